@@ -1,0 +1,21 @@
+/* Native modules that have no JavaScript side under Jest, mocked once for every suite. */
+require('react-native-gesture-handler/jestSetup');
+
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest'),
+);
+
+jest.mock('react-native-device-info', () => ({
+  __esModule: true,
+  default: { getVersion: () => '1.0.0' },
+  getVersion: () => '1.0.0',
+}));
+
+jest.mock('react-native-webview', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  const WebView = props => React.createElement(View, { testID: props.testID ?? 'webview' });
+  return { __esModule: true, default: WebView, WebView };
+});
