@@ -2,6 +2,7 @@ const path = require('path');
 const { getDefaultConfig, mergeConfig } = require('@react-native/metro-config');
 
 const SRC = path.join(__dirname, 'src');
+const escape = text => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
 
 /** @type {import('@react-native/metro-config').MetroConfig} */
 const config = {
@@ -13,7 +14,10 @@ const config = {
       }
       return context.resolveRequest(context, moduleName, platform);
     },
-    blockList: [/\/sandbox\/.*/, /\/e2e\/.*/, /\/dist\/.*/, /\/\.data\/.*/],
+    // The sandbox, browser tests and build output are not part of the phone bundle.
+    blockList: ['sandbox', 'e2e', 'dist', '.data', '.output', 'test-results'].map(
+      dir => new RegExp(`^${escape(path.join(__dirname, dir))}\\/.*`),
+    ),
   },
 };
 

@@ -1,7 +1,10 @@
 /* Native modules that have no JavaScript side under Jest, mocked once for every suite. */
 require('react-native-gesture-handler/jestSetup');
 
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest'),
@@ -19,3 +22,12 @@ jest.mock('react-native-webview', () => {
   const WebView = props => React.createElement(View, { testID: props.testID ?? 'webview' });
   return { __esModule: true, default: WebView, WebView };
 });
+
+// @react-navigation/stack still reads React Native's deprecated InteractionManager; the warning
+// says nothing about our code.
+const warn = console.warn;
+console.warn = (message, ...rest) => {
+  if (typeof message === 'string' && message.includes('InteractionManager has been deprecated'))
+    return;
+  warn(message, ...rest);
+};

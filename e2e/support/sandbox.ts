@@ -1,0 +1,15 @@
+import type { APIRequestContext } from '@playwright/test';
+
+/** Sandbox-only helpers the browser tests use to set up a state without the screens. */
+export async function signInThroughSandbox(
+  request: APIRequestContext,
+  phone = '13800000001',
+  password = process.env.SANDBOX_DEMO_PASSWORD ?? 'Sorvane2026',
+): Promise<{ token: string; qumo: string }> {
+  const reply = await request.post('/_sandbox/login', { data: { phone, password } });
+  if (!reply.ok()) throw new Error(`sandbox login refused: ${reply.status()}`);
+  return (await reply.json()) as { token: string; qumo: string };
+}
+
+/** The path of the profile request, as the app sends it. */
+export const PROFILE_PATH = '/_portal/api/portal/v1/proxy/accounts/profile';

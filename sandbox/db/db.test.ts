@@ -1,0 +1,97 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, describe, it } from 'node:test';
+import type { Db } from './index';
+import { migrate, openDatabase } from './index';
+import { signIn, testSandbox } from '../testing';
+
+const dirs: string[] = [];
+after(() => dirs.forEach(dir => fs.rmSync(dir, { recursive: true, force: true })));
+
+function tempDir(): string {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'sandbox-db-'));
+  dirs.push(dir);
+  return dir;
+}
+
+/** Every row of every table; password hashes reduced to their presence, as salts are random. */
+function dump(db: Db): Record<string, unknown[]> {
+  const tables = db
+    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")
+    .pluck()
+    .all() as string[];
+  return Object.fromEntries(
+    tables.map(t => [
+      t,
+      (db.prepare(`SELECT * FROM "${t}" ORDER BY rowid`).all() as Record<string, unknown>[]).map(
+        row =>
+          'password_hash' in row ? { ...row, password_hash: row.password_hash !== null } : row,
+      ),
+    ]),
+  );
+}
+
+describe('migrations', () => {
+  it('applies new files in order, once, and rolls back a failing one', () => {
+    const dir = tempDir();
+    fs.writeFileSync(path.join(dir, '002_b.sql'), 'ALTER TABLE a ADD COLUMN y TEXT;');
+    fs.writeFileSync(path.join(dir, '001_a.sql'), 'CREATE TABLE a (x INTEGER);');
+    fs.writeFileSync(path.join(dir, 'notes.txt'), 'not a migration');
+    const db = openDatabase({ memory: true });
+
+    assert.deepEqual(migrate(db, 1, dir), ['001_a', '002_b']);
+    assert.deepEqual(migrate(db, 2, dir), []);
+
+    fs.writeFileSync(
+      path.join(dir, '003_bad.sql'),
+      'CREATE TABLE c (z); INSERT INTO nope VALUES (1);',
+    );
+    assert.throws(() => migrate(db, 3, dir));
+    const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").pluck().all();
+    assert.ok(!tables.includes('c'), 'half-applied migration left a table');
+    assert.deepEqual(db.prepare('SELECT id FROM migrations ORDER BY id').pluck().all(), [
+      '001_a',
+      '002_b',
+    ]);
+    db.close();
+  });
+});
+
+describe('seed', () => {
+  it('writes the same content on every run', async () => {
+    const a = await testSandbox();
+    const b = await testSandbox();
+    assert.deepEqual(dump(a.db), dump(b.db));
+    assert.ok((a.db.prepare('SELECT count(*) FROM accounts').pluck().get() as number) >= 12);
+    await a.close();
+    await b.close();
+  });
+
+  it('keeps a file database between runs and reseeds it on reset', async () => {
+    const file = path.join(tempDir(), 'nested', 'sandbox.db');
+    const first = await testSandbox({ memory: false, dataFile: file });
+    const { token } = await signIn(first);
+    first.db.prepare("UPDATE accounts SET nickname = '改过的昵称' WHERE id = 10001").run();
+    await first.close();
+
+    const profile = (sandbox: Awaited<ReturnType<typeof testSandbox>>) =>
+      sandbox.app.inject({
+        url: '/_portal/api/portal/v1/proxy/accounts/profile',
+        headers: { 'x-auth-token': token },
+      });
+
+    const second = await testSandbox({ memory: false, dataFile: file });
+    const kept = await profile(second);
+    assert.equal(kept.statusCode, 200, 'session lost on restart');
+    assert.equal(kept.json().data.account.nickname, '改过的昵称');
+    await second.close();
+
+    const reset = await testSandbox({ memory: false, dataFile: file, reset: true });
+    assert.equal((await profile(reset)).statusCode, 401);
+    const nickname = reset.db.prepare('SELECT nickname FROM accounts WHERE id = 10001').pluck();
+    assert.equal(nickname.get(), '星河追光者');
+    await reset.close();
+  });
+});

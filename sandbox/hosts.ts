@@ -1,0 +1,63 @@
+import type { FastifyInstance } from 'fastify';
+import type { Auth } from './auth';
+import type { Db } from './db';
+import type { Faults } from './faults';
+import type { Outbox } from './outbox';
+import type { Settings } from './settings';
+
+/** The six backend hosts of the platform. */
+export type HostName = 'storage' | 'sso' | 'portal' | 'challenge' | 'idea' | 'community';
+
+/** Where each host's root is mounted on the sandbox's one origin. */
+export const HOST_PREFIXES: Readonly<Record<HostName, string>> = {
+  storage: '/_storage',
+  sso: '/_sso',
+  portal: '/_portal',
+  challenge: '/_challenge',
+  idea: '/_idea',
+  community: '/_community',
+};
+
+/** The host names in mounting order. */
+export const HOST_NAMES = Object.keys(HOST_PREFIXES) as HostName[];
+
+/** Paths that the app's base URLs add to their host root. */
+export const BASE_PATHS = {
+  sso: '/cas',
+  ssoApi: '/api',
+  login: '',
+  mine: '/api/portal/v1/proxy',
+  portal: '/api',
+  guide: '',
+  challenge: '/api',
+  idea: '/api',
+  forum: '/backend/circle',
+  discussion: '/backend/discussion',
+  domain: '/backend/topic',
+  know: '/backend/user',
+  microknow: '/backend/mk',
+  comment: '/backend/comment',
+  message: '/message/api',
+  challengeFiles: '/ceph-s3/api/challenge/files',
+} as const;
+
+/** What every endpoint module can use. */
+export type SandboxContext = {
+  db: Db;
+  auth: Auth;
+  outbox: Outbox;
+  faults: Faults;
+  settings: Settings;
+  now: () => number;
+  /** Folder whose files the storage host serves. */
+  picturesDir: string;
+};
+
+/** A host's route table: paths are relative to the host root (Fastify's prefix scope). */
+export type HostRoutes = FastifyInstance;
+
+/** One area's endpoints, registered on the hosts that serve them. */
+export type EndpointModule = {
+  name: string;
+  hosts: Partial<Record<HostName, (routes: HostRoutes, ctx: SandboxContext) => void>>;
+};

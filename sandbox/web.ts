@@ -1,0 +1,47 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { HOST_PREFIXES } from './hosts';
+import { errorBody } from './http';
+
+const RESERVED = [...Object.values(HOST_PREFIXES), '/_sandbox'];
+
+const PLACEHOLDER = `<!doctype html>
+<html lang="zh-CN"><head><meta charset="utf-8"><title>Sorvane sandbox</title></head>
+<body><h1>Sorvane sandbox</h1>
+<p>The web build is missing. Run <code>npm run build:web</code>, then reload this page.</p>
+</body></html>
+`;
+
+function isReserved(urlPath: string): boolean {
+  return RESERVED.some(prefix => urlPath === prefix || urlPath.startsWith(`${prefix}/`));
+}
+
+function wantsPage(req: FastifyRequest): boolean {
+  return (
+    (req.method === 'GET' || req.method === 'HEAD') &&
+    String(req.headers.accept ?? '').includes('text/html')
+  );
+}
+
+/** Serves the web build at "/" and answers app addresses with its index page; JSON 404s elsewhere. */
+export async function registerWeb(app: FastifyInstance, webRoot: string | null): Promise<void> {
+  const root =
+    webRoot && fs.existsSync(webRoot) && fs.statSync(webRoot).isDirectory()
+      ? path.resolve(webRoot)
+      : null;
+  if (root) await app.register(fastifyStatic, { root, prefix: '/', index: 'index.html' });
+
+  app.setNotFoundHandler((req, reply) => {
+    const urlPath = req.url.split('?')[0];
+    if (!isReserved(urlPath) && wantsPage(req)) {
+      // A reload on an app address such as /home_challenge_details?id=12 lands here.
+      if (root && fs.existsSync(path.join(root, 'index.html'))) {
+        return reply.header('Cache-Control', 'no-cache').sendFile('index.html', root);
+      }
+      return reply.type('text/html; charset=utf-8').send(PLACEHOLDER);
+    }
+    return reply.code(404).send(errorBody('NOT_FOUND', `${req.method} ${urlPath} 不存在`));
+  });
+}

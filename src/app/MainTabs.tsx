@@ -1,0 +1,86 @@
+import { Image, StyleSheet, type ImageSourcePropType } from 'react-native';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { RouteTable, TAB_ROUTES, type TabRouteName } from './routes';
+import type { TabParamList } from './navigationTypes';
+import { TabPlaceholderScreen } from './PlaceholderScreen';
+import { ptd } from '@/core/helpers';
+import forumOn from '@/assets/tab/forum.png';
+import forumOff from '@/assets/tab/forum_un.png';
+import knowOn from '@/assets/tab/know.png';
+import knowOff from '@/assets/tab/know_un.png';
+import mainOn from '@/assets/tab/main.png';
+import mainOff from '@/assets/tab/main_un.png';
+import messageOn from '@/assets/tab/message.png';
+import messageOff from '@/assets/tab/message_un.png';
+import mineOn from '@/assets/tab/mine.png';
+import mineOff from '@/assets/tab/mine_un.png';
+
+const Tab = createBottomTabNavigator<TabParamList>();
+
+type TabSpec = {
+  pictures: { on: ImageSourcePropType; off: ImageSourcePropType };
+  component: React.ComponentType;
+};
+
+const TABS: Record<TabRouteName, TabSpec> = {
+  forum: { pictures: { on: forumOn, off: forumOff }, component: tabPlaceholder('forum') },
+  knowledge: { pictures: { on: knowOn, off: knowOff }, component: tabPlaceholder('knowledge') },
+  home: { pictures: { on: mainOn, off: mainOff }, component: tabPlaceholder('home') },
+  message: { pictures: { on: messageOn, off: messageOff }, component: tabPlaceholder('message') },
+  mine: { pictures: { on: mineOn, off: mineOff }, component: tabPlaceholder('mine') },
+};
+
+function tabPlaceholder(name: TabRouteName) {
+  const Page = () => <TabPlaceholderScreen title={RouteTable[name].title} routeName={name} />;
+  Page.displayName = `TabPlaceholder(${name})`;
+  return Page;
+}
+
+/** The tab shell of route `main`: five tabs, the home tab in the middle and shown first. */
+export function MainTabs() {
+  return (
+    <Tab.Navigator
+      initialRouteName="home"
+      backBehavior="none"
+      screenOptions={{
+        headerShown: false,
+        lazy: true,
+        tabBarActiveTintColor: '#1278F2',
+        tabBarInactiveTintColor: '#7E7D8A',
+        tabBarLabelStyle: styles.label,
+        // The browser frame is narrow even on a wide window: keep labels under the pictures.
+        tabBarLabelPosition: 'below-icon',
+      }}
+    >
+      {TAB_ROUTES.map(name => {
+        const { pictures, component } = TABS[name];
+        const isHome = name === 'home';
+        return (
+          <Tab.Screen
+            key={name}
+            name={name}
+            component={component}
+            options={{
+              title: RouteTable[name].title ?? '',
+              tabBarLabel: isHome ? '' : (RouteTable[name].title ?? ''),
+              tabBarAccessibilityLabel: RouteTable[name].title ?? '',
+              tabBarButtonTestID: `tab-${name}`,
+              tabBarIcon: ({ focused }) => (
+                <Image
+                  source={focused ? pictures.on : pictures.off}
+                  style={isHome ? styles.homeIcon : styles.icon}
+                />
+              ),
+            }}
+          />
+        );
+      })}
+    </Tab.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({
+  icon: { width: ptd(48), height: ptd(48) },
+  homeIcon: { width: ptd(100), height: ptd(100) },
+  label: { fontSize: ptd(20), marginTop: -ptd(10), marginBottom: ptd(10) },
+});

@@ -1,0 +1,90 @@
+import { useEffect, useState } from 'react';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { observer } from 'mobx-react-lite';
+import {
+  CardStyleInterpolators,
+  createStackNavigator,
+  type StackNavigationOptions,
+} from '@react-navigation/stack';
+import type { NavigationAction, NavigationState, Router } from '@react-navigation/native';
+import { sysStore } from '@/core/sysStore';
+import { TOKEN_KEY } from '@/core/settings';
+import { RouteTable } from './routes';
+import type { RootStackParamList } from './navigationTypes';
+import { ScreenRegistry } from './screenRegistry';
+import { SplashScreen } from './SplashScreen';
+
+/** The splash shows at least this long after start. */
+export const SPLASH_MIN_MS = 1000;
+
+const Stack = createStackNavigator<RootStackParamList>();
+
+const screenOptions: StackNavigationOptions = {
+  headerShown: false,
+  headerTitleAlign: 'center',
+  cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
+  gestureDirection: 'horizontal',
+};
+
+/**
+ * `navigate` to a route already on the stack returns to the topmost such screen, dropping the
+ * screens above it and merging the new parameters; the login screens rely on it to go back to
+ * the screen of origin. `push` still always adds a screen.
+ */
+export function returnToExisting<State extends NavigationState, Action extends NavigationAction>(
+  original: Router<State, Action>,
+): Partial<Router<State, Action>> {
+  return {
+    getStateForAction(state, action, options) {
+      if (action.type === 'NAVIGATE' && action.payload) {
+        const payload = { ...action.payload, pop: true, merge: true };
+        return original.getStateForAction(state, { ...action, payload } as Action, options);
+      }
+      return original.getStateForAction(state, action, options);
+    },
+  };
+}
+
+async function readStoredToken(): Promise<string | undefined> {
+  try {
+    return (await AsyncStorage.getItem(TOKEN_KEY)) ?? undefined;
+  } catch {
+    // An unreadable store counts as signed out.
+    return undefined;
+  }
+}
+
+/** The splash until the session is restored and the minimum time has passed; then the stack. */
+export const RootStack = observer(function RootStack() {
+  const [minElapsed, setMinElapsed] = useState(false);
+
+  useEffect(() => {
+    let alive = true;
+    readStoredToken().then(token => {
+      if (alive) sysStore.restore(token);
+    });
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  const showSplash = sysStore.isLoading || !minElapsed;
+  useEffect(() => {
+    if (!showSplash) return undefined;
+    const timer = setTimeout(() => setMinElapsed(true), SPLASH_MIN_MS);
+    return () => clearTimeout(timer);
+  }, [showSplash]);
+
+  if (showSplash) return <SplashScreen />;
+  return (
+    <Stack.Navigator
+      initialRouteName={RouteTable.main.name}
+      screenOptions={screenOptions}
+      UNSTABLE_router={returnToExisting}
+    >
+      {ScreenRegistry.map(entry => (
+        <Stack.Screen key={entry.name} name={entry.name} component={entry.component} />
+      ))}
+    </Stack.Navigator>
+  );
+});

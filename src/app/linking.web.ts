@@ -1,0 +1,73 @@
+import {
+  getPathFromState as defaultPathFromState,
+  getStateFromPath as defaultStateFromPath,
+  type LinkingOptions,
+  type PathConfigMap,
+} from '@react-navigation/native';
+import { ScreenRegistry } from './screenRegistry';
+import { RouteTable, TAB_ROUTES } from './routes';
+import type { RootStackParamList } from './navigationTypes';
+
+type NavState = Parameters<typeof defaultPathFromState>[0];
+type PartialRoute = { name: string; params?: object; state?: NavState };
+
+const tabScreens = Object.fromEntries(
+  TAB_ROUTES.map(name => [name, name === RouteTable.home.name ? '' : name]),
+);
+
+const screens = Object.fromEntries(
+  ScreenRegistry.map(entry =>
+    entry.name === RouteTable.main.name
+      ? [entry.name, { path: '', screens: tabScreens }]
+      : [entry.name, entry.name],
+  ),
+) as PathConfigMap<RootStackParamList>;
+
+const knownRoutes = new Set<string>([...ScreenRegistry.map(entry => entry.name), ...TAB_ROUTES]);
+
+const isPlain = (value: unknown) =>
+  value === null || ['string', 'number', 'boolean'].includes(typeof value);
+
+/** Records (`item`, `data`, ...) are handed between screens in memory, never put in the address. */
+function withoutRecords(state: NavState): NavState {
+  const routes = (state.routes as PartialRoute[]).map(route => {
+    const params = route.params
+      ? Object.fromEntries(
+          Object.entries(route.params).filter(
+            ([key, value]) => key === 'screen' || key === 'params' || isPlain(value),
+          ),
+        )
+      : undefined;
+    return {
+      ...route,
+      params,
+      state: route.state ? withoutRecords(route.state) : undefined,
+    };
+  });
+  return { ...state, routes } as NavState;
+}
+
+function namesOnlyKnownRoutes(state: NavState | undefined): boolean {
+  if (!state) return false;
+  return (state.routes as PartialRoute[]).every(
+    route => knownRoutes.has(route.name) && (!route.state || namesOnlyKnownRoutes(route.state)),
+  );
+}
+
+/**
+ * Every route has its own address: the route's name as the path and its plain parameters as
+ * the query; the tab shell and its home tab are at `/`. An unknown address opens the main screen.
+ */
+export const linking: LinkingOptions<RootStackParamList> = {
+  prefixes: [],
+  // A screen opened from its address still has the tab shell below it to go back to.
+  config: { initialRouteName: RouteTable.main.name, screens },
+  getStateFromPath(path, options) {
+    const state = defaultStateFromPath(path, options);
+    if (namesOnlyKnownRoutes(state as NavState | undefined)) return state;
+    return { routes: [{ name: RouteTable.main.name }] };
+  },
+  getPathFromState(state, options) {
+    return defaultPathFromState(withoutRecords(state as NavState), options);
+  },
+};

@@ -1,0 +1,70 @@
+import type { ComponentType } from 'react';
+import { RouteTable, type RouteEntry, type StackRouteName } from './routes';
+import type { RootStackParamList } from './navigationTypes';
+import { PlaceholderScreen } from './PlaceholderScreen';
+import { MainTabs } from './MainTabs';
+
+/** A screen of the root stack: its route and the component that draws it. */
+export type ScreenEntry = RouteEntry<StackRouteName> & {
+  // Screens take their own typed props; the registry only hands them to the navigator.
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  readonly component: ComponentType<any>;
+};
+
+// The stack's parameter list and the registry must name the same routes.
+type SameKeys<A, B> = [Exclude<A, B>, Exclude<B, A>] extends [never, never] ? true : never;
+const routesMatch: SameKeys<keyof RootStackParamList, StackRouteName> = true;
+void routesMatch;
+
+/** A plain page with a back control and the route's title, until the route's screen is built. */
+function placeholder(name: StackRouteName): ScreenEntry {
+  const entry = RouteTable[name];
+  const Page = () => <PlaceholderScreen title={entry.title} routeName={entry.name} />;
+  Page.displayName = `Placeholder(${name})`;
+  return { ...entry, component: Page };
+}
+
+/** The 41 screens of the root stack; the five tab routes live in the tab shell instead. */
+export const ScreenRegistry: readonly ScreenEntry[] = [
+  { ...RouteTable.main, component: MainTabs },
+  placeholder('login'),
+  placeholder('captcha_check'),
+  placeholder('register'),
+  placeholder('home_challenge'),
+  placeholder('home_challenge_search'),
+  placeholder('home_idea'),
+  placeholder('home_idea_search'),
+  placeholder('home_challenge_details'),
+  placeholder('home_idea_details'),
+  placeholder('home_idea_discussion'),
+  placeholder('idea_question_ask'),
+  placeholder('accessory'),
+  placeholder('question_ask'),
+  placeholder('discussion'),
+  placeholder('forum_details'),
+  placeholder('forum_comment_details'),
+  placeholder('knowledge_evidence'),
+  placeholder('knowledge_guess'),
+  placeholder('session'),
+  placeholder('new_session'),
+  placeholder('mine_dynamic'),
+  placeholder('mine_collect'),
+  placeholder('mine_challenge'),
+  placeholder('mine_idea'),
+  placeholder('mine_forum'),
+  placeholder('mine_knowledge'),
+  placeholder('mine_academic'),
+  placeholder('mine_attention'),
+  placeholder('mine_accountset'),
+  placeholder('set_account_set'),
+  placeholder('set_certification'),
+  placeholder('set_enterprise'),
+  placeholder('set_user_agreement'),
+  placeholder('set_privacy_policy'),
+  placeholder('mine_honor'),
+  placeholder('mine_info'),
+  placeholder('guide'),
+  placeholder('retrieve_password'),
+  placeholder('change_password'),
+  placeholder('sign_up_list'),
+];

@@ -1,0 +1,51 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { RouteTable } from '@/app/routes';
+import { TOKEN_KEY } from '@/core/settings';
+import { Toast } from './toast';
+
+/** The navigation state the login gate reads: a tab navigator's, or a stack's with its routes. */
+export type GateNavigationState = {
+  type: string;
+  routes: readonly { name: string }[];
+  index: number;
+};
+
+/** The part of a React Navigation handle the login gate uses. */
+export type GateNavigation = {
+  getState(): GateNavigationState | undefined;
+  navigate(name: typeof RouteTable.login.name, params: { screenName: string }): void;
+};
+
+async function readToken(): Promise<string | null> {
+  try {
+    return await AsyncStorage.getItem(TOKEN_KEY);
+  } catch {
+    // An unreadable store counts as signed out.
+    return null;
+  }
+}
+
+// From a tab the login returns to the tab shell; from the stack, to the screen on top.
+function returnRoute(state: GateNavigationState | undefined): string {
+  if (!state || state.type === 'tab') return RouteTable.main.name;
+  return state.routes[state.routes.length - 1]?.name ?? RouteTable.main.name;
+}
+
+/**
+ * The login gate of write actions: true (and `callback`) when a token is stored; otherwise false,
+ * and with a navigation handle the toast "请先登录～" and the login screen, which returns here.
+ */
+export async function checkLoginStatus(
+  navigation?: GateNavigation,
+  callback?: () => void,
+): Promise<boolean> {
+  if (await readToken()) {
+    callback?.();
+    return true;
+  }
+  if (navigation) {
+    Toast('请先登录～');
+    navigation.navigate(RouteTable.login.name, { screenName: returnRoute(navigation.getState()) });
+  }
+  return false;
+}

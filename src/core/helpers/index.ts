@@ -1,0 +1,11 @@
+export { changeImageURL } from './changeImageURL';
+export {
+  checkLoginStatus,
+  type GateNavigation,
+  type GateNavigationState,
+} from './checkLoginStatus';
+export { isErrorRequseCallBack } from './isErrorRequseCallBack';
+export { isRecord } from './isRecord';
+export { DESIGN_WIDTH, ptd } from './ptd';
+export { getNumberMonth, isSameWeek, toWeiXinTime, type TimeInput } from './time';
+export { Toast } from './toast';

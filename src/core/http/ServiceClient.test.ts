@@ -1,0 +1,203 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { installFakeTransport } from '@/test-utils/fakeTransport';
+import { TOKEN_KEY } from '@/core/settings';
+import { ServiceClient, type ClientConfig } from './ServiceClient';
+
+const BASE = 'https://api.example.com/v1';
+
+const fake = installFakeTransport();
+
+const CONFIG: ClientConfig<undefined> = {
+  baseURL: BASE,
+  cookies: 'default',
+  credentialKey: TOKEN_KEY,
+  signedOutHeader: 'empty',
+  stampGets: false,
+  applyAfterRequest: true,
+  mergeTicket: true,
+  failure: () => undefined,
+};
+
+const makeClient = (overrides: Partial<ClientConfig<undefined>> = {}) =>
+  new ServiceClient({ ...CONFIG, ...overrides });
+
+describe('address', () => {
+  test.each([
+    ['/items', `${BASE}/items`],
+    ['items', `${BASE}/items`],
+    ['//items/7', `${BASE}/items/7`],
+    ['', BASE],
+    [undefined, BASE],
+    // A path that looks absolute still stays under the base, with the credential.
+    ['https://elsewhere.example.net/x', `${BASE}/https://elsewhere.example.net/x`],
+    ['//elsewhere.example.net/x', `${BASE}/elsewhere.example.net/x`],
+  ])('url %p goes to %s', async (url, address) => {
+    fake.on('GET', /.*/, { body: {} });
+    await makeClient().request({ url });
+    expect(fake.last()?.address).toBe(address);
+  });
+
+  test('a base with a trailing slash still gets one slash at the seam', async () => {
+    await makeClient({ baseURL: `${BASE}/` }).request({ url: '/items' });
+    expect(fake.last()?.address).toBe(`${BASE}/items`);
+  });
+});
+
+describe('query', () => {
+  test('absent values left out, lists as name[] pairs, values percent-encoded', async () => {
+    await makeClient().request({
+      url: '/search',
+      params: {
+        keyword: '创新 a&b=c/d?',
+        none: undefined,
+        nothing: null,
+        ids: [1, 2, null],
+        on: true,
+        zero: 0,
+        empty: '',
+      },
+    });
+    expect(fake.last()?.url).toBe(
+      `${BASE}/search?keyword=${encodeURIComponent('创新 a&b=c/d?')}` +
+        '&ids[]=1&ids[]=2&on=true&zero=0&empty=',
+    );
+    expect(fake.last()?.query).toEqual({
+      keyword: '创新 a&b=c/d?',
+      'ids[]': ['1', '2'],
+      on: 'true',
+      zero: '0',
+      empty: '',
+    });
+  });
+
+  test('no parameters give no question mark', async () => {
+    await makeClient().request({ url: '/items', params: { a: undefined } });
+    expect(fake.last()?.url).toBe(`${BASE}/items`);
+  });
+});
+
+describe('body', () => {
+  test('a record goes out as JSON with a JSON content type', async () => {
+    await makeClient().request({
+      url: '/items',
+      method: 'post',
+      data: { name: '挑战', tags: [1, 2] },
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    });
+    const sent = fake.last();
+    expect(sent?.headers['content-type']).toBe('application/json');
+    expect(sent?.body).toBe('{"name":"挑战","tags":[1,2]}');
+  });
+
+  test('a form text goes out unchanged with the caller headers', async () => {
+    const form = 'phone=%2B86%20138&code=12%2034&x=a+b';
+    await makeClient().request({
+      url: '/login',
+      method: 'POST',
+      data: form,
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded', 'X-Extra': 'yes' },
+    });
+    const sent = fake.last();
+    expect(sent?.body).toBe(form);
+    expect(sent?.headers).toMatchObject({
+      'content-type': 'application/x-www-form-urlencoded',
+      'x-extra': 'yes',
+    });
+  });
+
+  test.each([
+    [undefined, 'GET'],
+    ['get', 'GET'],
+    ['PUT', 'PUT'],
+    ['delete', 'DELETE'],
+  ] as const)('method %p is sent as %s', async (method, sent) => {
+    await makeClient().request({ url: '/x', method });
+    expect(fake.last()?.method).toBe(sent);
+  });
+});
+
+describe('credential', () => {
+  test('read anew for every request', async () => {
+    const client = makeClient();
+    await AsyncStorage.setItem(TOKEN_KEY, 'first');
+    await client.request({ url: '/a' });
+    await AsyncStorage.setItem(TOKEN_KEY, 'second');
+    await client.request({ url: '/a' });
+    await AsyncStorage.removeItem(TOKEN_KEY);
+    await client.request({ url: '/a' });
+    expect(fake.requests.map(r => r.headers['x-auth-token'])).toEqual(['first', 'second', '']);
+  });
+
+  test('a store that cannot be read counts as nothing stored', async () => {
+    jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('disk'));
+    fake.on('GET', `${BASE}/a`, { body: { status: 0 } });
+    await expect(makeClient().request({ url: '/a' })).resolves.toEqual({ status: 0 });
+    expect(fake.last()?.headers['x-auth-token']).toBe('');
+  });
+
+  test('the request may set its own cookie flag', async () => {
+    const client = makeClient({ cookies: 'off' });
+    await client.request({ url: '/a' });
+    await client.request({ url: '/a', withCredentials: true });
+    expect(fake.requests.map(r => r.withCredentials)).toEqual([false, true]);
+  });
+});
+
+describe('reply', () => {
+  test.each([200, 201, 299])('HTTP %i hands the body back', async status => {
+    fake.on('GET', `${BASE}/a`, { status, body: { code: 200, data: [1] } });
+    await expect(makeClient().request({ url: '/a' })).resolves.toEqual({ code: 200, data: [1] });
+  });
+
+  test('a JSON list is a body too', async () => {
+    fake.on('POST', `${BASE}/a`, { body: [{ id: 1 }] });
+    await expect(makeClient().request({ url: '/a', method: 'post' })).resolves.toEqual([{ id: 1 }]);
+  });
+
+  test.each([
+    ['HTTP 300', { status: 300, body: {} }],
+    ['HTTP 404', { status: 404, body: { message: 'missing' } }],
+    ['HTTP 500', { status: 500, body: { status: 0 } }],
+    ['a 2xx body that is not JSON', { body: '<html>busy</html>' }],
+    ['an empty 2xx body', { status: 204, body: '' }],
+    ['a JSON value that is not a record or list', { body: '42' }],
+    ['no connection', 'networkError'],
+  ] as const)('%s completes with the failure value', async (_, reply) => {
+    fake.on('GET', `${BASE}/a`, reply);
+    await expect(makeClient().request({ url: '/a' })).resolves.toBeUndefined();
+  });
+
+  test('a throwing afterRequest completes with the failure value', async () => {
+    fake.on('GET', `${BASE}/a`, { body: { list: null } });
+    const result = await makeClient().request({
+      url: '/a',
+      afterRequest: body => (body.list as unknown[]).map(String),
+    });
+    expect(result).toBeUndefined();
+  });
+});
+
+describe('time-out', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test('a reply just inside 5000 ms is taken', async () => {
+    fake.on('GET', `${BASE}/a`, { body: { status: 0 }, delayMs: 4999 });
+    const result = makeClient().request({ url: '/a' });
+    await jest.advanceTimersByTimeAsync(4999);
+    await expect(result).resolves.toEqual({ status: 0 });
+  });
+
+  test('no reply within 5000 ms fails, and the request is abandoned', async () => {
+    fake.on('GET', `${BASE}/a`, { body: { status: 0 }, delayMs: 5001 });
+    let settled: unknown = 'pending';
+    void makeClient()
+      .request({ url: '/a' })
+      .then(value => (settled = value));
+    await jest.advanceTimersByTimeAsync(4999);
+    expect(settled).toBe('pending');
+    await jest.advanceTimersByTimeAsync(1);
+    expect(settled).toBeUndefined();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});

@@ -1,0 +1,197 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { installFakeTransport } from '@/test-utils/fakeTransport';
+import * as settings from '@/core/settings';
+import * as clients from './clients';
+import type { ServiceClient } from './ServiceClient';
+
+const fake = installFakeTransport();
+
+const USER_TOKEN = 'user-7f3a';
+const COOKIE = 'QUMO-TGT=TGT-1; QUMO-TGT.sig=sig-1';
+
+type Expected = {
+  base: string;
+  cookies: false | undefined;
+  credential: typeof USER_TOKEN | typeof COOKIE;
+  signedOut: '' | undefined;
+  afterRequest: boolean;
+  ticket: boolean;
+  failure: unknown;
+};
+
+const row = (
+  base: string,
+  cookies: 'off' | 'default',
+  credential: 'token' | 'cookie',
+  signedOut: 'empty' | 'absent',
+  afterRequest: boolean,
+  ticket: boolean,
+  failure: unknown,
+): Expected => ({
+  base,
+  cookies: cookies === 'off' ? false : undefined,
+  credential: credential === 'token' ? USER_TOKEN : COOKIE,
+  signedOut: signedOut === 'empty' ? '' : undefined,
+  afterRequest,
+  ticket,
+  failure,
+});
+
+// prettier-ignore
+const TABLE: Record<keyof typeof clients, Expected> = {
+  ssoApiClient:     row(settings.SSO_API_BASE_URL,          'off',     'token',  'empty',  true,  true,  undefined),
+  loginClient:      row(settings.LOGIN_BASE_URL,            'default', 'token',  'absent', true,  true,  undefined),
+  ssoClient:        row(settings.SSO_BASE_URL,              'off',     'token',  'empty',  true,  true,  undefined),
+  mineClient:       row(settings.MINE_BASE_URL,             'off',     'token',  'empty',  true,  true,  undefined),
+  domainClient:     row(settings.DOMAIN_BASE_URL,           'off',     'token',  'empty',  true,  true,  undefined),
+  forumClient:      row(settings.FORUM_BASE_URL,            'default', 'token',  'empty',  true,  false, undefined),
+  challengeClient:  row(settings.CHALLENGE_BASE_URL,        'default', 'cookie', 'empty',  true,  false, undefined),
+  ideaClient:       row(settings.IDEA_BASE_URL,             'default', 'token',  'empty',  true,  false, {}),
+  microknowClient:  row(settings.MICROKNOW_BASE_URL,        'off',     'token',  'empty',  true,  true,  { code: 801 }),
+  messageClient:    row(settings.MESSAGE_BASE_URL,          'default', 'token',  'empty',  false, false, undefined),
+  knowClient:       row(settings.KNOW_BASE_URL,             'off',     'token',  'empty',  true,  true,  undefined),
+  guideClient:      row(settings.GUIDE_BASE_URL,            'default', 'token',  'absent', true,  true,  undefined),
+  portalClient:     row(settings.PORTAL_BASE_URL,           'default', 'token',  'empty',  true,  false, undefined),
+  discussionClient: row(settings.FORUM_DISCUSSION_BASE_URL, 'default', 'token',  'empty',  true,  false, undefined),
+  commentClient:    row(settings.MICROKNOW_COMMENT_URL,     'off',     'token',  'empty',  true,  true,  undefined),
+};
+
+const cases = Object.entries(TABLE).map(([name, expected]) => ({
+  name,
+  client: clients[name as keyof typeof clients] as ServiceClient<unknown>,
+  ...expected,
+}));
+
+const signIn = () =>
+  Promise.all([
+    AsyncStorage.setItem(settings.TOKEN_KEY, USER_TOKEN),
+    AsyncStorage.setItem(settings.QUMO_TOKEN_KEY, COOKIE),
+  ]);
+
+test('the table covers every client', () => {
+  expect(Object.keys(TABLE).sort()).toEqual(Object.keys(clients).sort());
+});
+
+describe.each(cases)('$name', ({ client, base, cookies, credential, signedOut, ...rules }) => {
+  test('sends to its base, with its credential and cookie flag', async () => {
+    await signIn();
+    await client.request({ url: '/probe', method: 'post' });
+    expect(fake.last()).toMatchObject({
+      baseURL: base,
+      address: `${base}/probe`,
+      withCredentials: cookies,
+    });
+    expect(fake.last()?.headers['x-auth-token']).toBe(credential);
+  });
+
+  test(`signed out, sends the header ${signedOut === '' ? 'empty' : 'not at all'}`, async () => {
+    await client.request({ url: '/probe' });
+    expect(fake.last()?.headers['x-auth-token']).toBe(signedOut);
+  });
+
+  test(`${rules.afterRequest ? 'applies' : 'ignores'} afterRequest, ${
+    rules.ticket ? 'merges' : 'does not merge'
+  } the ticket`, async () => {
+    fake.on('POST', `${base}/login`, {
+      body: { code: 'e200', data: 'u1' },
+      headers: { 'qumo-tgt': 'TGT-9', 'qumo-tgt.sig': 'sig-9' },
+    });
+    const body = await client.request({
+      url: '/login',
+      method: 'post',
+      afterRequest: reply => ({ ...reply, reshaped: true }),
+    });
+    expect(body).toStrictEqual({
+      code: 'e200',
+      data: 'u1',
+      ...(rules.afterRequest && { reshaped: true }),
+      ...(rules.ticket && { 'qumo-tgt': 'TGT-9', 'qumo-tgt.sig': 'sig-9' }),
+    });
+  });
+
+  test('fails with its failure value on HTTP 500', async () => {
+    fake.on('GET', `${base}/probe`, { status: 500, body: { code: 200 } });
+    await expect(client.request({ url: '/probe' })).resolves.toStrictEqual(rules.failure);
+  });
+
+  test('fails with its failure value after 5000 ms without a reply', async () => {
+    jest.useFakeTimers();
+    try {
+      fake.on('GET', `${base}/probe`, 'never');
+      const result = client.request({ url: '/probe' });
+      await jest.advanceTimersByTimeAsync(5000);
+      await expect(result).resolves.toStrictEqual(rules.failure);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('ideaClient time stamp', () => {
+  const NOW = new Date('2024-05-01T08:00:00Z').getTime();
+  beforeEach(() => jest.useFakeTimers({ now: NOW }));
+  afterEach(() => jest.useRealTimers());
+
+  test.each([
+    ['no method', undefined],
+    ['get', 'get'],
+    ['GET', 'GET'],
+  ] as const)('a GET with %s carries _t = now, overriding the caller', async (_, method) => {
+    await clients.ideaClient.request({ url: '/list', method, params: { _t: 1, page: 2 } });
+    expect(fake.last()?.query).toEqual({ _t: String(NOW), page: '2' });
+  });
+
+  test('every GET has its own address', async () => {
+    await clients.ideaClient.request({ url: '/list' });
+    jest.advanceTimersByTime(1);
+    await clients.ideaClient.request({ url: '/list' });
+    expect(fake.requests.map(r => r.query._t)).toEqual([String(NOW), String(NOW + 1)]);
+  });
+
+  test('other methods and other clients are not stamped', async () => {
+    await clients.ideaClient.request({ url: '/join', method: 'post', params: { id: 3 } });
+    await clients.challengeClient.request({ url: '/list' });
+    expect(fake.requests.map(r => r.query)).toEqual([{ id: '3' }, {}]);
+  });
+});
+
+describe('ticket merge', () => {
+  const address = `${settings.SSO_BASE_URL}/login`;
+
+  test('a signature without a ticket adds the signature and an absent ticket', async () => {
+    fake.on('POST', address, { body: { code: 'e200' }, headers: { 'QUMO-TGT.SIG': 'sig-2' } });
+    const body = await clients.ssoClient.request({ url: '/login', method: 'post' });
+    expect(body).toEqual({ code: 'e200', 'qumo-tgt.sig': 'sig-2' });
+    expect(body?.['qumo-tgt']).toBeUndefined();
+  });
+
+  test('an empty signature merges nothing', async () => {
+    fake.on('POST', address, {
+      body: { code: 'e200' },
+      headers: { 'qumo-tgt': 'TGT-3', 'qumo-tgt.sig': '' },
+    });
+    await expect(
+      clients.ssoClient.request({ url: '/login', method: 'post' }),
+    ).resolves.toStrictEqual({ code: 'e200' });
+  });
+
+  test('the merged body is a new record', async () => {
+    const reply = { code: 'e200' };
+    fake.on('POST', address, { body: reply, headers: { 'qumo-tgt.sig': 's' } });
+    const reshaped = { ...reply };
+    const body = await clients.ssoClient.request({
+      url: '/login',
+      method: 'post',
+      afterRequest: () => reshaped,
+    });
+    expect(body).not.toBe(reshaped);
+    expect(reshaped).toEqual({ code: 'e200' });
+  });
+});
+
+test('a failure value altered by one caller is fresh for the next', async () => {
+  fake.on('GET', `${settings.IDEA_BASE_URL}/a`, { status: 500 });
+  const first = await clients.ideaClient.request({ url: '/a' });
+  Object.assign(first as object, { status: 0 });
+  await expect(clients.ideaClient.request({ url: '/a' })).resolves.toStrictEqual({});
+});

@@ -1,0 +1,99 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { defineConfig, transformWithOxc, type Plugin } from 'vite';
+import react from '@vitejs/plugin-react';
+
+const root = path.resolve(import.meta.dirname, '..');
+const pkg = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8')) as {
+  version: string;
+};
+
+// The host roots are fixed at build time; unset ones point the app at the sandbox.
+const BUILD_TIME_VARIABLES = [
+  'SORVANE_STORAGE_HOST',
+  'SORVANE_SSO_HOST',
+  'SORVANE_PORTAL_HOST',
+  'SORVANE_CHALLENGE_HOST',
+  'SORVANE_IDEA_HOST',
+  'SORVANE_COMMUNITY_HOST',
+  'SORVANE_SANDBOX_URL',
+];
+
+const EXTENSIONS = [
+  '.web.tsx',
+  '.web.ts',
+  '.web.js',
+  '.tsx',
+  '.ts',
+  '.jsx',
+  '.js',
+  '.mjs',
+  '.json',
+];
+
+// Packages that publish JSX inside plain `.js` files.
+const JSX_IN_JS =
+  /node_modules\/(react-native-root-toast|react-native-root-siblings|react-native-markdown-display|react-native-web-linear-gradient|react-native-fit-image)\/.*\.js$/;
+
+function jsxInJs(): Plugin {
+  return {
+    name: 'sorvane:jsx-in-js',
+    enforce: 'pre',
+    async transform(code, id) {
+      if (!JSX_IN_JS.test(id)) return null;
+      const result = await transformWithOxc(code, id, {
+        lang: 'jsx',
+        jsx: { runtime: 'automatic' },
+      });
+      return { code: result.code, map: result.map };
+    },
+  };
+}
+
+const defines: Record<string, string> = {
+  global: 'globalThis',
+  __DEV__: JSON.stringify(process.env.NODE_ENV !== 'production' && process.argv.includes('serve')),
+  'process.env.NODE_ENV': JSON.stringify(process.env.NODE_ENV ?? 'production'),
+  'process.env.SORVANE_APP_VERSION': JSON.stringify(pkg.version),
+};
+for (const name of BUILD_TIME_VARIABLES) {
+  const value = process.env[name];
+  defines[`process.env.${name}`] = value ? JSON.stringify(value) : 'undefined';
+}
+
+export default defineConfig({
+  root: path.join(root, 'web'),
+  base: '/',
+  publicDir: false,
+  plugins: [jsxInJs(), react()],
+  define: defines,
+  resolve: {
+    extensions: EXTENSIONS,
+    alias: [
+      { find: /^react-native$/, replacement: 'react-native-web' },
+      { find: /^react-native-linear-gradient$/, replacement: 'react-native-web-linear-gradient' },
+      { find: /^@\//, replacement: `${path.join(root, 'src')}/` },
+    ],
+  },
+  optimizeDeps: {
+    rolldownOptions: {
+      resolve: { extensions: EXTENSIONS },
+      moduleTypes: { '.js': 'jsx' },
+    },
+  },
+  build: {
+    outDir: path.join(root, 'dist/web'),
+    emptyOutDir: true,
+    assetsInlineLimit: 0,
+    chunkSizeWarningLimit: 1200,
+    rollupOptions: {
+      // The app, the widget gallery, and the page the list benchmark measures.
+      input: {
+        index: path.join(root, 'web/index.html'),
+        gallery: path.join(root, 'web/gallery.html'),
+        'bench-list': path.join(root, 'web/bench-list.html'),
+      },
+    },
+  },
+  server: { host: '127.0.0.1', port: 5173 },
+});
