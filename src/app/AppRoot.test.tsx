@@ -88,21 +88,21 @@ describe('the root stack', () => {
 
   it('navigate returns to a route already on the stack, dropping the screens above and merging parameters', async () => {
     await ready();
-    act(() => navigationRef.navigate('home_challenge_details', { id: 7 }));
-    act(() => navigationRef.navigate('login', { screenName: 'home_challenge_details' }));
+    await act(() => navigationRef.navigate('home_challenge_details', { id: 7 }));
+    await act(() => navigationRef.navigate('login', { screenName: 'home_challenge_details' }));
     expect(stackNames()).toEqual(['main', 'home_challenge_details', 'login']);
 
-    act(() => navigationRef.navigate('home_challenge_details', {}));
+    await act(() => navigationRef.navigate('home_challenge_details', {}));
     expect(stackNames()).toEqual(['main', 'home_challenge_details']);
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ id: 7 });
 
-    act(() => navigationRef.navigate('main'));
+    await act(() => navigationRef.navigate('main'));
     expect(stackNames()).toEqual(['main']);
   });
 
   it('push always adds a screen', async () => {
     await ready();
-    act(() => navigationRef.navigate('home_idea_details', { id: 1 }));
+    await act(() => navigationRef.navigate('home_idea_details', { id: 1 }));
     act(() =>
       navigationRef.dispatch({
         type: 'PUSH',

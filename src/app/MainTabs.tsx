@@ -1,8 +1,9 @@
 import { Image, StyleSheet, type ImageSourcePropType } from 'react-native';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { RouteTable, TAB_ROUTES, type TabRouteName } from './routes';
-import type { TabParamList } from './navigationTypes';
+import type { RootScreenProps, TabParamList } from './navigationTypes';
 import { TabPlaceholderScreen } from './PlaceholderScreen';
+import { useDoubleBackToExit } from './useDoubleBackToExit';
 import { ptd } from '@/core/helpers';
 import forumOn from '@/assets/tab/forum.png';
 import forumOff from '@/assets/tab/forum_un.png';
@@ -37,7 +38,8 @@ function tabPlaceholder(name: TabRouteName) {
 }
 
 /** The tab shell of route `main`: five tabs, the home tab in the middle and shown first. */
-export function MainTabs() {
+export function MainTabs({ navigation }: RootScreenProps<'main'>) {
+  useDoubleBackToExit(navigation);
   return (
     <Tab.Navigator
       initialRouteName="home"

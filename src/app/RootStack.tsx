@@ -13,9 +13,7 @@ import { RouteTable } from './routes';
 import type { RootStackParamList } from './navigationTypes';
 import { ScreenRegistry } from './screenRegistry';
 import { SplashScreen } from './SplashScreen';
-
-/** The splash shows at least this long after start. */
-export const SPLASH_MIN_MS = 1000;
+import { splashTimeLeft } from './splashTime';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -71,7 +69,7 @@ export const RootStack = observer(function RootStack() {
   const showSplash = sysStore.isLoading || !minElapsed;
   useEffect(() => {
     if (!showSplash) return undefined;
-    const timer = setTimeout(() => setMinElapsed(true), SPLASH_MIN_MS);
+    const timer = setTimeout(() => setMinElapsed(true), splashTimeLeft());
     return () => clearTimeout(timer);
   }, [showSplash]);
 
