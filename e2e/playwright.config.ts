@@ -4,10 +4,11 @@ import { CHROMIUM_ARGS, PHONE_VIEWPORT, chromiumPath } from './support/chromium'
 
 const ROOT = path.resolve(__dirname, '..');
 const PORT = Number(process.env.E2E_PORT ?? 8765);
+const WEB_ROOT = process.env.SORVANE_WEB_OUT ?? 'dist/web';
 
 export default defineConfig({
   testDir: './tests',
-  outputDir: path.join(ROOT, 'test-results'),
+  outputDir: path.join(ROOT, process.env.E2E_OUTPUT ?? 'test-results'),
   fullyParallel: true,
   forbidOnly: !!process.env.CI,
   retries: 0,
@@ -27,7 +28,7 @@ export default defineConfig({
   },
   // The web build served by an in-memory sandbox: every run starts from the same seed.
   webServer: {
-    command: `${path.join(ROOT, 'node_modules/.bin/tsx')} sandbox/main.ts --memory --quiet --port ${PORT} --web dist/web`,
+    command: `${path.join(ROOT, 'node_modules/.bin/tsx')} sandbox/main.ts --memory --quiet --port ${PORT} --web ${WEB_ROOT}`,
     cwd: ROOT,
     url: `http://127.0.0.1:${PORT}/_sandbox/health`,
     reuseExistingServer: false,

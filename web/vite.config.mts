@@ -82,7 +82,8 @@ export default defineConfig({
     },
   },
   build: {
-    outDir: path.join(root, 'dist/web'),
+    // SORVANE_WEB_OUT lets parallel builds keep out of each other's way.
+    outDir: path.resolve(root, process.env.SORVANE_WEB_OUT ?? 'dist/web'),
     emptyOutDir: true,
     assetsInlineLimit: 0,
     chunkSizeWarningLimit: 1200,
