@@ -18,10 +18,11 @@ function isReserved(urlPath: string): boolean {
   return RESERVED.some(prefix => urlPath === prefix || urlPath.startsWith(`${prefix}/`));
 }
 
-function wantsPage(req: FastifyRequest): boolean {
+// App addresses are route names without a file extension; a missing script or picture stays a 404.
+function wantsPage(req: FastifyRequest, urlPath: string): boolean {
   return (
     (req.method === 'GET' || req.method === 'HEAD') &&
-    String(req.headers.accept ?? '').includes('text/html')
+    (String(req.headers.accept ?? '').includes('text/html') || !path.extname(urlPath))
   );
 }
 
@@ -35,7 +36,7 @@ export async function registerWeb(app: FastifyInstance, webRoot: string | null):
 
   app.setNotFoundHandler((req, reply) => {
     const urlPath = req.url.split('?')[0];
-    if (!isReserved(urlPath) && wantsPage(req)) {
+    if (!isReserved(urlPath) && wantsPage(req, urlPath)) {
       // A reload on an app address such as /home_challenge_details?id=12 lands here.
       if (root && fs.existsSync(path.join(root, 'index.html'))) {
         return reply.header('Cache-Control', 'no-cache').sendFile('index.html', root);

@@ -88,6 +88,15 @@ export default defineConfig({
     assetsInlineLimit: 0,
     chunkSizeWarningLimit: 1200,
     rollupOptions: {
+      onwarn(warning, warn) {
+        // @react-navigation/stack probes for React Native's InteractionManager, which the web lacks.
+        if (
+          warning.code === 'IMPORT_IS_UNDEFINED' &&
+          warning.message.includes('InteractionManager')
+        )
+          return;
+        warn(warning);
+      },
       // The app, the widget gallery, and the page the list benchmark measures.
       input: {
         index: path.join(root, 'web/index.html'),
