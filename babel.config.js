@@ -15,7 +15,8 @@ module.exports = api => {
   return {
     presets: ['module:@react-native/babel-preset'],
     plugins: isTest
-      ? []
+      ? // Jest runs CommonJS: screens loaded on demand become plain requires there.
+        ['@babel/plugin-transform-dynamic-import']
       : [['transform-inline-environment-variables', { include: BUILD_TIME_VARIABLES }]],
   };
 };

@@ -2,6 +2,7 @@ import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { initialJavaScript } from './bundleSize';
 import { coldStart } from './coldStart';
+import { mountedRows } from './mountedRows';
 import { ROOT, launchBrowser, startSandbox, type Figure } from './support';
 
 function buildWeb() {
@@ -36,6 +37,7 @@ async function main() {
         target: 1100,
       }),
     );
+    print(await mountedRows(browser, sandbox.url));
   } finally {
     await browser.close();
     sandbox.stop();

@@ -13,15 +13,16 @@ const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, backgr
 export function AppRoot() {
   return (
     <GestureHandlerRootView style={styles.fill}>
-      <RootSiblingParent>
-        <SafeAreaProvider>
+      {/* The toasts read the safe-area insets, so the inset provider wraps the toast layer. */}
+      <SafeAreaProvider>
+        <RootSiblingParent>
           <SafeAreaView style={styles.safe}>
             <NavigationContainer ref={navigationRef} theme={theme} linking={linking}>
               <RootStack />
             </NavigationContainer>
           </SafeAreaView>
-        </SafeAreaProvider>
-      </RootSiblingParent>
+        </RootSiblingParent>
+      </SafeAreaProvider>
     </GestureHandlerRootView>
   );
 }

@@ -6,17 +6,22 @@ import backArrow from '@/assets/all/back.png';
 
 /** Inputs of the top bar every screen draws itself. */
 export type HeaderBarProps = {
-  /** A text shown at size 36, or any element as it comes. */
+  /** A text shown at size 36, or any element as it comes; defaults to one blank. */
   title?: ReactNode;
-  /** Replaces the back arrow. */
+  /** Replaces the back arrow; `null` leaves the left slot empty. */
   left?: ReactNode;
+  /** A text or an element in the right slot; defaults to one blank. */
   right?: ReactNode;
   /** Called when the back arrow is tapped; screens that want it to go back pass a back action. */
   onLeftPress?: () => void;
+  /** The bar's ground; white by default. */
   backgroundColor?: ColorValue;
 };
 
 const noop = () => {};
+
+const isText = (node: ReactNode): node is string | number =>
+  typeof node === 'string' || typeof node === 'number';
 
 /** The top bar: back arrow (or `left`), centred title, and a right slot. */
 export function HeaderBar({
@@ -27,7 +32,7 @@ export function HeaderBar({
   backgroundColor = '#FFFFFF',
 }: HeaderBarProps) {
   return (
-    <View style={[styles.bar, { backgroundColor }]}>
+    <View style={[styles.bar, { backgroundColor }]} testID="header-bar">
       <View style={styles.side}>
         {left !== undefined ? (
           left
@@ -40,12 +45,12 @@ export function HeaderBar({
             hitSlop={ptd(20)}
             style={styles.backButton}
           >
-            <Image source={backArrow} style={styles.backArrow} />
+            <Image source={backArrow} style={styles.backArrow} testID="header-back-arrow" />
           </Pressable>
         )}
       </View>
       <View style={styles.centre}>
-        {typeof title === 'string' ? (
+        {isText(title) ? (
           <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
             {title}
           </Text>
@@ -54,7 +59,13 @@ export function HeaderBar({
         )}
       </View>
       <View style={[styles.side, styles.right]}>
-        {typeof right === 'string' ? <Text style={styles.rightText}>{right}</Text> : right}
+        {isText(right) ? (
+          <Text style={styles.rightText} numberOfLines={1}>
+            {right}
+          </Text>
+        ) : (
+          right
+        )}
       </View>
     </View>
   );
@@ -62,11 +73,11 @@ export function HeaderBar({
 
 const styles = StyleSheet.create({
   bar: { height: ptd(88), flexDirection: 'row', alignItems: 'center' },
-  side: { width: ptd(100), justifyContent: 'center' },
+  side: { width: ptd(100), height: ptd(88), justifyContent: 'center' },
   right: { alignItems: 'flex-end', paddingRight: ptd(30) },
   backButton: { paddingLeft: ptd(30), height: ptd(88), justifyContent: 'center' },
   backArrow: { width: ptd(48), height: ptd(48) },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  centre: { flex: 1, height: ptd(88), alignItems: 'center', justifyContent: 'center' },
   title: { fontSize: ptd(36), color: '#333333', fontWeight: '500' },
   rightText: { fontSize: ptd(28), color: '#333333' },
 });

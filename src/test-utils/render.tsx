@@ -38,8 +38,8 @@ export async function renderWithProviders(
   const initial: StackRouteName = place.tab ? 'main' : (place.routeName ?? 'home_challenge');
 
   const result = await render(
-    <RootSiblingParent>
-      <SafeAreaProvider>
+    <SafeAreaProvider>
+      <RootSiblingParent>
         <NavigationContainer ref={navigation}>
           <Stack.Navigator
             initialRouteName={initial}
@@ -58,8 +58,8 @@ export async function renderWithProviders(
             ))}
           </Stack.Navigator>
         </NavigationContainer>
-      </SafeAreaProvider>
-    </RootSiblingParent>,
+      </RootSiblingParent>
+    </SafeAreaProvider>,
     options,
   );
   return { ...result, navigation };

@@ -25,8 +25,8 @@ async function readToken(): Promise<string | null> {
   }
 }
 
-// From a tab the login returns to the tab shell; from the stack, to the screen on top.
-function returnRoute(state: GateNavigationState | undefined): string {
+/** Where the login screen returns to: the tab shell from a tab, else the stack's top screen. */
+export function loginReturnRoute(state: GateNavigationState | undefined): string {
   if (!state || state.type === 'tab') return RouteTable.main.name;
   return state.routes[state.routes.length - 1]?.name ?? RouteTable.main.name;
 }
@@ -45,7 +45,9 @@ export async function checkLoginStatus(
   }
   if (navigation) {
     Toast('请先登录～');
-    navigation.navigate(RouteTable.login.name, { screenName: returnRoute(navigation.getState()) });
+    navigation.navigate(RouteTable.login.name, {
+      screenName: loginReturnRoute(navigation.getState()),
+    });
   }
   return false;
 }

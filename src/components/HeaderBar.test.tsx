@@ -1,0 +1,62 @@
+import { render, screen, userEvent } from '@testing-library/react-native';
+import { ptd } from '@/core/helpers';
+import { Text } from './Text';
+import { HeaderBar } from './HeaderBar';
+import backArrow from '@/assets/all/back.png';
+
+const asIs = { normalizer: (text: string) => text };
+
+describe('HeaderBar', () => {
+  test('with no inputs: a back arrow that does nothing, a blank title and a blank right slot', async () => {
+    await render(<HeaderBar />);
+    const back = screen.getByRole('button', { name: '返回' });
+    expect(screen.getByTestId('header-back-arrow').props.source).toEqual(backArrow);
+    await userEvent.press(back);
+    expect(screen.getByRole('header')).toHaveTextContent(' ', asIs);
+    expect(screen.getAllByText(' ', asIs)).toHaveLength(2);
+    expect(screen.getByTestId('header-bar')).toHaveStyle({ backgroundColor: '#FFFFFF' });
+  });
+
+  test('a tap on the back arrow calls onLeftPress once', async () => {
+    const onLeftPress = jest.fn();
+    await render(<HeaderBar title="全部讨论" onLeftPress={onLeftPress} />);
+    await userEvent.press(screen.getByRole('button', { name: '返回' }));
+    expect(onLeftPress).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ['an element', <Text key="l">关闭</Text>, '关闭'],
+    ['null, an empty slot', null, undefined],
+  ])('left given as %s takes the place of the back arrow', async (_, left, shown) => {
+    await render(<HeaderBar left={left} />);
+    expect(screen.queryByRole('button', { name: '返回' })).toBeNull();
+    if (shown) expect(screen.getByText(shown)).toBeOnTheScreen();
+  });
+
+  test.each([
+    ['a text', '挑战中心'],
+    ['a number', 42],
+  ])('a title given as %s is a header at size 36', async (_, title) => {
+    await render(<HeaderBar title={title} />);
+    expect(screen.getByRole('header')).toHaveTextContent(String(title));
+    expect(screen.getByRole('header')).toHaveStyle({ fontSize: ptd(36) });
+  });
+
+  test('a title or right element shows as it comes', async () => {
+    await render(
+      <HeaderBar
+        title={<Text testID="custom-title">自定义</Text>}
+        right={<Text testID="custom-right">保存</Text>}
+      />,
+    );
+    expect(screen.getByTestId('custom-title')).toHaveTextContent('自定义');
+    expect(screen.getByTestId('custom-right')).toHaveTextContent('保存');
+    expect(screen.queryByRole('header')).toBeNull();
+  });
+
+  test('a right text and a background colour', async () => {
+    await render(<HeaderBar right="编辑" backgroundColor="#F5F5F5" />);
+    expect(screen.getByText('编辑')).toBeOnTheScreen();
+    expect(screen.getByTestId('header-bar')).toHaveStyle({ backgroundColor: '#F5F5F5' });
+  });
+});

@@ -1,0 +1,40 @@
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ptd } from '@/core/helpers';
+import { Text } from './Text';
+
+/** Inputs of the row at the end of a paged list. */
+export type ListFooterProps = {
+  /** A page is being fetched; false by default. */
+  loading?: boolean;
+  /** More pages may follow; true by default. */
+  canLoad?: boolean;
+  /** The end text once nothing more follows; empty gives "—— 我是有底线的 ——". */
+  bottomText?: string;
+};
+
+/** The text at the end of a list that has no more pages, unless the screen names its own. */
+export const DEFAULT_BOTTOM_TEXT = '—— 我是有底线的 ——';
+
+/** The end of a paged list: a spinner while a page loads, the end text once all are in. */
+export function ListFooter({ loading = false, canLoad = true, bottomText = '' }: ListFooterProps) {
+  if (!canLoad) {
+    return (
+      <View style={styles.row} testID="list-footer-end">
+        <Text style={styles.text}>{bottomText || DEFAULT_BOTTOM_TEXT}</Text>
+      </View>
+    );
+  }
+  if (!loading) return null;
+  return (
+    <View style={styles.row} testID="list-footer-loading">
+      <ActivityIndicator size="small" color="#999999" testID="list-footer-spinner" />
+      <Text style={[styles.text, styles.loadingText]}>正在加载中...</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { height: ptd(80), flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  text: { fontSize: ptd(24), color: '#999999' },
+  loadingText: { marginLeft: ptd(12) },
+});

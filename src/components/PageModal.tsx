@@ -1,0 +1,32 @@
+import type { ReactNode } from 'react';
+import { Modal, View, type ViewProps } from 'react-native';
+
+/** Inputs of the overlay window the app's dialogs are drawn in. */
+export type PageModalProps = {
+  /** Shown while true; it fades in and out. */
+  visible: boolean;
+  /** The Android back key (and Escape in the browser) while shown. */
+  onRequestClose: () => void;
+  /** The overlay's content, which fills the window. */
+  children: ReactNode;
+};
+
+/** A transparent, fading modal window over the whole screen. */
+export function PageModal({ visible, onRequestClose, children }: PageModalProps) {
+  return (
+    <Modal
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      visible={visible}
+      onRequestClose={onRequestClose}
+    >
+      {children}
+    </Modal>
+  );
+}
+
+/** A box that page overlays drawn inside it stay within in the browser; on phones a plain view. */
+export function OverlayHost(props: ViewProps) {
+  return <View {...props} />;
+}

@@ -1,0 +1,375 @@
+import { Pressable } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from '@/components/Text';
+import { PagedList, usePagedList, type PagedListOptions, type PageParams } from '.';
+
+type Row = { id: number };
+
+const rowsFrom = (first: number, count: number): Row[] =>
+  Array.from({ length: count }, (_, i) => ({ id: first + i }));
+
+type Reply = unknown | Error;
+
+/**
+ * A paged endpoint: page `firstPage + i` holds `counts[i]` rows, numbered on from the page before;
+ * `replies` answers chosen pages with a body of its own, or rejects with an Error.
+ */
+function endpoint(
+  counts: number[],
+  {
+    total,
+    firstPage = 1,
+    pageField = 'page',
+    replies = {},
+  }: {
+    total?: number;
+    firstPage?: number;
+    pageField?: string;
+    replies?: Record<number, Reply>;
+  } = {},
+) {
+  return jest.fn(async (params: PageParams): Promise<unknown> => {
+    const page = Number(params[pageField]);
+    if (page in replies) {
+      const reply = replies[page];
+      if (reply instanceof Error) throw reply;
+      return reply;
+    }
+    const index = page - firstPage;
+    const before = counts.slice(0, index).reduce((sum, n) => sum + n, 0);
+    const rows = rowsFrom(before + 1, counts[index] ?? 0);
+    return { status: 0, data: total === undefined ? { rows } : { rows, count: total } };
+  });
+}
+
+/** A fetch whose answers the test hands out one by one, in the order the requests went out. */
+function heldEndpoint() {
+  const pending: { params: PageParams; answer: (body: unknown) => void }[] = [];
+  const fetch = jest.fn(
+    (params: PageParams) =>
+      new Promise<unknown>(resolve => pending.push({ params, answer: resolve })),
+  );
+  return { fetch, pending };
+}
+
+const page = (ids: Row[], count?: number) => ({ status: 0, data: { rows: ids, count } });
+
+function Harness({
+  options,
+  searches = [],
+}: {
+  options: PagedListOptions;
+  searches?: PageParams[];
+}) {
+  const list = usePagedList<Row>(options);
+  return (
+    <>
+      {searches.map((filters, i) => (
+        <Pressable
+          key={i}
+          accessibilityRole="button"
+          testID={`search-${i}`}
+          onPress={() => void list.reload(filters)}
+        >
+          <Text>搜索</Text>
+        </Pressable>
+      ))}
+      <Text testID="total">{String(list.total)}</Text>
+      <PagedList
+        list={list}
+        emptyType="dynamic"
+        emptyText="暂无动态"
+        renderItem={({ item }) => <Text testID="row">{String(item.id)}</Text>}
+        // Every row drawn, so the test sees them all without layout events.
+        initialNumToRender={100}
+      />
+    </>
+  );
+}
+
+// Lets every settled fetch fold in and React render the result.
+const settle = () => act(async () => new Promise<void>(resolve => setImmediate(resolve)));
+
+async function show(options: PagedListOptions) {
+  const view = await render(<Harness options={options} />);
+  await settle();
+  return view;
+}
+
+const list = () => screen.getByTestId('paged-list');
+const shown = () => screen.queryAllByTestId('row').map(row => Number(row.props.children));
+const pagesAsked = (fetch: jest.Mock) => fetch.mock.calls.map(([params]) => params.page);
+
+async function endReached() {
+  await fireEvent(list(), 'onEndReached');
+  await settle();
+}
+
+async function pull() {
+  const control = list().props.refreshControl;
+  await act(async () => control.props.onRefresh());
+  await settle();
+}
+
+/** What closes the list: the empty view, the end text, the spinner, or nothing. */
+function closing(): 'empty' | 'end' | 'loading' | 'blank' {
+  if (screen.queryByTestId('empty-view')) return 'empty';
+  if (screen.queryByTestId('list-footer-end')) return 'end';
+  if (screen.queryByTestId('list-footer-loading')) return 'loading';
+  return 'blank';
+}
+
+describe('PagedList under the total rule, pages of 10', () => {
+  test.each([
+    { total: 0, counts: [0], pages: [1], rows: 0, end: 'empty' },
+    { total: 10, counts: [10], pages: [1], rows: 10, end: 'end' },
+    { total: 25, counts: [10, 10, 5], pages: [1, 2, 3], rows: 25, end: 'end' },
+  ])(
+    'total $total: asks for pages $pages and ends with $rows rows and "$end"',
+    async ({ total, counts, pages, rows, end }) => {
+      const fetch = endpoint(counts, { total });
+      await show({ fetch });
+      for (let i = 0; i < 4; i++) await endReached();
+
+      expect(pagesAsked(fetch)).toEqual(pages);
+      expect(fetch).toHaveBeenCalledWith({ page: 1, per_page: 10 });
+      expect(shown()).toEqual(rowsFrom(1, rows).map(row => row.id));
+      expect(screen.getByTestId('total')).toHaveTextContent(String(total));
+      expect(closing()).toBe(end);
+      if (end === 'empty') {
+        expect(screen.getByText('暂无动态')).toBeOnTheScreen();
+        expect(screen.queryByText('—— 我是有底线的 ——')).toBeNull();
+      }
+    },
+  );
+
+  it('spins while the first page loads and stays blank while more rows may follow', async () => {
+    const { fetch, pending } = heldEndpoint();
+    await show({ fetch });
+    expect(closing()).toBe('loading');
+    expect(screen.getByText('正在加载中...')).toBeOnTheScreen();
+
+    await act(async () => pending[0].answer(page(rowsFrom(1, 10), 25)));
+    expect(shown()).toHaveLength(10);
+    expect(closing()).toBe('blank');
+  });
+
+  test.each([
+    { counts: [10, 10], rows: 10, end: 'end' },
+    { counts: [0], rows: 0, end: 'empty' },
+  ])(
+    'a first page of $rows rows without a total ends paging: "$end"',
+    async ({ counts, rows, end }) => {
+      const fetch = endpoint(counts);
+      await show({ fetch });
+      await endReached();
+      expect(pagesAsked(fetch)).toEqual([1]);
+      expect(shown()).toHaveLength(rows);
+      expect(closing()).toBe(end);
+    },
+  );
+});
+
+describe('a page that fails', () => {
+  test.each([
+    ['fails the success test', { status: 1, msg: '服务繁忙' }],
+    ['is the empty record of a failed request', {}],
+    ['is nothing', undefined],
+    ['is not JSON', '<html>502 Bad Gateway</html>'],
+    ['has rows that are not a list', { status: 0, data: { rows: 'none', count: 25 } }],
+    ['is a rejected request', new Error('Network Error')],
+  ])('page 2 that %s keeps page 1, and the next signal asks for page 2 again', async (_, reply) => {
+    const fetch = endpoint([10, 10, 5], { total: 25, replies: { 2: reply } });
+    await show({ fetch });
+    await endReached();
+    expect(shown()).toEqual(rowsFrom(1, 10).map(row => row.id));
+    expect(closing()).toBe('blank');
+
+    fetch.mockImplementation(endpoint([10, 10, 5], { total: 25 }));
+    await endReached();
+    await endReached();
+    expect(pagesAsked(fetch)).toEqual([1, 2, 2, 3]);
+    expect(shown()).toEqual(rowsFrom(1, 25).map(row => row.id));
+    expect(closing()).toBe('end');
+  });
+
+  it('a first page that fails shows neither rows nor the empty view, and a pull retries it', async () => {
+    const fetch = endpoint([10], { total: 10, replies: { 1: { code: 801 } } });
+    await show({ fetch });
+    expect(shown()).toEqual([]);
+    expect(closing()).toBe('blank');
+
+    fetch.mockImplementation(endpoint([10], { total: 10 }));
+    await pull();
+    expect(pagesAsked(fetch)).toEqual([1, 1]);
+    expect(shown()).toHaveLength(10);
+    expect(closing()).toBe('end');
+  });
+});
+
+describe('the short-page rule with N = 10', () => {
+  test.each([
+    { first: 7, counts: [7], pages: [1] },
+    { first: 10, counts: [10, 0], pages: [1, 2] },
+  ])('a first page of $first rows: pages $pages, then the end text', async ({ counts, pages }) => {
+    const fetch = endpoint(counts);
+    await show({ fetch, more: 'short', totalPath: null, sizeField: 'num' });
+    for (let i = 0; i < 3; i++) await endReached();
+
+    expect(pagesAsked(fetch)).toEqual(pages);
+    expect(fetch).toHaveBeenCalledWith({ page: 1, num: 10 });
+    expect(closing()).toBe('end');
+  });
+
+  it('can send no size field at all', async () => {
+    const fetch = endpoint([10, 3]);
+    await show({ fetch, more: 'short', sizeField: null, totalPath: null });
+    await endReached();
+    expect(fetch.mock.calls.map(([params]) => params)).toEqual([{ page: 1 }, { page: 2 }]);
+    expect(shown()).toHaveLength(13);
+    expect(closing()).toBe('end');
+  });
+});
+
+describe('refresh', () => {
+  it('after the end: keeps the rows until the first page replaces them, then pages again', async () => {
+    const fetch = endpoint([10, 10, 5], { total: 25 });
+    await show({ fetch });
+    await endReached();
+    await endReached();
+    expect(closing()).toBe('end');
+
+    const { fetch: held, pending } = heldEndpoint();
+    fetch.mockImplementation(held);
+    const control = () => list().props.refreshControl;
+    await act(async () => void control().props.onRefresh());
+    expect(control().props.refreshing).toBe(true);
+    expect(shown()).toHaveLength(25);
+    expect(pending[0].params).toEqual({ page: 1, per_page: 10 });
+
+    await act(async () => pending[0].answer(page(rowsFrom(1, 10), 25)));
+    expect(control().props.refreshing).toBe(false);
+    expect(shown()).toEqual(rowsFrom(1, 10).map(row => row.id));
+    expect(closing()).toBe('blank');
+
+    fetch.mockImplementation(endpoint([10, 10, 5], { total: 25 }));
+    await endReached();
+    expect(fetch.mock.calls.at(-1)?.[0]).toEqual({ page: 2, per_page: 10 });
+    expect(shown()).toHaveLength(20);
+  });
+});
+
+describe('request parameters', () => {
+  it('starts at page 0 where the first page is 0, appending every page above it', async () => {
+    const fetch = jest.fn(async (params: PageParams) => ({
+      code: 200,
+      list: { content: rowsFrom(Number(params.pageNum) * 10 + 1, 10), totalElements: 20 },
+    }));
+    await show({
+      fetch,
+      firstPage: 0,
+      pageField: 'pageNum',
+      sizeField: 'pageSize',
+      rowsPath: 'list.content',
+      totalPath: 'list.totalElements',
+    });
+    await endReached();
+    await endReached();
+    expect(fetch.mock.calls.map(([params]) => params.pageNum)).toEqual([0, 1]);
+    expect(shown()).toEqual(rowsFrom(1, 20).map(row => row.id));
+    expect(closing()).toBe('end');
+  });
+
+  it('sends the fixed parameters with every request, overlaid by the query fields', async () => {
+    const fetch = endpoint([10, 10], { total: 20 });
+    await show({
+      fetch,
+      params: { created_by: 'u7', page: 99, keyword: '固定' },
+      filters: { keyword: '创新', domain: undefined },
+    });
+    await endReached();
+    expect(fetch.mock.calls.map(([params]) => params)).toEqual([
+      { created_by: 'u7', page: 1, per_page: 10, keyword: '创新' },
+      { created_by: 'u7', page: 2, per_page: 10, keyword: '创新' },
+    ]);
+  });
+});
+
+describe('requests in flight', () => {
+  it('ignores end-reached signals while a page is on its way, so no page is appended twice', async () => {
+    const { fetch, pending } = heldEndpoint();
+    await show({ fetch });
+    await endReached();
+    expect(fetch).toHaveBeenCalledTimes(1);
+
+    await act(async () => pending[0].answer(page(rowsFrom(1, 10), 30)));
+    await endReached();
+    await endReached();
+    expect(fetch).toHaveBeenCalledTimes(2);
+    expect(closing()).toBe('loading');
+
+    await act(async () => pending[1].answer(page(rowsFrom(11, 10), 30)));
+    expect(shown()).toEqual(rowsFrom(1, 20).map(row => row.id));
+    await endReached();
+    expect(pending.map(request => request.params.page)).toEqual([1, 2, 3]);
+  });
+
+  it('a change of the reload key empties the rows at once, asks for page 1, and drops the old answer', async () => {
+    const { fetch, pending } = heldEndpoint();
+    const options = (tab: string) => ({
+      fetch: (params: PageParams) => fetch({ ...params, tab }),
+      reloadKey: tab,
+    });
+    await render(<Harness options={options('challenge')} />);
+    await act(async () => pending[0].answer(page(rowsFrom(1, 10), 30)));
+    await endReached();
+    expect(pending[1].params).toMatchObject({ page: 2, tab: 'challenge' });
+
+    await screen.rerender(<Harness options={options('idea')} />);
+    expect(shown()).toEqual([]);
+    expect(closing()).toBe('loading');
+    expect(pending[2].params).toMatchObject({ page: 1, tab: 'idea' });
+
+    // The challenge tab's page 2 comes in late, after the switch.
+    await act(async () => pending[1].answer(page(rowsFrom(11, 10), 30)));
+    expect(shown()).toEqual([]);
+    await act(async () => pending[2].answer(page(rowsFrom(501, 3), 3)));
+    expect(shown()).toEqual([501, 502, 503]);
+    expect(screen.getByTestId('total')).toHaveTextContent('3');
+    expect(closing()).toBe('end');
+  });
+
+  it('reload(filters) merges the filters, starts again from page 1 and drops answers to the old ones', async () => {
+    const { fetch, pending } = heldEndpoint();
+    await render(
+      <Harness
+        options={{ fetch, filters: { keyword: '旧', type: 1 } }}
+        searches={[{ keyword: '新' }, { type: undefined, domain: 3 }]}
+      />,
+    );
+    await fireEvent.press(screen.getByTestId('search-0'));
+    // A second change before the first is answered builds on it.
+    await fireEvent.press(screen.getByTestId('search-1'));
+    expect(pending.map(request => request.params)).toEqual([
+      { keyword: '旧', type: 1, page: 1, per_page: 10 },
+      { keyword: '新', type: 1, page: 1, per_page: 10 },
+      { keyword: '新', domain: 3, page: 1, per_page: 10 },
+    ]);
+
+    await act(async () => pending[2].answer(page(rowsFrom(1, 2), 2)));
+    await act(async () => pending[1].answer(page(rowsFrom(700, 5), 5)));
+    await act(async () => pending[0].answer(page(rowsFrom(900, 5), 5)));
+    expect(shown()).toEqual([1, 2]);
+    expect(closing()).toBe('end');
+  });
+
+  it('drops answers that arrive after the screen closed', async () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const { fetch, pending } = heldEndpoint();
+    await render(<Harness options={{ fetch }} />);
+    await screen.unmount();
+    await act(async () => pending[0].answer(page(rowsFrom(1, 10), 10)));
+    expect(errors).not.toHaveBeenCalled();
+    errors.mockRestore();
+  });
+});

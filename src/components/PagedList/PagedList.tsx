@@ -1,0 +1,80 @@
+import type { ComponentProps } from 'react';
+import { FlatList, Platform, StyleSheet, type FlatListProps } from 'react-native';
+import { EmptyView } from '@/components/EmptyView';
+import { ListFooter } from '@/components/ListFooter';
+import { PullToRefresh } from './PullToRefresh';
+import type { PagedListState } from './usePagedList';
+
+/** Inputs of `PagedList`: the hook's state, the row view, the empty state, and any FlatList extras. */
+export type PagedListProps<Row> = Omit<
+  FlatListProps<Row>,
+  | 'data'
+  | 'onEndReached'
+  | 'onEndReachedThreshold'
+  | 'refreshControl'
+  | 'refreshing'
+  | 'onRefresh'
+  | 'ListEmptyComponent'
+  | 'ListFooterComponent'
+> & {
+  /** What `usePagedList` returned. */
+  list: PagedListState<Row>;
+  /** The empty-state picture and text, shown once an empty list can load no more. */
+  emptyType?: ComponentProps<typeof EmptyView>['type'];
+  emptyText?: string;
+  /** How near the end the next page is asked for, in visible list heights. Default 0.5. */
+  endThreshold?: number;
+};
+
+/** Rows are keyed by their `id`; a row without one falls back to its place. */
+export function keyById(row: unknown, index: number): string {
+  const id = typeof row === 'object' && row !== null ? (row as { id?: unknown }).id : undefined;
+  return typeof id === 'string' || typeof id === 'number' ? String(id) : `index-${index}`;
+}
+
+/**
+ * The paged list: a virtualised FlatList of `list.rows` with pull-to-refresh (in the browser too),
+ * the next page near the end, the empty view of an empty list, and the loading / end footer.
+ */
+export function PagedList<Row>({
+  list,
+  emptyType,
+  emptyText,
+  endThreshold = 0.5,
+  keyExtractor = keyById,
+  testID = 'paged-list',
+  style,
+  ...flatListProps
+}: PagedListProps<Row>) {
+  const { rows, canLoad, loading, refreshing, refresh, endReached } = list;
+  return (
+    <PullToRefresh refreshing={refreshing} onRefresh={refresh}>
+      {refreshControl => (
+        <FlatList
+          // A few screens of rows stay mounted, however far the list is scrolled.
+          initialNumToRender={10}
+          maxToRenderPerBatch={10}
+          windowSize={5}
+          // Detaching off-screen rows pays on Android; on iOS it can leave blank rows.
+          removeClippedSubviews={Platform.OS === 'android'}
+          {...flatListProps}
+          testID={testID}
+          style={[styles.list, style]}
+          data={rows}
+          keyExtractor={keyExtractor}
+          refreshControl={refreshControl}
+          onEndReached={endReached}
+          onEndReachedThreshold={endThreshold}
+          ListEmptyComponent={canLoad ? null : <EmptyView type={emptyType} text={emptyText} />}
+          ListFooterComponent={
+            <ListFooter canLoad={rows.length === 0 || canLoad} loading={loading} />
+          }
+        />
+      )}
+    </PullToRefresh>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+});

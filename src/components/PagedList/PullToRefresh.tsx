@@ -1,0 +1,22 @@
+import type { ReactElement } from 'react';
+import { RefreshControl, type RefreshControlProps } from 'react-native';
+
+/** Inputs of the pull-to-refresh around a list. */
+export type PullToRefreshProps = {
+  refreshing: boolean;
+  onRefresh: () => void;
+  /** Draws the list, giving it the `refreshControl` to use (none in the browser). */
+  children: (refreshControl: ReactElement<RefreshControlProps> | undefined) => ReactElement;
+};
+
+/** Pull-to-refresh on phones: the platform's own control, handed to the list. */
+export function PullToRefresh({ refreshing, onRefresh, children }: PullToRefreshProps) {
+  return children(
+    <RefreshControl
+      refreshing={refreshing}
+      onRefresh={onRefresh}
+      colors={['#1278F2']}
+      tintColor="#999999"
+    />,
+  );
+}

@@ -1,0 +1,3 @@
+export { PagedList, type PagedListProps } from './PagedList';
+export { usePagedList, type PagedListOptions, type PagedListState } from './usePagedList';
+export type { MoreRule, PageParams } from './pagedModel';

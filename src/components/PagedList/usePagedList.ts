@@ -1,0 +1,190 @@
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import {
+  foldPage,
+  queryRecord,
+  readReply,
+  type MoreRule,
+  type PagedModel,
+  type PageParams,
+  type PageQuery,
+  type PagingRules,
+} from './pagedModel';
+
+/** What a list screen supplies to `usePagedList`; everything but `fetch` has a default. */
+export type PagedListOptions = {
+  /** The endpoint operation: gets the fixed parameters overlaid by the query, returns the body. */
+  fetch: (params: PageParams) => Promise<unknown>;
+  /** Sent with every request (whose rows: an account id, a challenge id); query fields win. */
+  params?: PageParams;
+  /** Filter fields of the first request; change them later with `reload(filters)`. */
+  filters?: PageParams;
+  /** Name of the page-number field. Default 'page'. */
+  pageField?: string;
+  /** Name of the page-size field; null sends none and lets the backend choose. Default 'per_page'. */
+  sizeField?: string | null;
+  /** Rows per page: the value of the size field, and N of the short-page rule. Default 10. */
+  pageSize?: number;
+  /** Number of the first page. Default 1. */
+  firstPage?: 0 | 1;
+  /** Dotted path of the rows in the reply body. Default 'data.rows'. */
+  rowsPath?: string;
+  /** Dotted path of the total count; null where the reply has none. Default 'data.count'. */
+  totalPath?: string | null;
+  /** 'total': more rows while total > rows held; 'short': until a page brings < pageSize rows. */
+  more?: MoreRule;
+  /** A tab or mode of the screen: a change empties the rows and loads the first page again. */
+  reloadKey?: unknown;
+};
+
+/** The list state a screen reads, and the actions it calls. */
+export type PagedListState<Row> = {
+  rows: Row[];
+  /** The total count last reported by the endpoint. */
+  total: number;
+  /** A page request is in flight. */
+  loading: boolean;
+  /** A refresh is running: drives the pull indicator. */
+  refreshing: boolean;
+  /** More rows may exist beyond those held. */
+  canLoad: boolean;
+  /** Paging and filter fields of the last answered request. */
+  query: PageParams;
+  /** Reloads from the first page, keeping the rows on screen until it is answered. */
+  refresh: () => Promise<void>;
+  /** Empties the rows and loads the first page, with `filters` merged into the filter fields. */
+  reload: (filters?: PageParams) => Promise<void>;
+  /** The list's end-reached signal: asks for the next page unless none can follow or one is in flight. */
+  endReached: () => void;
+};
+
+function rulesOf(options: PagedListOptions): PagingRules {
+  return {
+    pageField: options.pageField ?? 'page',
+    sizeField: options.sizeField === undefined ? 'per_page' : options.sizeField,
+    pageSize: options.pageSize ?? 10,
+    firstPage: options.firstPage ?? 1,
+    rowsPath: options.rowsPath ?? 'data.rows',
+    totalPath: options.totalPath === undefined ? 'data.count' : options.totalPath,
+    more: options.more ?? 'total',
+  };
+}
+
+function initialModel<Row>(options: PagedListOptions): PagedModel<Row> {
+  return {
+    rows: [],
+    total: 0,
+    loading: false,
+    refreshing: false,
+    query: { page: options.firstPage ?? 1, filters: withoutUndefined(options.filters ?? {}) },
+    canLoad: true,
+  };
+}
+
+function withoutUndefined(record: PageParams): PageParams {
+  return Object.fromEntries(Object.entries(record).filter(([, value]) => value !== undefined));
+}
+
+/**
+ * The state and behaviour of a paged list: loads the first page on mount and on a change of
+ * `reloadKey`, appends a page on each end-reached signal, and reloads on refresh. Hand the result
+ * to `PagedList`.
+ */
+export function usePagedList<Row = Record<string, unknown>>(
+  options: PagedListOptions,
+): PagedListState<Row> {
+  const [snapshot, setSnapshot] = useState(() => initialModel<Row>(options));
+  // The authoritative state: answers fold into it as they arrive, before React renders.
+  const model = useRef(snapshot);
+  const latestOptions = useRef(options);
+  const mounted = useRef(false);
+  // Bumped by a reload: answers to requests issued before it belong to the old key or filters.
+  const generation = useRef(0);
+  const inFlight = useRef(0);
+
+  useLayoutEffect(() => {
+    latestOptions.current = options;
+  });
+
+  const commit = useCallback((patch: Partial<PagedModel<Row>>) => {
+    if (!mounted.current) return;
+    model.current = { ...model.current, ...patch };
+    setSnapshot(model.current);
+  }, []);
+
+  const load = useCallback(
+    async (query: PageQuery) => {
+      const issuedIn = generation.current;
+      const rules = rulesOf(latestOptions.current);
+      inFlight.current += 1;
+      commit({ loading: true });
+      let body: unknown;
+      try {
+        const { fetch, params } = latestOptions.current;
+        body = await fetch({ ...params, ...queryRecord(query, rules) });
+      } catch {
+        // A rejected request is a failed page, like any other failure value.
+        body = undefined;
+      }
+      if (!mounted.current || issuedIn !== generation.current) return;
+      inFlight.current -= 1;
+      const folded = foldPage(model.current, query, readReply<Row>(body, rules), rules);
+      commit({ ...folded, loading: inFlight.current > 0 });
+    },
+    [commit],
+  );
+
+  const refresh = useCallback(async () => {
+    commit({ canLoad: true, refreshing: true });
+    const first = rulesOf(latestOptions.current).firstPage;
+    await load({ ...model.current.query, page: first });
+    commit({ refreshing: false });
+  }, [commit, load]);
+
+  const reload = useCallback(
+    async (filters?: PageParams) => {
+      generation.current += 1;
+      inFlight.current = 0;
+      const current = model.current.query.filters;
+      const query: PageQuery = {
+        page: rulesOf(latestOptions.current).firstPage,
+        filters: filters ? withoutUndefined({ ...current, ...filters }) : current,
+      };
+      // Stored at once, so a second reload before the answer builds on these filters.
+      commit({ rows: [], total: 0, canLoad: true, loading: false, refreshing: false, query });
+      await load(query);
+    },
+    [commit, load],
+  );
+
+  const endReached = useCallback(() => {
+    const { canLoad, query } = model.current;
+    // A second signal while a page is on its way would ask for that page again.
+    if (!canLoad || inFlight.current > 0) return;
+    void load({ ...query, page: query.page + 1 });
+  }, [load]);
+
+  useLayoutEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // Before paint, so the rows of the previous key are never drawn under the new one.
+  const { reloadKey } = options;
+  useLayoutEffect(() => {
+    void reload();
+  }, [reload, reloadKey]);
+
+  return {
+    rows: snapshot.rows,
+    total: snapshot.total,
+    loading: snapshot.loading,
+    refreshing: snapshot.refreshing,
+    canLoad: snapshot.canLoad,
+    query: queryRecord(snapshot.query, rulesOf(options)),
+    refresh,
+    reload,
+    endReached,
+  };
+}
