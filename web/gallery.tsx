@@ -14,6 +14,10 @@ import { ListFooter } from '@/components/ListFooter';
 import { LoadingModal } from '@/components/LoadingModal';
 import { LoginPrompt } from '@/components/LoginPrompt';
 import { OverlayHost } from '@/components/PageModal';
+import { OptionPicker } from '@/components/OptionPicker';
+import { CommentInput } from '@/components/CommentInput';
+import { KeyboardFrame } from '@/components/KeyboardFrame';
+import { PagedList, usePagedList } from '@/components/PagedList';
 import { StepIndicator } from '@/components/StepIndicator';
 import { TabStrip, type TabStripItem } from '@/components/TabStrip';
 import { Text } from '@/components/Text';
@@ -78,6 +82,57 @@ const TABS: TabStripItem<string>[] = [
 ];
 
 const EMPTY_KINDS = Object.keys(EMPTY_TYPES) as EmptyViewType[];
+
+const DEGREES = [
+  { name: '本科' },
+  { name: '硕士研究生' },
+  { name: '博士研究生' },
+  { name: '其他' },
+];
+
+const PLACES = [
+  {
+    name: '浙江省',
+    children: [
+      { name: '杭州市', children: [{ name: '西湖区' }, { name: '滨江区' }] },
+      { name: '宁波市', children: [{ name: '鄞州区' }, { name: '海曙区' }] },
+    ],
+  },
+  {
+    name: '江苏省',
+    children: [
+      { name: '南京市', children: [{ name: '玄武区' }, { name: '鼓楼区' }] },
+      { name: '苏州市', children: [{ name: '姑苏区' }] },
+    ],
+  },
+];
+
+type GalleryRow = { id: number; title: string };
+
+/** A small list over a local endpoint that answers after a short wait, as a backend would. */
+function GalleryList({ total }: { total: number }) {
+  const list = usePagedList<GalleryRow>({
+    fetch: async params => {
+      await new Promise(resolve => setTimeout(resolve, 400));
+      const page = Number(params.page);
+      const rows = Array.from(
+        { length: Math.max(0, Math.min(10, total - (page - 1) * 10)) },
+        (_, i) => ({
+          id: (page - 1) * 10 + i + 1,
+          title: `第 ${(page - 1) * 10 + i + 1} 条：面向碳中和的新型储能材料`,
+        }),
+      );
+      return { status: 0, data: { rows, count: total } };
+    },
+  });
+  return (
+    <PagedList
+      list={list}
+      emptyType="default"
+      renderItem={({ item }) => <Text style={styles.listRow}>{item.title}</Text>}
+    />
+  );
+}
 
 type DialogCase = 'both' | 'ok' | 'cancel' | 'page';
 
@@ -262,6 +317,72 @@ function GalleryScreen() {
           </ConfirmDialog>
         </State>
       </Section>
+
+      <Section id="option-picker" title="OptionPicker">
+        <State caption="flat list, nothing chosen (placeholder)">
+          <OptionPicker
+            list={DEGREES}
+            placeholder="请选择学历"
+            initTitle="学历"
+            onOk={text => note(`选择了 ${text}`)}
+            testID="gallery-picker-flat"
+          />
+        </State>
+        <State caption="nested list, three linked wheels, with a first value">
+          <OptionPicker
+            list={PLACES}
+            selectedValue="浙江省 杭州市 西湖区"
+            initTitle="常住地"
+            onOk={text => note(`选择了 ${text}`)}
+            testID="gallery-picker-nested"
+          />
+        </State>
+      </Section>
+
+      <Section id="comment-input" title="CommentInput in a KeyboardFrame">
+        <State caption="default placeholder">
+          <View style={styles.composerBox}>
+            <KeyboardFrame>
+              <CommentInput autoFocus={false} onSend={text => note(`发送：${text}`)} />
+            </KeyboardFrame>
+          </View>
+        </State>
+        <State caption="replying to someone">
+          <View style={styles.composerBox}>
+            <KeyboardFrame>
+              <CommentInput
+                autoFocus={false}
+                reply="周雨桐"
+                onSend={text => note(`回复：${text}`)}
+              />
+            </KeyboardFrame>
+          </View>
+        </State>
+        <State caption="own placeholder (Q&A)">
+          <View style={styles.composerBox}>
+            <KeyboardFrame>
+              <CommentInput
+                autoFocus={false}
+                placeholder="编辑内容向需求方进行提问"
+                onSend={text => note(`提问：${text}`)}
+              />
+            </KeyboardFrame>
+          </View>
+        </State>
+      </Section>
+
+      <Section id="paged-list" title="PagedList">
+        <State caption="25 rows in pages of 10; pull down to refresh">
+          <View style={styles.listBox}>
+            <GalleryList total={25} />
+          </View>
+        </State>
+        <State caption="empty (total 0)">
+          <View style={styles.listBox}>
+            <GalleryList total={0} />
+          </View>
+        </State>
+      </Section>
     </ScrollView>
   );
 }
@@ -340,6 +461,14 @@ const styles = StyleSheet.create({
     borderColor: '#1374EB',
   },
   galleryButtonText: { fontSize: ptd(24), color: '#1374EB' },
+  composerBox: { height: ptd(200), marginHorizontal: ptd(30) },
+  listBox: { height: ptd(600), marginHorizontal: ptd(30), borderWidth: 1, borderColor: '#F6F6F6' },
+  listRow: {
+    fontSize: ptd(28),
+    color: '#333333',
+    paddingVertical: ptd(24),
+    paddingHorizontal: ptd(20),
+  },
   miniScreen: {
     height: ptd(560),
     marginHorizontal: ptd(30),
