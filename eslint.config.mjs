@@ -16,6 +16,7 @@ export default tseslint.config(
       'test-results/',
       'e2e/report/',
       'e2e/.output/',
+      '.output/',
     ],
   },
   js.configs.recommended,
