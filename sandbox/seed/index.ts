@@ -1,6 +1,7 @@
 import { hashPasswordSync } from '../auth';
 import type { Db } from '../db';
 import { accountsSeed } from './accounts';
+import { referenceSeed } from './reference';
 import type { Random } from './random';
 import { createRandom } from './random';
 
@@ -20,7 +21,7 @@ export type SeedContext = {
 export type SeedModule = { name: string; run(ctx: SeedContext): void };
 
 /** Every seed module in the order they run; later modules may rely on earlier ones' rows. */
-export const seedModules: SeedModule[] = [accountsSeed];
+export const seedModules: SeedModule[] = [accountsSeed, referenceSeed];
 
 /** Runs each seed module not yet recorded in `seeds`; returns the names run. */
 export function seedDatabase(

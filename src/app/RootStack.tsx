@@ -22,6 +22,9 @@ const screenOptions: StackNavigationOptions = {
   headerTitleAlign: 'center',
   cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
   gestureDirection: 'horizontal',
+  // In the browser a card would otherwise grow with its content past the window, where nothing
+  // scrolls it: each screen fills the window and scrolls inside itself, as on phones.
+  cardStyle: { flex: 1 },
 };
 
 /**

@@ -3,6 +3,7 @@ import { RouteTable, type RouteEntry, type StackRouteName } from './routes';
 import type { RootStackParamList } from './navigationTypes';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import { MainTabs } from './MainTabs';
+import { lazyScreen } from './lazyScreen';
 
 /** A screen of the root stack: its route and the component that draws it. */
 export type ScreenEntry = RouteEntry<StackRouteName> & {
@@ -27,9 +28,22 @@ function placeholder(name: StackRouteName): ScreenEntry {
 /** The 41 screens of the root stack; the five tab routes live in the tab shell instead. */
 export const ScreenRegistry: readonly ScreenEntry[] = [
   { ...RouteTable.main, component: MainTabs },
-  placeholder('login'),
-  placeholder('captcha_check'),
-  placeholder('register'),
+  {
+    ...RouteTable.login,
+    component: lazyScreen(() => import('@/screens/account/LoginScreen').then(m => m.LoginScreen)),
+  },
+  {
+    ...RouteTable.captcha_check,
+    component: lazyScreen(() =>
+      import('@/screens/account/CodeCheckScreen').then(m => m.CodeCheckScreen),
+    ),
+  },
+  {
+    ...RouteTable.register,
+    component: lazyScreen(() =>
+      import('@/screens/account/RegisterScreen').then(m => m.RegisterScreen),
+    ),
+  },
   placeholder('home_challenge'),
   placeholder('home_challenge_search'),
   placeholder('home_idea'),
@@ -59,12 +73,35 @@ export const ScreenRegistry: readonly ScreenEntry[] = [
   placeholder('set_account_set'),
   placeholder('set_certification'),
   placeholder('set_enterprise'),
-  placeholder('set_user_agreement'),
-  placeholder('set_privacy_policy'),
+  {
+    ...RouteTable.set_user_agreement,
+    component: lazyScreen(() =>
+      import('@/screens/account/AgreementScreen').then(m => m.UserAgreementScreen),
+    ),
+  },
+  {
+    ...RouteTable.set_privacy_policy,
+    component: lazyScreen(() =>
+      import('@/screens/account/AgreementScreen').then(m => m.PrivacyPolicyScreen),
+    ),
+  },
   placeholder('mine_honor'),
   placeholder('mine_info'),
-  placeholder('guide'),
-  placeholder('retrieve_password'),
-  placeholder('change_password'),
+  {
+    ...RouteTable.guide,
+    component: lazyScreen(() => import('@/screens/account/GuideScreen').then(m => m.GuideScreen)),
+  },
+  {
+    ...RouteTable.retrieve_password,
+    component: lazyScreen(() =>
+      import('@/screens/account/RetrievePasswordScreen').then(m => m.RetrievePasswordScreen),
+    ),
+  },
+  {
+    ...RouteTable.change_password,
+    component: lazyScreen(() =>
+      import('@/screens/account/ChangePasswordScreen').then(m => m.ChangePasswordScreen),
+    ),
+  },
   placeholder('sign_up_list'),
 ];

@@ -1,0 +1,95 @@
+import { ScrollView, StyleSheet, View, type TextStyle } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { HeaderBar } from '@/components/HeaderBar';
+import { Text } from '@/components/Text';
+import { RouteTable } from '@/app/routes';
+import { ptd } from '@/core/helpers';
+import {
+  PRIVACY_POLICY,
+  USER_AGREEMENT,
+  type Agreement,
+  type AgreementBlockKind,
+} from './agreementTexts';
+import type { AccountNavigation } from './session';
+
+/** Inputs of an agreement page. */
+export type AgreementScreenProps = { agreement: Agreement; testID: string };
+
+/** A legal text to read: the agreement's name above its scrolling sections. */
+export function AgreementScreen({ agreement, testID }: AgreementScreenProps) {
+  const navigation = useNavigation<AccountNavigation>();
+  const insets = useSafeAreaInsets();
+  // Opened from its own address there is nothing below to go back to.
+  const goBack = () => {
+    if (navigation.canGoBack()) navigation.goBack();
+    else navigation.navigate(RouteTable.main.name);
+  };
+  return (
+    <View style={[styles.page, { paddingTop: insets.top }]} testID={testID}>
+      <HeaderBar title=" " onLeftPress={goBack} />
+      <Text style={styles.title} accessibilityRole="header" testID="agreement-title">
+        {agreement.title}
+      </Text>
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.body}>
+        {agreement.blocks.map((block, i) => (
+          <Text
+            key={i}
+            style={BLOCK_STYLES[block.kind]}
+            accessibilityRole={block.kind === 'paragraph' ? undefined : 'header'}
+            testID={`agreement-${block.kind}`}
+          >
+            {block.text}
+          </Text>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+/** The service agreement, route `set_user_agreement`. */
+export function UserAgreementScreen() {
+  return <AgreementScreen agreement={USER_AGREEMENT} testID="screen-set_user_agreement" />;
+}
+
+/** The privacy agreement, route `set_privacy_policy`. */
+export function PrivacyPolicyScreen() {
+  return <AgreementScreen agreement={PRIVACY_POLICY} testID="screen-set_privacy_policy" />;
+}
+
+const styles = StyleSheet.create({
+  // Fills the card rather than sizing it: in a narrow browser window the stack lets a card grow
+  // with its content so that the document scrolls, and the app's shell does not scroll.
+  page: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: '#FFFFFF' },
+  title: {
+    marginTop: ptd(40),
+    marginBottom: ptd(40),
+    paddingHorizontal: ptd(40),
+    fontSize: ptd(44),
+    fontWeight: '700',
+    color: '#000000',
+  },
+  scroll: { flex: 1 },
+  body: { paddingHorizontal: ptd(40) },
+  heading: {
+    marginTop: ptd(32),
+    marginBottom: ptd(16),
+    fontSize: ptd(32),
+    fontWeight: '700',
+    color: '#333333',
+  },
+  subheading: {
+    marginTop: ptd(16),
+    marginBottom: ptd(8),
+    fontSize: ptd(28),
+    fontWeight: '700',
+    color: '#666666',
+  },
+  paragraph: { marginBottom: ptd(8), fontSize: ptd(24), lineHeight: ptd(40), color: '#7E7D8A' },
+});
+
+const BLOCK_STYLES: Record<AgreementBlockKind, TextStyle> = {
+  heading: styles.heading,
+  subheading: styles.subheading,
+  paragraph: styles.paragraph,
+};

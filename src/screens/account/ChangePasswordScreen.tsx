@@ -1,0 +1,83 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import RootToast from 'react-native-root-toast';
+import { useNavigation } from '@react-navigation/native';
+import { GradientButton } from '@/components/GradientButton';
+import { HeaderBar } from '@/components/HeaderBar';
+import { Text, TextInput } from '@/components/Text';
+import { RouteTable } from '@/app/routes';
+import { ptd } from '@/core/helpers';
+import { sysStore } from '@/core/sysStore';
+import { AccountPage, accountStyles } from './AccountPage';
+import { reSetPasswordByOpwd } from './passwordApi';
+import { PASSWORD_RULE_TEXT, followsPasswordRule } from './passwordRule';
+import type { AccountNavigation } from './session';
+
+/** The password change: old and new password; then signed out and on to the login screen. */
+export function ChangePasswordScreen() {
+  const navigation = useNavigation<AccountNavigation>();
+  const [oldPassword, setOldPassword] = useState('');
+  const [newPassword, setNewPassword] = useState('');
+
+  const goBack = () => {
+    if (navigation.canGoBack()) navigation.goBack();
+    else navigation.navigate(RouteTable.main.name);
+  };
+
+  const finish = async () => {
+    if (!followsPasswordRule(newPassword)) {
+      RootToast.show(PASSWORD_RULE_TEXT);
+      return;
+    }
+    if ((await reSetPasswordByOpwd(oldPassword, newPassword))?.code !== 'e200') {
+      RootToast.show('密码修改失败');
+      return;
+    }
+    RootToast.show('密码修改成功');
+    await sysStore.signOut();
+    navigation.navigate(RouteTable.login.name);
+  };
+
+  return (
+    <AccountPage
+      testID="change-password-screen"
+      header={<HeaderBar backgroundColor="transparent" onLeftPress={goBack} />}
+    >
+      <Text style={[accountStyles.heading, styles.heading]} accessibilityRole="header">
+        修改密码
+      </Text>
+      <View style={accountStyles.inputRow}>
+        <TextInput
+          style={accountStyles.input}
+          value={oldPassword}
+          onChangeText={setOldPassword}
+          placeholder="输入旧密码"
+          placeholderTextColor="#C6CAD2"
+          secureTextEntry
+          autoCapitalize="none"
+          autoComplete="current-password"
+          testID="old-password-input"
+        />
+      </View>
+      <View style={accountStyles.inputRow}>
+        <TextInput
+          style={accountStyles.input}
+          value={newPassword}
+          onChangeText={setNewPassword}
+          placeholder="输入新密码"
+          placeholderTextColor="#C6CAD2"
+          secureTextEntry
+          autoCapitalize="none"
+          autoComplete="new-password"
+          textContentType="newPassword"
+          testID="new-password-input"
+        />
+      </View>
+      <GradientButton text="完成" onPress={finish} testID="change-password-done" />
+    </AccountPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: { marginTop: ptd(60), marginBottom: ptd(20) },
+});

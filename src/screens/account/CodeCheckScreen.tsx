@@ -1,0 +1,115 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import RootToast from 'react-native-root-toast';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { GradientButton } from '@/components/GradientButton';
+import { HeaderBar } from '@/components/HeaderBar';
+import { Text, TextInput } from '@/components/Text';
+import { RouteTable } from '@/app/routes';
+import type { RootStackParamList } from '@/app/navigationTypes';
+import { isRecord, ptd } from '@/core/helpers';
+import { AccountPage, accountStyles } from './AccountPage';
+import { GetNote, Login2, Register2 } from './loginApi';
+import { newRegisterPassword } from './registerPassword';
+import { ResendCode } from './ResendCode';
+import { credentialsFrom, returnAfterLogin, signInThen, type AccountNavigation } from './session';
+import { CODE_COUNTDOWN_SECONDS, useCountdown } from './useCountdown';
+
+/** The reply code of a code login for a phone that has no account yet. */
+export const NO_ACCOUNT_CODE = 'e40043';
+
+/** The code check screen: logs in with phone and code, registering a phone without account. */
+export function CodeCheckScreen() {
+  const navigation = useNavigation<AccountNavigation>();
+  const { params } = useRoute<RouteProp<RootStackParamList, 'captcha_check'>>();
+  const phone = typeof params?.phone === 'string' ? params.phone : '';
+  const screenName = params?.screenName;
+  const [code, setCode] = useState('');
+  // This screen's own; the login screen's countdown runs on below it.
+  const countdown = useCountdown(CODE_COUNTDOWN_SECONDS);
+
+  const goBack = () => {
+    if (navigation.canGoBack()) navigation.goBack();
+    else navigation.navigate(RouteTable.login.name, { screenName });
+  };
+
+  const resend = () => {
+    if (countdown.running) return;
+    countdown.start();
+    void GetNote(phone);
+  };
+
+  const register = async (password: string, loginCacheKey: string) => {
+    const credentials = credentialsFrom(await Register2({ phone, loginCacheKey, code, password }));
+    if (!credentials) {
+      RootToast.show('注册/登录失败');
+      return;
+    }
+    void signInThen(credentials, () => navigation.navigate(RouteTable.guide.name, { screenName }));
+  };
+
+  // No busy state: every tap starts the whole sequence again.
+  const submit = async () => {
+    if (code === '') {
+      RootToast.show('请输入验证码');
+      return;
+    }
+    const reply = await Login2(phone, code);
+    if (reply?.code === 'e200') {
+      const credentials = credentialsFrom(reply);
+      if (credentials) {
+        void signInThen(credentials, () => returnAfterLogin(navigation, screenName));
+      } else {
+        RootToast.show('注册/登录失败');
+      }
+      return;
+    }
+    if (reply?.code === NO_ACCOUNT_CODE) {
+      const key = isRecord(reply) ? reply.data : undefined;
+      // Each registration gets a password of its own, never told to anyone.
+      const password = newRegisterPassword();
+      if (typeof key !== 'string' || key === '' || password === null) {
+        RootToast.show('注册/登录失败');
+        return;
+      }
+      await register(password, key);
+      return;
+    }
+    RootToast.show('验证码错误');
+  };
+
+  return (
+    <AccountPage
+      testID="code-check-screen"
+      header={<HeaderBar backgroundColor="transparent" onLeftPress={goBack} />}
+    >
+      <Text style={[accountStyles.heading, styles.heading]} accessibilityRole="header">
+        输入验证码
+      </Text>
+      <Text
+        style={accountStyles.subheading}
+        testID="code-sent-to"
+      >{`验证码已发送至 ${phone}`}</Text>
+      <View style={accountStyles.inputRow}>
+        <TextInput
+          style={accountStyles.input}
+          value={code}
+          onChangeText={setCode}
+          placeholder="输入验证码"
+          placeholderTextColor="#C6CAD2"
+          keyboardType="number-pad"
+          autoComplete="sms-otp"
+          textContentType="oneTimeCode"
+          testID="code-input"
+        />
+        <ResendCode seconds={countdown.seconds} onPress={resend} bordered testID="resend-code" />
+      </View>
+      <Text style={accountStyles.note}>未注册的手机号验证通过后将自动注册</Text>
+      <GradientButton text="注册" onPress={submit} testID="register-button" />
+    </AccountPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: { marginTop: ptd(60) },
+});

@@ -1,0 +1,240 @@
+import { useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import RootToast from 'react-native-root-toast';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { GradientButton } from '@/components/GradientButton';
+import { Text, TextInput } from '@/components/Text';
+import { RouteTable } from '@/app/routes';
+import type { RootStackParamList } from '@/app/navigationTypes';
+import { ptd } from '@/core/helpers';
+import backArrow from '@/assets/all/back.png';
+import { AccountPage, accountStyles } from './AccountPage';
+import { GetNote, Login } from './loginApi';
+import { charCount } from './passwordRule';
+import { credentialsFrom, returnAfterLogin, signInThen, type AccountNavigation } from './session';
+import { useCountdown } from './useCountdown';
+
+type Mode = 'password' | 'code';
+
+const MODES: Record<Mode, { title: string; other: Mode }> = {
+  password: { title: '密码登录', other: 'code' },
+  code: { title: '验证码登录', other: 'password' },
+};
+
+/** The toast of a refused password login. */
+export const LOGIN_FAILED_TEXT = '账号不存在或者密码错误，请重试';
+
+const PHONE_LENGTH = 11;
+const MIN_PASSWORD_LENGTH = 6;
+
+/** The login screen: password or SMS code; back to `screenName` once signed in. */
+export function LoginScreen() {
+  const navigation = useNavigation<AccountNavigation>();
+  const { params } = useRoute<RouteProp<RootStackParamList, 'login'>>();
+  const screenName = params?.screenName;
+  const [mode, setMode] = useState<Mode>('password');
+  // Shared by both forms and kept while the screen lives, also below the code check screen.
+  const countdown = useCountdown();
+
+  const goBack = () => {
+    if (navigation.canGoBack()) navigation.goBack();
+    else navigation.navigate(RouteTable.main.name);
+  };
+  const { title, other } = MODES[mode];
+
+  return (
+    <AccountPage testID="login-screen">
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="返回"
+        onPress={goBack}
+        hitSlop={ptd(20)}
+        style={styles.back}
+        testID="login-back"
+      >
+        <Image source={backArrow} style={styles.backArrow} />
+      </Pressable>
+      <View style={styles.titleRow}>
+        <Text style={accountStyles.heading} accessibilityRole="header">
+          {title}
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => setMode(other)}
+          hitSlop={ptd(16)}
+          style={styles.switch}
+          testID="login-mode-switch"
+        >
+          <Text style={styles.switchText}>{MODES[other].title}</Text>
+          <Text style={styles.arrow}>▶</Text>
+        </Pressable>
+      </View>
+      {mode === 'password' ? (
+        <PasswordForm navigation={navigation} screenName={screenName} />
+      ) : (
+        <CodeForm
+          navigation={navigation}
+          screenName={screenName}
+          seconds={countdown.seconds}
+          startCountdown={countdown.start}
+        />
+      )}
+      <View style={styles.agreement}>
+        <Text style={styles.agreementText}>
+          登录即代表同意
+          <Text
+            accessibilityRole="link"
+            style={styles.link}
+            onPress={() => navigation.navigate(RouteTable.set_user_agreement.name)}
+            testID="agreement-user-link"
+          >
+            “服务协议”
+          </Text>
+          和
+          <Text
+            accessibilityRole="link"
+            style={styles.link}
+            onPress={() => navigation.navigate(RouteTable.set_privacy_policy.name)}
+            testID="agreement-privacy-link"
+          >
+            “隐私协议”
+          </Text>
+        </Text>
+      </View>
+    </AccountPage>
+  );
+}
+
+type FormProps = { navigation: AccountNavigation; screenName: string | undefined };
+
+function PasswordForm({ navigation, screenName }: FormProps) {
+  const [account, setAccount] = useState('');
+  const [password, setPassword] = useState('');
+  const [busy, setBusy] = useState(false);
+  // A second tap can arrive before the disabled look is drawn.
+  const sending = useRef(false);
+  const disabled = busy || account === '' || charCount(password) < MIN_PASSWORD_LENGTH;
+
+  const login = async () => {
+    if (sending.current) return;
+    sending.current = true;
+    setBusy(true);
+    const credentials = credentialsFrom(await Login(account, password));
+    if (credentials) {
+      // Not waited for: the stack goes back to the screen of origin once the session is stored.
+      void signInThen(credentials, () => returnAfterLogin(navigation, screenName));
+    } else {
+      RootToast.show(LOGIN_FAILED_TEXT);
+    }
+    sending.current = false;
+    setBusy(false);
+  };
+
+  return (
+    <View>
+      <View style={accountStyles.inputRow}>
+        <TextInput
+          style={accountStyles.input}
+          value={account}
+          onChangeText={setAccount}
+          placeholder="输入手机号或邮箱"
+          placeholderTextColor="#C6CAD2"
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="username"
+          testID="login-account-input"
+        />
+      </View>
+      <View style={accountStyles.inputRow}>
+        <TextInput
+          style={accountStyles.input}
+          value={password}
+          onChangeText={setPassword}
+          placeholder="输入密码"
+          placeholderTextColor="#C6CAD2"
+          secureTextEntry
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="password"
+          testID="login-password-input"
+        />
+      </View>
+      <GradientButton
+        text={busy ? '登录中' : '登录'}
+        disabled={disabled}
+        onPress={login}
+        testID="login-button"
+      />
+      <Pressable
+        accessibilityRole="link"
+        onPress={() => navigation.navigate(RouteTable.retrieve_password.name)}
+        hitSlop={ptd(16)}
+        style={styles.retrieve}
+        testID="retrieve-password-link"
+      >
+        <Text style={styles.switchText}>找回密码</Text>
+        <Text style={styles.arrow}>▶</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+type CodeFormProps = FormProps & {
+  seconds: number;
+  startCountdown: () => void;
+};
+
+function CodeForm({ navigation, screenName, seconds, startCountdown }: CodeFormProps) {
+  const [phone, setPhone] = useState('');
+  const disabled = charCount(phone) !== PHONE_LENGTH || seconds > 0;
+
+  const requestCode = () => {
+    startCountdown();
+    // A lost request shows nothing: the code check screen can ask again.
+    void GetNote(phone);
+    navigation.navigate(RouteTable.captcha_check.name, { phone, screenName });
+  };
+
+  return (
+    <View>
+      <View style={accountStyles.inputRow}>
+        <TextInput
+          style={accountStyles.input}
+          value={phone}
+          onChangeText={setPhone}
+          placeholder="输入手机号"
+          placeholderTextColor="#C6CAD2"
+          keyboardType="phone-pad"
+          autoComplete="tel"
+          testID="login-phone-input"
+        />
+      </View>
+      <Text style={accountStyles.note}>未注册的手机号验证通过后将自动注册</Text>
+      <GradientButton
+        text={seconds > 0 ? `获取验证码 ${seconds}s` : '获取验证码'}
+        disabled={disabled}
+        onPress={requestCode}
+        testID="get-code-button"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  back: { marginTop: ptd(24), width: ptd(48), height: ptd(48) },
+  backArrow: { width: ptd(48), height: ptd(48) },
+  titleRow: {
+    marginTop: ptd(80),
+    marginBottom: ptd(20),
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  switch: { flexDirection: 'row', alignItems: 'center' },
+  switchText: { fontSize: ptd(26), color: '#7E7D8A' },
+  arrow: { marginLeft: ptd(8), fontSize: ptd(18), color: '#7E7D8A' },
+  retrieve: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-end' },
+  agreement: { marginTop: 'auto', paddingTop: ptd(80), alignItems: 'center' },
+  agreementText: { fontSize: ptd(24), color: '#7E7D8A', textAlign: 'center' },
+  link: { color: '#1278F2' },
+});

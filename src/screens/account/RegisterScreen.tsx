@@ -1,0 +1,17 @@
+import { StyleSheet, View } from 'react-native';
+import { Text } from '@/components/Text';
+import { ptd } from '@/core/helpers';
+
+/** The registration entry: a plain page that no screen leads to. */
+export function RegisterScreen() {
+  return (
+    <View style={styles.page} testID="register-screen">
+      <Text style={styles.text}>注册入口</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  text: { fontSize: ptd(32), color: '#333333' },
+});

@@ -1,0 +1,210 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import RootToast from 'react-native-root-toast';
+import { observer } from 'mobx-react-lite';
+import { useNavigation } from '@react-navigation/native';
+import { GradientButton } from '@/components/GradientButton';
+import { HeaderBar } from '@/components/HeaderBar';
+import { Text, TextInput } from '@/components/Text';
+import { RouteTable } from '@/app/routes';
+import { ptd } from '@/core/helpers';
+import { sysStore } from '@/core/sysStore';
+import { AccountPage, accountStyles } from './AccountPage';
+import { COUNTRY_CODE, GetNote } from './loginApi';
+import { CheckNote, reSetPassword } from './passwordApi';
+import { PASSWORD_RULE_TEXT, followsPasswordRule } from './passwordRule';
+import { ResendCode } from './ResendCode';
+import type { AccountNavigation } from './session';
+import { StepHeader } from './StepHeader';
+import { CODE_COUNTDOWN_SECONDS, useCountdown } from './useCountdown';
+
+type Step = 'first' | 'second' | 'third';
+
+/** The account's phone without its country prefix: everything up to the first ")" goes. */
+export function phoneWithoutPrefix(phone: unknown): string {
+  if (typeof phone !== 'string') return '';
+  const close = phone.indexOf(')');
+  return close < 0 ? phone : phone.slice(close + 1);
+}
+
+/** Password retrieval in three steps: phone, SMS code, new password; then signed out. */
+export function RetrievePasswordScreen() {
+  const navigation = useNavigation<AccountNavigation>();
+  const [step, setStep] = useState<Step>('first');
+  const [phone, setPhone] = useState('');
+
+  const close = () => {
+    if (navigation.canGoBack()) navigation.goBack();
+    else navigation.navigate(RouteTable.login.name);
+  };
+
+  return (
+    <AccountPage
+      testID="retrieve-password-screen"
+      header={<HeaderBar backgroundColor="transparent" onLeftPress={close} />}
+    >
+      {step === 'first' && (
+        <PhoneStep
+          onNext={accepted => {
+            setPhone(accepted);
+            void GetNote(accepted);
+            setStep('second');
+          }}
+        />
+      )}
+      {step === 'second' && <CodeStep phone={phone} onChecked={() => setStep('third')} />}
+      {step === 'third' && <PasswordStep phone={phone} navigation={navigation} />}
+    </AccountPage>
+  );
+}
+
+const PhoneStep = observer(function PhoneStep({ onNext }: { onNext: (phone: string) => void }) {
+  const { account } = sysStore.loginInfo;
+  // A signed-in account resets the password of its own phone only.
+  const locked = account?.id !== undefined && account.id !== null;
+  const [text, setText] = useState(() => phoneWithoutPrefix(account?.phone));
+  const shown = locked ? phoneWithoutPrefix(account?.phone) : text;
+
+  const next = () => {
+    if (shown === '') {
+      RootToast.show('请输入手机号码');
+      return;
+    }
+    onNext(shown);
+  };
+
+  return (
+    <View>
+      <StepHeader title="找回密码" activeIndex={1} />
+      <View style={accountStyles.inputRow}>
+        <Text style={styles.prefix}>{`+${COUNTRY_CODE}`}</Text>
+        <TextInput
+          style={[accountStyles.input, locked && styles.locked]}
+          value={shown}
+          onChangeText={setText}
+          editable={!locked}
+          placeholder="输入手机号"
+          placeholderTextColor="#C6CAD2"
+          keyboardType="phone-pad"
+          testID="retrieve-phone-input"
+        />
+      </View>
+      <GradientButton text="下一步" onPress={next} testID="retrieve-phone-next" />
+    </View>
+  );
+});
+
+function CodeStep({ phone, onChecked }: { phone: string; onChecked: () => void }) {
+  const [code, setCode] = useState('');
+  const countdown = useCountdown(CODE_COUNTDOWN_SECONDS);
+
+  const resend = () => {
+    if (countdown.running) return;
+    countdown.start();
+    void GetNote(phone);
+  };
+
+  // The code is checked as typed, and once more before the last step opens.
+  const next = async () => {
+    if ((await CheckNote(phone, code))?.code !== 'e200') {
+      RootToast.show('验证码错误');
+      return;
+    }
+    if (code === '') {
+      RootToast.show('请输入验证码');
+      return;
+    }
+    if ((await CheckNote(phone, code))?.code !== 'e200') {
+      RootToast.show('验证码错误');
+      return;
+    }
+    onChecked();
+  };
+
+  return (
+    <View>
+      <StepHeader title="找回密码" activeIndex={2} />
+      <Text style={accountStyles.subheading} testID="retrieve-code-sent-to">
+        {`验证码已发送至 +${COUNTRY_CODE} ${phone}`}
+      </Text>
+      <View style={accountStyles.inputRow}>
+        <TextInput
+          style={accountStyles.input}
+          value={code}
+          onChangeText={setCode}
+          placeholder="输入验证码"
+          placeholderTextColor="#C6CAD2"
+          keyboardType="number-pad"
+          autoComplete="sms-otp"
+          textContentType="oneTimeCode"
+          testID="retrieve-code-input"
+        />
+        <ResendCode seconds={countdown.seconds} onPress={resend} testID="retrieve-resend-code" />
+      </View>
+      <GradientButton text="下一步" onPress={next} testID="retrieve-code-next" />
+    </View>
+  );
+}
+
+function PasswordStep({ phone, navigation }: { phone: string; navigation: AccountNavigation }) {
+  const [password, setPassword] = useState('');
+  const [repeat, setRepeat] = useState('');
+
+  const finish = async () => {
+    if (!followsPasswordRule(repeat)) {
+      RootToast.show(PASSWORD_RULE_TEXT);
+      return;
+    }
+    if (password !== repeat) {
+      RootToast.show('两次密码不一致');
+      return;
+    }
+    if ((await reSetPassword(phone, password))?.code !== 'e200') {
+      RootToast.show('密码修改失败');
+      return;
+    }
+    // Back to the login screen that opened the retrieval, which keeps its own return route.
+    void sysStore.signOut(() => navigation.navigate(RouteTable.login.name));
+    RootToast.show('密码修改成功');
+  };
+
+  return (
+    <View>
+      <StepHeader title="设置新密码" activeIndex={3} />
+      <View style={accountStyles.inputRow}>
+        <TextInput
+          style={accountStyles.input}
+          value={password}
+          onChangeText={setPassword}
+          placeholder="输入新密码"
+          placeholderTextColor="#C6CAD2"
+          secureTextEntry
+          autoCapitalize="none"
+          autoComplete="new-password"
+          textContentType="newPassword"
+          testID="new-password-input"
+        />
+      </View>
+      <View style={accountStyles.inputRow}>
+        <TextInput
+          style={accountStyles.input}
+          value={repeat}
+          onChangeText={setRepeat}
+          placeholder="重新输入新密码"
+          placeholderTextColor="#C6CAD2"
+          secureTextEntry
+          autoCapitalize="none"
+          autoComplete="new-password"
+          textContentType="newPassword"
+          testID="repeat-password-input"
+        />
+      </View>
+      <GradientButton text="完成" onPress={finish} testID="retrieve-done" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  prefix: { marginRight: ptd(24), fontSize: ptd(30), color: '#000000' },
+  locked: { color: '#7E7D8A' },
+});

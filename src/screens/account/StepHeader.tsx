@@ -1,0 +1,29 @@
+import { StyleSheet, View } from 'react-native';
+import { StepIndicator } from '@/components/StepIndicator';
+import { Text } from '@/components/Text';
+import { ptd } from '@/core/helpers';
+
+/** Inputs of a step's heading. */
+export type StepHeaderProps = { title: string; activeIndex: number };
+
+/** A step's title on the left and the three-step indicator on the right. */
+export function StepHeader({ title, activeIndex }: StepHeaderProps) {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.title} accessibilityRole="header">
+        {title}
+      </Text>
+      <StepIndicator length={3} activeIndex={activeIndex} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    marginTop: ptd(60),
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  title: { fontSize: ptd(48), fontWeight: '700', color: '#000000' },
+});
