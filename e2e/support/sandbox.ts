@@ -13,3 +13,21 @@ export async function signInThroughSandbox(
 
 /** The path of the profile request, as the app sends it. */
 export const PROFILE_PATH = '/_portal/api/portal/v1/proxy/accounts/profile';
+
+/** A new account of its own, signed in: for tests that change an account (password, profile). */
+export type FreshAccount = {
+  phone: string;
+  password: string;
+  token: string;
+  qumo: string;
+  accountId: number;
+};
+
+export async function freshAccount(
+  request: APIRequestContext,
+  options: { password?: string; nickname?: string } = {},
+): Promise<FreshAccount> {
+  const reply = await request.post('/_sandbox/accounts', { data: options });
+  if (!reply.ok()) throw new Error(`sandbox refused a fresh account: ${reply.status()}`);
+  return (await reply.json()) as FreshAccount;
+}

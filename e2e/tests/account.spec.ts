@@ -4,13 +4,12 @@ import { ChangePasswordPage } from '../pages/ChangePasswordPage';
 import { LoginPage } from '../pages/LoginPage';
 import { RetrievePasswordPage } from '../pages/RetrievePasswordPage';
 import { MainPage } from '../pages/StartPages';
-import { PROFILE_PATH, signInThroughSandbox } from '../support/sandbox';
+import { PROFILE_PATH, freshAccount } from '../support/sandbox';
 
 const DEMO_PASSWORD = process.env.SANDBOX_DEMO_PASSWORD ?? 'Sorvane2026';
-// The journeys run side by side against one sandbox, so each has an account of its own.
+// The journeys run side by side against one sandbox: the login journeys read a demo account,
+// and the ones that change a password make an account of their own.
 const LOGIN_PHONE = '13800000001';
-const RETRIEVAL_PHONE = '13800000002';
-const CHANGE_PHONE = '13800000003';
 const SEND_CODE_PATH = '/_sso/api/send-code/phone';
 
 const stored = (page: Page) =>
@@ -163,14 +162,15 @@ test.describe('passwords', () => {
     page,
     request,
   }) => {
+    const { phone: retrievalPhone } = await freshAccount(request);
     const login = new LoginPage(page);
     await login.goto();
     await login.retrieveLink().click();
 
     const retrieval = new RetrievePasswordPage(page);
     await retrieval.expectStep('找回密码');
-    await retrieval.givePhone(RETRIEVAL_PHONE);
-    await retrieval.giveCode(await codeFromOutbox(request, RETRIEVAL_PHONE));
+    await retrieval.givePhone(retrievalPhone);
+    await retrieval.giveCode(await codeFromOutbox(request, retrievalPhone));
     await retrieval.expectStep('设置新密码');
     await retrieval.setPassword('Reset2027', 'Reset2028');
     await expect(page.getByText('两次密码不一致')).toBeVisible();
@@ -178,7 +178,7 @@ test.describe('passwords', () => {
 
     await expect(page.getByText('密码修改成功')).toBeVisible();
     await login.expectShown();
-    await login.loginWithPassword(RETRIEVAL_PHONE, DEMO_PASSWORD);
+    await login.loginWithPassword(retrievalPhone, DEMO_PASSWORD);
     await expect(page.getByText('账号不存在或者密码错误，请重试')).toBeVisible();
     await login.passwordInput().fill('Reset2027');
     await login.loginButton().click();
@@ -190,7 +190,7 @@ test.describe('passwords', () => {
     page,
     request,
   }) => {
-    const { token, qumo } = await signInThroughSandbox(request, CHANGE_PHONE);
+    const { phone: changePhone, token, qumo } = await freshAccount(request);
     await page.addInitScript(
       ([userToken, cookie]) => {
         // Only on the first load: the change itself signs the user out.
@@ -214,7 +214,7 @@ test.describe('passwords', () => {
     await login.expectShown();
     expect(await stored(page)).toEqual({ token: null, qumo: null });
 
-    await login.loginWithPassword(CHANGE_PHONE, 'Change2027');
+    await login.loginWithPassword(changePhone, 'Change2027');
     await new MainPage(page).expectShown();
     await expectSignedIn(page);
   });

@@ -1,13 +1,11 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { AgreementPage } from '../pages/AgreementPage';
 import { GuidePage } from '../pages/GuidePage';
-import { PROFILE_PATH, signInThroughSandbox } from '../support/sandbox';
+import { PROFILE_PATH, freshAccount } from '../support/sandbox';
 
-// The demo account with an empty profile: what a freshly registered user looks like.
-const NEW_USER = '13800000003';
-
+// An account of its own with an empty profile: what a freshly registered user looks like.
 async function signInAsNewUser(page: Page, request: APIRequestContext) {
-  const { token, qumo } = await signInThroughSandbox(request, NEW_USER);
+  const { token, qumo } = await freshAccount(request);
   await page.addInitScript(
     ([userToken, cookie]) => {
       localStorage.setItem('userToken', userToken);
