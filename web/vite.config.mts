@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 import { defineConfig, transformWithOxc, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
@@ -8,16 +9,11 @@ const pkg = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8')) as
   version: string;
 };
 
-// The host roots are fixed at build time; unset ones point the app at the sandbox.
-const BUILD_TIME_VARIABLES = [
-  'SORVANE_STORAGE_HOST',
-  'SORVANE_SSO_HOST',
-  'SORVANE_PORTAL_HOST',
-  'SORVANE_CHALLENGE_HOST',
-  'SORVANE_IDEA_HOST',
-  'SORVANE_COMMUNITY_HOST',
-  'SORVANE_SANDBOX_URL',
-];
+// The host roots are fixed at build time; unset ones point the app at the sandbox. Metro's Babel
+// configuration inlines the same variables into the phone bundles.
+const { BUILD_TIME_VARIABLES } = createRequire(import.meta.url)('../babel.config.js') as {
+  BUILD_TIME_VARIABLES: string[];
+};
 
 const EXTENSIONS = [
   '.web.tsx',

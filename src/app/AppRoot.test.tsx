@@ -6,6 +6,7 @@ import { navigationRef } from './navigationRef';
 import { sysStore } from '@/core/sysStore';
 import { MINE_BASE_URL, TOKEN_KEY } from '@/core/settings';
 import { installFakeTransport } from '@/test-utils/fakeTransport';
+import { advance } from '@/test-utils/timers';
 
 const fake = installFakeTransport();
 const PROFILE = `${MINE_BASE_URL}/accounts/profile`;
@@ -21,12 +22,6 @@ afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
-
-async function advance(ms: number) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
 
 describe('start-up', () => {
   it('shows the splash with the version for 1000 ms, then the tab shell, with no profile request when signed out', async () => {
@@ -59,7 +54,7 @@ describe('start-up', () => {
     await render(<AppRoot />);
     await advance(1000);
     expect(screen.getByTestId('tab-screen-home')).toBeOnTheScreen();
-    expect(fake.requests).toHaveLength(0);
+    expect(fake.requestsTo('GET', PROFILE)).toHaveLength(0);
   });
 
   it('opens the tabs without waiting for the profile, and fills loginInfo when it arrives', async () => {

@@ -6,6 +6,7 @@ import { AppRoot } from './AppRoot';
 import { navigationRef } from './navigationRef';
 import { sysStore } from '@/core/sysStore';
 import { installFakeTransport } from '@/test-utils/fakeTransport';
+import { advance } from '@/test-utils/timers';
 
 installFakeTransport();
 
@@ -41,11 +42,6 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-async function advance(ms: number) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
 const back = () => act(() => pressBack());
 const exitToasts = () =>
   (RootToast.show as jest.Mock).mock.calls.filter(([text]) => text === '再按一次退出程序').length;

@@ -1,14 +1,15 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import RootToast from 'react-native-root-toast';
 import { useNavigation } from '@react-navigation/native';
 import { GradientButton } from '@/components/GradientButton';
 import { HeaderBar } from '@/components/HeaderBar';
-import { Text, TextInput } from '@/components/Text';
+import { Text } from '@/components/Text';
 import { RouteTable } from '@/app/routes';
 import { ptd } from '@/core/helpers';
 import { sysStore } from '@/core/sysStore';
 import { AccountPage, accountStyles } from './AccountPage';
+import { PasswordField } from './PasswordField';
 import { reSetPasswordByOpwd } from './passwordApi';
 import { PASSWORD_RULE_TEXT, followsPasswordRule } from './passwordRule';
 import type { AccountNavigation } from './session';
@@ -46,33 +47,20 @@ export function ChangePasswordScreen() {
       <Text style={[accountStyles.heading, styles.heading]} accessibilityRole="header">
         修改密码
       </Text>
-      <View style={accountStyles.inputRow}>
-        <TextInput
-          style={accountStyles.input}
-          value={oldPassword}
-          onChangeText={setOldPassword}
-          placeholder="输入旧密码"
-          placeholderTextColor="#C6CAD2"
-          secureTextEntry
-          autoCapitalize="none"
-          autoComplete="current-password"
-          testID="old-password-input"
-        />
-      </View>
-      <View style={accountStyles.inputRow}>
-        <TextInput
-          style={accountStyles.input}
-          value={newPassword}
-          onChangeText={setNewPassword}
-          placeholder="输入新密码"
-          placeholderTextColor="#C6CAD2"
-          secureTextEntry
-          autoCapitalize="none"
-          autoComplete="new-password"
-          textContentType="newPassword"
-          testID="new-password-input"
-        />
-      </View>
+      <PasswordField
+        value={oldPassword}
+        onChangeText={setOldPassword}
+        placeholder="输入旧密码"
+        testID="old-password-input"
+        kind="current"
+      />
+      <PasswordField
+        value={newPassword}
+        onChangeText={setNewPassword}
+        placeholder="输入新密码"
+        testID="new-password-input"
+        kind="new"
+      />
       <GradientButton text="完成" onPress={finish} testID="change-password-done" />
     </AccountPage>
   );

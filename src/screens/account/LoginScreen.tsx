@@ -9,6 +9,7 @@ import type { RootStackParamList } from '@/app/navigationTypes';
 import { ptd } from '@/core/helpers';
 import backArrow from '@/assets/all/back.png';
 import { AccountPage, accountStyles } from './AccountPage';
+import { PasswordField } from './PasswordField';
 import { GetNote, Login } from './loginApi';
 import { charCount } from './passwordRule';
 import { credentialsFrom, returnAfterLogin, signInThen, type AccountNavigation } from './session';
@@ -145,20 +146,13 @@ function PasswordForm({ navigation, screenName }: FormProps) {
           testID="login-account-input"
         />
       </View>
-      <View style={accountStyles.inputRow}>
-        <TextInput
-          style={accountStyles.input}
-          value={password}
-          onChangeText={setPassword}
-          placeholder="输入密码"
-          placeholderTextColor="#C6CAD2"
-          secureTextEntry
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="password"
-          testID="login-password-input"
-        />
-      </View>
+      <PasswordField
+        value={password}
+        onChangeText={setPassword}
+        placeholder="输入密码"
+        testID="login-password-input"
+        kind="current"
+      />
       <GradientButton
         text={busy ? '登录中' : '登录'}
         disabled={disabled}

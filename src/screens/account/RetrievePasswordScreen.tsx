@@ -10,6 +10,7 @@ import { RouteTable } from '@/app/routes';
 import { ptd } from '@/core/helpers';
 import { sysStore } from '@/core/sysStore';
 import { AccountPage, accountStyles } from './AccountPage';
+import { PasswordField } from './PasswordField';
 import { COUNTRY_CODE, GetNote } from './loginApi';
 import { CheckNote, reSetPassword } from './passwordApi';
 import { PASSWORD_RULE_TEXT, followsPasswordRule } from './passwordRule';
@@ -171,34 +172,20 @@ function PasswordStep({ phone, navigation }: { phone: string; navigation: Accoun
   return (
     <View>
       <StepHeader title="设置新密码" activeIndex={3} />
-      <View style={accountStyles.inputRow}>
-        <TextInput
-          style={accountStyles.input}
-          value={password}
-          onChangeText={setPassword}
-          placeholder="输入新密码"
-          placeholderTextColor="#C6CAD2"
-          secureTextEntry
-          autoCapitalize="none"
-          autoComplete="new-password"
-          textContentType="newPassword"
-          testID="new-password-input"
-        />
-      </View>
-      <View style={accountStyles.inputRow}>
-        <TextInput
-          style={accountStyles.input}
-          value={repeat}
-          onChangeText={setRepeat}
-          placeholder="重新输入新密码"
-          placeholderTextColor="#C6CAD2"
-          secureTextEntry
-          autoCapitalize="none"
-          autoComplete="new-password"
-          textContentType="newPassword"
-          testID="repeat-password-input"
-        />
-      </View>
+      <PasswordField
+        value={password}
+        onChangeText={setPassword}
+        placeholder="输入新密码"
+        testID="new-password-input"
+        kind="new"
+      />
+      <PasswordField
+        value={repeat}
+        onChangeText={setRepeat}
+        placeholder="重新输入新密码"
+        testID="repeat-password-input"
+        kind="new"
+      />
       <GradientButton text="完成" onPress={finish} testID="retrieve-done" />
     </View>
   );

@@ -8,22 +8,13 @@ import type { StackRouteName } from '@/app/routes';
 import { MINE_BASE_URL, QUMO_TOKEN_KEY, TOKEN_KEY } from '@/core/settings';
 import type { FakeTransport } from '@/test-utils/fakeTransport';
 import { renderWithProviders, type RenderPlace } from '@/test-utils/render';
+import { advance } from '@/test-utils/timers';
 
 /** The profile address every sign-in loads. */
 export const PROFILE = `${MINE_BASE_URL}/accounts/profile`;
 
 /** Lets pending requests, timers and lazily loaded screens settle. */
 export const settle = () => act(() => jest.runOnlyPendingTimersAsync());
-
-/**
- * Moves the fake clock on by `ms`, a second at a time, so that each countdown step is drawn and
- * arms the next one, as on a device.
- */
-export async function advance(ms: number) {
-  for (let left = ms; left > 0; left -= 1000) {
-    await act(() => jest.advanceTimersByTimeAsync(Math.min(1000, left)));
-  }
-}
 
 /**
  * Presses without waiting for the handler to finish (`fireEvent.press` waits for an async
@@ -69,3 +60,5 @@ export async function openAbove<R extends StackRouteName>(
 export function answerProfile(fake: FakeTransport, profile: object = { account: { id: 7 } }) {
   fake.on('GET', PROFILE, { body: { code: 'OK', data: profile } });
 }
+
+export { advance };

@@ -1,9 +1,10 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { GUIDE_BASE_URL, TOKEN_KEY } from '@/core/settings';
 import type { FakeReply, FakeTransport } from '@/test-utils/fakeTransport';
 import { renderWithProviders } from '@/test-utils/render';
 import { GuideScreen } from '../GuideScreen';
+import { advance } from '@/test-utils/timers';
 
 /** Where the guide's requests go. */
 export const PROXY = `${GUIDE_BASE_URL}/api/portal/v1/proxy`;
@@ -99,13 +100,6 @@ export function answerPortal(fake: FakeTransport): void {
   }
 }
 
-/** Lets replies and timers due within `ms` run. */
-export async function advance(ms = 0): Promise<void> {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
-
 /** Opens the guide signed in, as the code check screen does, and lets the lists arrive. */
 export async function openGuide(params: object = { screenName: 'home_challenge_details' }) {
   await AsyncStorage.setItem(TOKEN_KEY, 'token-new-user');
@@ -149,3 +143,5 @@ export async function reachClaimPage(fake: FakeTransport, experts: unknown[] = E
   await fireEvent.changeText(screen.getByTestId('guide-name-input'), '陈景明');
   await next();
 }
+
+export { advance };

@@ -1,0 +1,40 @@
+import { View } from 'react-native';
+import { TextInput } from '@/components/Text';
+import { accountStyles } from './AccountPage';
+
+/** Inputs of a password row of the account screens. */
+export type PasswordFieldProps = {
+  value: string;
+  onChangeText: (text: string) => void;
+  placeholder: string;
+  testID: string;
+  /** The password the account has now, or a new one: lets password managers fill or save it. */
+  kind: 'current' | 'new';
+};
+
+/** One row with a hidden password, as the login, retrieval and change screens draw it. */
+export function PasswordField({
+  value,
+  onChangeText,
+  placeholder,
+  testID,
+  kind,
+}: PasswordFieldProps) {
+  return (
+    <View style={accountStyles.inputRow}>
+      <TextInput
+        style={accountStyles.input}
+        value={value}
+        onChangeText={onChangeText}
+        placeholder={placeholder}
+        placeholderTextColor="#C6CAD2"
+        secureTextEntry
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete={kind === 'new' ? 'new-password' : 'current-password'}
+        textContentType={kind === 'new' ? 'newPassword' : 'password'}
+        testID={testID}
+      />
+    </View>
+  );
+}
