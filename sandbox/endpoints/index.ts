@@ -1,5 +1,9 @@
 import type { EndpointModule } from '../hosts';
+import { challengeEndpoints } from './challenge';
+import { collectionsEndpoints } from './collections';
+import { domainsEndpoints } from './domains';
 import { guideEndpoints } from './guide';
+import { ideaEndpoints } from './idea';
 import { picturesEndpoints } from './pictures';
 import { profileEndpoints } from './profile';
 import { ssoEndpoints } from './sso';
@@ -10,4 +14,8 @@ export const endpointModules: EndpointModule[] = [
   profileEndpoints,
   guideEndpoints,
   ssoEndpoints,
+  challengeEndpoints,
+  ideaEndpoints,
+  collectionsEndpoints,
+  domainsEndpoints,
 ];

@@ -1,6 +1,8 @@
 import { hashPasswordSync } from '../auth';
 import type { Db } from '../db';
 import { accountsSeed } from './accounts';
+import { challengesSeed } from './challenges';
+import { ideasSeed } from './ideas';
 import { referenceSeed } from './reference';
 import type { Random } from './random';
 import { createRandom } from './random';
@@ -21,7 +23,7 @@ export type SeedContext = {
 export type SeedModule = { name: string; run(ctx: SeedContext): void };
 
 /** Every seed module in the order they run; later modules may rely on earlier ones' rows. */
-export const seedModules: SeedModule[] = [accountsSeed, referenceSeed];
+export const seedModules: SeedModule[] = [accountsSeed, referenceSeed, challengesSeed, ideasSeed];
 
 /** Runs each seed module not yet recorded in `seeds`; returns the names run. */
 export function seedDatabase(

@@ -2,6 +2,7 @@ import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { initialJavaScript } from './bundleSize';
 import { coldStart } from './coldStart';
+import { detailsRequests } from './detailsRequests';
 import { mountedRows } from './mountedRows';
 import { ROOT, launchBrowser, startSandbox, type Figure } from './support';
 
@@ -38,6 +39,15 @@ async function main() {
       }),
     );
     print(await mountedRows(browser, sandbox.url));
+    print(
+      await coldStart(browser, sandbox.url, {
+        name: 'navigation start to the first home card on screen',
+        selector: '[data-testid="tab-screen-home"] [data-testid="challenge-card"]',
+        target: 1150,
+      }),
+    );
+    print(await detailsRequests(browser, sandbox.url, false));
+    print(await detailsRequests(browser, sandbox.url, true));
   } finally {
     await browser.close();
     sandbox.stop();

@@ -5,6 +5,7 @@ import type { RootScreenProps, TabParamList } from './navigationTypes';
 import { TabPlaceholderScreen } from './PlaceholderScreen';
 import { useDoubleBackToExit } from './useDoubleBackToExit';
 import { ptd } from '@/core/helpers';
+import { HomeScreen } from '@/screens/home/HomeScreen';
 import forumOn from '@/assets/tab/forum.png';
 import forumOff from '@/assets/tab/forum_un.png';
 import knowOn from '@/assets/tab/know.png';
@@ -26,7 +27,7 @@ type TabSpec = {
 const TABS: Record<TabRouteName, TabSpec> = {
   forum: { pictures: { on: forumOn, off: forumOff }, component: tabPlaceholder('forum') },
   knowledge: { pictures: { on: knowOn, off: knowOff }, component: tabPlaceholder('knowledge') },
-  home: { pictures: { on: mainOn, off: mainOff }, component: tabPlaceholder('home') },
+  home: { pictures: { on: mainOn, off: mainOff }, component: HomeScreen },
   message: { pictures: { on: messageOn, off: messageOff }, component: tabPlaceholder('message') },
   mine: { pictures: { on: mineOn, off: mineOff }, component: tabPlaceholder('mine') },
 };

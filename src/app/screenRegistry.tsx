@@ -44,12 +44,42 @@ export const ScreenRegistry: readonly ScreenEntry[] = [
       import('@/screens/account/RegisterScreen').then(m => m.RegisterScreen),
     ),
   },
-  placeholder('home_challenge'),
-  placeholder('home_challenge_search'),
-  placeholder('home_idea'),
-  placeholder('home_idea_search'),
-  placeholder('home_challenge_details'),
-  placeholder('home_idea_details'),
+  {
+    ...RouteTable.home_challenge,
+    component: lazyScreen(() =>
+      import('@/screens/home/ChallengeCenterScreen').then(m => m.ChallengeCenterScreen),
+    ),
+  },
+  {
+    ...RouteTable.home_challenge_search,
+    component: lazyScreen(() =>
+      import('@/screens/home/ChallengeSearchScreen').then(m => m.ChallengeSearchScreen),
+    ),
+  },
+  {
+    ...RouteTable.home_idea,
+    component: lazyScreen(() =>
+      import('@/screens/home/IdeaCenterScreen').then(m => m.IdeaCenterScreen),
+    ),
+  },
+  {
+    ...RouteTable.home_idea_search,
+    component: lazyScreen(() =>
+      import('@/screens/home/IdeaSearchScreen').then(m => m.IdeaSearchScreen),
+    ),
+  },
+  {
+    ...RouteTable.home_challenge_details,
+    component: lazyScreen(() =>
+      import('@/screens/home/ChallengeDetailsScreen').then(m => m.ChallengeDetailsScreen),
+    ),
+  },
+  {
+    ...RouteTable.home_idea_details,
+    component: lazyScreen(() =>
+      import('@/screens/home/IdeaDetailsScreen').then(m => m.IdeaDetailsScreen),
+    ),
+  },
   placeholder('home_idea_discussion'),
   placeholder('idea_question_ask'),
   placeholder('accessory'),

@@ -1,0 +1,18 @@
+import type { EndpointModule } from '../hosts';
+import { BASE_PATHS } from '../hosts';
+
+/** The community's research domains, in their display order. */
+export const domainsEndpoints: EndpointModule = {
+  name: 'domains',
+  hosts: {
+    community(community, { db }) {
+      const list = db.prepare('SELECT id, name FROM research_domains ORDER BY position, id');
+      // The domain base itself answers the list.
+      community.get(BASE_PATHS.domain, async () => ({
+        code: 200,
+        message: 'success',
+        payload: list.all(),
+      }));
+    },
+  },
+};

@@ -1,0 +1,45 @@
+import { StyleSheet, View } from 'react-native';
+import { PagedList, type PagedListState } from '@/components/PagedList';
+import { ptd } from '@/core/helpers';
+import { ChallengeCard } from './ChallengeCard';
+import type { CardRecord } from './cardRecord';
+
+/** Inputs of a centre's or a search's list of cards. */
+export type CardListProps = {
+  list: PagedListState<CardRecord>;
+  /** Called with the tapped card's record. */
+  onOpen: (card: CardRecord) => void;
+  /** The light grey ground of the search screens. */
+  grey?: boolean;
+};
+
+// Rows have no key of their own that stays unique across pages.
+const byPlace = (_: CardRecord, index: number) => String(index);
+
+/** Cards in a paged list, each in a row with a thin bottom border. */
+export function CardList({ list, onOpen, grey = false }: CardListProps) {
+  return (
+    <PagedList
+      list={list}
+      emptyType="default"
+      emptyText="暂无数据"
+      keyExtractor={byPlace}
+      style={grey ? styles.greyGround : styles.whiteGround}
+      testID="card-list"
+      renderItem={({ item }) => (
+        <View style={styles.row}>
+          <View style={styles.rowLine}>
+            <ChallengeCard {...item} onPress={onOpen} />
+          </View>
+        </View>
+      )}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  whiteGround: { backgroundColor: '#FFFFFF' },
+  greyGround: { backgroundColor: '#F5F6F8' },
+  row: { backgroundColor: '#FFFFFF', paddingHorizontal: ptd(33) },
+  rowLine: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#E5E5E5' },
+});

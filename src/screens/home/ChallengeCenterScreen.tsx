@@ -1,0 +1,97 @@
+import { useCallback, useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { RouteTable } from '@/app/routes';
+import { HeaderBar } from '@/components/HeaderBar';
+import { usePagedList, type PageParams } from '@/components/PagedList';
+import { isErrorRequseCallBack, ptd } from '@/core/helpers';
+import { CardList } from './CardList';
+import { goBackOrHome, type HomeNavigation } from './navigation';
+import type { CardRecord } from './cardRecord';
+import * as challengeCenterApi from './challengeCenterApi';
+import { DomainStrip } from './DomainStrip';
+import type { DomainItem } from './domainItem';
+import search from '@/assets/all/search.png';
+
+/** The challenge centre's query fields as the list hook hands them over. */
+export function challengeQuery(params: PageParams): challengeCenterApi.ChallengeQuery {
+  return {
+    pageNum: typeof params.pageNum === 'number' ? params.pageNum : 1,
+    type: typeof params.type === 'string' ? params.type : '',
+    keys: typeof params.keys === 'string' ? params.keys : '',
+  };
+}
+
+/** The challenge list options shared by the centre and its search. */
+export const CHALLENGE_LIST = {
+  pageField: 'pageNum',
+  sizeField: null,
+  pageSize: 10,
+  rowsPath: 'list.content',
+  totalPath: null,
+  more: 'short',
+} as const;
+
+/** The research domains, once: later calls get the first call's answer. */
+export function useDomains(load: () => Promise<unknown>) {
+  const [domains, setDomains] = useState<DomainItem[]>([]);
+  const pending = useRef<Promise<void> | null>(null);
+  const ready = useCallback(
+    () =>
+      (pending.current ??= load().then(body => {
+        const data = (body as { data?: unknown } | undefined)?.data;
+        if (isErrorRequseCallBack(body) && Array.isArray(data)) setDomains(data as DomainItem[]);
+      })),
+    [load],
+  );
+  return { domains, ready };
+}
+
+/** "挑战中心": the public challenges, ten at a time, filtered by research domain. */
+export function ChallengeCenterScreen() {
+  const navigation = useNavigation<HomeNavigation>();
+  const { domains, ready } = useDomains(challengeCenterApi.getDomainInfo);
+  const list = usePagedList<CardRecord>({
+    ...CHALLENGE_LIST,
+    // The domains are asked for first; the list follows once they have answered.
+    fetch: async params => {
+      await ready();
+      return challengeCenterApi.getChallengeList(challengeQuery(params));
+    },
+    filters: { type: '', keys: '' },
+  });
+
+  const open = (card: CardRecord) =>
+    navigation.navigate(RouteTable.home_challenge_details.name, { id: card.id });
+
+  return (
+    <View style={styles.page} testID="screen-home_challenge">
+      <HeaderBar
+        title="挑战中心"
+        onLeftPress={() => goBackOrHome(navigation)}
+        right={
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="搜索挑战"
+            onPress={() => navigation.navigate(RouteTable.home_challenge_search.name)}
+            hitSlop={ptd(16)}
+            testID="challenge-search-open"
+          >
+            <Image source={search} style={styles.searchIcon} />
+          </Pressable>
+        }
+      />
+      <DomainStrip
+        data={domains}
+        defaultValue={typeof list.query.type === 'string' ? list.query.type : ''}
+        onChange={value => void list.reload({ type: value })}
+      />
+      <CardList list={list} onOpen={open} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  searchIcon: { width: ptd(44), height: ptd(44) },
+});

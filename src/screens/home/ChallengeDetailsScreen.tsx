@@ -1,0 +1,129 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import RootToast from 'react-native-root-toast';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import type { RootStackParamList } from '@/app/navigationTypes';
+import { HeaderBar } from '@/components/HeaderBar';
+import { checkLoginStatus, isRecord, ptd } from '@/core/helpers';
+import { sysStore } from '@/core/sysStore';
+import { SupportAmount } from './ChallengeCard';
+import * as challengeDetailsApi from './challengeDetailsApi';
+import type { DetailRecord } from './challengeDetailsApi';
+import { DetailActionBar } from './DetailActionBar';
+import { DetailHeader, DetailSpinner, SignUpButton } from './DetailParts';
+import { collectMessage, hasId, isEmptyRecord, useFocusReload } from './detailLogic';
+import { gateOf, goBackOrHome, type HomeNavigation } from './navigation';
+import { loadMarkdown, RichContent } from './RichContent';
+
+/** "挑战说明": one challenge, its sign-up and its description, with the bar below. */
+export function ChallengeDetailsScreen() {
+  const navigation = useNavigation<HomeNavigation>();
+  const { params } = useRoute<RouteProp<RootStackParamList, 'home_challenge_details'>>();
+  const id = params?.id;
+  const [detail, setDetail] = useState<DetailRecord>({});
+  const [collected, setCollected] = useState(false);
+  const [joined, setJoined] = useState(false);
+  const [signing, setSigning] = useState(false);
+  // Taps while a sign-up is on its way would send it twice.
+  const signingUp = useRef(false);
+
+  // The renderer of the description loads while the details are asked for.
+  useEffect(() => {
+    loadMarkdown().catch(() => undefined);
+  }, []);
+
+  const load = useCallback(
+    async (isLatest: () => boolean) => {
+      if (!hasId(id)) return;
+      const accountId = sysStore.loginInfo.accountId;
+      const details = challengeDetailsApi.getChallengeDetails(id);
+      const signedIn = await checkLoginStatus();
+      const [body, collect, join] = await Promise.all([
+        details,
+        signedIn ? challengeDetailsApi.collectInfo(id) : undefined,
+        signedIn ? challengeDetailsApi.joinInfo(id, accountId) : undefined,
+      ]);
+      if (!isLatest()) return;
+      setDetail(isRecord(body?.data) ? body.data : {});
+      setCollected(collect?.data === true);
+      setJoined(join?.data === true);
+    },
+    [id],
+  );
+  const reset = useCallback(() => {
+    setDetail({});
+    setCollected(false);
+    setJoined(false);
+  }, []);
+  const reload = useFocusReload(reset, load);
+
+  const signUp = async () => {
+    if (signingUp.current) return;
+    signingUp.current = true;
+    if (await checkLoginStatus(gateOf(navigation))) {
+      setJoined(true);
+      setSigning(true);
+      const reply = await challengeDetailsApi.joinGame(id);
+      setSigning(false);
+      const text = reply?.msg || reply?.message;
+      if (typeof text === 'string' && text !== '') RootToast.show(text);
+      await reload();
+    }
+    signingUp.current = false;
+  };
+
+  const collect = async (type: 0 | 1) => {
+    setCollected(type === 1);
+    const reply = await challengeDetailsApi.collectGame(id, type);
+    void reload();
+    RootToast.show(collectMessage(reply, type));
+  };
+
+  const empty = isEmptyRecord(detail);
+  return (
+    <View style={styles.page} testID="screen-home_challenge_details">
+      <HeaderBar title="挑战说明" onLeftPress={() => goBackOrHome(navigation)} />
+      {empty ? (
+        <DetailSpinner />
+      ) : (
+        <>
+          <ScrollView style={styles.body} testID="detail-scroll">
+            <DetailHeader
+              detail={detail}
+              alwaysOrganizer={false}
+              amount={<SupportAmount money={detail.money} large />}
+              button={
+                joined ? (
+                  <SignUpButton open={false} text={signing ? '报名挑战' : '已报名'} />
+                ) : (
+                  <SignUpButton open text="报名挑战" onPress={() => void signUp()} />
+                )
+              }
+            />
+            <View style={styles.description}>
+              <RichContent text={detail.illustrate} />
+            </View>
+          </ScrollView>
+          <DetailActionBar
+            variant="challenge"
+            id={id}
+            data={detail}
+            select={collected}
+            onPress={type => void collect(type)}
+          />
+        </>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F6F8' },
+  body: { flex: 1 },
+  description: {
+    marginTop: ptd(20),
+    backgroundColor: '#FFFFFF',
+    paddingHorizontal: ptd(48),
+    paddingVertical: ptd(32),
+  },
+});

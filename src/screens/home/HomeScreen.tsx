@@ -1,0 +1,226 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { RouteTable } from '@/app/routes';
+import { EmptyView } from '@/components/EmptyView';
+import { PullToRefresh } from '@/components/PagedList/PullToRefresh';
+import { Text } from '@/components/Text';
+import { isErrorRequseCallBack, ptd } from '@/core/helpers';
+import { Carousel, type CarouselItem } from './Carousel';
+import { ChallengeCard } from './ChallengeCard';
+import { cardsOf, type CardListBody, type CardRecord } from './cardRecord';
+import * as homeApi from './homeApi';
+import type { HomeNavigation } from './navigation';
+import challengeArt from '@/assets/all/challenge.png';
+import grayIcon from '@/assets/all/grayicon.png';
+import ideaArt from '@/assets/all/idea.png';
+import mainBack from '@/assets/mine/mainback.png';
+
+type CentreRoute = typeof RouteTable.home_challenge.name | typeof RouteTable.home_idea.name;
+type DetailsRoute =
+  typeof RouteTable.home_challenge_details.name | typeof RouteTable.home_idea_details.name;
+
+/** One block of the home tab: its artwork, its cards and where they lead. */
+export type HomeSection = {
+  key: 'challenge' | 'idea';
+  art: ImageSourcePropType;
+  cards: CardRecord[];
+  centre: CentreRoute;
+  details: DetailsRoute;
+};
+
+/** The sections of two answered lists, in order, leaving out an empty one. */
+export function buildSections(challenges: CardListBody, ideas: CardListBody): HomeSection[] {
+  const sections: HomeSection[] = [
+    {
+      key: 'challenge',
+      art: challengeArt,
+      cards: cardsOf(challenges),
+      centre: RouteTable.home_challenge.name,
+      details: RouteTable.home_challenge_details.name,
+    },
+    {
+      key: 'idea',
+      art: ideaArt,
+      cards: cardsOf(ideas),
+      centre: RouteTable.home_idea.name,
+      details: RouteTable.home_idea_details.name,
+    },
+  ];
+  return sections.filter(section => section.cards.length > 0);
+}
+
+/** A carousel page: a card with a picture and the details route of its section. */
+type Banner = CarouselItem & { id: CardRecord['id']; details: DetailsRoute };
+
+/** Every card with a picture, the challenges first, each keeping its own details route. */
+export function carouselItems(sections: readonly HomeSection[]): Banner[] {
+  return sections.flatMap(section =>
+    section.cards
+      .filter(card => typeof card.image === 'string' && card.image !== '')
+      .map((card, at) => ({
+        key: `${section.key}-${String(card.id)}-${at}`,
+        image: card.image as string,
+        label: typeof card.title === 'string' ? card.title : '',
+        id: card.id,
+        details: section.details,
+      })),
+  );
+}
+
+/** Both lists of the home tab as sections; null when either failed. */
+async function loadSections(): Promise<HomeSection[] | null> {
+  const [challenges, ideas] = await Promise.all([
+    homeApi.getChallengeList({ pageNum: 1, pageSize: 2 }),
+    homeApi.getIdeaList({ pageNum: 1, pageSize: 2 }),
+  ]);
+  if (!isErrorRequseCallBack(challenges) || !isErrorRequseCallBack(ideas)) return null;
+  return buildSections(challenges as CardListBody, ideas as CardListBody);
+}
+
+/** The home tab: a carousel, and the first two challenges and ideas with links to their centres. */
+export function HomeScreen() {
+  const navigation = useNavigation<HomeNavigation>();
+  const [sections, setSections] = useState<HomeSection[]>([]);
+  const [refreshing, setRefreshing] = useState(true);
+  // Loads may overlap (a pull during the first); the indicator stops when the last one ends.
+  const loadsInFlight = useRef(0);
+
+  const settle = useCallback((loaded: HomeSection[] | null) => {
+    // A failed pair keeps what the sections held.
+    if (loaded) setSections(loaded);
+    loadsInFlight.current -= 1;
+    if (loadsInFlight.current === 0) setRefreshing(false);
+  }, []);
+
+  const load = useCallback(() => {
+    loadsInFlight.current += 1;
+    return loadSections().then(settle);
+  }, [settle]);
+
+  const refresh = useCallback(() => {
+    setRefreshing(true);
+    return load();
+  }, [load]);
+
+  // The indicator starts on: the first load is under way from the first display.
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  const banners = useMemo(() => carouselItems(sections), [sections]);
+
+  const openDetails = (details: DetailsRoute, id: CardRecord['id']) =>
+    navigation.navigate(details, { id });
+
+  return (
+    <View style={styles.page} testID="tab-screen-home">
+      <PullToRefresh refreshing={refreshing} onRefresh={refresh}>
+        {refreshControl => (
+          <ScrollView
+            refreshControl={refreshControl}
+            style={styles.scroll}
+            contentContainerStyle={styles.content}
+            testID="home-scroll"
+          >
+            <View style={styles.banner}>
+              <Image source={mainBack} style={styles.bannerBack} />
+              <View style={styles.carouselBox}>
+                {banners.length > 0 ? (
+                  <Carousel
+                    // New pages start the carousel afresh on its first page.
+                    key={banners.map(banner => banner.key).join()}
+                    items={banners}
+                    onPressItem={at => openDetails(banners[at].details, banners[at].id)}
+                  />
+                ) : (
+                  <View style={styles.carouselPlaceholder}>
+                    <Image
+                      source={grayIcon}
+                      style={styles.placeholderPicture}
+                      testID="home-carousel-placeholder"
+                    />
+                  </View>
+                )}
+              </View>
+            </View>
+            {sections.length === 0 ? (
+              <EmptyView type="default" />
+            ) : (
+              sections.map(section => (
+                <View
+                  key={section.key}
+                  style={styles.section}
+                  testID={`home-section-${section.key}`}
+                >
+                  <View style={styles.sectionHead}>
+                    <View style={styles.sectionTitle}>
+                      <Image source={section.art} style={styles.sectionArt} />
+                      <Text style={styles.sectionName}>{RouteTable[section.centre].title}</Text>
+                    </View>
+                    <Pressable
+                      accessibilityRole="button"
+                      onPress={() => navigation.navigate(section.centre)}
+                      hitSlop={ptd(16)}
+                      testID={`home-more-${section.key}`}
+                    >
+                      <Text style={styles.more}>查看全部</Text>
+                    </Pressable>
+                  </View>
+                  {section.cards.map((card, at) => (
+                    <ChallengeCard
+                      key={`${String(card.id)}-${at}`}
+                      {...card}
+                      onPress={record => openDetails(section.details, record.id)}
+                    />
+                  ))}
+                </View>
+              ))
+            )}
+          </ScrollView>
+        )}
+      </PullToRefresh>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  scroll: { flex: 1 },
+  content: { paddingBottom: ptd(40) },
+  banner: { paddingTop: ptd(32), paddingHorizontal: ptd(33), paddingBottom: ptd(24) },
+  bannerBack: { position: 'absolute', top: 0, left: 0, width: ptd(750), height: ptd(300) },
+  carouselBox: {
+    height: ptd(386),
+    borderRadius: ptd(20),
+    backgroundColor: '#FFFFFF',
+    overflow: 'hidden',
+    boxShadow: '0 4px 12px rgba(17, 60, 120, 0.18)',
+    elevation: 4,
+  },
+  carouselPlaceholder: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#F3F4F6',
+  },
+  placeholderPicture: { width: ptd(240), height: ptd(240) },
+  section: { paddingHorizontal: ptd(33), paddingTop: ptd(16) },
+  sectionHead: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    height: ptd(80),
+  },
+  sectionTitle: { flexDirection: 'row', alignItems: 'center' },
+  sectionArt: { width: ptd(48), height: ptd(48), marginRight: ptd(14) },
+  sectionName: { fontSize: ptd(32), color: '#222222', fontWeight: '600' },
+  more: { fontSize: ptd(26), color: '#999999' },
+});

@@ -1,0 +1,157 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import RootToast from 'react-native-root-toast';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import type { RootStackParamList, RouteId } from '@/app/navigationTypes';
+import { HeaderBar } from '@/components/HeaderBar';
+import { checkLoginStatus, isErrorRequseCallBack, isRecord, ptd } from '@/core/helpers';
+import { sysStore } from '@/core/sysStore';
+import type { DetailRecord } from './challengeDetailsApi';
+import { DetailActionBar } from './DetailActionBar';
+import { DetailHeader, DetailSpinner, RewardAmount, SignUpButton } from './DetailParts';
+import { collectMessage, hasId, isEmptyRecord, storedToken, useFocusReload } from './detailLogic';
+import * as ideaDetailsApi from './ideaDetailsApi';
+import { gateOf, goBackOrHome, type HomeNavigation } from './navigation';
+import { loadMarkdown, RichContent } from './RichContent';
+
+/** Join status: may sign up; signed up already; any other value: may not sign up. */
+export const MAY_JOIN = 0;
+export const JOINED = 2;
+// Held while a sign-up runs: neither "may" nor "signed up".
+const SIGNING = -1;
+
+/** The join status of a reply: its number, or 0 when it has none. */
+export function joinStatusOf(reply: unknown): number {
+  const data = isRecord(reply) ? reply.data : undefined;
+  const status = isRecord(data) ? data.join_status : undefined;
+  if (typeof status === 'number' && Number.isFinite(status)) return status;
+  if (typeof status === 'string' && /^-?\d+$/.test(status.trim())) return Number(status);
+  return MAY_JOIN;
+}
+
+const isCollected = (reply: unknown) =>
+  isRecord(reply) && (reply.is_collected === true || reply.is_collected === 1);
+
+/** "创意说明": one idea, joined as a team led by the user, and its description. */
+export function IdeaDetailsScreen() {
+  const navigation = useNavigation<HomeNavigation>();
+  const { params } = useRoute<RouteProp<RootStackParamList, 'home_idea_details'>>();
+  const id = params?.id;
+  const [detail, setDetail] = useState<DetailRecord>({});
+  const [collected, setCollected] = useState(false);
+  const [joinStatus, setJoinStatus] = useState(MAY_JOIN);
+  const [signing, setSigning] = useState(false);
+  // Taps while a sign-up is on its way would create a second team.
+  const signingUp = useRef(false);
+
+  useEffect(() => {
+    loadMarkdown().catch(() => undefined);
+  }, []);
+
+  const load = useCallback(
+    async (isLatest: () => boolean) => {
+      if (!hasId(id)) return;
+      const accountId = sysStore.loginInfo.accountId;
+      const token = await storedToken();
+      const [body, status, collect] = await Promise.all([
+        ideaDetailsApi.getDetails(id, token),
+        ideaDetailsApi.joinInfo(id, token),
+        token ? ideaDetailsApi.collectInfo(id, accountId) : undefined,
+      ]);
+      if (!isLatest()) return;
+      setDetail(isRecord(body?.data) ? body.data : {});
+      setJoinStatus(joinStatusOf(status));
+      setCollected(isCollected(collect));
+    },
+    [id],
+  );
+  const reset = useCallback(() => {
+    setDetail({});
+    setJoinStatus(MAY_JOIN);
+    setCollected(false);
+  }, []);
+  const reload = useFocusReload(reset, load);
+
+  const signUp = async () => {
+    if (signingUp.current) return;
+    signingUp.current = true;
+    if (await checkLoginStatus(gateOf(navigation))) {
+      const before = joinStatus;
+      setSigning(true);
+      setJoinStatus(SIGNING);
+      const token = await storedToken();
+      const team = await ideaDetailsApi.postTeam(id, token);
+      const teamId = isRecord(team) && isRecord(team.data) ? team.data.team_id : undefined;
+      const member = isErrorRequseCallBack(team)
+        ? await ideaDetailsApi.joinGame(teamId as RouteId | undefined, token)
+        : undefined;
+      if (isErrorRequseCallBack(member)) {
+        RootToast.show('报名成功');
+        await reload();
+      } else {
+        // A failed step leaves the status as it was, not a wrong "不可报名".
+        setJoinStatus(before);
+        RootToast.show('报名失败');
+      }
+      setSigning(false);
+    }
+    signingUp.current = false;
+  };
+
+  const collect = async (type: 0 | 1) => {
+    const accountId = sysStore.loginInfo.accountId;
+    setCollected(type === 1);
+    const reply = await ideaDetailsApi.collectGame(id, accountId, type);
+    void reload();
+    RootToast.show(collectMessage(reply, type));
+  };
+
+  const buttonText = signing ? '报名创意' : joinStatus === JOINED ? '已报名' : '不可报名';
+  const empty = isEmptyRecord(detail);
+  return (
+    <View style={styles.page} testID="screen-home_idea_details">
+      <HeaderBar title="创意说明" onLeftPress={() => goBackOrHome(navigation)} />
+      {empty ? (
+        <DetailSpinner />
+      ) : (
+        <>
+          <ScrollView style={styles.body} testID="detail-scroll">
+            <DetailHeader
+              detail={detail}
+              alwaysOrganizer
+              amount={<RewardAmount money={detail.money} />}
+              button={
+                joinStatus === MAY_JOIN && !signing ? (
+                  <SignUpButton open text="报名创意" onPress={() => void signUp()} />
+                ) : (
+                  <SignUpButton open={false} text={buttonText} />
+                )
+              }
+            />
+            <View style={styles.description}>
+              <RichContent text={detail.task_detailinfo} />
+            </View>
+          </ScrollView>
+          <DetailActionBar
+            variant="idea"
+            id={id}
+            data={detail}
+            select={collected}
+            onPress={type => void collect(type)}
+          />
+        </>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F6F8' },
+  body: { flex: 1 },
+  description: {
+    marginTop: ptd(20),
+    backgroundColor: '#FFFFFF',
+    paddingHorizontal: ptd(48),
+    paddingVertical: ptd(32),
+  },
+});

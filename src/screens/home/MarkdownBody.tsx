@@ -1,0 +1,125 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { Image, StyleSheet } from 'react-native';
+import Markdown, {
+  MarkdownIt,
+  type ASTNode,
+  type RenderRules,
+} from 'react-native-markdown-display';
+import { Text } from '@/components/Text';
+import { ptd } from '@/core/helpers';
+import { HtmlFrame } from './HtmlFrame';
+import { pictureAddress } from './pictureAddress';
+
+// Raw HTML is parsed so that it can be recognised and left out; only `iframe` blocks show.
+const parser = MarkdownIt({ html: true, typographer: true });
+
+const DEFAULT_RATIO = 16 / 9;
+
+/** A picture of the description at the full width, in its own proportions once known. */
+function ContentPicture({ uri, alt }: { uri: string; alt?: string }) {
+  const [ratio, setRatio] = useState(DEFAULT_RATIO);
+  useEffect(() => {
+    let alive = true;
+    Image.getSize(
+      uri,
+      (width, height) => {
+        if (alive && width > 0 && height > 0) setRatio(width / height);
+      },
+      () => undefined,
+    );
+    return () => {
+      alive = false;
+    };
+  }, [uri]);
+  return (
+    <Image
+      source={{ uri }}
+      style={[styles.picture, { aspectRatio: ratio }]}
+      resizeMode="contain"
+      accessibilityLabel={alt || undefined}
+      testID="rich-content-picture"
+    />
+  );
+}
+
+type Styles = Record<string, object>;
+
+// The app's own Text keeps the device's font scaling off inside descriptions too.
+const textRule =
+  (name: string) =>
+  (node: ASTNode, children: ReactNode[], _parent: ASTNode[], styles: Styles, inherited = {}) => (
+    <Text key={node.key} style={[inherited, styles[name]]}>
+      {children.length > 0 ? children : node.content}
+    </Text>
+  );
+
+const rules: RenderRules = {
+  html_block: node =>
+    node.content.includes('iframe') ? (
+      <HtmlFrame key={node.key} html={node.content} style={styles.frame} />
+    ) : null,
+  // Tags within a line are dropped; the text between them stays.
+  html_inline: () => null,
+  image: node => {
+    const uri = pictureAddress(node.attributes.src);
+    return uri ? <ContentPicture key={node.key} uri={uri} alt={node.attributes.alt} /> : null;
+  },
+  text: textRule('text'),
+  textgroup: textRule('textgroup'),
+  strong: textRule('strong'),
+  em: textRule('em'),
+  s: textRule('s'),
+  code_inline: textRule('code_inline'),
+  hardbreak: node => (
+    <Text key={node.key} style={styles.break}>
+      {'\n'}
+    </Text>
+  ),
+  softbreak: node => (
+    <Text key={node.key} style={styles.break}>
+      {'\n'}
+    </Text>
+  ),
+};
+
+/** A markdown text: CommonMark with typographic replacements; raw HTML but `iframe` blocks left out. */
+export function MarkdownBody({ text }: { text: string }) {
+  return (
+    <Markdown markdownit={parser} rules={rules} style={markdownStyles}>
+      {text}
+    </Markdown>
+  );
+}
+
+const heading = (size: number) => ({
+  fontSize: ptd(size),
+  lineHeight: ptd(size * 1.5),
+  fontWeight: 'bold' as const,
+  color: '#333333',
+  marginTop: ptd(24),
+  marginBottom: ptd(12),
+});
+
+const markdownStyles = StyleSheet.create({
+  body: { fontSize: ptd(22), lineHeight: ptd(38), color: '#666666' },
+  heading1: heading(32),
+  heading2: heading(30),
+  heading3: heading(28),
+  heading4: heading(26),
+  heading5: heading(24),
+  heading6: heading(22),
+  paragraph: { marginTop: ptd(8), marginBottom: ptd(8) },
+  // Lets a paragraph's text wrap inside the row the paragraph lays out.
+  textgroup: { flexShrink: 1 },
+  bullet_list: { marginVertical: ptd(8) },
+  ordered_list: { marginVertical: ptd(8) },
+  list_item: { marginVertical: ptd(4) },
+  strong: { fontWeight: 'bold' },
+  link: { color: '#1278F2' },
+});
+
+const styles = StyleSheet.create({
+  picture: { width: '100%', marginVertical: ptd(16), borderRadius: ptd(8) },
+  frame: { width: '100%', height: ptd(380), marginVertical: ptd(32) },
+  break: { fontSize: ptd(22) },
+});

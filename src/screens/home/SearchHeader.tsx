@@ -1,0 +1,76 @@
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { HeaderBar } from '@/components/HeaderBar';
+import { Text, TextInput } from '@/components/Text';
+import { ptd } from '@/core/helpers';
+import { noFocusRing } from './noFocusRing';
+import searching from '@/assets/all/searching.png';
+
+/** Inputs of a search screen's top bar. */
+export type SearchHeaderProps = {
+  value: string;
+  onChangeText: (text: string) => void;
+  /** Runs the search: on a tap of the picture and whenever the box loses the focus. */
+  onSearch: () => void;
+  onCancel: () => void;
+};
+
+/** "取消", a search box that takes the focus at opening, and the search picture. */
+export function SearchHeader({ value, onChangeText, onSearch, onCancel }: SearchHeaderProps) {
+  return (
+    <HeaderBar
+      left={
+        <Pressable
+          accessibilityRole="button"
+          onPress={onCancel}
+          style={styles.cancel}
+          testID="search-cancel"
+        >
+          <Text style={styles.cancelText}>取消</Text>
+        </Pressable>
+      }
+      title={
+        <View style={styles.box}>
+          <TextInput
+            value={value}
+            onChangeText={onChangeText}
+            onBlur={onSearch}
+            placeholder="请输入"
+            placeholderTextColor="#B5B8C0"
+            autoFocus
+            selectTextOnFocus
+            returnKeyType="search"
+            style={[styles.input, noFocusRing]}
+            accessibilityLabel="搜索关键词"
+            testID="search-input"
+          />
+        </View>
+      }
+      right={
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="搜索"
+          onPress={onSearch}
+          hitSlop={ptd(16)}
+          testID="search-button"
+        >
+          <Image source={searching} style={styles.icon} />
+        </Pressable>
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  cancel: { paddingLeft: ptd(30), height: ptd(88), justifyContent: 'center' },
+  cancelText: { fontSize: ptd(28), color: '#7E7D8A' },
+  box: {
+    alignSelf: 'stretch',
+    height: ptd(64),
+    borderRadius: ptd(32),
+    backgroundColor: '#F3F4F6',
+    paddingHorizontal: ptd(28),
+    justifyContent: 'center',
+  },
+  input: { fontSize: ptd(28), color: '#222222', padding: 0 },
+  icon: { width: ptd(44), height: ptd(44) },
+});

@@ -1,0 +1,106 @@
+import dayjs from 'dayjs';
+import { changeImageURL, isRecord } from '@/core/helpers';
+import type { ResponseEnvelope } from '@/core/http/types';
+import type { RouteId } from '@/app/navigationTypes';
+
+/** How a card shows its amount: with "项目激励" and "¥", or the amount alone. */
+export type MoneyType = 'support' | 'reward';
+
+/** A list row as `ChallengeCard` shows it: the row's own fields plus the display fields. */
+export type CardRecord = Record<string, unknown> & {
+  id?: RouteId;
+  /** Picture address; empty shows the placeholder. */
+  image?: string;
+  title?: string;
+  tag?: unknown;
+  /** A period or deadline, shown as held. */
+  time?: string;
+  money?: unknown;
+  moneyType?: MoneyType;
+};
+
+/** A reply whose rows have been brought to cards under `list.content`. */
+export type CardListBody = ResponseEnvelope & { list?: { content?: CardRecord[] } };
+
+/** The cards of a reshaped reply; none when it has no such list. */
+export function cardsOf(body: unknown): CardRecord[] {
+  if (!isRecord(body) || !isRecord(body.list) || !Array.isArray(body.list.content)) return [];
+  return body.list.content.filter(isRecord) as CardRecord[];
+}
+
+/** The date of a backend time as "YYYY-MM-DD"; '' when there is none or it cannot be read. */
+export function toDate(value: unknown): string {
+  if (typeof value !== 'string' && typeof value !== 'number') return '';
+  if (value === '') return '';
+  const time = dayjs(value);
+  return time.isValid() ? time.format('YYYY-MM-DD') : '';
+}
+
+/** "start ~ end", each as a date. */
+export function toPeriod(begin: unknown, end: unknown): string {
+  return `${toDate(begin)} ~ ${toDate(end)}`;
+}
+
+/** A comma-separated tag text as a list; an empty or missing text gives one empty tag. */
+export function splitTags(value: unknown): string[] {
+  if (Array.isArray(value)) return value.map(item => String(item ?? ''));
+  return (typeof value === 'string' || typeof value === 'number' ? String(value) : '').split(',');
+}
+
+/** The labels to draw: a list as it is, a lone text as one label, anything else none. */
+export function tagList(value: unknown): string[] {
+  if (Array.isArray(value)) return value.map(item => String(item ?? ''));
+  if (typeof value === 'string' || typeof value === 'number') return [String(value)];
+  return [];
+}
+
+/** True for a number, or a text that reads wholly as one (a blank text reads as 0). */
+export function isNumericAmount(value: unknown): boolean {
+  if (typeof value === 'number') return Number.isFinite(value);
+  return typeof value === 'string' && Number.isFinite(Number(value));
+}
+
+/** The amount as text; nothing for a missing one. */
+export function amountText(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+}
+
+/**
+ * The body with each record of `list.content` reshaped by `toCard`; rows that are not records
+ * are dropped. A body without such a list is handed back as it came.
+ */
+export function reshapeListContent(
+  body: ResponseEnvelope,
+  toCard: (row: Record<string, unknown>) => CardRecord,
+): CardListBody {
+  if (!isRecord(body) || !isRecord(body.list) || !Array.isArray(body.list.content)) {
+    return body as CardListBody;
+  }
+  return {
+    ...body,
+    list: { ...body.list, content: body.list.content.filter(isRecord).map(toCard) },
+  };
+}
+
+/** An idea row of the task list as a card. */
+export function ideaCard(row: Record<string, unknown>): CardRecord {
+  return {
+    ...row,
+    image: changeImageURL(typeof row.photo_path === 'string' ? row.photo_path : undefined),
+    title: typeof row.title === 'string' ? row.title : '',
+    tag: row.labels,
+    time:
+      typeof row.submit_deadline === 'string'
+        ? row.submit_deadline
+        : amountText(row.submit_deadline),
+    money: row.reward,
+    moneyType: 'reward',
+  };
+}
+
+/** The idea backend's task list: its `data` list moves to `list.content` as cards. */
+export function reshapeIdeaList(body: ResponseEnvelope): CardListBody {
+  if (!isRecord(body)) return body as CardListBody;
+  const rows = Array.isArray(body.data) ? body.data.filter(isRecord) : [];
+  return { ...body, data: null, list: { content: rows.map(ideaCard) } };
+}

@@ -1,0 +1,25 @@
+import { isRecord } from '@/core/helpers';
+import type { ResponseEnvelope } from '@/core/http/types';
+
+/** One research domain of `DomainStrip`: the name shown and what selecting it yields. */
+export type DomainItem = { title: string; value: string | number };
+
+/** A domain reply with its domains brought to strip items under `data`. */
+export type DomainBody = ResponseEnvelope<DomainItem[]>;
+
+/** The body with `data` = one item per domain of `payload`, its value chosen by `valueOf`. */
+export function reshapeDomains(
+  body: ResponseEnvelope,
+  valueOf: (domain: Record<string, unknown>) => unknown,
+): DomainBody {
+  if (!isRecord(body)) return body;
+  const domains = Array.isArray(body.payload) ? body.payload.filter(isRecord) : [];
+  const data = domains.map(domain => {
+    const value = valueOf(domain);
+    return {
+      title: typeof domain.name === 'string' ? domain.name : '',
+      value: typeof value === 'number' ? value : typeof value === 'string' ? value : '',
+    };
+  });
+  return { ...body, data };
+}

@@ -1,0 +1,219 @@
+import {
+  CHALLENGE_BASE_URL,
+  CHALLENGE_IMG_BASE,
+  DOMAIN_BASE_URL,
+  IDEA_BASE_URL,
+} from '@/core/settings';
+import { installFakeTransport } from '@/test-utils/fakeTransport';
+import * as challengeCenterApi from './challengeCenterApi';
+import * as homeApi from './homeApi';
+import * as ideaCenterApi from './ideaCenterApi';
+
+const fake = installFakeTransport();
+
+const SEARCH = `${CHALLENGE_BASE_URL}/ic/api/search/challenge`;
+const PUBLIC = `${CHALLENGE_BASE_URL}/ic/challengeInfo/publicPages`;
+const TASKS = `${IDEA_BASE_URL}/task/list`;
+
+const page = (content: unknown[]) => ({ body: { code: 200, list: { content, totalElements: 9 } } });
+
+describe('homeApi.getChallengeList', () => {
+  test('asks the search list for a page and turns each row into a card', async () => {
+    fake.on(
+      'GET',
+      SEARCH,
+      page([
+        {
+          id: 7,
+          title: '固态电池界面',
+          logoUrl: 'https://files.example.com/banner/01.png',
+          tag: '工程与技术,新能源材料',
+          beginTime: '2026-11-01 08:00:00',
+          endTime: '2027-01-31 23:59:59',
+          projectSupport: 800000,
+          organizer: '宁德新能源',
+        },
+      ]),
+    );
+    const body = await homeApi.getChallengeList({ pageNum: 1, pageSize: 2 });
+    expect(fake.last()?.query).toEqual({ page: '1', pageSize: '2' });
+    expect(body?.list?.content).toEqual([
+      expect.objectContaining({
+        id: 7,
+        organizer: '宁德新能源',
+        image: 'https://files.example.com/banner/01.png',
+        title: '固态电池界面',
+        tag: ['工程与技术', '新能源材料'],
+        time: '2026-11-01 ~ 2027-01-31',
+        money: 800000,
+        moneyType: 'support',
+      }),
+    ]);
+    expect(body?.list).toMatchObject({ totalElements: 9 });
+  });
+
+  test.each([
+    ['a number', 500000, 'support'],
+    ['a numeric text', '300000', 'support'],
+    ['a blank text, read as 0', ' ', 'support'],
+    ['an empty text, read as 0', '', 'support'],
+    ['a text that is not a number', '面议', 'reward'],
+    ['a number followed by a unit', '5万', 'reward'],
+    ['missing', undefined, 'reward'],
+    ['null', null, 'reward'],
+  ])('projectSupport given as %s (%p) shows the %s look', async (_, projectSupport, moneyType) => {
+    fake.on('GET', SEARCH, page([{ id: 1, projectSupport }]));
+    const [card] = (await homeApi.getChallengeList())?.list?.content ?? [];
+    expect(card.moneyType).toBe(moneyType);
+    expect(card.money).toBe(projectSupport);
+  });
+
+  test.each([
+    ['two labels', 'a,b', ['a', 'b']],
+    ['an empty text', '', ['']],
+    ['no tag at all', undefined, ['']],
+    ['a trailing comma', 'a,', ['a', '']],
+  ])('a tag text with %s is split at every ","', async (_, tag, expected) => {
+    fake.on('GET', SEARCH, page([{ id: 1, tag }]));
+    const [card] = (await homeApi.getChallengeList())?.list?.content ?? [];
+    expect(card.tag).toEqual(expected);
+  });
+
+  test('unreadable times give empty dates; a reply without rows is handed back as it came', async () => {
+    fake.on('GET', SEARCH, page([{ id: 1, beginTime: 'soon', logoUrl: null }]));
+    const [card] = (await homeApi.getChallengeList())?.list?.content ?? [];
+    expect(card.time).toBe(' ~ ');
+    expect(card.image).toBe('');
+    fake.on('GET', SEARCH, { body: { code: 200, list: null } });
+    expect(await homeApi.getChallengeList()).toEqual({ code: 200, list: null });
+  });
+});
+
+describe('idea task lists', () => {
+  const ROW = {
+    id: 3,
+    title: '阳台种菜小程序',
+    photo_path: 'https://files.example.com/idea/03.png',
+    labels: ['都市农业', '小程序'],
+    submit_deadline: '2027-01-15',
+    reward: '3000元',
+  };
+
+  test('homeApi.getIdeaList sends the filters and moves `data` to `list.content` as cards', async () => {
+    fake.on('GET', TASKS, { body: { code: 200, data: [ROW], total: 1 } });
+    const body = await homeApi.getIdeaList({ pageNum: 1, pageSize: 2 });
+    const { _t, ...query } = fake.last()!.query;
+    expect(query).toEqual({
+      page_num: '1',
+      page_size: '2',
+      topic_id: '-1',
+      child_topic_id: '-1',
+      task_status: '0',
+      sort_by: '0',
+      search_info: '',
+    });
+    expect(Number(_t)).toBeGreaterThan(0);
+    expect(body).toEqual({
+      code: 200,
+      total: 1,
+      data: null,
+      list: {
+        content: [
+          {
+            ...ROW,
+            image: ROW.photo_path,
+            tag: ROW.labels,
+            time: '2027-01-15',
+            money: '3000元',
+            moneyType: 'reward',
+          },
+        ],
+      },
+    });
+  });
+
+  test('ideaCenterApi.getChallengeList sends the domain id, keyword, order and user', async () => {
+    fake.on('GET', TASKS, { body: { code: 200, data: 'nothing' } });
+    const body = await ideaCenterApi.getChallengeList({
+      pageNum: 2,
+      type: 4,
+      keys: ' 充电 ',
+      sortBy: 1,
+    });
+    expect(fake.last()?.query).toMatchObject({
+      page_num: '2',
+      page_size: '10',
+      topic_id: '4',
+      child_topic_id: '-1',
+      task_status: '0',
+      sort_by: '1',
+      search_info: ' 充电 ',
+      user_uuid: 'null',
+    });
+    expect(body).toMatchObject({ data: null, list: { content: [] } });
+  });
+
+  test('a failed request gives the empty record of the idea client', async () => {
+    fake.on('GET', TASKS, { status: 500 });
+    expect(await ideaCenterApi.getChallengeList()).toEqual({});
+  });
+});
+
+describe('challengeCenterApi.getChallengeList', () => {
+  test('sends the domain name and keyword, and builds logo addresses from the files root', async () => {
+    fake.on(
+      'GET',
+      PUBLIC,
+      page([
+        { id: 1, logo_path: 'logo04.png', bonus: '面议', tag: '理学', beginTime: '2026-10-01' },
+        { id: 2, logo_path: '', bonus: '50000' },
+        { id: 3 },
+      ]),
+    );
+    const body = await challengeCenterApi.getChallengeList({
+      pageNum: 3,
+      type: '理学',
+      keys: '电池',
+    });
+    expect(fake.last()?.query).toEqual({
+      page: '3',
+      pageSize: '10',
+      parentArea: '理学',
+      area: '',
+      keyword: '电池',
+    });
+    const cards = body?.list?.content ?? [];
+    expect(cards.map(c => c.image)).toEqual([`${CHALLENGE_IMG_BASE}logo04.png`, '', '']);
+    // The centre always shows the support look, whatever the amount reads as.
+    expect(cards.map(c => [c.money, c.moneyType])).toEqual([
+      ['面议', 'support'],
+      ['50000', 'support'],
+      [undefined, 'support'],
+    ]);
+    expect(cards[0].time).toBe('2026-10-01 ~ ');
+  });
+});
+
+describe('getDomainInfo', () => {
+  const DOMAINS = {
+    code: 200,
+    payload: [{ id: 4, name: '工程与技术' }, { id: 9, name: '天文' }, 'x'],
+  };
+
+  test.each([
+    [
+      'the challenge centre selects by name',
+      challengeCenterApi.getDomainInfo,
+      ['工程与技术', '天文'],
+    ],
+    ['the idea centre selects by id', ideaCenterApi.getDomainInfo, [4, 9]],
+  ])('%s', async (_, getDomainInfo, values) => {
+    fake.on('GET', DOMAIN_BASE_URL, { body: DOMAINS });
+    const body = await getDomainInfo();
+    expect(fake.last()?.url).toBe(DOMAIN_BASE_URL);
+    expect(body?.data).toEqual([
+      { title: '工程与技术', value: values[0] },
+      { title: '天文', value: values[1] },
+    ]);
+  });
+});
