@@ -1,10 +1,11 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { CaptchaCheckPage, codeFromOutbox } from '../pages/CaptchaCheckPage';
 import { ChangePasswordPage } from '../pages/ChangePasswordPage';
 import { LoginPage } from '../pages/LoginPage';
 import { RetrievePasswordPage } from '../pages/RetrievePasswordPage';
 import { MainPage } from '../pages/StartPages';
 import { PROFILE_PATH, freshAccount } from '../support/sandbox';
+import { revealOnPausedClock } from '../support/clock';
 
 const DEMO_PASSWORD = process.env.SANDBOX_DEMO_PASSWORD ?? 'Sorvane2026';
 // The journeys run side by side against one sandbox: the login journeys read a demo account,
@@ -22,17 +23,6 @@ async function expectSignedIn(page: Page) {
   const { token, qumo } = await stored(page);
   expect(token).toMatch(/^[A-Za-z0-9_-]{43}$/);
   expect(qumo).toMatch(/^QUMO-TGT=[A-Za-z0-9_-]+; QUMO-TGT\.sig=[A-Za-z0-9_-]+$/);
-}
-
-/**
- * Moves a paused page clock on in small steps until `target` shows: screens load on demand and
- * the splash and stack wait on timers, which only move with the clock.
- */
-async function revealOnPausedClock(page: Page, target: Locator) {
-  await expect(async () => {
-    await page.clock.runFor(100);
-    await expect(target).toBeVisible({ timeout: 50 });
-  }).toPass({ intervals: [0], timeout: 10_000 });
 }
 
 /** Runs a paused page clock on second by second, so each countdown step can arm the next. */

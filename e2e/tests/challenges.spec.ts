@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { ChallengeCenterPage } from '../pages/ChallengeCenterPage';
 import { ChallengeDetailsPage } from '../pages/ChallengeDetailsPage';
 import { HomePage } from '../pages/HomePage';
@@ -6,6 +6,7 @@ import { IdeaCenterPage } from '../pages/IdeaCenterPage';
 import { IdeaDetailsPage } from '../pages/IdeaDetailsPage';
 import { LoginPage } from '../pages/LoginPage';
 import { signInThroughSandbox } from '../support/sandbox';
+import { revealOnPausedClock } from '../support/clock';
 
 const DEMO_PASSWORD = process.env.SANDBOX_DEMO_PASSWORD ?? 'Sorvane2026';
 const COLLECTIONS_PATH = '/_portal/api/portal/v1/proxy/profile/collections';
@@ -40,12 +41,6 @@ async function expectToast(page: Page, text: string) {
 }
 
 /** Moves a paused page clock on in small steps until `target` shows. */
-async function revealOnPausedClock(page: Page, target: Locator) {
-  await expect(async () => {
-    await page.clock.runFor(100);
-    await expect(target).toBeVisible({ timeout: 50 });
-  }).toPass({ intervals: [0], timeout: 10_000 });
-}
 
 test.describe('challenges', () => {
   test('home → "查看全部" → a domain → its second page → the details', async ({ page }) => {

@@ -11,6 +11,8 @@ async function timeTo(browser: Browser, url: string, selector: string): Promise<
     await page.goto(url, { waitUntil: 'commit' });
     const handle = await page.waitForFunction(
       sel => {
+        // The app draws under the splash: it is on screen once the splash has gone.
+        if (document.querySelector('[data-testid="splash-screen"]')) return false;
         const el = document.querySelector(sel);
         if (!el) return false;
         const box = el.getBoundingClientRect();

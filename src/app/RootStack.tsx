@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { observer } from 'mobx-react-lite';
 import {
@@ -55,7 +56,7 @@ async function readStoredToken(): Promise<string | undefined> {
   }
 }
 
-/** The splash until the session is restored and the minimum time has passed; then the stack. */
+/** The splash until the session is restored and the minimum time has passed, over the stack. */
 export const RootStack = observer(function RootStack() {
   const [minElapsed, setMinElapsed] = useState(false);
 
@@ -76,16 +77,33 @@ export const RootStack = observer(function RootStack() {
     return () => clearTimeout(timer);
   }, [showSplash]);
 
-  if (showSplash) return <SplashScreen />;
+  // The stack starts under the splash, so the home tab has its first content by the time the
+  // splash lifts; while the splash shows, nothing under it can be reached or read.
   return (
-    <Stack.Navigator
-      initialRouteName={RouteTable.main.name}
-      screenOptions={screenOptions}
-      UNSTABLE_router={returnToExisting}
-    >
-      {ScreenRegistry.map(entry => (
-        <Stack.Screen key={entry.name} name={entry.name} component={entry.component} />
-      ))}
-    </Stack.Navigator>
+    <View style={styles.fill}>
+      <View
+        style={styles.fill}
+        aria-hidden={showSplash}
+        importantForAccessibility={showSplash ? 'no-hide-descendants' : 'auto'}
+        pointerEvents={showSplash ? 'none' : 'auto'}
+      >
+        <Stack.Navigator
+          initialRouteName={RouteTable.main.name}
+          screenOptions={screenOptions}
+          UNSTABLE_router={returnToExisting}
+        >
+          {ScreenRegistry.map(entry => (
+            <Stack.Screen key={entry.name} name={entry.name} component={entry.component} />
+          ))}
+        </Stack.Navigator>
+      </View>
+      {showSplash && (
+        <View style={StyleSheet.absoluteFill}>
+          <SplashScreen />
+        </View>
+      )}
+    </View>
   );
 });
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
