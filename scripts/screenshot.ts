@@ -7,7 +7,7 @@ import { launchBrowser, startSandbox, ROOT } from './bench/support';
 async function main() {
   const args = process.argv.slice(2);
   const waitIndex = args.indexOf('--wait');
-  const wait = waitIndex >= 0 ? args.splice(waitIndex, 2)[1] : '[data-testid="tab-home"]';
+  const wait = waitIndex >= 0 ? args.splice(waitIndex, 2)[1] : '[data-testid="challenge-card"]';
   const [route = '/', out = path.join(ROOT, 'docs/screenshots/home.png')] = args;
 
   const sandbox = await startSandbox();
@@ -22,6 +22,8 @@ async function main() {
     });
     await page.goto(`${sandbox.url}${route}`);
     await page.waitForSelector(wait, { state: 'visible', timeout: 20_000 });
+    // The app draws under the splash; the picture is of what the user sees.
+    await page.waitForSelector('[data-testid="splash-screen"]', { state: 'detached' });
     await page.waitForLoadState('networkidle');
     await page.screenshot({ path: out });
     console.log(`wrote ${path.relative(ROOT, out)}`);
