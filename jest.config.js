@@ -1,6 +1,9 @@
 /** @type {import('jest').Config} */
 module.exports = {
   preset: '@react-native/jest-preset',
+  // A clean checkout transforms React Native's sources on first use, which can take the first
+  // test of a suite past Jest's default 5 s on a busy machine.
+  testTimeout: 20000,
   setupFiles: ['<rootDir>/jest/setup.js'],
   setupFilesAfterEnv: ['<rootDir>/jest/setupAfterEnv.ts'],
   roots: ['<rootDir>/src'],
