@@ -102,12 +102,27 @@ describe('opened signed out', () => {
     ['fails', { status: 500 }],
     ['has no data', { body: { code: 200 } }],
     ['never comes', 'never'],
-  ])('a details reply that %s leaves the spinner', async (_, reply) => {
-    fake.on('GET', DETAILS, reply);
-    await openDetails();
-    await act(() => jest.advanceTimersByTimeAsync(5000));
-    expect(screen.getByTestId('detail-spinner')).toBeOnTheScreen();
-    expect(screen.queryByTestId('detail-header')).toBeNull();
+  ])(
+    'a details reply that %s ends the spinner in a failed state whose retry loads',
+    async (_, reply) => {
+      fake.on('GET', DETAILS, reply);
+      await openDetails();
+      await act(() => jest.advanceTimersByTimeAsync(5000));
+      expect(screen.getByText('加载失败，请检查网络后重试')).toBeOnTheScreen();
+      expect(screen.queryByTestId('detail-header')).toBeNull();
+
+      fake.on('GET', DETAILS, { body: { code: 200, data: { id: 7, name: '低碳建材' } } });
+      await userEvent.press(screen.getByRole('button', { name: '重新加载' }));
+      await settle();
+      expect(screen.getByTestId('detail-header')).toBeOnTheScreen();
+    },
+  );
+
+  test('an address without an id shows the failed state, not a spinner for ever', async () => {
+    await renderWithProviders(<ChallengeDetailsScreen />, { routeName: 'home_challenge_details' });
+    await settle();
+    expect(screen.getByTestId('detail-failed')).toBeOnTheScreen();
+    expect(fake.requests).toHaveLength(0);
   });
 
   test('"报名挑战" and "收藏" show "请先登录～" and open login to come back here; nothing is sent', async () => {

@@ -10,7 +10,7 @@ import { SupportAmount } from './ChallengeCard';
 import * as challengeDetailsApi from './challengeDetailsApi';
 import type { DetailRecord } from './challengeDetailsApi';
 import { DetailActionBar } from './DetailActionBar';
-import { DetailHeader, DetailSpinner, SignUpButton } from './DetailParts';
+import { DetailHeader, DetailFailed, DetailSpinner, SignUpButton } from './DetailParts';
 import { collectMessage, hasId, isEmptyRecord, useFocusReload } from './detailLogic';
 import { gateOf, goBackOrHome, type HomeNavigation } from './navigation';
 import { loadMarkdown, RichContent } from './RichContent';
@@ -21,6 +21,8 @@ export function ChallengeDetailsScreen() {
   const { params } = useRoute<RouteProp<RootStackParamList, 'home_challenge_details'>>();
   const id = params?.id;
   const [detail, setDetail] = useState<DetailRecord>({});
+  // The details answered without a record: the user gets a retry, not a spinner for ever.
+  const [failed, setFailed] = useState(false);
   const [collected, setCollected] = useState(false);
   const [joined, setJoined] = useState(false);
   const [signing, setSigning] = useState(false);
@@ -34,7 +36,10 @@ export function ChallengeDetailsScreen() {
 
   const load = useCallback(
     async (isLatest: () => boolean) => {
-      if (!hasId(id)) return;
+      if (!hasId(id)) {
+        setFailed(true);
+        return;
+      }
       const accountId = sysStore.loginInfo.accountId;
       const details = challengeDetailsApi.getChallengeDetails(id);
       const signedIn = await checkLoginStatus();
@@ -44,7 +49,9 @@ export function ChallengeDetailsScreen() {
         signedIn ? challengeDetailsApi.joinInfo(id, accountId) : undefined,
       ]);
       if (!isLatest()) return;
-      setDetail(isRecord(body?.data) ? body.data : {});
+      const record = isRecord(body?.data) ? body.data : {};
+      setDetail(record);
+      setFailed(isEmptyRecord(record));
       setCollected(collect?.data === true);
       setJoined(join?.data === true);
     },
@@ -52,6 +59,7 @@ export function ChallengeDetailsScreen() {
   );
   const reset = useCallback(() => {
     setDetail({});
+    setFailed(false);
     setCollected(false);
     setJoined(false);
   }, []);
@@ -84,7 +92,16 @@ export function ChallengeDetailsScreen() {
     <View style={styles.page} testID="screen-home_challenge_details">
       <HeaderBar title="挑战说明" onLeftPress={() => goBackOrHome(navigation)} />
       {empty ? (
-        <DetailSpinner />
+        failed ? (
+          <DetailFailed
+            onRetry={() => {
+              setFailed(false);
+              void reload();
+            }}
+          />
+        ) : (
+          <DetailSpinner />
+        )
       ) : (
         <>
           <ScrollView style={styles.body} testID="detail-scroll">

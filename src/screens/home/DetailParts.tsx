@@ -17,6 +17,23 @@ export function DetailSpinner() {
   );
 }
 
+/** Details that could not be loaded: what happened, and a way to ask again. */
+export function DetailFailed({ onRetry }: { onRetry: () => void }) {
+  return (
+    <View style={styles.spinner} testID="detail-failed">
+      <Text style={styles.failedText}>加载失败，请检查网络后重试</Text>
+      <Pressable
+        accessibilityRole="button"
+        onPress={onRetry}
+        style={styles.retry}
+        testID="detail-retry"
+      >
+        <Text style={styles.retryText}>重新加载</Text>
+      </Pressable>
+    </View>
+  );
+}
+
 /** Inputs of the sign-up button of the details. */
 export type SignUpButtonProps = {
   /** The gradient button when open; a grey box that takes no touch otherwise. */
@@ -96,6 +113,17 @@ export function RewardAmount({ money }: { money: unknown }) {
 }
 
 const styles = StyleSheet.create({
+  failedText: { fontSize: ptd(28), color: '#7E7D8A' },
+  retry: {
+    marginTop: ptd(32),
+    paddingHorizontal: ptd(48),
+    height: ptd(72),
+    borderRadius: ptd(36),
+    borderWidth: 1,
+    borderColor: '#1278F2',
+    justifyContent: 'center',
+  },
+  retryText: { fontSize: ptd(28), color: '#1278F2' },
   spinner: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   header: {
     backgroundColor: '#FFFFFF',

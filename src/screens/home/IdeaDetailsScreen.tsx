@@ -8,7 +8,13 @@ import { checkLoginStatus, isErrorRequseCallBack, isRecord, ptd } from '@/core/h
 import { sysStore } from '@/core/sysStore';
 import type { DetailRecord } from './challengeDetailsApi';
 import { DetailActionBar } from './DetailActionBar';
-import { DetailHeader, DetailSpinner, RewardAmount, SignUpButton } from './DetailParts';
+import {
+  DetailFailed,
+  DetailHeader,
+  DetailSpinner,
+  RewardAmount,
+  SignUpButton,
+} from './DetailParts';
 import { collectMessage, hasId, isEmptyRecord, storedToken, useFocusReload } from './detailLogic';
 import * as ideaDetailsApi from './ideaDetailsApi';
 import { gateOf, goBackOrHome, type HomeNavigation } from './navigation';
@@ -38,6 +44,8 @@ export function IdeaDetailsScreen() {
   const { params } = useRoute<RouteProp<RootStackParamList, 'home_idea_details'>>();
   const id = params?.id;
   const [detail, setDetail] = useState<DetailRecord>({});
+  // The details answered without a record: the user gets a retry, not a spinner for ever.
+  const [failed, setFailed] = useState(false);
   const [collected, setCollected] = useState(false);
   const [joinStatus, setJoinStatus] = useState(MAY_JOIN);
   const [signing, setSigning] = useState(false);
@@ -50,7 +58,10 @@ export function IdeaDetailsScreen() {
 
   const load = useCallback(
     async (isLatest: () => boolean) => {
-      if (!hasId(id)) return;
+      if (!hasId(id)) {
+        setFailed(true);
+        return;
+      }
       const accountId = sysStore.loginInfo.accountId;
       const token = await storedToken();
       const [body, status, collect] = await Promise.all([
@@ -59,7 +70,9 @@ export function IdeaDetailsScreen() {
         token ? ideaDetailsApi.collectInfo(id, accountId) : undefined,
       ]);
       if (!isLatest()) return;
-      setDetail(isRecord(body?.data) ? body.data : {});
+      const record = isRecord(body?.data) ? body.data : {};
+      setDetail(record);
+      setFailed(isEmptyRecord(record));
       setJoinStatus(joinStatusOf(status));
       setCollected(isCollected(collect));
     },
@@ -67,6 +80,7 @@ export function IdeaDetailsScreen() {
   );
   const reset = useCallback(() => {
     setDetail({});
+    setFailed(false);
     setJoinStatus(MAY_JOIN);
     setCollected(false);
   }, []);
@@ -112,7 +126,16 @@ export function IdeaDetailsScreen() {
     <View style={styles.page} testID="screen-home_idea_details">
       <HeaderBar title="创意说明" onLeftPress={() => goBackOrHome(navigation)} />
       {empty ? (
-        <DetailSpinner />
+        failed ? (
+          <DetailFailed
+            onRetry={() => {
+              setFailed(false);
+              void reload();
+            }}
+          />
+        ) : (
+          <DetailSpinner />
+        )
       ) : (
         <>
           <ScrollView style={styles.body} testID="detail-scroll">
