@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { HomePage } from '../pages/HomePage';
 import { MainPage, SplashPage } from '../pages/StartPages';
 import { PROFILE_PATH, signInThroughSandbox } from '../support/sandbox';
 
@@ -65,6 +66,18 @@ test.describe('addresses', () => {
     await details.getByRole('button', { name: '返回' }).click();
     await new MainPage(page).expectShown();
     await expect(page).toHaveURL(/\/$/);
+  });
+
+  test("the browser's back button pops the screen a tap pushed", async ({ page }) => {
+    await page.goto('/');
+    const home = new HomePage(page);
+    await home.cards('challenge').first().click();
+    await expect(page).toHaveURL(/\/home_challenge_details\?id=\d+$/);
+    await expect(page.getByTestId('screen-home_challenge_details')).toBeVisible();
+    await page.goBack();
+    await expect(page).toHaveURL(/\/$/);
+    await expect(page.getByTestId('screen-home_challenge_details')).toHaveCount(0);
+    await new MainPage(page).expectShown();
   });
 
   test('the other tabs have their own addresses', async ({ page }) => {
