@@ -113,6 +113,11 @@ test.describe('challenges', () => {
     await details.signUpButton().click();
     await expect(page.getByText('报名成功', { exact: true })).toBeVisible();
     await expect(details.closedButton()).toHaveText('已报名');
+
+    // Opened again from its address, whose id arrives as text, the details still know.
+    await page.reload();
+    await details.expectShown(TO_SIGN_UP);
+    await expect(details.closedButton()).toHaveText('已报名');
   });
 
   test('collect and cancel follow the backend', async ({ page }) => {

@@ -47,6 +47,26 @@ function withoutRecords(state: NavState): NavState {
   return { ...state, routes } as NavState;
 }
 
+// Ids travel as numbers between screens, and screens compare them by type; an address gives text.
+const NUMERIC_PARAMS = new Set(['id', 'userId', 'score']);
+
+function withNumericIds(state: NavState): NavState {
+  const routes = (state.routes as PartialRoute[]).map(route => {
+    const params = route.params
+      ? Object.fromEntries(
+          Object.entries(route.params).map(([key, value]) => [
+            key,
+            NUMERIC_PARAMS.has(key) && typeof value === 'string' && /^\d{1,15}$/.test(value)
+              ? Number(value)
+              : value,
+          ]),
+        )
+      : undefined;
+    return { ...route, params, state: route.state ? withNumericIds(route.state) : undefined };
+  });
+  return { ...state, routes } as NavState;
+}
+
 function namesOnlyKnownRoutes(state: NavState | undefined): boolean {
   if (!state) return false;
   return (state.routes as PartialRoute[]).every(
@@ -64,7 +84,9 @@ export const linking: LinkingOptions<RootStackParamList> = {
   config: { initialRouteName: RouteTable.main.name, screens },
   getStateFromPath(path, options) {
     const state = defaultStateFromPath(path, options);
-    if (namesOnlyKnownRoutes(state as NavState | undefined)) return state;
+    if (state && namesOnlyKnownRoutes(state as NavState)) {
+      return withNumericIds(state as NavState) as unknown as typeof state;
+    }
     return { routes: [{ name: RouteTable.main.name }] };
   },
   getPathFromState(state, options) {
