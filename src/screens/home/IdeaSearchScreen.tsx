@@ -1,55 +1,15 @@
-import { useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { useNavigation } from '@react-navigation/native';
 import { RouteTable } from '@/app/routes';
-import { usePagedList } from '@/components/PagedList';
-import { CardList } from './CardList';
-import { goBackOrHome, type HomeNavigation } from './navigation';
-import type { CardRecord } from './cardRecord';
-import { CHALLENGE_LIST } from './ChallengeCenterScreen';
 import { ideaPage } from './IdeaCenterScreen';
-import { SearchHeader } from './SearchHeader';
+import { KeywordSearchScreen } from './KeywordSearchScreen';
 
 /** The idea search: ideas by a keyword, nothing before the first search. */
 export function IdeaSearchScreen() {
-  const navigation = useNavigation<HomeNavigation>();
-  const [text, setText] = useState('');
-  // Read at the moment of the search, which may come before the next render.
-  const typed = useRef('');
-  const searched = useRef(false);
-  const list = usePagedList<CardRecord>({
-    ...CHALLENGE_LIST,
-    // Until the first search the list asks for nothing and stays blank.
-    fetch: params => (searched.current ? ideaPage(params) : Promise.resolve(undefined)),
-    filters: { type: -1, keys: '' },
-  });
-
-  // The keyword exactly as typed: not trimmed, and an empty box searches for everything.
-  const runSearch = () => {
-    searched.current = true;
-    void list.reload({ keys: typed.current });
-  };
-
-  // Replaced, so that going back from the details skips the search.
-  const open = (card: CardRecord) =>
-    navigation.replace(RouteTable.home_idea_details.name, { id: card.id });
-
   return (
-    <View style={styles.page} testID="screen-home_idea_search">
-      <SearchHeader
-        value={text}
-        onChangeText={value => {
-          typed.current = value;
-          setText(value);
-        }}
-        onSearch={runSearch}
-        onCancel={() => goBackOrHome(navigation)}
-      />
-      <CardList list={list} onOpen={open} grey />
-    </View>
+    <KeywordSearchScreen
+      fetchPage={ideaPage}
+      anyType={-1}
+      detailsRoute={RouteTable.home_idea_details.name}
+      testID="screen-home_idea_search"
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F6F8' },
-});
