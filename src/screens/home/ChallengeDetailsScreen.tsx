@@ -1,19 +1,17 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
 import RootToast from 'react-native-root-toast';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { RootStackParamList } from '@/app/navigationTypes';
-import { HeaderBar } from '@/components/HeaderBar';
-import { checkLoginStatus, isRecord, ptd } from '@/core/helpers';
+import { checkLoginStatus, isRecord } from '@/core/helpers';
 import { sysStore } from '@/core/sysStore';
 import { SupportAmount } from './ChallengeCard';
 import * as challengeDetailsApi from './challengeDetailsApi';
 import type { DetailRecord } from './challengeDetailsApi';
-import { DetailActionBar } from './DetailActionBar';
-import { DetailHeader, DetailFailed, DetailSpinner, SignUpButton } from './DetailParts';
+import { DetailFrame } from './DetailFrame';
+import { DetailHeader, SignUpButton } from './DetailParts';
 import { collectMessage, hasId, isEmptyRecord, useFocusReload } from './detailLogic';
 import { gateOf, goBackOrHome, type HomeNavigation } from './navigation';
-import { loadMarkdown, RichContent } from './RichContent';
+import { loadMarkdown } from './RichContent';
 
 /** "挑战说明": one challenge, its sign-up and its description, with the bar below. */
 export function ChallengeDetailsScreen() {
@@ -87,60 +85,36 @@ export function ChallengeDetailsScreen() {
     RootToast.show(collectMessage(reply, type));
   };
 
-  const empty = isEmptyRecord(detail);
   return (
-    <View style={styles.page} testID="screen-home_challenge_details">
-      <HeaderBar title="挑战说明" onLeftPress={() => goBackOrHome(navigation)} />
-      {empty ? (
-        failed ? (
-          <DetailFailed
-            onRetry={() => {
-              setFailed(false);
-              void reload();
-            }}
-          />
-        ) : (
-          <DetailSpinner />
-        )
-      ) : (
-        <>
-          <ScrollView style={styles.body} testID="detail-scroll">
-            <DetailHeader
-              detail={detail}
-              alwaysOrganizer={false}
-              amount={<SupportAmount money={detail.money} large />}
-              button={
-                joined ? (
-                  <SignUpButton open={false} text={signing ? '报名挑战' : '已报名'} />
-                ) : (
-                  <SignUpButton open text="报名挑战" onPress={() => void signUp()} />
-                )
-              }
-            />
-            <View style={styles.description}>
-              <RichContent text={detail.illustrate} />
-            </View>
-          </ScrollView>
-          <DetailActionBar
-            variant="challenge"
-            id={id}
-            data={detail}
-            select={collected}
-            onPress={type => void collect(type)}
-          />
-        </>
-      )}
-    </View>
+    <DetailFrame
+      testID="screen-home_challenge_details"
+      title="挑战说明"
+      onBack={() => goBackOrHome(navigation)}
+      detail={detail}
+      failed={failed}
+      onRetry={() => {
+        setFailed(false);
+        void reload();
+      }}
+      header={
+        <DetailHeader
+          detail={detail}
+          alwaysOrganizer={false}
+          amount={<SupportAmount money={detail.money} large />}
+          button={
+            joined ? (
+              <SignUpButton open={false} text={signing ? '报名挑战' : '已报名'} />
+            ) : (
+              <SignUpButton open text="报名挑战" onPress={() => void signUp()} />
+            )
+          }
+        />
+      }
+      description={detail.illustrate}
+      variant="challenge"
+      id={id}
+      collected={collected}
+      onCollect={type => void collect(type)}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F6F8' },
-  body: { flex: 1 },
-  description: {
-    marginTop: ptd(20),
-    backgroundColor: '#FFFFFF',
-    paddingHorizontal: ptd(48),
-    paddingVertical: ptd(32),
-  },
-});

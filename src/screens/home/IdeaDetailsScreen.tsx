@@ -1,24 +1,16 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
 import RootToast from 'react-native-root-toast';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { RootStackParamList, RouteId } from '@/app/navigationTypes';
-import { HeaderBar } from '@/components/HeaderBar';
-import { checkLoginStatus, isErrorRequseCallBack, isRecord, ptd } from '@/core/helpers';
+import { checkLoginStatus, isErrorRequseCallBack, isRecord } from '@/core/helpers';
 import { sysStore } from '@/core/sysStore';
 import type { DetailRecord } from './challengeDetailsApi';
-import { DetailActionBar } from './DetailActionBar';
-import {
-  DetailFailed,
-  DetailHeader,
-  DetailSpinner,
-  RewardAmount,
-  SignUpButton,
-} from './DetailParts';
+import { DetailFrame } from './DetailFrame';
+import { DetailHeader, RewardAmount, SignUpButton } from './DetailParts';
 import { collectMessage, hasId, isEmptyRecord, storedToken, useFocusReload } from './detailLogic';
 import * as ideaDetailsApi from './ideaDetailsApi';
 import { gateOf, goBackOrHome, type HomeNavigation } from './navigation';
-import { loadMarkdown, RichContent } from './RichContent';
+import { loadMarkdown } from './RichContent';
 
 /** Join status: may sign up; signed up already; any other value: may not sign up. */
 export const MAY_JOIN = 0;
@@ -121,60 +113,36 @@ export function IdeaDetailsScreen() {
   };
 
   const buttonText = signing ? '报名创意' : joinStatus === JOINED ? '已报名' : '不可报名';
-  const empty = isEmptyRecord(detail);
   return (
-    <View style={styles.page} testID="screen-home_idea_details">
-      <HeaderBar title="创意说明" onLeftPress={() => goBackOrHome(navigation)} />
-      {empty ? (
-        failed ? (
-          <DetailFailed
-            onRetry={() => {
-              setFailed(false);
-              void reload();
-            }}
-          />
-        ) : (
-          <DetailSpinner />
-        )
-      ) : (
-        <>
-          <ScrollView style={styles.body} testID="detail-scroll">
-            <DetailHeader
-              detail={detail}
-              alwaysOrganizer
-              amount={<RewardAmount money={detail.money} />}
-              button={
-                joinStatus === MAY_JOIN && !signing ? (
-                  <SignUpButton open text="报名创意" onPress={() => void signUp()} />
-                ) : (
-                  <SignUpButton open={false} text={buttonText} />
-                )
-              }
-            />
-            <View style={styles.description}>
-              <RichContent text={detail.task_detailinfo} />
-            </View>
-          </ScrollView>
-          <DetailActionBar
-            variant="idea"
-            id={id}
-            data={detail}
-            select={collected}
-            onPress={type => void collect(type)}
-          />
-        </>
-      )}
-    </View>
+    <DetailFrame
+      testID="screen-home_idea_details"
+      title="创意说明"
+      onBack={() => goBackOrHome(navigation)}
+      detail={detail}
+      failed={failed}
+      onRetry={() => {
+        setFailed(false);
+        void reload();
+      }}
+      header={
+        <DetailHeader
+          detail={detail}
+          alwaysOrganizer
+          amount={<RewardAmount money={detail.money} />}
+          button={
+            joinStatus === MAY_JOIN && !signing ? (
+              <SignUpButton open text="报名创意" onPress={() => void signUp()} />
+            ) : (
+              <SignUpButton open={false} text={buttonText} />
+            )
+          }
+        />
+      }
+      description={detail.task_detailinfo}
+      variant="idea"
+      id={id}
+      collected={collected}
+      onCollect={type => void collect(type)}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F6F8' },
-  body: { flex: 1 },
-  description: {
-    marginTop: ptd(20),
-    backgroundColor: '#FFFFFF',
-    paddingHorizontal: ptd(48),
-    paddingVertical: ptd(32),
-  },
-});
