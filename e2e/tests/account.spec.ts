@@ -1,6 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { CaptchaCheckPage, codeFromOutbox } from '../pages/CaptchaCheckPage';
+import { ChallengeDetailsPage } from '../pages/ChallengeDetailsPage';
 import { ChangePasswordPage } from '../pages/ChangePasswordPage';
+import { GuidePage } from '../pages/GuidePage';
 import { LoginPage } from '../pages/LoginPage';
 import { RetrievePasswordPage } from '../pages/RetrievePasswordPage';
 import { MainPage } from '../pages/StartPages';
@@ -36,14 +38,17 @@ function profileOfNextSignIn(page: Page) {
 }
 
 test.describe('login', () => {
-  test('a password login opened with a screenName returns to that screen, with the login gone', async ({
+  test('a gated action on a details screen opens the login, which returns there, with the login gone', async ({
     page,
   }) => {
     await page.goto('/home_challenge_details?id=12');
-    await expect(page.getByTestId('screen-home_challenge_details')).toBeVisible();
+    const gated = new ChallengeDetailsPage(page);
+    await gated.expectShown();
+    await gated.signUpButton().click();
+    await expect(page.getByText('请先登录～')).toBeVisible();
 
     const login = new LoginPage(page);
-    await login.goto('home_challenge_details');
+    await login.expectShown();
     await expect(login.loginButton()).toBeDisabled();
     await login.accountInput().fill(LOGIN_PHONE);
     await login.passwordInput().fill('12345');
@@ -58,7 +63,7 @@ test.describe('login', () => {
     const details = page.getByTestId('screen-home_challenge_details');
     await expect(details).toBeVisible();
     await expect(login.root()).toHaveCount(0);
-    await expect(page).toHaveURL(/\/home_challenge_details$/);
+    await expect(page).toHaveURL(/\/home_challenge_details\?id=12$/);
     await expectSignedIn(page);
 
     // One step back is the tab shell: the login screen has left the stack.
@@ -88,13 +93,17 @@ test.describe('login', () => {
 });
 
 test.describe('code login', () => {
-  test('a new phone gets a code from the outbox, is registered and lands on the guide', async ({
+  test('a new phone gets a code from the outbox, is registered, passes the guide and lands back where it started', async ({
     page,
     request,
   }) => {
     const phone = '13912340001';
+    await page.goto('/home_challenge_details?id=12');
+    const gated = new ChallengeDetailsPage(page);
+    await gated.expectShown();
+    await gated.signUpButton().click();
     const login = new LoginPage(page);
-    await login.goto('home_challenge_details');
+    await login.expectShown();
     await login.requestCode(phone);
 
     const check = new CaptchaCheckPage(page);
@@ -110,6 +119,31 @@ test.describe('code login', () => {
     const { account } = (await reply.json()).data;
     expect(account.phone).toBe(`(+86)${phone}`);
     expect(token).not.toBe(String(account.id));
+
+    const guide = new GuidePage(page);
+    await guide.nameInput().fill('林新生');
+    await guide.nextButton().click();
+    await expect(page.getByText('保存科研工作者信息成功')).toBeVisible();
+    // Nobody of that name is on record: straight on to the research fields.
+    await expect(guide.shown('second')).toBeVisible();
+    await guide.tag('计算生物学').click();
+    await guide.nextButton().click();
+    await expect(page.getByText('研究领域保存成功')).toBeVisible();
+    await expect(guide.shown('third')).toBeVisible();
+    await guide.tag('临床医学').click();
+    await guide.nextButton().click();
+    await expect(page.getByText('兴趣保存成功')).toBeVisible();
+
+    await gated.expectShown();
+    await expect(page).toHaveURL(/\/home_challenge_details\?id=12$/);
+    await expect(guide.root()).toHaveCount(0);
+    await expect(login.root()).toHaveCount(0);
+    const saved = await request.get(PROFILE_PATH, { headers: { 'X-Auth-Token': token ?? '' } });
+    const { data } = (await saved.json()) as {
+      data: { account: { accountRealName: string; topics: { topicName: string }[] } };
+    };
+    expect(data.account.accountRealName).toBe('林新生');
+    expect(data.account.topics.map(t => t.topicName)).toEqual(['计算生物学']);
   });
 
   test('the countdowns run on the page clock: 60 s on the code check, the rest on login', async ({
