@@ -1,4 +1,4 @@
-import type { APIRequestContext } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 
 /** Sandbox-only helpers the browser tests use to set up a state without the screens. */
 export async function signInThroughSandbox(
@@ -30,4 +30,26 @@ export async function freshAccount(
   const reply = await request.post('/_sandbox/accounts', { data: options });
   if (!reply.ok()) throw new Error(`sandbox refused a fresh account: ${reply.status()}`);
   return (await reply.json()) as FreshAccount;
+}
+
+/**
+ * Puts a session in the page's store before its scripts run, as a stored login would be.
+ * `firstLoadOnly` leaves later loads alone, for journeys that sign out.
+ */
+export async function storeSession(
+  page: Page,
+  session: { token: string; qumo: string },
+  { firstLoadOnly = false } = {},
+): Promise<void> {
+  await page.addInitScript(
+    ([userToken, cookie, once]) => {
+      if (once) {
+        if (sessionStorage.getItem('seeded')) return;
+        sessionStorage.setItem('seeded', '1');
+      }
+      localStorage.setItem('userToken', userToken);
+      localStorage.setItem('qumo_token_key', cookie);
+    },
+    [session.token, session.qumo, firstLoadOnly] as const,
+  );
 }

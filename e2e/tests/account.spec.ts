@@ -6,7 +6,7 @@ import { GuidePage } from '../pages/GuidePage';
 import { LoginPage } from '../pages/LoginPage';
 import { RetrievePasswordPage } from '../pages/RetrievePasswordPage';
 import { MainPage } from '../pages/StartPages';
-import { PROFILE_PATH, freshAccount } from '../support/sandbox';
+import { freshAccount, PROFILE_PATH, storeSession } from '../support/sandbox';
 import { revealOnPausedClock } from '../support/clock';
 
 const DEMO_PASSWORD = process.env.SANDBOX_DEMO_PASSWORD ?? 'Sorvane2026';
@@ -215,16 +215,8 @@ test.describe('passwords', () => {
     request,
   }) => {
     const { phone: changePhone, token, qumo } = await freshAccount(request);
-    await page.addInitScript(
-      ([userToken, cookie]) => {
-        // Only on the first load: the change itself signs the user out.
-        if (sessionStorage.getItem('seeded')) return;
-        sessionStorage.setItem('seeded', '1');
-        localStorage.setItem('userToken', userToken);
-        localStorage.setItem('qumo_token_key', cookie);
-      },
-      [token, qumo],
-    );
+    // Only on the first load: the change itself signs the user out.
+    await storeSession(page, { token, qumo }, { firstLoadOnly: true });
     const change = new ChangePasswordPage(page);
     await change.goto();
     await change.change(DEMO_PASSWORD, 'short1');

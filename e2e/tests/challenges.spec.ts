@@ -5,7 +5,7 @@ import { HomePage } from '../pages/HomePage';
 import { IdeaCenterPage } from '../pages/IdeaCenterPage';
 import { IdeaDetailsPage } from '../pages/IdeaDetailsPage';
 import { LoginPage } from '../pages/LoginPage';
-import { signInThroughSandbox } from '../support/sandbox';
+import { signInThroughSandbox, storeSession } from '../support/sandbox';
 import { revealOnPausedClock } from '../support/clock';
 
 const DEMO_PASSWORD = process.env.SANDBOX_DEMO_PASSWORD ?? 'Sorvane2026';
@@ -23,13 +23,7 @@ const NEWEST_IDEA = '电动自行车电池安全充电柜创意';
 /** Starts the app signed in as a demo account, as a stored session would. */
 async function startSignedIn(page: Page, phone = '13800000001') {
   const { token, qumo } = await signInThroughSandbox(page.request, phone);
-  await page.addInitScript(
-    ([userToken, cookie]) => {
-      localStorage.setItem('userToken', userToken);
-      localStorage.setItem('qumo_token_key', cookie);
-    },
-    [token, qumo],
-  );
+  await storeSession(page, { token, qumo });
   return token;
 }
 

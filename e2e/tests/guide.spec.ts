@@ -1,18 +1,12 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { AgreementPage } from '../pages/AgreementPage';
 import { GuidePage } from '../pages/GuidePage';
-import { PROFILE_PATH, freshAccount } from '../support/sandbox';
+import { freshAccount, PROFILE_PATH, storeSession } from '../support/sandbox';
 
 // An account of its own with an empty profile: what a freshly registered user looks like.
 async function signInAsNewUser(page: Page, request: APIRequestContext) {
   const { token, qumo } = await freshAccount(request);
-  await page.addInitScript(
-    ([userToken, cookie]) => {
-      localStorage.setItem('userToken', userToken);
-      localStorage.setItem('qumo_token_key', cookie);
-    },
-    [token, qumo],
-  );
+  await storeSession(page, { token, qumo });
   return token;
 }
 

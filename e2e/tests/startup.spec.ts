@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { HomePage } from '../pages/HomePage';
 import { MainPage, SplashPage } from '../pages/StartPages';
-import { PROFILE_PATH, signInThroughSandbox } from '../support/sandbox';
+import { PROFILE_PATH, signInThroughSandbox, storeSession } from '../support/sandbox';
 
 test.describe('start-up', () => {
   test('a first start shows the splash for at least 1000 ms, then the main screen, with no profile request', async ({
@@ -38,13 +38,7 @@ test.describe('start-up', () => {
     request,
   }) => {
     const { token, qumo } = await signInThroughSandbox(request);
-    await page.addInitScript(
-      ([userToken, cookie]) => {
-        localStorage.setItem('userToken', userToken);
-        localStorage.setItem('qumo_token_key', cookie);
-      },
-      [token, qumo],
-    );
+    await storeSession(page, { token, qumo });
     const profileRequest = page.waitForRequest(r => new URL(r.url()).pathname === PROFILE_PATH);
     await page.goto('/');
     expect((await profileRequest).headers()['x-auth-token']).toBe(token);

@@ -1,14 +1,15 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import RootToast from 'react-native-root-toast';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { GradientButton } from '@/components/GradientButton';
 import { HeaderBar } from '@/components/HeaderBar';
-import { Text, TextInput } from '@/components/Text';
+import { Text } from '@/components/Text';
 import { RouteTable } from '@/app/routes';
 import type { RootStackParamList } from '@/app/navigationTypes';
 import { isRecord, ptd } from '@/core/helpers';
 import { AccountPage, accountStyles } from './AccountPage';
+import { CodeField } from './CodeField';
 import { GetNote, Login2, Register2 } from './loginApi';
 import { newRegisterPassword } from './registerPassword';
 import { ResendCode } from './ResendCode';
@@ -90,20 +91,9 @@ export function CodeCheckScreen() {
         style={accountStyles.subheading}
         testID="code-sent-to"
       >{`验证码已发送至 ${phone}`}</Text>
-      <View style={accountStyles.inputRow}>
-        <TextInput
-          style={accountStyles.input}
-          value={code}
-          onChangeText={setCode}
-          placeholder="输入验证码"
-          placeholderTextColor="#C6CAD2"
-          keyboardType="number-pad"
-          autoComplete="sms-otp"
-          textContentType="oneTimeCode"
-          testID="code-input"
-        />
+      <CodeField value={code} onChangeText={setCode} testID="code-input">
         <ResendCode seconds={countdown.seconds} onPress={resend} bordered testID="resend-code" />
-      </View>
+      </CodeField>
       <Text style={accountStyles.note}>未注册的手机号验证通过后将自动注册</Text>
       <GradientButton text="注册" onPress={submit} testID="register-button" />
     </AccountPage>

@@ -10,6 +10,7 @@ import { RouteTable } from '@/app/routes';
 import { ptd } from '@/core/helpers';
 import { sysStore } from '@/core/sysStore';
 import { AccountPage, accountStyles } from './AccountPage';
+import { CodeField } from './CodeField';
 import { PasswordField } from './PasswordField';
 import { COUNTRY_CODE, GetNote } from './loginApi';
 import { CheckNote, reSetPassword } from './passwordApi';
@@ -128,20 +129,9 @@ function CodeStep({ phone, onChecked }: { phone: string; onChecked: () => void }
       <Text style={accountStyles.subheading} testID="retrieve-code-sent-to">
         {`验证码已发送至 +${COUNTRY_CODE} ${phone}`}
       </Text>
-      <View style={accountStyles.inputRow}>
-        <TextInput
-          style={accountStyles.input}
-          value={code}
-          onChangeText={setCode}
-          placeholder="输入验证码"
-          placeholderTextColor="#C6CAD2"
-          keyboardType="number-pad"
-          autoComplete="sms-otp"
-          textContentType="oneTimeCode"
-          testID="retrieve-code-input"
-        />
+      <CodeField value={code} onChangeText={setCode} testID="retrieve-code-input">
         <ResendCode seconds={countdown.seconds} onPress={resend} testID="retrieve-resend-code" />
-      </View>
+      </CodeField>
       <GradientButton text="下一步" onPress={next} testID="retrieve-code-next" />
     </View>
   );
