@@ -1,7 +1,5 @@
 import type { ReactNode } from 'react';
-import { View } from 'react-native';
-import { TextInput } from '@/components/Text';
-import { accountStyles } from './AccountPage';
+import { AccountField } from './AccountField';
 
 /** Inputs of the SMS code row of the account screens. */
 export type CodeFieldProps = {
@@ -13,21 +11,15 @@ export type CodeFieldProps = {
 };
 
 /** One row for an SMS code: digits only, and the phone may fill it from the message. */
-export function CodeField({ value, onChangeText, testID, children }: CodeFieldProps) {
+export function CodeField({ children, ...field }: CodeFieldProps) {
   return (
-    <View style={accountStyles.inputRow}>
-      <TextInput
-        style={accountStyles.input}
-        value={value}
-        onChangeText={onChangeText}
-        placeholder="输入验证码"
-        placeholderTextColor="#C6CAD2"
-        keyboardType="number-pad"
-        autoComplete="sms-otp"
-        textContentType="oneTimeCode"
-        testID={testID}
-      />
-      {children}
-    </View>
+    <AccountField
+      {...field}
+      after={children}
+      placeholder="输入验证码"
+      keyboardType="number-pad"
+      autoComplete="sms-otp"
+      textContentType="oneTimeCode"
+    />
   );
 }

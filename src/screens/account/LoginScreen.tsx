@@ -3,12 +3,13 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import RootToast from 'react-native-root-toast';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { GradientButton } from '@/components/GradientButton';
-import { Text, TextInput } from '@/components/Text';
+import { Text } from '@/components/Text';
 import { RouteTable } from '@/app/routes';
 import type { RootStackParamList } from '@/app/navigationTypes';
 import { ptd } from '@/core/helpers';
 import backArrow from '@/assets/all/back.png';
 import { AccountPage, accountStyles } from './AccountPage';
+import { AccountField } from './AccountField';
 import { PasswordField } from './PasswordField';
 import { GetNote, Login } from './loginApi';
 import { charCount } from './passwordRule';
@@ -133,19 +134,15 @@ function PasswordForm({ navigation, screenName }: FormProps) {
 
   return (
     <View>
-      <View style={accountStyles.inputRow}>
-        <TextInput
-          style={accountStyles.input}
-          value={account}
-          onChangeText={setAccount}
-          placeholder="输入手机号或邮箱"
-          placeholderTextColor="#C6CAD2"
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="username"
-          testID="login-account-input"
-        />
-      </View>
+      <AccountField
+        value={account}
+        onChangeText={setAccount}
+        placeholder="输入手机号或邮箱"
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="username"
+        testID="login-account-input"
+      />
       <PasswordField
         value={password}
         onChangeText={setPassword}
@@ -191,18 +188,14 @@ function CodeForm({ navigation, screenName, seconds, startCountdown }: CodeFormP
 
   return (
     <View>
-      <View style={accountStyles.inputRow}>
-        <TextInput
-          style={accountStyles.input}
-          value={phone}
-          onChangeText={setPhone}
-          placeholder="输入手机号"
-          placeholderTextColor="#C6CAD2"
-          keyboardType="phone-pad"
-          autoComplete="tel"
-          testID="login-phone-input"
-        />
-      </View>
+      <AccountField
+        value={phone}
+        onChangeText={setPhone}
+        placeholder="输入手机号"
+        keyboardType="phone-pad"
+        autoComplete="tel"
+        testID="login-phone-input"
+      />
       <Text style={accountStyles.note}>未注册的手机号验证通过后将自动注册</Text>
       <GradientButton
         text={seconds > 0 ? `获取验证码 ${seconds}s` : '获取验证码'}

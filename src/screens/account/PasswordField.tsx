@@ -1,6 +1,4 @@
-import { View } from 'react-native';
-import { TextInput } from '@/components/Text';
-import { accountStyles } from './AccountPage';
+import { AccountField } from './AccountField';
 
 /** Inputs of a password row of the account screens. */
 export type PasswordFieldProps = {
@@ -13,28 +11,15 @@ export type PasswordFieldProps = {
 };
 
 /** One row with a hidden password, as the login, retrieval and change screens draw it. */
-export function PasswordField({
-  value,
-  onChangeText,
-  placeholder,
-  testID,
-  kind,
-}: PasswordFieldProps) {
+export function PasswordField({ kind, ...field }: PasswordFieldProps) {
   return (
-    <View style={accountStyles.inputRow}>
-      <TextInput
-        style={accountStyles.input}
-        value={value}
-        onChangeText={onChangeText}
-        placeholder={placeholder}
-        placeholderTextColor="#C6CAD2"
-        secureTextEntry
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete={kind === 'new' ? 'new-password' : 'current-password'}
-        textContentType={kind === 'new' ? 'newPassword' : 'password'}
-        testID={testID}
-      />
-    </View>
+    <AccountField
+      {...field}
+      secureTextEntry
+      autoCapitalize="none"
+      autoCorrect={false}
+      autoComplete={kind === 'new' ? 'new-password' : 'current-password'}
+      textContentType={kind === 'new' ? 'newPassword' : 'password'}
+    />
   );
 }

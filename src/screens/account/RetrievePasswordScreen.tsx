@@ -5,12 +5,13 @@ import { observer } from 'mobx-react-lite';
 import { useNavigation } from '@react-navigation/native';
 import { GradientButton } from '@/components/GradientButton';
 import { HeaderBar } from '@/components/HeaderBar';
-import { Text, TextInput } from '@/components/Text';
+import { Text } from '@/components/Text';
 import { RouteTable } from '@/app/routes';
 import { ptd } from '@/core/helpers';
 import { sysStore } from '@/core/sysStore';
 import { AccountPage, accountStyles } from './AccountPage';
 import { CodeField } from './CodeField';
+import { AccountField } from './AccountField';
 import { PasswordField } from './PasswordField';
 import { COUNTRY_CODE, GetNote } from './loginApi';
 import { CheckNote, reSetPassword } from './passwordApi';
@@ -78,19 +79,16 @@ const PhoneStep = observer(function PhoneStep({ onNext }: { onNext: (phone: stri
   return (
     <View>
       <StepHeader title="找回密码" activeIndex={1} />
-      <View style={accountStyles.inputRow}>
-        <Text style={styles.prefix}>{`+${COUNTRY_CODE}`}</Text>
-        <TextInput
-          style={[accountStyles.input, locked && styles.locked]}
-          value={shown}
-          onChangeText={setText}
-          editable={!locked}
-          placeholder="输入手机号"
-          placeholderTextColor="#C6CAD2"
-          keyboardType="phone-pad"
-          testID="retrieve-phone-input"
-        />
-      </View>
+      <AccountField
+        before={<Text style={styles.prefix}>{`+${COUNTRY_CODE}`}</Text>}
+        style={locked && styles.locked}
+        value={shown}
+        onChangeText={setText}
+        editable={!locked}
+        placeholder="输入手机号"
+        keyboardType="phone-pad"
+        testID="retrieve-phone-input"
+      />
       <GradientButton text="下一步" onPress={next} testID="retrieve-phone-next" />
     </View>
   );
