@@ -2,6 +2,7 @@
 // Checks without their own test count (type check, lint, bundles, builds) count as one each.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 import { ROOT, ensureDependencies } from './lib/deps.mjs';
 
@@ -11,6 +12,17 @@ const OUT = path.join(ROOT, '.output', 'test');
 rmSync(OUT, { recursive: true, force: true });
 mkdirSync(OUT, { recursive: true });
 const bin = name => path.join(ROOT, 'node_modules', '.bin', name);
+// The compiler React Native itself depends on (its template's release builds use the same one),
+// found from React Native's own folder so it is the version that release would pick.
+const fromReactNative = createRequire(
+  path.join(ROOT, 'node_modules', 'react-native', 'package.json'),
+);
+const HERMESC = path.join(
+  path.dirname(fromReactNative.resolve('hermes-compiler/package.json')),
+  'hermesc',
+  { darwin: 'osx-bin', win32: 'win64-bin' }[process.platform] ?? 'linux64-bin',
+  process.platform === 'win32' ? 'hermesc.exe' : 'hermesc',
+);
 
 function findFiles(dir, pattern) {
   const found = [];
@@ -93,22 +105,45 @@ const steps = [
     ],
     count: () => countTap(path.join(OUT, 'sandbox.tap')),
   },
+  // As a release builds them: a production bundle from Metro, then Hermes bytecode from the
+  // compiler React Native ships, so code that Hermes cannot compile fails here. With Hermes on,
+  // release builds leave minifying to hermesc (-O), so Metro does not minify.
   ...['android', 'ios'].map(platform => ({
-    name: `${platform} bundle`,
-    cmd: bin('react-native'),
-    args: [
-      'bundle',
-      '--platform',
-      platform,
-      '--dev',
-      'false',
-      '--entry-file',
-      'index.js',
-      '--bundle-output',
-      path.join(OUT, `${platform}.bundle`),
-      '--assets-dest',
-      path.join(OUT, `${platform}-assets`),
-      '--reset-cache',
+    name: `${platform} bundle (Hermes bytecode)`,
+    run: [
+      {
+        cmd: bin('react-native'),
+        args: [
+          'bundle',
+          '--platform',
+          platform,
+          '--dev',
+          'false',
+          '--minify',
+          'false',
+          '--entry-file',
+          'index.js',
+          '--bundle-output',
+          path.join(OUT, `${platform}.bundle`),
+          '--assets-dest',
+          path.join(OUT, `${platform}-assets`),
+          '--reset-cache',
+        ],
+      },
+      {
+        cmd: HERMESC,
+        // -w: the compiler warns about every global it cannot see declared (Promise,
+        // setTimeout, ...); the Android release build silences them the same way.
+        args: [
+          '-w',
+          '-emit-binary',
+          '-max-diagnostic-width=80',
+          '-O',
+          '-out',
+          path.join(OUT, `${platform}.hbc`),
+          path.join(OUT, `${platform}.bundle`),
+        ],
+      },
     ],
   })),
   {
@@ -133,12 +168,18 @@ for (const step of steps) {
   if (only.length && !only.some(word => step.name.includes(word))) continue;
   console.log(`\n▶ ${step.name}`);
   const started = Date.now();
-  const result = spawnSync(step.cmd, step.args, {
-    cwd: ROOT,
-    stdio: 'inherit',
-    env: { ...process.env, ...step.env, FORCE_COLOR: process.env.FORCE_COLOR ?? '1' },
-  });
-  const ok = result.status === 0;
+  // A step of several commands stops at the first that fails.
+  let ok = true;
+  for (const { cmd, args } of step.run ?? [step]) {
+    const result = spawnSync(cmd, args, {
+      cwd: ROOT,
+      stdio: 'inherit',
+      env: { ...process.env, ...step.env, FORCE_COLOR: process.env.FORCE_COLOR ?? '1' },
+    });
+    if (result.error) console.error(`${cmd}: ${result.error.message}`);
+    ok = result.status === 0;
+    if (!ok) break;
+  }
   let counts = step.count?.();
   if (!counts) counts = ok ? { passed: 1, failed: 0 } : { passed: 0, failed: 1 };
   // A runner that failed without naming a failed test still counts as a failure.
