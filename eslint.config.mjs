@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import prettier from 'eslint-config-prettier';
 import globals from 'globals';
+import areaBoundaries from './eslint/areaBoundaries.cjs';
 
 export default tseslint.config(
   {
@@ -59,7 +60,13 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/components/Text.tsx'],
+    files: ['src/screens/**/*.{ts,tsx}'],
+    plugins: { sorvane: { rules: { 'area-boundaries': areaBoundaries } } },
+    rules: { 'sorvane/area-boundaries': 'error' },
+  },
+  {
+    // The toast's text is drawn by the toast facility's host, with font scaling switched off there.
+    files: ['src/components/Text.tsx', 'src/core/helpers/toast.tsx'],
     rules: { 'no-restricted-imports': 'off' },
   },
   prettier,

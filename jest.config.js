@@ -6,7 +6,7 @@ module.exports = {
   testTimeout: 20000,
   setupFiles: ['<rootDir>/jest/setup.js'],
   setupFilesAfterEnv: ['<rootDir>/jest/setupAfterEnv.ts'],
-  roots: ['<rootDir>/src'],
+  roots: ['<rootDir>/src', '<rootDir>/eslint'],
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',
   },

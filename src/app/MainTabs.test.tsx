@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
-import RootToast from 'react-native-root-toast';
+import { spyOnToasts } from '@/test-utils/toasts';
 import { runInAction } from 'mobx';
 import { AppRoot } from './AppRoot';
 import { navigationRef } from './navigationRef';
@@ -30,7 +30,7 @@ beforeEach(async () => {
     return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
   });
   exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
-  jest.spyOn(RootToast, 'show');
+  toasts = spyOnToasts({ show: true });
   runInAction(() => {
     sysStore.isLoading = true;
   });
@@ -42,9 +42,9 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
+let toasts: jest.Mock;
 const back = () => act(() => pressBack());
-const exitToasts = () =>
-  (RootToast.show as jest.Mock).mock.calls.filter(([text]) => text === '再按一次退出程序').length;
+const exitToasts = () => toasts.mock.calls.filter(([text]) => text === '再按一次退出程序').length;
 
 describe('the tab shell', () => {
   it('starts on the home tab, in the middle, with an empty label', () => {

@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { observer } from 'mobx-react-lite';
 import {
   CardStyleInterpolators,
@@ -9,6 +8,7 @@ import {
 } from '@react-navigation/stack';
 import type { NavigationAction, NavigationState, Router } from '@react-navigation/native';
 import { sysStore } from '@/core/sysStore';
+import { readCredential } from '@/core/credentials';
 import { TOKEN_KEY } from '@/core/settings';
 import { RouteTable } from './routes';
 import type { RootStackParamList } from './navigationTypes';
@@ -47,23 +47,14 @@ export function returnToExisting<State extends NavigationState, Action extends N
   };
 }
 
-async function readStoredToken(): Promise<string | undefined> {
-  try {
-    return (await AsyncStorage.getItem(TOKEN_KEY)) ?? undefined;
-  } catch {
-    // An unreadable store counts as signed out.
-    return undefined;
-  }
-}
-
 /** The splash until the session is restored and the minimum time has passed, over the stack. */
 export const RootStack = observer(function RootStack() {
   const [minElapsed, setMinElapsed] = useState(false);
 
   useEffect(() => {
     let alive = true;
-    readStoredToken().then(token => {
-      if (alive) sysStore.restore(token);
+    readCredential(TOKEN_KEY).then(token => {
+      if (alive) sysStore.restore(token ?? undefined);
     });
     return () => {
       alive = false;

@@ -47,37 +47,37 @@ export const ScreenRegistry: readonly ScreenEntry[] = [
   {
     ...RouteTable.home_challenge,
     component: lazyScreen(() =>
-      import('@/screens/home/ChallengeCenterScreen').then(m => m.ChallengeCenterScreen),
+      import('@/screens/challenge/ChallengeCenterScreen').then(m => m.ChallengeCenterScreen),
     ),
   },
   {
     ...RouteTable.home_challenge_search,
     component: lazyScreen(() =>
-      import('@/screens/home/ChallengeSearchScreen').then(m => m.ChallengeSearchScreen),
+      import('@/screens/challenge/ChallengeSearchScreen').then(m => m.ChallengeSearchScreen),
     ),
   },
   {
     ...RouteTable.home_idea,
     component: lazyScreen(() =>
-      import('@/screens/home/IdeaCenterScreen').then(m => m.IdeaCenterScreen),
+      import('@/screens/idea/IdeaCenterScreen').then(m => m.IdeaCenterScreen),
     ),
   },
   {
     ...RouteTable.home_idea_search,
     component: lazyScreen(() =>
-      import('@/screens/home/IdeaSearchScreen').then(m => m.IdeaSearchScreen),
+      import('@/screens/idea/IdeaSearchScreen').then(m => m.IdeaSearchScreen),
     ),
   },
   {
     ...RouteTable.home_challenge_details,
     component: lazyScreen(() =>
-      import('@/screens/home/ChallengeDetailsScreen').then(m => m.ChallengeDetailsScreen),
+      import('@/screens/challenge/ChallengeDetailsScreen').then(m => m.ChallengeDetailsScreen),
     ),
   },
   {
     ...RouteTable.home_idea_details,
     component: lazyScreen(() =>
-      import('@/screens/home/IdeaDetailsScreen').then(m => m.IdeaDetailsScreen),
+      import('@/screens/idea/IdeaDetailsScreen').then(m => m.IdeaDetailsScreen),
     ),
   },
   placeholder('home_idea_discussion'),

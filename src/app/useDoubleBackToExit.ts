@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { BackHandler } from 'react-native';
-import RootToast from 'react-native-root-toast';
+import { showToast } from '@/core/helpers';
 import type { RootScreenProps } from './navigationTypes';
 
 /** A second back press within this time of the first leaves the app. */
@@ -18,7 +18,7 @@ export function useDoubleBackToExit(navigation: RootScreenProps<'main'>['navigat
       const atRoot = (navigation.getState()?.index ?? 0) === 0;
       if (armed || !atRoot) return false;
       armed = true;
-      RootToast.show('再按一次退出程序');
+      showToast('再按一次退出程序');
       timer = setTimeout(() => {
         armed = false;
       }, EXIT_WINDOW_MS);

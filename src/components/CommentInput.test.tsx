@@ -1,7 +1,7 @@
 import { createRef, useState } from 'react';
 import { Pressable } from 'react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import RootToast from 'react-native-root-toast';
+import { spyOnToasts } from '@/test-utils/toasts';
 import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 import { renderWithProviders } from '@/test-utils/render';
 import { TOKEN_KEY } from '@/core/settings';
@@ -11,10 +11,10 @@ import sendPicture from '@/assets/all/send.png';
 // The mocked native input whose focus and blur the composer drives.
 const NativeTextInput = jest.requireActual<typeof import('react-native')>('react-native').TextInput;
 
-let toast: jest.SpyInstance;
+let toast: jest.Mock;
 beforeEach(() => {
   jest.useFakeTimers();
-  toast = jest.spyOn(RootToast, 'show');
+  toast = spyOnToasts({ show: true });
 });
 afterEach(() => {
   jest.useRealTimers();

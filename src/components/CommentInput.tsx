@@ -7,7 +7,7 @@ import {
   type Ref,
 } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
-import RootToast from 'react-native-root-toast';
+import { showToast } from '@/core/helpers';
 import { useNavigation } from '@react-navigation/native';
 import { checkLoginStatus, ptd } from '@/core/helpers';
 import { TextInput } from './Text';
@@ -104,7 +104,7 @@ export function CommentInput({
 
   const send = () => {
     if (text.trim() === '') {
-      RootToast.show('填写了后再发表吧～');
+      showToast('填写了后再发表吧～');
       return;
     }
     onSend(text);

@@ -1,4 +1,4 @@
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { ptd } from '@/core/helpers';
 import { Text } from './Text';
 
@@ -10,13 +10,34 @@ export type ListFooterProps = {
   canLoad?: boolean;
   /** The end text once nothing more follows; empty gives "—— 我是有底线的 ——". */
   bottomText?: string;
+  /** The last page could not be loaded: a retry in place of the end. */
+  failed?: boolean;
+  onRetry?: () => void;
 };
 
 /** The text at the end of a list that has no more pages, unless the screen names its own. */
 export const DEFAULT_BOTTOM_TEXT = '—— 我是有底线的 ——';
 
 /** The end of a paged list: a spinner while a page loads, the end text once all are in. */
-export function ListFooter({ loading = false, canLoad = true, bottomText = '' }: ListFooterProps) {
+export function ListFooter({
+  loading = false,
+  canLoad = true,
+  bottomText = '',
+  failed = false,
+  onRetry,
+}: ListFooterProps) {
+  if (failed && !loading) {
+    return (
+      <Pressable
+        accessibilityRole="button"
+        onPress={onRetry}
+        style={styles.row}
+        testID="list-footer-retry"
+      >
+        <Text style={[styles.text, styles.retryText]}>加载失败，点击重试</Text>
+      </Pressable>
+    );
+  }
   if (!canLoad) {
     return (
       <View style={styles.row} testID="list-footer-end">
@@ -37,4 +58,5 @@ const styles = StyleSheet.create({
   row: { height: ptd(80), flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   text: { fontSize: ptd(24), color: '#999999' },
   loadingText: { marginLeft: ptd(12) },
+  retryText: { color: '#1278F2' },
 });

@@ -1,4 +1,4 @@
-import RootToast from 'react-native-root-toast';
+import { spyOnToasts } from '@/test-utils/toasts';
 import { act, screen, userEvent } from '@testing-library/react-native';
 import { renderWithProviders, type RenderPlace } from '@/test-utils/render';
 import { LoginPrompt } from './LoginPrompt';
@@ -15,7 +15,7 @@ describe('LoginPrompt', () => {
     ['a tab of the tab shell', 'main', { tab: 'forum' }],
     ['a stack screen', 'home_challenge_details', { routeName: 'home_challenge_details' }],
   ])('in %s, "立即登录" opens login returning to %s, without a toast', async (_, back, place) => {
-    const toast = jest.spyOn(RootToast, 'show');
+    const toast = spyOnToasts({ show: true });
     const { navigation } = await renderWithProviders(<LoginPrompt />, place);
     await userEvent.press(screen.getByRole('button', { name: '立即登录' }));
     // Let the stack finish opening the screen.

@@ -1,9 +1,15 @@
 import { Pressable } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from '@/components/Text';
+import { envelopePage } from '@/core/http/pages';
 import { PagedList, usePagedList, type PagedListOptions, type PageParams } from '.';
 
 type Row = { id: number };
+
+const field = (value: unknown, key: string) =>
+  typeof value === 'object' && value !== null ? (value as Record<string, unknown>)[key] : undefined;
+// Replies without a total: rows in `data.rows`.
+const withoutTotal = envelopePage<Row>({ rows: body => field(body.data, 'rows') });
 
 const rowsFrom = (first: number, count: number): Row[] =>
   Array.from({ length: count }, (_, i) => ({ id: first + i }));
@@ -58,7 +64,7 @@ function Harness({
   options,
   searches = [],
 }: {
-  options: PagedListOptions;
+  options: PagedListOptions<Row>;
   searches?: PageParams[];
 }) {
   const list = usePagedList<Row>(options);
@@ -90,7 +96,7 @@ function Harness({
 // Lets every settled fetch fold in and React render the result.
 const settle = () => act(async () => new Promise<void>(resolve => setImmediate(resolve)));
 
-async function show(options: PagedListOptions) {
+async function show(options: PagedListOptions<Row>) {
   const view = await render(<Harness options={options} />);
   await settle();
   return view;
@@ -213,7 +219,7 @@ describe('the short-page rule with N = 10', () => {
     { first: 10, counts: [10, 0], pages: [1, 2] },
   ])('a first page of $first rows: pages $pages, then the end text', async ({ counts, pages }) => {
     const fetch = endpoint(counts);
-    await show({ fetch, more: 'short', totalPath: null, sizeField: 'num' });
+    await show({ fetch, more: 'short', read: withoutTotal, sizeField: 'num' });
     for (let i = 0; i < 3; i++) await endReached();
 
     expect(pagesAsked(fetch)).toEqual(pages);
@@ -223,7 +229,7 @@ describe('the short-page rule with N = 10', () => {
 
   it('can send no size field at all', async () => {
     const fetch = endpoint([10, 3]);
-    await show({ fetch, more: 'short', sizeField: null, totalPath: null });
+    await show({ fetch, more: 'short', sizeField: null, read: withoutTotal });
     await endReached();
     expect(fetch.mock.calls.map(([params]) => params)).toEqual([{ page: 1 }, { page: 2 }]);
     expect(shown()).toHaveLength(13);
@@ -270,8 +276,10 @@ describe('request parameters', () => {
       firstPage: 0,
       pageField: 'pageNum',
       sizeField: 'pageSize',
-      rowsPath: 'list.content',
-      totalPath: 'list.totalElements',
+      read: envelopePage<Row>({
+        rows: body => field(body.list, 'content'),
+        total: body => field(body.list, 'totalElements'),
+      }),
     });
     await endReached();
     await endReached();

@@ -46,7 +46,7 @@ export function PagedList<Row>({
   style,
   ...flatListProps
 }: PagedListProps<Row>) {
-  const { rows, canLoad, loading, refreshing, refresh, endReached } = list;
+  const { rows, canLoad, loading, refreshing, refresh, endReached, failed, retry } = list;
   return (
     <PullToRefresh refreshing={refreshing} onRefresh={refresh}>
       {refreshControl => (
@@ -67,7 +67,12 @@ export function PagedList<Row>({
           onEndReachedThreshold={endThreshold}
           ListEmptyComponent={canLoad ? null : <EmptyView type={emptyType} text={emptyText} />}
           ListFooterComponent={
-            <ListFooter canLoad={rows.length === 0 || canLoad} loading={loading} />
+            <ListFooter
+              canLoad={rows.length === 0 || canLoad}
+              loading={loading}
+              failed={failed}
+              onRetry={retry}
+            />
           }
         />
       )}

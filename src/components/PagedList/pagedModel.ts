@@ -1,4 +1,4 @@
-import { isErrorRequseCallBack, isRecord } from '@/core/helpers';
+import type { Page, PageReader } from '@/core/http/pages';
 
 /** Request parameters: a screen's fixed parameters, or the paging and filter fields of a list. */
 export type PageParams = Record<string, unknown>;
@@ -12,8 +12,7 @@ export type PagingRules = {
   sizeField: string | null;
   pageSize: number;
   firstPage: number;
-  rowsPath: string;
-  totalPath: string | null;
+  read: PageReader<unknown>;
   more: MoreRule;
 };
 
@@ -29,20 +28,12 @@ export type PagedModel<Row> = {
   /** The query of the last page request that was answered. */
   query: PageQuery;
   canLoad: boolean;
+  /** The query of a page request that failed, until it is asked again: the footer's retry. */
+  failed: PageQuery | null;
 };
 
-/** One answered page, as read from a reply that passed the success test. */
-export type PageReply<Row> = { rows: Row[]; total: number | undefined };
-
-/** The value at a dotted path ('data.rows', 'list.content'), or undefined where the path breaks. */
-export function readPath(body: unknown, path: string): unknown {
-  let value = body;
-  for (const key of path.split('.')) {
-    if (!isRecord(value)) return undefined;
-    value = value[key];
-  }
-  return value;
-}
+/** One answered page. */
+export type PageReply<Row> = Page<Row>;
 
 /** The record sent for a query: filter fields, then the page and size fields. */
 export function queryRecord(query: PageQuery, rules: PagingRules): PageParams {
@@ -52,23 +43,8 @@ export function queryRecord(query: PageQuery, rules: PagingRules): PageParams {
 }
 
 /**
- * Reads a page out of a reply body. Null when the body fails the success test or its rows are not
- * a list; a missing rows value is an empty page, and a total that is not a number counts as missing.
- */
-export function readReply<Row>(body: unknown, rules: PagingRules): PageReply<Row> | null {
-  if (!isErrorRequseCallBack(body)) return null;
-  const rows = readPath(body, rules.rowsPath) ?? [];
-  if (!Array.isArray(rows)) return null;
-  const total = rules.totalPath === null ? undefined : readPath(body, rules.totalPath);
-  return {
-    rows: rows as Row[],
-    total: typeof total === 'number' && Number.isFinite(total) ? total : undefined,
-  };
-}
-
-/**
- * Folds an answered page request into the state. A failed reply leaves rows, total and `canLoad`;
- * a failed later page is not counted as held, so the next end-reached signal asks for it again
+ * Folds an answered page request into the state. A failed reply leaves rows, total and `canLoad`
+ * and is kept for the footer's retry; a failed later page is not counted as held, so the next end-reached signal asks for it again
  * rather than skipping its rows for good.
  */
 export function foldPage<Row>(
@@ -79,13 +55,13 @@ export function foldPage<Row>(
 ): PagedModel<Row> {
   if (reply === null) {
     const page = query.page > rules.firstPage ? query.page - 1 : query.page;
-    return { ...state, query: { ...query, page } };
+    return { ...state, query: { ...query, page }, failed: query };
   }
   const rows = query.page > rules.firstPage ? [...state.rows, ...reply.rows] : reply.rows;
   const canLoad =
     rules.more === 'total'
-      ? reply.total !== undefined && reply.total > rows.length
+      ? typeof reply.total === 'number' && reply.total > rows.length
       : reply.rows.length >= rules.pageSize && state.canLoad;
-  const total = rules.totalPath === null ? state.total : (reply.total ?? 0);
-  return { ...state, rows, total, canLoad, query };
+  const total = reply.total === null ? state.total : (reply.total ?? 0);
+  return { ...state, rows, total, canLoad, query, failed: null };
 }

@@ -1,8 +1,8 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { dataRowsPage, type PageReader } from '@/core/http/pages';
 import {
   foldPage,
   queryRecord,
-  readReply,
   type MoreRule,
   type PagedModel,
   type PageParams,
@@ -11,7 +11,7 @@ import {
 } from './pagedModel';
 
 /** What a list screen supplies to `usePagedList`; everything but `fetch` has a default. */
-export type PagedListOptions = {
+export type PagedListOptions<Row = Record<string, unknown>> = {
   /** The endpoint operation: gets the fixed parameters overlaid by the query, returns the body. */
   fetch: (params: PageParams) => Promise<unknown>;
   /** Sent with every request (whose rows: an account id, a challenge id); query fields win. */
@@ -26,10 +26,8 @@ export type PagedListOptions = {
   pageSize?: number;
   /** Number of the first page. Default 1. */
   firstPage?: 0 | 1;
-  /** Dotted path of the rows in the reply body. Default 'data.rows'. */
-  rowsPath?: string;
-  /** Dotted path of the total count; null where the reply has none. Default 'data.count'. */
-  totalPath?: string | null;
+  /** Reads the rows and the total out of a reply body. Default: `data.rows` and `data.count`. */
+  read?: PageReader<Row>;
   /** 'total': more rows while total > rows held; 'short': until a page brings < pageSize rows. */
   more?: MoreRule;
   /** A tab or mode of the screen: a change empties the rows and loads the first page again. */
@@ -55,21 +53,24 @@ export type PagedListState<Row> = {
   reload: (filters?: PageParams) => Promise<void>;
   /** The list's end-reached signal: asks for the next page unless none can follow or one is in flight. */
   endReached: () => void;
+  /** The last page request failed: the footer offers `retry`. */
+  failed: boolean;
+  /** Asks again for the page that failed. */
+  retry: () => void;
 };
 
-function rulesOf(options: PagedListOptions): PagingRules {
+function rulesOf<Row>(options: PagedListOptions<Row>): PagingRules {
   return {
     pageField: options.pageField ?? 'page',
     sizeField: options.sizeField === undefined ? 'per_page' : options.sizeField,
     pageSize: options.pageSize ?? 10,
     firstPage: options.firstPage ?? 1,
-    rowsPath: options.rowsPath ?? 'data.rows',
-    totalPath: options.totalPath === undefined ? 'data.count' : options.totalPath,
+    read: options.read ?? dataRowsPage,
     more: options.more ?? 'total',
   };
 }
 
-function initialModel<Row>(options: PagedListOptions): PagedModel<Row> {
+function initialModel<Row>(options: PagedListOptions<Row>): PagedModel<Row> {
   return {
     rows: [],
     total: 0,
@@ -77,6 +78,7 @@ function initialModel<Row>(options: PagedListOptions): PagedModel<Row> {
     refreshing: false,
     query: { page: options.firstPage ?? 1, filters: withoutUndefined(options.filters ?? {}) },
     canLoad: true,
+    failed: null,
   };
 }
 
@@ -90,7 +92,7 @@ function withoutUndefined(record: PageParams): PageParams {
  * to `PagedList`.
  */
 export function usePagedList<Row = Record<string, unknown>>(
-  options: PagedListOptions,
+  options: PagedListOptions<Row>,
 ): PagedListState<Row> {
   const [snapshot, setSnapshot] = useState(() => initialModel<Row>(options));
   // The authoritative state: answers fold into it as they arrive, before React renders.
@@ -116,7 +118,7 @@ export function usePagedList<Row = Record<string, unknown>>(
       const issuedIn = generation.current;
       const rules = rulesOf(latestOptions.current);
       inFlight.current += 1;
-      commit({ loading: true });
+      commit({ loading: true, failed: null });
       let body: unknown;
       try {
         const { fetch, params } = latestOptions.current;
@@ -127,7 +129,13 @@ export function usePagedList<Row = Record<string, unknown>>(
       }
       if (!mounted.current || issuedIn !== generation.current) return;
       inFlight.current -= 1;
-      const folded = foldPage(model.current, query, readReply<Row>(body, rules), rules);
+      let reply: ReturnType<PageReader<Row>>;
+      try {
+        reply = (rules.read as PageReader<Row>)(body);
+      } catch {
+        reply = null;
+      }
+      const folded = foldPage(model.current, query, reply, rules);
       commit({ ...folded, loading: inFlight.current > 0 });
     },
     [commit],
@@ -150,7 +158,15 @@ export function usePagedList<Row = Record<string, unknown>>(
         filters: filters ? withoutUndefined({ ...current, ...filters }) : current,
       };
       // Stored at once, so a second reload before the answer builds on these filters.
-      commit({ rows: [], total: 0, canLoad: true, loading: false, refreshing: false, query });
+      commit({
+        rows: [],
+        total: 0,
+        canLoad: true,
+        loading: false,
+        refreshing: false,
+        failed: null,
+        query,
+      });
       await load(query);
     },
     [commit, load],
@@ -161,6 +177,12 @@ export function usePagedList<Row = Record<string, unknown>>(
     // A second signal while a page is on its way would ask for that page again.
     if (!canLoad || inFlight.current > 0) return;
     void load({ ...query, page: query.page + 1 });
+  }, [load]);
+
+  const retry = useCallback(() => {
+    const { failed } = model.current;
+    if (!failed || inFlight.current > 0) return;
+    void load(failed);
   }, [load]);
 
   useLayoutEffect(() => {
@@ -186,5 +208,7 @@ export function usePagedList<Row = Record<string, unknown>>(
     refresh,
     reload,
     endReached,
+    failed: snapshot.failed !== null,
+    retry,
   };
 }

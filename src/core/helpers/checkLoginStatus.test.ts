@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import RootToast from 'react-native-root-toast';
+import { spyOnToasts } from '@/test-utils/toasts';
 import { TOKEN_KEY } from '@/core/settings';
 import { checkLoginStatus, type GateNavigationState } from './checkLoginStatus';
 
@@ -19,9 +19,9 @@ const navigationIn = (state: GateNavigationState) => ({
   navigate: jest.fn(),
 });
 
-let toast: jest.SpyInstance;
+let toast: jest.Mock;
 beforeEach(() => {
-  toast = jest.spyOn(RootToast, 'show').mockImplementation(() => undefined);
+  toast = spyOnToasts();
 });
 afterEach(() => jest.restoreAllMocks());
 

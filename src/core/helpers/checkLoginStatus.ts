@@ -1,6 +1,5 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { RouteTable } from '@/app/routes';
-import { TOKEN_KEY } from '@/core/settings';
+import { storedToken } from '@/core/credentials';
 import { Toast } from './toast';
 
 /** The navigation state the login gate reads: a tab navigator's, or a stack's with its routes. */
@@ -16,15 +15,6 @@ export type GateNavigation = {
   navigate(name: typeof RouteTable.login.name, params: { screenName: string }): void;
 };
 
-async function readToken(): Promise<string | null> {
-  try {
-    return await AsyncStorage.getItem(TOKEN_KEY);
-  } catch {
-    // An unreadable store counts as signed out.
-    return null;
-  }
-}
-
 /** Where the login screen returns to: the tab shell from a tab, else the stack's top screen. */
 export function loginReturnRoute(state: GateNavigationState | undefined): string {
   if (!state || state.type === 'tab') return RouteTable.main.name;
@@ -39,7 +29,7 @@ export async function checkLoginStatus(
   navigation?: GateNavigation,
   callback?: () => void,
 ): Promise<boolean> {
-  if (await readToken()) {
+  if (await storedToken()) {
     callback?.();
     return true;
   }

@@ -8,4 +8,4 @@ export { isErrorRequseCallBack } from './isErrorRequseCallBack';
 export { isRecord } from './isRecord';
 export { DESIGN_WIDTH, ptd } from './ptd';
 export { getNumberMonth, isSameWeek, toWeiXinTime, type TimeInput } from './time';
-export { Toast } from './toast';
+export { showToast, Toast } from './toast';

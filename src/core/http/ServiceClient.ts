@@ -1,8 +1,16 @@
 import axios, { AxiosHeaders, type AxiosInstance, type AxiosResponse } from 'axios';
-import AsyncStorage from '@react-native-async-storage/async-storage';
+import { readCredential } from '@/core/credentials';
 import { isRecord } from '@/core/helpers/isRecord';
 import { BASE_TOKEN_KEY, type CredentialKey } from '@/core/settings';
 import { encodeQuery } from './query';
+import {
+  failed,
+  readBody as classify,
+  type Decoder,
+  type Failure,
+  type Result,
+  type SuccessMarker,
+} from './result';
 import { currentTransport } from './transport';
 import type { RequestDescription, ResponseEnvelope } from './types';
 
@@ -30,7 +38,9 @@ export type ClientConfig<F> = {
 };
 
 const FAILED = Symbol('failed');
-type Failed = typeof FAILED;
+
+/** What came back at the transport's level: a body, or why there is none. */
+type Exchange<T> = { ok: true; body: T } | { ok: false; failure: Failure };
 
 const identity = <V>(value: V): V => value;
 
@@ -53,15 +63,6 @@ function headerText(headers: AxiosResponse['headers'], name: string): string | u
     if (key.toLowerCase() === name && typeof value === 'string') return value;
   }
   return undefined;
-}
-
-async function readCredential(key: CredentialKey): Promise<string | null> {
-  try {
-    return await AsyncStorage.getItem(key);
-  } catch {
-    // An unreadable store counts as nothing stored.
-    return null;
-  }
 }
 
 /** One configured HTTP client. `request` completes with the reply body or `F`; it never rejects. */
@@ -90,21 +91,46 @@ export class ServiceClient<F = undefined> {
 
   /** Issues `desc`; completes with the reply body or, on any failure, the client's failure value. */
   async request<T = ResponseEnvelope>(desc: RequestDescription<T>): Promise<T | F> {
+    const outcome = await this.exchange(desc);
+    return outcome.ok ? outcome.body : this.config.failure();
+  }
+
+  /**
+   * Issues `desc` and reads its answer as a typed result: the transport's failures by kind, a body
+   * without the backend's success marker as refused, and the record `decode` finds in it.
+   */
+  async result<D, T = ResponseEnvelope>(
+    desc: RequestDescription<T>,
+    decode: Decoder<D>,
+    marker: SuccessMarker = 'envelope',
+  ): Promise<Result<D>> {
+    const outcome = await this.exchange(desc);
+    if (!outcome.ok) return failed(outcome.failure);
+    try {
+      return classify(outcome.body, decode, marker);
+    } catch {
+      // A decoder that trips over an odd body has found no record in it.
+      return failed({ kind: 'unreadable' });
+    }
+  }
+
+  private async exchange<T>(desc: RequestDescription<T>): Promise<Exchange<T>> {
     const controller = new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;
     // Timed here rather than by the adapter, so that every transport stops at the same moment.
-    const timedOut = new Promise<Failed>(resolve => {
+    const timedOut = new Promise<Exchange<T>>(resolve => {
       timer = setTimeout(() => {
         controller.abort();
-        resolve(FAILED);
+        resolve({ ok: false, failure: { kind: 'timeout' } });
       }, REQUEST_TIMEOUT_MS);
     });
     const outcome = await Promise.race([this.send(desc, controller.signal), timedOut]);
     clearTimeout(timer);
-    return outcome === FAILED ? this.config.failure() : outcome;
+    return outcome;
   }
 
-  private async send<T>(desc: RequestDescription<T>, signal: AbortSignal): Promise<T | Failed> {
+  private async send<T>(desc: RequestDescription<T>, signal: AbortSignal): Promise<Exchange<T>> {
+    let response: AxiosResponse;
     try {
       const method = desc.method?.toLowerCase() ?? 'get';
       const headers = new AxiosHeaders(desc.headers);
@@ -122,7 +148,7 @@ export class ServiceClient<F = undefined> {
           ? { ...desc.params, _t: Date.now() }
           : desc.params;
 
-      const response = await this.http.request({
+      response = await this.http.request({
         url: desc.url ?? '',
         method,
         params,
@@ -132,13 +158,20 @@ export class ServiceClient<F = undefined> {
         adapter: currentTransport(),
         signal,
       });
-      if (response.status < 200 || response.status > 299) return FAILED;
-      const body = readBody(response.data);
-      if (body === FAILED) return FAILED;
-      return this.settle(body, response, desc);
     } catch {
-      // No connection, an abort, or a throwing afterRequest: all the same to the caller.
-      return FAILED;
+      // No connection or an abort: nothing came back.
+      return { ok: false, failure: { kind: 'offline' } };
+    }
+    if (response.status < 200 || response.status > 299) {
+      return { ok: false, failure: { kind: 'http', status: response.status } };
+    }
+    const body = readBody(response.data);
+    if (body === FAILED) return { ok: false, failure: { kind: 'unreadable' } };
+    try {
+      return { ok: true, body: this.settle(body, response, desc) };
+    } catch {
+      // An afterRequest that throws on an odd body.
+      return { ok: false, failure: { kind: 'unreadable' } };
     }
   }
 

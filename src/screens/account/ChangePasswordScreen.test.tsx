@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import RootToast from 'react-native-root-toast';
+import { spyOnToasts } from '@/test-utils/toasts';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { PORTAL_BASE_URL, QUMO_TOKEN_KEY, TOKEN_KEY } from '@/core/settings';
 import { sysStore } from '@/core/sysStore';
@@ -11,10 +11,10 @@ const fake = installFakeTransport();
 const CHANGE = `${PORTAL_BASE_URL}/sso/proxy/cas/change_password`;
 const RULE_TEXT = '数字+字母组合且不少于8位';
 
-let toast: jest.SpyInstance;
+let toast: jest.Mock;
 beforeEach(async () => {
   jest.useFakeTimers();
-  toast = jest.spyOn(RootToast, 'show').mockImplementation(() => undefined as never);
+  toast = spyOnToasts();
   await AsyncStorage.setItem(TOKEN_KEY, 'token-7');
   await AsyncStorage.setItem(QUMO_TOKEN_KEY, 'QUMO-TGT=a; QUMO-TGT.sig=b');
 });

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import RootToast from 'react-native-root-toast';
+import { showToast } from '@/core/helpers';
 import { useNavigation } from '@react-navigation/native';
 import { GradientButton } from '@/components/GradientButton';
 import { HeaderBar } from '@/components/HeaderBar';
@@ -27,14 +27,14 @@ export function ChangePasswordScreen() {
 
   const finish = async () => {
     if (!followsPasswordRule(newPassword)) {
-      RootToast.show(PASSWORD_RULE_TEXT);
+      showToast(PASSWORD_RULE_TEXT);
       return;
     }
     if ((await reSetPasswordByOpwd(oldPassword, newPassword))?.code !== 'e200') {
-      RootToast.show('密码修改失败');
+      showToast('密码修改失败');
       return;
     }
-    RootToast.show('密码修改成功');
+    showToast('密码修改成功');
     await sysStore.signOut();
     navigation.navigate(RouteTable.login.name);
   };

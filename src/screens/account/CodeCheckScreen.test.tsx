@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import RootToast from 'react-native-root-toast';
+import { spyOnToasts } from '@/test-utils/toasts';
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { LOGIN_BASE_URL, SSO_API_BASE_URL, TOKEN_KEY, QUMO_TOKEN_KEY } from '@/core/settings';
 import { installFakeTransport, type FakeReply } from '@/test-utils/fakeTransport';
@@ -22,10 +22,10 @@ const NO_ACCOUNT: FakeReply = {
   body: { code: 'e40043', message: '该手机号尚未注册', data: 'key-1' },
 };
 
-let toast: jest.SpyInstance;
+let toast: jest.Mock;
 beforeEach(() => {
   jest.useFakeTimers();
-  toast = jest.spyOn(RootToast, 'show').mockImplementation(() => undefined as never);
+  toast = spyOnToasts();
   answerProfile(fake);
 });
 afterEach(() => {

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import RootToast from 'react-native-root-toast';
+import { showToast } from '@/core/helpers';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { GradientButton } from '@/components/GradientButton';
 import { HeaderBar } from '@/components/HeaderBar';
@@ -43,7 +43,7 @@ export function CodeCheckScreen() {
   const register = async (password: string, loginCacheKey: string) => {
     const credentials = credentialsFrom(await Register2({ phone, loginCacheKey, code, password }));
     if (!credentials) {
-      RootToast.show('注册/登录失败');
+      showToast('注册/登录失败');
       return;
     }
     void signInThen(credentials, () => navigation.navigate(RouteTable.guide.name, { screenName }));
@@ -52,7 +52,7 @@ export function CodeCheckScreen() {
   // No busy state: every tap starts the whole sequence again.
   const submit = async () => {
     if (code === '') {
-      RootToast.show('请输入验证码');
+      showToast('请输入验证码');
       return;
     }
     const reply = await Login2(phone, code);
@@ -61,7 +61,7 @@ export function CodeCheckScreen() {
       if (credentials) {
         void signInThen(credentials, () => returnAfterLogin(navigation, screenName));
       } else {
-        RootToast.show('注册/登录失败');
+        showToast('注册/登录失败');
       }
       return;
     }
@@ -70,13 +70,13 @@ export function CodeCheckScreen() {
       // Each registration gets a password of its own, never told to anyone.
       const password = newRegisterPassword();
       if (typeof key !== 'string' || key === '' || password === null) {
-        RootToast.show('注册/登录失败');
+        showToast('注册/登录失败');
         return;
       }
       await register(password, key);
       return;
     }
-    RootToast.show('验证码错误');
+    showToast('验证码错误');
   };
 
   return (

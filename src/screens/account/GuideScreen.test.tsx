@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import RootToast from 'react-native-root-toast';
+import { spyOnToasts } from '@/test-utils/toasts';
 import { View } from 'react-native';
 import { renderWithProviders } from '@/test-utils/render';
 import { installFakeTransport, type FakeReply } from '@/test-utils/fakeTransport';
@@ -20,11 +20,11 @@ import {
 } from './guide/guideTestKit';
 
 const fake = installFakeTransport();
-let toast: jest.SpyInstance;
+let toast: jest.Mock;
 
 beforeEach(() => {
   jest.useFakeTimers();
-  toast = jest.spyOn(RootToast, 'show');
+  toast = spyOnToasts({ show: true });
   answerPortal(fake);
 });
 afterEach(() => {

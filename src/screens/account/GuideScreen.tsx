@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ImageBackground, StatusBar, StyleSheet, View } from 'react-native';
-import RootToast from 'react-native-root-toast';
+import { showToast } from '@/core/helpers';
 import { CommonActions, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { RouteTable } from '@/app/routes';
@@ -143,20 +143,20 @@ export function GuideScreen() {
       chosen.map(({ id, name }) => ({ topicId: id, topicName: name })),
     );
     if (isErrorRequseCallBack(reply)) {
-      RootToast.show('研究领域保存成功');
+      showToast('研究领域保存成功');
       requestPage('third');
     } else {
-      RootToast.show('研究领域保存失败');
+      showToast('研究领域保存失败');
     }
   };
 
   const saveInterests = async (chosen: ChosenTopic[]) => {
     const reply = await saveTags(chosen.map(({ id, name }) => ({ tagId: id, tagName: name })));
     if (isErrorRequseCallBack(reply)) {
-      RootToast.show('兴趣保存成功');
+      showToast('兴趣保存成功');
       finish();
     } else {
-      RootToast.show('兴趣保存失败');
+      showToast('兴趣保存失败');
     }
   };
 

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import RootToast from 'react-native-root-toast';
+import { spyOnToasts } from '@/test-utils/toasts';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { QUMO_TOKEN_KEY, SSO_API_BASE_URL, SSO_BASE_URL, TOKEN_KEY } from '@/core/settings';
 import { sysStore } from '@/core/sysStore';
@@ -26,10 +26,10 @@ const SIGNED_IN: FakeReply = {
   headers: { 'qumo-tgt': 'TGT-1', 'qumo-tgt.sig': 'SIG-1' },
 };
 
-let toast: jest.SpyInstance;
+let toast: jest.Mock;
 beforeEach(() => {
   jest.useFakeTimers();
-  toast = jest.spyOn(RootToast, 'show').mockImplementation(() => undefined as never);
+  toast = spyOnToasts();
   answerProfile(fake);
 });
 afterEach(() => {

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
-import RootToast from 'react-native-root-toast';
+import { showToast } from '@/core/helpers';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { GradientButton } from '@/components/GradientButton';
 import { Text } from '@/components/Text';
@@ -126,7 +126,7 @@ function PasswordForm({ navigation, screenName }: FormProps) {
       // Not waited for: the stack goes back to the screen of origin once the session is stored.
       void signInThen(credentials, () => returnAfterLogin(navigation, screenName));
     } else {
-      RootToast.show(LOGIN_FAILED_TEXT);
+      showToast(LOGIN_FAILED_TEXT);
     }
     sending.current = false;
     setBusy(false);

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import RootToast from 'react-native-root-toast';
+import { spyOnToasts } from '@/test-utils/toasts';
 import { runInAction } from 'mobx';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { QUMO_TOKEN_KEY, SSO_API_BASE_URL, TOKEN_KEY } from '@/core/settings';
@@ -17,10 +17,10 @@ const PHONE = '13800000002';
 const RIGHT: FakeReply = { body: { code: 'e200' } };
 const WRONG: FakeReply = { body: { code: 'e40045' } };
 
-let toast: jest.SpyInstance;
+let toast: jest.Mock;
 beforeEach(() => {
   jest.useFakeTimers();
-  toast = jest.spyOn(RootToast, 'show').mockImplementation(() => undefined as never);
+  toast = spyOnToasts();
   runInAction(() => {
     sysStore.loginInfo = {};
   });

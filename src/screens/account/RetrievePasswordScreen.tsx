@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import RootToast from 'react-native-root-toast';
+import { showToast } from '@/core/helpers';
 import { observer } from 'mobx-react-lite';
 import { useNavigation } from '@react-navigation/native';
 import { GradientButton } from '@/components/GradientButton';
@@ -70,7 +70,7 @@ const PhoneStep = observer(function PhoneStep({ onNext }: { onNext: (phone: stri
 
   const next = () => {
     if (shown === '') {
-      RootToast.show('请输入手机号码');
+      showToast('请输入手机号码');
       return;
     }
     onNext(shown);
@@ -107,15 +107,15 @@ function CodeStep({ phone, onChecked }: { phone: string; onChecked: () => void }
   // The code is checked as typed, and once more before the last step opens.
   const next = async () => {
     if ((await CheckNote(phone, code))?.code !== 'e200') {
-      RootToast.show('验证码错误');
+      showToast('验证码错误');
       return;
     }
     if (code === '') {
-      RootToast.show('请输入验证码');
+      showToast('请输入验证码');
       return;
     }
     if ((await CheckNote(phone, code))?.code !== 'e200') {
-      RootToast.show('验证码错误');
+      showToast('验证码错误');
       return;
     }
     onChecked();
@@ -141,20 +141,20 @@ function PasswordStep({ phone, navigation }: { phone: string; navigation: Accoun
 
   const finish = async () => {
     if (!followsPasswordRule(repeat)) {
-      RootToast.show(PASSWORD_RULE_TEXT);
+      showToast(PASSWORD_RULE_TEXT);
       return;
     }
     if (password !== repeat) {
-      RootToast.show('两次密码不一致');
+      showToast('两次密码不一致');
       return;
     }
     if ((await reSetPassword(phone, password))?.code !== 'e200') {
-      RootToast.show('密码修改失败');
+      showToast('密码修改失败');
       return;
     }
     // Back to the login screen that opened the retrieval, which keeps its own return route.
     void sysStore.signOut(() => navigation.navigate(RouteTable.login.name));
-    RootToast.show('密码修改成功');
+    showToast('密码修改成功');
   };
 
   return (

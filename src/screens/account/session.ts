@@ -1,4 +1,4 @@
-import RootToast from 'react-native-root-toast';
+import { showToast } from '@/core/helpers';
 import { CommonActions, type NavigationProp } from '@react-navigation/native';
 import { RouteTable, TAB_ROUTES, type StackRouteName } from '@/app/routes';
 import type { RootStackParamList } from '@/app/navigationTypes';
@@ -84,5 +84,5 @@ export async function signInThen(credentials: Credentials, then: () => void): Pr
     return;
   }
   await sysStore.signOut();
-  RootToast.show(SIGN_IN_FAILED_TEXT);
+  showToast(SIGN_IN_FAILED_TEXT);
 }

@@ -14,10 +14,10 @@ import { PullToRefresh } from '@/components/PagedList/PullToRefresh';
 import { Text } from '@/components/Text';
 import { isErrorRequseCallBack, ptd } from '@/core/helpers';
 import { Carousel, type CarouselItem } from './Carousel';
-import { ChallengeCard } from './ChallengeCard';
-import { cardsOf, type CardListBody, type CardRecord } from './cardRecord';
+import { ChallengeCard } from '@/components/cards/ChallengeCard';
+import { cardsOf, type CardListBody, type CardRecord } from '@/components/cards/cardRecord';
 import * as homeApi from './homeApi';
-import type { HomeNavigation } from './navigation';
+import type { StackNavigation } from '@/app/navigation';
 import challengeArt from '@/assets/all/challenge.png';
 import grayIcon from '@/assets/all/grayicon.png';
 import ideaArt from '@/assets/all/idea.png';
@@ -87,7 +87,7 @@ async function loadSections(): Promise<HomeSection[] | null> {
 
 /** The home tab: a carousel, and the first two challenges and ideas with links to their centres. */
 export function HomeScreen() {
-  const navigation = useNavigation<HomeNavigation>();
+  const navigation = useNavigation<StackNavigation>();
   const [sections, setSections] = useState<HomeSection[]>([]);
   const [refreshing, setRefreshing] = useState(true);
   // Loads may overlap (a pull during the first); the indicator stops when the last one ends.

@@ -8,7 +8,7 @@ import {
   toPeriod,
   type CardListBody,
   type CardRecord,
-} from './cardRecord';
+} from '@/components/cards/cardRecord';
 
 /** Paging of the home tab's lists. */
 export type HomePaging = { pageNum?: number; pageSize?: number };

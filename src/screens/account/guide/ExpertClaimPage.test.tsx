@@ -1,6 +1,6 @@
 import { ScrollView } from 'react-native';
 import { fireEvent, screen, within } from '@testing-library/react-native';
-import RootToast from 'react-native-root-toast';
+import { spyOnToasts } from '@/test-utils/toasts';
 import { ptd } from '@/core/helpers';
 import { installFakeTransport, type FakeReply } from '@/test-utils/fakeTransport';
 import { CAROUSEL_AUTOPLAY_MS } from './ExpertCarousel';
@@ -17,12 +17,12 @@ import {
 } from './guideTestKit';
 
 const fake = installFakeTransport();
-let toast: jest.SpyInstance;
+let toast: jest.Mock;
 const scrollTo = ScrollView.prototype.scrollTo as jest.Mock;
 
 beforeEach(async () => {
   jest.useFakeTimers();
-  toast = jest.spyOn(RootToast, 'show');
+  toast = spyOnToasts({ show: true });
   scrollTo.mockClear();
   answerPortal(fake);
   await openGuide();

@@ -1,6 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
-import RootToast from 'react-native-root-toast';
+import { showToast } from '@/core/helpers';
 import { GradientButton } from '@/components/GradientButton';
 import { PageModal } from '@/components/PageModal';
 import { Text, TextInput } from '@/components/Text';
@@ -46,11 +46,11 @@ export function ExpertClaimPage({ experts, onRequestPage, onSkip }: ExpertClaimP
 
   const sendCode = async () => {
     if (email === '') {
-      RootToast.show('单位邮箱不能为空');
+      showToast('单位邮箱不能为空');
       return;
     }
     const reply = await sendEmail(email);
-    RootToast.show(isErrorRequseCallBack(reply) ? '验证码发送成功' : '验证码发送失败');
+    showToast(isErrorRequseCallBack(reply) ? '验证码发送成功' : '验证码发送失败');
     // A tap while the countdown runs sends another code but does not restart it.
     setCountdown(left => (left > 0 ? left : EMAIL_COUNTDOWN_SECONDS));
   };
@@ -59,10 +59,10 @@ export function ExpertClaimPage({ experts, onRequestPage, onSkip }: ExpertClaimP
     if (!chosen) return;
     const reply = await bindScholar({ code, scholarId: chosen.id });
     if (!isErrorRequseCallBack(reply)) {
-      RootToast.show('专家绑定失败');
+      showToast('专家绑定失败');
       return;
     }
-    RootToast.show('专家绑定成功');
+    showToast('专家绑定成功');
     void _saveResearch(chosen);
     setPanelOpen(false);
     onRequestPage('second');

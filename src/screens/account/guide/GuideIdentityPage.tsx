@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import RootToast from 'react-native-root-toast';
+import { showToast } from '@/core/helpers';
 import { OptionPicker, type PickerRecord } from '@/components/OptionPicker';
 import { Text, TextInput } from '@/components/Text';
 import { isErrorRequseCallBack, ptd } from '@/core/helpers';
@@ -107,15 +107,15 @@ export function GuideIdentityPage({ lists, onRequestPage, onSkip }: GuideIdentit
       return;
     }
     if (!isValidGuideName(name)) {
-      RootToast.show('姓名格式不正确');
+      showToast('姓名格式不正确');
       return;
     }
     const reply = await current.save({ ...record, realName: name });
     if (isErrorRequseCallBack(reply)) {
-      RootToast.show(`保存${current.name}信息成功`);
+      showToast(`保存${current.name}信息成功`);
       onRequestPage('second', search);
     } else {
-      RootToast.show(`保存${current.name}信息失败`);
+      showToast(`保存${current.name}信息失败`);
     }
   };
 

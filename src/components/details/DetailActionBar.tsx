@@ -1,0 +1,94 @@
+import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { Text } from '@/components/Text';
+import { ptd } from '@/core/helpers';
+import collectIcon from '@/assets/home/collect.png';
+import collectSelected from '@/assets/home/collect_select.png';
+import fileIcon from '@/assets/home/file.png';
+import shareIcon from '@/assets/home/share.png';
+import talkIcon from '@/assets/home/talk.png';
+// The home set has no picture of its own for questions; this one is the app's question mark.
+import qaIcon from '@/assets/all/question.png';
+
+/** Inputs of the bar under a challenge's or an idea's details: the owner does each action. */
+export type DetailActionBarProps = {
+  onFiles: () => void;
+  onTalk: () => void;
+  onQuestions: () => void;
+  /** Whether the item is collected. */
+  collected: boolean;
+  onCollect: () => void;
+};
+
+type EntryProps = {
+  caption: string;
+  icon: ImageSourcePropType;
+  onPress?: () => void;
+  testID: string;
+  selected?: boolean;
+};
+
+function Entry({ caption, icon, onPress, testID, selected }: EntryProps) {
+  const content = (
+    <>
+      <Image source={icon} style={styles.icon} testID={`${testID}-icon`} />
+      <Text style={styles.caption}>{caption}</Text>
+    </>
+  );
+  // "分享" has no action yet: it is shown, but is no control.
+  if (!onPress) {
+    return (
+      <View style={styles.entry} testID={testID}>
+        {content}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={selected === undefined ? undefined : { selected }}
+      onPress={onPress}
+      style={styles.entry}
+      testID={testID}
+    >
+      {content}
+    </Pressable>
+  );
+}
+
+/** Five entries under the details: attachments, discussion, Q&A, collect and share. */
+export function DetailActionBar({
+  onFiles,
+  onTalk,
+  onQuestions,
+  collected,
+  onCollect,
+}: DetailActionBarProps) {
+  return (
+    <View style={styles.bar} testID="detail-action-bar">
+      <Entry caption="附件" icon={fileIcon} onPress={onFiles} testID="detail-bar-file" />
+      <Entry caption="讨论" icon={talkIcon} onPress={onTalk} testID="detail-bar-talk" />
+      <Entry caption="Q&A" icon={qaIcon} onPress={onQuestions} testID="detail-bar-qa" />
+      <Entry
+        caption="收藏"
+        icon={collected ? collectSelected : collectIcon}
+        onPress={onCollect}
+        selected={collected}
+        testID="detail-bar-collect"
+      />
+      <Entry caption="分享" icon={shareIcon} testID="detail-bar-share" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    height: ptd(110),
+    backgroundColor: '#FFFFFF',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#E5E5E5',
+  },
+  entry: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  icon: { width: ptd(40), height: ptd(40), marginBottom: ptd(6) },
+  caption: { fontSize: ptd(20), color: '#7E7D8A' },
+});

@@ -1,0 +1,159 @@
+import type { ReactNode } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import LinearGradient from 'react-native-linear-gradient';
+import { ACTION_GRADIENT } from '@/components/GradientButton';
+import { Text } from '@/components/Text';
+import { TopicTag } from '@/components/TopicTag';
+import { ptd } from '@/core/helpers';
+import { amountText } from '@/components/cards/cardRecord';
+import type { DetailRecord } from './detailRecord';
+
+/** The large light grey spinner that stands for details not (yet) loaded. */
+export function DetailSpinner() {
+  return (
+    <View style={styles.spinner}>
+      <ActivityIndicator size="large" color="#C6CAD2" testID="detail-spinner" />
+    </View>
+  );
+}
+
+/** Details that could not be loaded: what happened, and a way to ask again. */
+export function DetailFailed({ onRetry }: { onRetry: () => void }) {
+  return (
+    <View style={styles.spinner} testID="detail-failed">
+      <Text style={styles.failedText}>加载失败，请检查网络后重试</Text>
+      <Pressable
+        accessibilityRole="button"
+        onPress={onRetry}
+        style={styles.retry}
+        testID="detail-retry"
+      >
+        <Text style={styles.retryText}>重新加载</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/** Inputs of the sign-up button of the details. */
+export type SignUpButtonProps = {
+  /** The gradient button when open; a grey box that takes no touch otherwise. */
+  open: boolean;
+  text: string;
+  onPress?: () => void;
+};
+
+/** The sign-up button: a gradient button while signing up is possible, else a grey box. */
+export function SignUpButton({ open, text, onPress }: SignUpButtonProps) {
+  if (!open) {
+    return (
+      <View style={[styles.button, styles.closed]} testID="sign-up-closed">
+        <Text style={styles.closedText}>{text}</Text>
+      </View>
+    );
+  }
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} testID="sign-up-button">
+      <LinearGradient {...ACTION_GRADIENT} style={styles.button}>
+        <Text style={styles.openText}>{text}</Text>
+      </LinearGradient>
+    </Pressable>
+  );
+}
+
+/** Inputs of the white block at the top of the details. */
+export type DetailHeaderProps = {
+  detail: DetailRecord;
+  /** Shows "主办单位" also when the organiser is empty. */
+  alwaysOrganizer: boolean;
+  amount: ReactNode;
+  button: ReactNode;
+};
+
+/** Title, tags, sign-up period, organiser, amount and the sign-up button. */
+export function DetailHeader({ detail, alwaysOrganizer, amount, button }: DetailHeaderProps) {
+  const title = detail.title !== '' ? detail.title : '--';
+  const organizer = detail.organizer;
+  return (
+    <View style={styles.header} testID="detail-header">
+      <Text style={styles.title} accessibilityRole="header" testID="detail-title">
+        {title}
+      </Text>
+      <View style={styles.tags}>
+        {detail.tag.map((tag, index) => (
+          <View key={index} style={styles.tag}>
+            <TopicTag>{tag}</TopicTag>
+          </View>
+        ))}
+      </View>
+      <View style={styles.row}>
+        <Text style={styles.label}>报名日期</Text>
+        <Text style={styles.value}>{detail.time}</Text>
+      </View>
+      {(alwaysOrganizer || organizer !== '') && (
+        <View style={styles.row} testID="detail-organizer">
+          <Text style={styles.label}>主办单位</Text>
+          <Text style={styles.value}>{organizer}</Text>
+        </View>
+      )}
+      <View style={styles.bottom}>
+        <View style={styles.amount}>{amount}</View>
+        {button}
+      </View>
+    </View>
+  );
+}
+
+/** The amount of an idea: the reward as plain text. */
+export function RewardAmount({ money }: { money: unknown }) {
+  return (
+    <Text style={styles.reward} numberOfLines={1} testID="detail-reward">
+      {amountText(money)}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  failedText: { fontSize: ptd(28), color: '#7E7D8A' },
+  retry: {
+    marginTop: ptd(32),
+    paddingHorizontal: ptd(48),
+    height: ptd(72),
+    borderRadius: ptd(36),
+    borderWidth: 1,
+    borderColor: '#1278F2',
+    justifyContent: 'center',
+  },
+  retryText: { fontSize: ptd(28), color: '#1278F2' },
+  spinner: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  header: {
+    backgroundColor: '#FFFFFF',
+    paddingHorizontal: ptd(40),
+    paddingTop: ptd(32),
+    paddingBottom: ptd(36),
+  },
+  title: { fontSize: ptd(40), lineHeight: ptd(56), color: '#222222', fontWeight: 'bold' },
+  tags: { flexDirection: 'row', flexWrap: 'wrap', marginTop: ptd(16) },
+  tag: { marginRight: ptd(16), marginBottom: ptd(8) },
+  row: { flexDirection: 'row', marginTop: ptd(16) },
+  label: { fontSize: ptd(26), color: '#7E7D8A', marginRight: ptd(24) },
+  value: { flex: 1, fontSize: ptd(26), color: '#333333' },
+  bottom: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: ptd(32),
+  },
+  amount: { flex: 1, marginRight: ptd(24) },
+  reward: { fontSize: ptd(40), color: '#E89B0C', fontWeight: '600' },
+  button: {
+    width: ptd(220),
+    height: ptd(72),
+    borderRadius: ptd(36),
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  openText: { fontSize: ptd(28), color: '#FFFFFF' },
+  closed: { backgroundColor: '#EDEEF0' },
+  closedText: { fontSize: ptd(28), color: '#A0A4AC' },
+});

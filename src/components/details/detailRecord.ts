@@ -1,0 +1,29 @@
+import type { RouteId } from '@/app/navigationTypes';
+
+/** The details of a challenge or an idea as the details screens show them. */
+export type DetailRecord = {
+  title: string;
+  /** Labels under the title. */
+  tag: string[];
+  /** The sign-up period. */
+  time: string;
+  organizer: string;
+  /** The amount: a support figure, "面议", or a reward text. */
+  money: unknown;
+  /** The attachments, handed on to the attachments screen as they came. */
+  fileInfos: unknown;
+  /** The markdown description. */
+  description: string;
+};
+
+/** The details screens' record: the details and, for a signed-in user, what they did with them. */
+export type DetailState<J> = { detail: DetailRecord; collected: boolean; join: J };
+
+/** True when a route's id names something: not absent, not blank. */
+export const hasId = (id: RouteId | undefined): id is RouteId =>
+  typeof id === 'number' || (typeof id === 'string' && id.trim() !== '');
+
+/** The toast after an accepted collect or cancel: the backend's `data.message`, else the outcome. */
+export function collectedText(next: boolean, message: string | undefined): string {
+  return message || (next ? '收藏成功' : '取消收藏成功');
+}

@@ -1,0 +1,56 @@
+import { isErrorRequseCallBack } from '@/core/helpers/isErrorRequseCallBack';
+import { isRecord } from '@/core/helpers/isRecord';
+
+/** One answered page of a list: its rows, and the total count where the backend reports one. */
+export type Page<Row> = {
+  rows: Row[];
+  /** The reported total; undefined when missing or not a number; null where the reply has none. */
+  total: number | undefined | null;
+};
+
+/** Reads a page out of a reply body; null when the body is no page (refused, wrong shape). */
+export type PageReader<Row> = (body: unknown) => Page<Row> | null;
+
+/**
+ * A reader of the common envelope: the success test, the rows found by `rows` (a missing value is
+ * an empty page; one that is not a list makes no page), each record through `row`, and the total
+ * found by `total` (omitted where the reply has none).
+ */
+export function envelopePage<Row = Record<string, unknown>>({
+  rows,
+  total,
+  row = value => value as Row,
+}: {
+  rows: (body: Record<string, unknown>) => unknown;
+  total?: (body: Record<string, unknown>) => unknown;
+  row?: (record: Record<string, unknown>) => Row;
+}): PageReader<Row> {
+  return body => {
+    if (!isErrorRequseCallBack(body) || !isRecord(body)) return null;
+    const list = rows(body) ?? [];
+    if (!Array.isArray(list)) return null;
+    const count = total?.(body);
+    return {
+      rows: list.filter(isRecord).map(row),
+      total:
+        total === undefined
+          ? null
+          : typeof count === 'number' && Number.isFinite(count)
+            ? count
+            : undefined,
+    };
+  };
+}
+
+const field = (value: unknown, key: string) => (isRecord(value) ? value[key] : undefined);
+
+/** Rows in `data.rows`, the total in `data.count`: the community backend's pages. */
+export const dataRowsPage = envelopePage({
+  rows: body => field(body.data, 'rows'),
+  total: body => field(body.data, 'count'),
+});
+
+/** Rows in `list.content` and no total: the reshaped card lists. */
+export const listContentPage = <Row = Record<string, unknown>>(
+  row?: (record: Record<string, unknown>) => Row,
+) => envelopePage<Row>({ rows: body => field(body.list, 'content'), row });

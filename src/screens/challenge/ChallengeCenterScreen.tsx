@@ -1,0 +1,71 @@
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { RouteTable } from '@/app/routes';
+import { HeaderBar } from '@/components/HeaderBar';
+import { usePagedList, type PageParams } from '@/components/PagedList';
+import { ptd } from '@/core/helpers';
+import { CardList } from '@/components/cards/CardList';
+import { CARD_PAGING } from '@/components/cards/cardPaging';
+import { goBackOrHome, type StackNavigation } from '@/app/navigation';
+import type { CardRecord } from '@/components/cards/cardRecord';
+import * as challengeCenterApi from './challengeCenterApi';
+import { DomainStrip, useDomains } from '@/components/cards/DomainStrip';
+import search from '@/assets/all/search.png';
+
+/** The challenge centre's query fields as the list hook hands them over. */
+export function challengeQuery(params: PageParams): challengeCenterApi.ChallengeQuery {
+  return {
+    pageNum: typeof params.pageNum === 'number' ? params.pageNum : 1,
+    type: typeof params.type === 'string' ? params.type : '',
+    keys: typeof params.keys === 'string' ? params.keys : '',
+  };
+}
+
+/** "挑战中心": the public challenges, ten at a time, filtered by research domain. */
+export function ChallengeCenterScreen() {
+  const navigation = useNavigation<StackNavigation>();
+  const { domains, ready } = useDomains(challengeCenterApi.getDomainInfo);
+  const list = usePagedList<CardRecord>({
+    ...CARD_PAGING,
+    // The domains are asked for first; the list follows once they have answered.
+    fetch: async params => {
+      await ready();
+      return challengeCenterApi.getChallengeList(challengeQuery(params));
+    },
+    filters: { type: '', keys: '' },
+  });
+
+  const open = (card: CardRecord) =>
+    navigation.navigate(RouteTable.home_challenge_details.name, { id: card.id });
+
+  return (
+    <View style={styles.page} testID="screen-home_challenge">
+      <HeaderBar
+        title="挑战中心"
+        onLeftPress={() => goBackOrHome(navigation)}
+        right={
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="搜索挑战"
+            onPress={() => navigation.navigate(RouteTable.home_challenge_search.name)}
+            hitSlop={ptd(16)}
+            testID="challenge-search-open"
+          >
+            <Image source={search} style={styles.searchIcon} />
+          </Pressable>
+        }
+      />
+      <DomainStrip
+        data={domains}
+        defaultValue={typeof list.query.type === 'string' ? list.query.type : ''}
+        onChange={value => void list.reload({ type: value })}
+      />
+      <CardList list={list} onOpen={open} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  searchIcon: { width: ptd(44), height: ptd(44) },
+});

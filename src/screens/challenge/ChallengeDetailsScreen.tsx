@@ -1,0 +1,121 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useGoBack, useLoginGate, useStackNavigation } from '@/app/navigation';
+import type { RootStackParamList, RouteId } from '@/app/navigationTypes';
+import { RouteTable } from '@/app/routes';
+import { SupportAmount } from '@/components/cards/ChallengeCard';
+import { DetailFrame } from '@/components/details/DetailFrame';
+import { DetailHeader, SignUpButton } from '@/components/details/DetailParts';
+import { collectedText, hasId, type DetailState } from '@/components/details/detailRecord';
+import { loadMarkdown } from '@/components/richContent/RichContent';
+import { storedToken } from '@/core/credentials';
+import { showToast } from '@/core/helpers';
+import { useRemoteRecord } from '@/core/hooks/useRemoteRecord';
+import { useToggle } from '@/core/hooks/useToggle';
+import { failed, failureText, success, type Result } from '@/core/http/result';
+import { sysStore } from '@/core/sysStore';
+import { results } from './challengeDetailsApi';
+
+type ChallengeState = DetailState<boolean>;
+
+/** The challenge and, signed in, whether the account collected it and signed up for it. */
+async function loadChallenge(id: RouteId | undefined) {
+  if (!hasId(id)) return failed<ChallengeState>({ kind: 'unreadable' });
+  const accountId = sysStore.loginInfo.accountId;
+  const details = results.getChallengeDetails(id);
+  const signedIn = (await storedToken()) !== '';
+  const [detail, collect, join] = await Promise.all([
+    details,
+    signedIn ? results.collectInfo(id) : undefined,
+    signedIn ? results.joinInfo(id, accountId) : undefined,
+  ]);
+  if (!detail.ok) return detail;
+  const flag = (result: Result<boolean> | undefined) => result?.ok === true && result.data;
+  return success<ChallengeState>({
+    detail: detail.data,
+    collected: flag(collect),
+    join: flag(join),
+  });
+}
+
+/** "挑战说明": one challenge, its sign-up and its description, with the bar below. */
+export function ChallengeDetailsScreen() {
+  const navigation = useStackNavigation();
+  const goBack = useGoBack();
+  const gate = useLoginGate();
+  const { params } = useRoute<RouteProp<RootStackParamList, 'home_challenge_details'>>();
+  const id = params?.id;
+  const record = useRemoteRecord(useCallback(() => loadChallenge(id), [id]));
+  const { data, update, reload } = record;
+  const [signing, setSigning] = useState(false);
+  // Taps while a sign-up is on its way would send it twice.
+  const signingUp = useRef(false);
+
+  // The renderer of the description loads while the details are asked for.
+  useEffect(() => {
+    loadMarkdown().catch(() => undefined);
+  }, []);
+
+  const collect = useToggle({
+    value: data?.collected ?? false,
+    source: data,
+    gate,
+    send: next => results.collectGame(id, next ? 1 : 0),
+    successText: collectedText,
+    onSettled: () => void reload(),
+  });
+
+  const signUp = async () => {
+    if (signingUp.current) return;
+    signingUp.current = true;
+    if (await gate()) {
+      update(current => ({ ...current, join: true }));
+      setSigning(true);
+      const reply = await results.joinGame(id);
+      setSigning(false);
+      if (reply.ok) {
+        if (reply.data) showToast(reply.data);
+      } else {
+        showToast(failureText(reply.failure, '报名失败'));
+      }
+      await reload();
+    }
+    signingUp.current = false;
+  };
+
+  const detail = data?.detail;
+  return (
+    <DetailFrame
+      testID="screen-home_challenge_details"
+      title="挑战说明"
+      onBack={goBack}
+      state={record.state}
+      onRetry={record.retry}
+      header={
+        detail && (
+          <DetailHeader
+            detail={detail}
+            alwaysOrganizer={false}
+            amount={<SupportAmount money={detail.money} large />}
+            button={
+              data.join ? (
+                <SignUpButton open={false} text={signing ? '报名挑战' : '已报名'} />
+              ) : (
+                <SignUpButton open text="报名挑战" onPress={() => void signUp()} />
+              )
+            }
+          />
+        )
+      }
+      description={detail?.description ?? ''}
+      actions={{
+        onFiles: () =>
+          navigation.navigate(RouteTable.accessory.name, { id, data: detail?.fileInfos }),
+        onTalk: () => navigation.navigate(RouteTable.discussion.name, { id }),
+        onQuestions: () => navigation.navigate(RouteTable.question_ask.name, { id }),
+        collected: collect.on,
+        onCollect: () => void collect.toggle(),
+      }}
+    />
+  );
+}

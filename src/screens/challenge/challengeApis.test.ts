@@ -1,0 +1,146 @@
+import {
+  CHALLENGE_BASE_URL,
+  CHALLENGE_IMG_BASE,
+  DOMAIN_BASE_URL,
+  MINE_BASE_URL,
+} from '@/core/settings';
+import { installFakeTransport } from '@/test-utils/fakeTransport';
+import * as challengeCenterApi from './challengeCenterApi';
+import * as challengeDetailsApi from './challengeDetailsApi';
+
+const fake = installFakeTransport();
+
+const PUBLIC = `${CHALLENGE_BASE_URL}/ic/challengeInfo/publicPages`;
+
+const page = (content: unknown[]) => ({ body: { code: 200, list: { content, totalElements: 9 } } });
+
+describe('challengeCenterApi.getChallengeList', () => {
+  test('sends the domain name and keyword, and builds logo addresses from the files root', async () => {
+    fake.on(
+      'GET',
+      PUBLIC,
+      page([
+        { id: 1, logo_path: 'logo04.png', bonus: '面议', tag: '理学', beginTime: '2026-10-01' },
+        { id: 2, logo_path: '', bonus: '50000' },
+        { id: 3 },
+      ]),
+    );
+    const body = await challengeCenterApi.getChallengeList({
+      pageNum: 3,
+      type: '理学',
+      keys: '电池',
+    });
+    expect(fake.last()?.query).toEqual({
+      page: '3',
+      pageSize: '10',
+      parentArea: '理学',
+      area: '',
+      keyword: '电池',
+    });
+    const cards = body?.list?.content ?? [];
+    expect(cards.map(c => c.image)).toEqual([`${CHALLENGE_IMG_BASE}logo04.png`, '', '']);
+    // The centre always shows the support look, whatever the amount reads as.
+    expect(cards.map(c => [c.money, c.moneyType])).toEqual([
+      ['面议', 'support'],
+      ['50000', 'support'],
+      [undefined, 'support'],
+    ]);
+    expect(cards[0].time).toBe('2026-10-01 ~ ');
+  });
+});
+
+test('getDomainInfo: the challenge centre selects each domain by its name', async () => {
+  fake.on('GET', DOMAIN_BASE_URL, {
+    body: { code: 200, payload: [{ id: 4, name: '工程与技术' }, { id: 9, name: '天文' }, 'x'] },
+  });
+  const body = await challengeCenterApi.getDomainInfo();
+  expect(fake.last()?.url).toBe(DOMAIN_BASE_URL);
+  expect(body?.data).toEqual([
+    { title: '工程与技术', value: '工程与技术' },
+    { title: '天文', value: '天文' },
+  ]);
+});
+
+describe('challengeDetailsApi', () => {
+  test('getChallengeDetails adds the tag list, the period and the amount to `data`', async () => {
+    fake.on('GET', `${CHALLENGE_BASE_URL}/ic/challengeInfo/get/7`, {
+      body: {
+        code: 200,
+        data: {
+          id: 7,
+          title: '风电叶片',
+          tag: '工程与技术,无损检测',
+          beginTime: '2026-11-01 08:00:00',
+          endTime: '2027-01-31 08:00:00',
+          bonus: '面议',
+          illustrate: '## 背景',
+        },
+      },
+    });
+    const body = await challengeDetailsApi.getChallengeDetails(7);
+    expect(body?.data).toMatchObject({
+      id: 7,
+      illustrate: '## 背景',
+      tag: ['工程与技术', '无损检测'],
+      time: '2026-11-01 ~ 2027-01-31',
+      money: '面议',
+    });
+  });
+
+  test('an id from an address stays one path segment', async () => {
+    await challengeDetailsApi.getChallengeDetails('7/../../x?y');
+    await challengeDetailsApi.joinGame('1 2');
+    expect(fake.requests.map(r => r.path)).toEqual([
+      '/ic/challengeInfo/get/7%2F..%2F..%2Fx%3Fy',
+      '/ic/challengeInfoUserLink/join/1%202',
+    ]);
+    expect(fake.requests[1].method).toBe('PUT');
+    expect(fake.requests[1].body).toBeUndefined();
+  });
+
+  test.each([
+    ['the same number', 12, true],
+    ['the same id as text, rows numeric', '12', false],
+    ['another id', 13, false],
+  ])('joinInfo: %s (id %p) → joined %p; type and value must match', async (_, id, joined) => {
+    fake.on('GET', `${CHALLENGE_BASE_URL}/ic/challengeInfo/joinPages`, {
+      body: { code: 200, list: { content: [{ id: 3 }, { id: 12 }, 'x'] } },
+    });
+    const body = await challengeDetailsApi.joinInfo(id, 10001);
+    expect(fake.last()?.query).toEqual({ accountId: '10001', page: '1', pageSize: '99999' });
+    expect(body?.data).toBe(joined);
+  });
+
+  test.each([
+    ['a number and the same number', 12, 12, true],
+    ['a numeric text and the same number', '12', 12, true],
+    ['a number and the same numeric text', 12, '12', true],
+    ['another number', 13, 12, false],
+    ['a blank text and 0', ' ', 0, false],
+    ['a missing id', undefined, 12, false],
+  ])('collectInfo: %s (%p, id %p) → collected %p', async (_, collectionId, id, collected) => {
+    fake.on('GET', `${MINE_BASE_URL}/profile/collections`, {
+      body: { code: 'OK', data: [{ collectionId: 99 }, { collectionId }] },
+    });
+    const body = await challengeDetailsApi.collectInfo(id);
+    expect(fake.last()?.query).toEqual({ source_type: '1' });
+    expect(body?.data).toBe(collected);
+  });
+
+  test('collectInfo and joinInfo read a reply without a list as not collected, not joined', async () => {
+    fake.on('GET', `${MINE_BASE_URL}/profile/collections`, { body: { code: 'OK' } });
+    fake.on('GET', `${CHALLENGE_BASE_URL}/ic/challengeInfo/joinPages`, { body: { code: 200 } });
+    expect((await challengeDetailsApi.collectInfo(1))?.data).toBe(false);
+    expect((await challengeDetailsApi.joinInfo(1, 1))?.data).toBe(false);
+  });
+
+  test('collectGame sends the id and type as query parameters, no body', async () => {
+    await challengeDetailsApi.collectGame(7, 0);
+    expect(fake.last()).toMatchObject({
+      method: 'POST',
+      path: '/ic/collect',
+      query: { id: '7', type: '0' },
+      body: undefined,
+    });
+  });
+});

@@ -1,0 +1,44 @@
+import { challengeClient, domainClient } from '@/core/http/clients';
+import { CHALLENGE_IMG_BASE } from '@/core/settings';
+import {
+  reshapeListContent,
+  splitTags,
+  toPeriod,
+  type CardListBody,
+  type CardRecord,
+} from '@/components/cards/cardRecord';
+import { reshapeDomains, type DomainBody } from '@/components/cards/domainItem';
+
+/** The challenge centre's query: page, domain name (empty: all) and keyword. */
+export type ChallengeQuery = { pageNum?: number; type?: string; keys?: string };
+
+/** A public challenge row as a card; a row without a logo gets the placeholder. */
+export function publicChallengeCard(row: Record<string, unknown>): CardRecord {
+  const logo = typeof row.logo_path === 'string' ? row.logo_path : '';
+  return {
+    ...row,
+    image: logo ? CHALLENGE_IMG_BASE + logo : '',
+    title: typeof row.title === 'string' ? row.title : '',
+    tag: splitTags(row.tag),
+    time: toPeriod(row.beginTime, row.endTime),
+    money: row.bonus,
+    moneyType: 'support',
+  };
+}
+
+/** A page of public challenges, ten at a time, by domain name and keyword. */
+export function getChallengeList({ pageNum = 1, type = '', keys = '' }: ChallengeQuery = {}) {
+  return challengeClient.request<CardListBody>({
+    url: '/ic/challengeInfo/publicPages',
+    params: { page: pageNum, pageSize: 10, parentArea: type, area: '', keyword: keys },
+    afterRequest: body => reshapeListContent(body, publicChallengeCard),
+  });
+}
+
+/** The research domains, each selected by its name. */
+export function getDomainInfo() {
+  return domainClient.request<DomainBody>({
+    url: '',
+    afterRequest: body => reshapeDomains(body, domain => domain.name),
+  });
+}

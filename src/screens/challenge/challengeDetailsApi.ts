@@ -1,0 +1,130 @@
+import type { RouteId } from '@/app/navigationTypes';
+import { amountText, splitTags, toPeriod } from '@/components/cards/cardRecord';
+import type { DetailRecord } from '@/components/details/detailRecord';
+import { isRecord } from '@/core/helpers';
+import { challengeClient, mineClient } from '@/core/http/clients';
+import { dataRecord, optionalText, textField } from '@/core/http/fields';
+import type { RequestDescription, ResponseEnvelope } from '@/core/http/types';
+import type { AccountId } from '@/core/sysStore';
+
+/** A reply whose `data` is a flag worked out from the backend's list. */
+export type FlagBody = ResponseEnvelope<boolean>;
+
+/** An id as a path segment: whatever it holds, it stays one segment. */
+export const idSegment = (id: RouteId | undefined) => encodeURIComponent(String(id ?? ''));
+
+/** True when two ids are the same value, a numeric text counting as the same number. */
+export function sameId(a: unknown, b: unknown): boolean {
+  if (a === null || a === undefined || b === null || b === undefined) return false;
+  if (typeof a === typeof b) return a === b;
+  const numeric = (v: unknown) =>
+    typeof v === 'number' || (typeof v === 'string' && v.trim() !== '' && !Number.isNaN(Number(v)));
+  return numeric(a) && numeric(b) && Number(a) === Number(b);
+}
+
+const requests = {
+  getChallengeDetails: (id: RouteId | undefined): RequestDescription<ResponseEnvelope> => ({
+    url: `/ic/challengeInfo/get/${idSegment(id)}`,
+    afterRequest: body => {
+      if (!isRecord(body) || !isRecord(body.data)) return body;
+      const data = body.data;
+      return {
+        ...body,
+        data: {
+          ...data,
+          tag: splitTags(data.tag),
+          time: toPeriod(data.beginTime, data.endTime),
+          money: data.bonus,
+        },
+      };
+    },
+  }),
+  joinInfo: (
+    id: RouteId | undefined,
+    accountId: AccountId | undefined,
+  ): RequestDescription<FlagBody> => ({
+    url: '/ic/challengeInfo/joinPages',
+    params: { accountId, page: 1, pageSize: 99999 },
+    afterRequest: body => {
+      const list = isRecord(body) && isRecord(body.list) ? body.list.content : undefined;
+      const rows = Array.isArray(list) ? list : [];
+      return { ...body, data: rows.some(row => isRecord(row) && row.id === id) };
+    },
+  }),
+  joinGame: (id: RouteId | undefined): RequestDescription => ({
+    url: `/ic/challengeInfoUserLink/join/${idSegment(id)}`,
+    method: 'put',
+  }),
+  collectInfo: (id: RouteId | undefined): RequestDescription<FlagBody> => ({
+    url: '/profile/collections',
+    params: { source_type: 1 },
+    afterRequest: body => {
+      const entries = isRecord(body) && Array.isArray(body.data) ? body.data : [];
+      return {
+        ...body,
+        data: entries.some(entry => isRecord(entry) && sameId(entry.collectionId, id)),
+      };
+    },
+  }),
+  collectGame: (
+    id: RouteId | undefined,
+    type: 0 | 1,
+  ): RequestDescription<ResponseEnvelope<{ message?: string }>> => ({
+    url: '/ic/collect',
+    method: 'post',
+    params: { id, type },
+  }),
+};
+
+/** The challenge with its display fields: tags as a list, the sign-up period and the amount. */
+export const getChallengeDetails = (id: RouteId | undefined) =>
+  challengeClient.request(requests.getChallengeDetails(id));
+
+/** Whether the account joined the challenge: some joined row has its id, in type and value. */
+export const joinInfo = (id: RouteId | undefined, accountId: AccountId | undefined) =>
+  challengeClient.request(requests.joinInfo(id, accountId));
+
+/** Signs the account up for the challenge; the reply's `msg` or `message` says how it went. */
+export const joinGame = (id: RouteId | undefined) => challengeClient.request(requests.joinGame(id));
+
+/** Whether the account collected the challenge: its collections of source type 1 hold its id. */
+export const collectInfo = (id: RouteId | undefined) =>
+  mineClient.request(requests.collectInfo(id));
+
+/** Collects (type 1) or cancels the collection of (type 0) the challenge. */
+export const collectGame = (id: RouteId | undefined, type: 0 | 1) =>
+  challengeClient.request(requests.collectGame(id, type));
+
+/** The details record of a reshaped reply; none without a `data` record. */
+export function challengeDetail(body: unknown): DetailRecord | undefined {
+  const data = dataRecord(body);
+  if (!data) return undefined;
+  return {
+    title: textField(data.title),
+    tag: Array.isArray(data.tag) ? data.tag.map(String) : [],
+    time: textField(data.time),
+    organizer: amountText(data.organizer),
+    money: data.money,
+    fileInfos: data.fileInfos,
+    description: textField(data.illustrate),
+  };
+}
+
+const flag = (body: unknown) => (isRecord(body) ? body.data === true : undefined);
+const message = (body: unknown) =>
+  isRecord(body) ? (optionalText(body.msg) ?? optionalText(body.message) ?? '') : undefined;
+const dataMessage = (body: unknown) => optionalText(dataRecord(body)?.message) ?? '';
+
+/** The operations as typed results. */
+export const results = {
+  getChallengeDetails: (id: RouteId | undefined) =>
+    challengeClient.result(requests.getChallengeDetails(id), challengeDetail),
+  joinInfo: (id: RouteId | undefined, accountId: AccountId | undefined) =>
+    challengeClient.result(requests.joinInfo(id, accountId), flag),
+  /** The backend's words on the sign-up ('' when it gave none). */
+  joinGame: (id: RouteId | undefined) => challengeClient.result(requests.joinGame(id), message),
+  collectInfo: (id: RouteId | undefined) => mineClient.result(requests.collectInfo(id), flag),
+  /** The backend's `data.message` ('' when it gave none). */
+  collectGame: (id: RouteId | undefined, type: 0 | 1) =>
+    challengeClient.result(requests.collectGame(id, type), dataMessage),
+};

@@ -1,0 +1,123 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useGoBack, useLoginGate, useStackNavigation } from '@/app/navigation';
+import type { RootStackParamList, RouteId } from '@/app/navigationTypes';
+import { RouteTable } from '@/app/routes';
+import { DetailFrame } from '@/components/details/DetailFrame';
+import { DetailHeader, RewardAmount, SignUpButton } from '@/components/details/DetailParts';
+import { collectedText, hasId, type DetailState } from '@/components/details/detailRecord';
+import { loadMarkdown } from '@/components/richContent/RichContent';
+import { storedToken } from '@/core/credentials';
+import { showToast } from '@/core/helpers';
+import { useRemoteRecord } from '@/core/hooks/useRemoteRecord';
+import { useToggle } from '@/core/hooks/useToggle';
+import { failed, success } from '@/core/http/result';
+import { sysStore } from '@/core/sysStore';
+import { JOINED, MAY_JOIN, results } from './ideaDetailsApi';
+
+export { JOINED, MAY_JOIN, joinStatusOf } from './ideaDetailsApi';
+
+type IdeaState = DetailState<number>;
+
+/** The idea, the account's join status and, signed in, whether it collected the idea. */
+async function loadIdea(id: RouteId | undefined) {
+  if (!hasId(id)) return failed<IdeaState>({ kind: 'unreadable' });
+  const accountId = sysStore.loginInfo.accountId;
+  const token = await storedToken();
+  const [detail, status, collect] = await Promise.all([
+    results.getDetails(id, token),
+    results.joinInfo(id, token),
+    token ? results.collectInfo(id, accountId) : undefined,
+  ]);
+  if (!detail.ok) return detail;
+  return success<IdeaState>({
+    detail: detail.data,
+    join: status.ok ? status.data : MAY_JOIN,
+    collected: collect?.ok === true && collect.data,
+  });
+}
+
+/** "创意说明": one idea, joined as a team led by the user, and its description. */
+export function IdeaDetailsScreen() {
+  const navigation = useStackNavigation();
+  const goBack = useGoBack();
+  const gate = useLoginGate();
+  const { params } = useRoute<RouteProp<RootStackParamList, 'home_idea_details'>>();
+  const id = params?.id;
+  const record = useRemoteRecord(useCallback(() => loadIdea(id), [id]));
+  const { data, reload } = record;
+  const [signing, setSigning] = useState(false);
+  // Taps while a sign-up is on its way would create a second team.
+  const signingUp = useRef(false);
+
+  useEffect(() => {
+    loadMarkdown().catch(() => undefined);
+  }, []);
+
+  const collect = useToggle({
+    value: data?.collected ?? false,
+    source: data,
+    gate,
+    send: next => results.collectGame(id, sysStore.loginInfo.accountId, next ? 1 : 0),
+    successText: collectedText,
+    onSettled: () => void reload(),
+  });
+
+  const signUp = async () => {
+    if (signingUp.current) return;
+    signingUp.current = true;
+    if (await gate()) {
+      setSigning(true);
+      const token = await storedToken();
+      const team = await results.postTeam(id, token);
+      const member = team.ok ? await results.joinGame(team.data, token) : team;
+      if (member.ok) {
+        showToast('报名成功');
+        await reload();
+      } else {
+        // A failed step leaves the status as it was, not a wrong "不可报名".
+        showToast('报名失败');
+      }
+      setSigning(false);
+    }
+    signingUp.current = false;
+  };
+
+  const detail = data?.detail;
+  const joinStatus = data?.join ?? MAY_JOIN;
+  const buttonText = signing ? '报名创意' : joinStatus === JOINED ? '已报名' : '不可报名';
+  return (
+    <DetailFrame
+      testID="screen-home_idea_details"
+      title="创意说明"
+      onBack={goBack}
+      state={record.state}
+      onRetry={record.retry}
+      header={
+        detail && (
+          <DetailHeader
+            detail={detail}
+            alwaysOrganizer
+            amount={<RewardAmount money={detail.money} />}
+            button={
+              joinStatus === MAY_JOIN && !signing ? (
+                <SignUpButton open text="报名创意" onPress={() => void signUp()} />
+              ) : (
+                <SignUpButton open={false} text={buttonText} />
+              )
+            }
+          />
+        )
+      }
+      description={detail?.description ?? ''}
+      actions={{
+        onFiles: () =>
+          navigation.navigate(RouteTable.accessory.name, { id, data: detail?.fileInfos }),
+        onTalk: () => navigation.navigate(RouteTable.home_idea_discussion.name, { id }),
+        onQuestions: () => navigation.navigate(RouteTable.idea_question_ask.name, { id }),
+        collected: collect.on,
+        onCollect: () => void collect.toggle(),
+      }}
+    />
+  );
+}

@@ -1,0 +1,15 @@
+import { RouteTable } from '@/app/routes';
+import { ideaPage } from './IdeaCenterScreen';
+import { KeywordSearchScreen } from '@/components/cards/KeywordSearchScreen';
+
+/** The idea search: ideas by a keyword, nothing before the first search. */
+export function IdeaSearchScreen() {
+  return (
+    <KeywordSearchScreen
+      fetchPage={ideaPage}
+      anyType={-1}
+      detailsRoute={RouteTable.home_idea_details.name}
+      testID="screen-home_idea_search"
+    />
+  );
+}

@@ -1,0 +1,118 @@
+import { DOMAIN_BASE_URL, IDEA_BASE_URL } from '@/core/settings';
+import { installFakeTransport } from '@/test-utils/fakeTransport';
+import * as ideaCenterApi from './ideaCenterApi';
+import * as ideaDetailsApi from './ideaDetailsApi';
+
+const fake = installFakeTransport();
+
+const TASKS = `${IDEA_BASE_URL}/task/list`;
+
+describe('ideaCenterApi.getChallengeList', () => {
+  test('ideaCenterApi.getChallengeList sends the domain id, keyword, order and user', async () => {
+    fake.on('GET', TASKS, { body: { code: 200, data: 'nothing' } });
+    const body = await ideaCenterApi.getChallengeList({
+      pageNum: 2,
+      type: 4,
+      keys: ' 充电 ',
+      sortBy: 1,
+    });
+    expect(fake.last()?.query).toMatchObject({
+      page_num: '2',
+      page_size: '10',
+      topic_id: '4',
+      child_topic_id: '-1',
+      task_status: '0',
+      sort_by: '1',
+      search_info: ' 充电 ',
+      user_uuid: 'null',
+    });
+    expect(body).toMatchObject({ data: null, list: { content: [] } });
+  });
+
+  test('a failed request gives the empty record of the idea client', async () => {
+    fake.on('GET', TASKS, { status: 500 });
+    expect(await ideaCenterApi.getChallengeList()).toEqual({});
+  });
+});
+
+test('getDomainInfo: the idea centre selects each domain by its id', async () => {
+  fake.on('GET', DOMAIN_BASE_URL, {
+    body: { code: 200, payload: [{ id: 4, name: '工程与技术' }, { id: 9, name: '天文' }, 'x'] },
+  });
+  const body = await ideaCenterApi.getDomainInfo();
+  expect(body?.data).toEqual([
+    { title: '工程与技术', value: 4 },
+    { title: '天文', value: 9 },
+  ]);
+});
+
+describe('ideaDetailsApi', () => {
+  const DETAILS = `${IDEA_BASE_URL}/task/details`;
+
+  test('getDetails makes the whole body the record, with the display fields', async () => {
+    const task = {
+      code: 200,
+      task_title: '阳台种菜',
+      task_tag: ['都市农业', '小程序'],
+      start_time: '2026-11-01 08:00:00',
+      end_time: '2027-02-01 08:00:00',
+      task_requester: '都市农园合作社',
+      task_reward: '3000元',
+      task_detailinfo: '## 征集',
+    };
+    fake.on('GET', DETAILS, { body: task });
+    const body = await ideaDetailsApi.getDetails(5, 'tok');
+    expect(fake.last()?.query).toMatchObject({ taskid: '5', userid: 'tok' });
+    expect(body?.data).toEqual({
+      ...task,
+      title: '阳台种菜',
+      tag: ['都市农业', '小程序'],
+      time: '2026-11-01 ~ 2027-02-01',
+      organizer: '都市农园合作社',
+      money: '3000元',
+    });
+  });
+
+  test.each([
+    ['one text', '都市农业', ['都市农业']],
+    ['missing', undefined, []],
+  ])('a task_tag that is %s', async (_, task_tag, tag) => {
+    fake.on('GET', DETAILS, { body: { code: 200, task_tag } });
+    const body = await ideaDetailsApi.getDetails(5, '');
+    expect((body?.data as { tag?: unknown }).tag).toEqual(tag);
+  });
+
+  test('the join calls carry the token as the user, as JSON', async () => {
+    await ideaDetailsApi.joinInfo(5, 'tok');
+    await ideaDetailsApi.postTeam(5, 'tok');
+    await ideaDetailsApi.joinGame(88, 'tok');
+    const [status, team, member] = fake.requests;
+    expect(status).toMatchObject({ method: 'GET', path: '/teammember/status' });
+    expect(status.query).toMatchObject({ task_id: '5', user_id: 'tok' });
+    expect(team).toMatchObject({
+      method: 'POST',
+      path: '/team',
+      json: { leader_id: 'tok', task_id: 5 },
+    });
+    expect(member).toMatchObject({
+      method: 'POST',
+      path: '/teammember',
+      json: { team_id: 88, user_id: 'tok' },
+    });
+    expect(team.headers['content-type']).toMatch(/^application\/json/);
+  });
+
+  test.each([
+    ['checks', () => ideaDetailsApi.collectInfo(5, 10001), '/collection/is_collected'],
+    ['adds', () => ideaDetailsApi.collectGame(5, 10001, 1), '/collection/add_collection'],
+    ['deletes', () => ideaDetailsApi.collectGame(5, 10001, 0), '/collection/delete_collection'],
+  ])('the collection %s with a form body of source type 3', async (_, call, path) => {
+    await call();
+    expect(fake.last()).toMatchObject({
+      method: 'POST',
+      path,
+      body: 'created_by=10001&collection_id=5&source_type=3',
+    });
+    expect(fake.last()?.headers['content-type']).toBe('application/x-www-form-urlencoded');
+  });
+});

@@ -1,0 +1,149 @@
+import type { RouteId } from '@/app/navigationTypes';
+import { amountText, tagList, toPeriod } from '@/components/cards/cardRecord';
+import type { DetailRecord } from '@/components/details/detailRecord';
+import { isRecord } from '@/core/helpers';
+import { ideaClient } from '@/core/http/clients';
+import { dataRecord, flagField, optionalText, textField } from '@/core/http/fields';
+import { encodeQuery } from '@/core/http/query';
+import type { RequestDescription, ResponseEnvelope } from '@/core/http/types';
+import type { AccountId } from '@/core/sysStore';
+
+const FORM = { 'Content-Type': 'application/x-www-form-urlencoded' };
+
+/** The form fields of the collection calls: whose collection, which idea. */
+const collectionForm = (id: RouteId | undefined, accountId: AccountId | undefined) =>
+  encodeQuery({ created_by: accountId, collection_id: id, source_type: 3 });
+
+const requests = {
+  getDetails: (id: RouteId | undefined, token: string): RequestDescription<ResponseEnvelope> => ({
+    url: '/task/details',
+    params: { taskid: id, userid: token },
+    afterRequest: body => {
+      if (!isRecord(body)) return body;
+      return {
+        ...body,
+        data: {
+          ...body,
+          title: body.task_title,
+          // A lone text is one label.
+          tag: tagList(body.task_tag),
+          time: toPeriod(body.start_time, body.end_time),
+          organizer: body.task_requester,
+          money: body.task_reward,
+        },
+      };
+    },
+  }),
+  joinInfo: (
+    id: RouteId | undefined,
+    token: string,
+  ): RequestDescription<ResponseEnvelope<{ join_status?: unknown }>> => ({
+    url: '/teammember/status',
+    params: { task_id: id, user_id: token },
+  }),
+  postTeam: (
+    id: RouteId | undefined,
+    token: string,
+  ): RequestDescription<ResponseEnvelope<{ team_id?: RouteId }>> => ({
+    url: '/team',
+    method: 'post',
+    data: { leader_id: token, task_id: id },
+  }),
+  joinGame: (teamId: RouteId | undefined, token: string): RequestDescription => ({
+    url: '/teammember',
+    method: 'post',
+    data: { team_id: teamId, user_id: token },
+  }),
+  collectInfo: (id: RouteId | undefined, accountId: AccountId | undefined): RequestDescription => ({
+    url: '/collection/is_collected',
+    method: 'post',
+    data: collectionForm(id, accountId),
+    headers: FORM,
+  }),
+  collectGame: (
+    id: RouteId | undefined,
+    accountId: AccountId | undefined,
+    t: 0 | 1,
+  ): RequestDescription<ResponseEnvelope<{ message?: string }>> => ({
+    url: t === 1 ? '/collection/add_collection' : '/collection/delete_collection',
+    method: 'post',
+    data: collectionForm(id, accountId),
+    headers: FORM,
+  }),
+};
+
+/** The idea task; `data` is the whole body with the display fields the screen reads. */
+export const getDetails = (id: RouteId | undefined, token: string) =>
+  ideaClient.request(requests.getDetails(id, token));
+
+/** The account's join status for the idea, in `data.join_status`. */
+export const joinInfo = (id: RouteId | undefined, token: string) =>
+  ideaClient.request(requests.joinInfo(id, token));
+
+/** Creates a team led by the account for the idea; its id in `data.team_id`. */
+export const postTeam = (id: RouteId | undefined, token: string) =>
+  ideaClient.request(requests.postTeam(id, token));
+
+/** Enrols the account in a team. */
+export const joinGame = (teamId: RouteId | undefined, token: string) =>
+  ideaClient.request(requests.joinGame(teamId, token));
+
+/** Whether the account collected the idea, in `is_collected`. */
+export const collectInfo = (id: RouteId | undefined, accountId: AccountId | undefined) =>
+  ideaClient.request(requests.collectInfo(id, accountId));
+
+/** Collects (t = 1) or cancels the collection of (t = 0) the idea. */
+export const collectGame = (id: RouteId | undefined, accountId: AccountId | undefined, t: 0 | 1) =>
+  ideaClient.request(requests.collectGame(id, accountId, t));
+
+/** Join status: may sign up; signed up already; any other value: may not sign up. */
+export const MAY_JOIN = 0;
+export const JOINED = 2;
+
+/** The join status of a reply: its number, or 0 when it has none. */
+export function joinStatusOf(reply: unknown): number {
+  const status = dataRecord(reply)?.join_status;
+  if (typeof status === 'number' && Number.isFinite(status)) return status;
+  if (typeof status === 'string' && /^-?\d+$/.test(status.trim())) return Number(status);
+  return MAY_JOIN;
+}
+
+/** The details record of a reshaped reply; none without a `data` record. */
+export function ideaDetail(body: unknown): DetailRecord | undefined {
+  const data = dataRecord(body);
+  if (!data) return undefined;
+  return {
+    title: textField(data.title),
+    tag: Array.isArray(data.tag) ? data.tag.map(String) : [],
+    time: textField(data.time),
+    organizer: amountText(data.organizer),
+    money: data.money,
+    fileInfos: data.fileInfos,
+    description: textField(data.task_detailinfo),
+  };
+}
+
+const teamId = (body: unknown): RouteId | undefined => {
+  const id = dataRecord(body)?.team_id;
+  return typeof id === 'number' || typeof id === 'string' ? id : undefined;
+};
+const isCollected = (body: unknown) => (isRecord(body) ? flagField(body.is_collected) : undefined);
+const dataMessage = (body: unknown) => optionalText(dataRecord(body)?.message) ?? '';
+
+/** The operations as typed results. */
+export const results = {
+  getDetails: (id: RouteId | undefined, token: string) =>
+    ideaClient.result(requests.getDetails(id, token), ideaDetail),
+  joinInfo: (id: RouteId | undefined, token: string) =>
+    ideaClient.result(requests.joinInfo(id, token), joinStatusOf),
+  /** The new team's id. */
+  postTeam: (id: RouteId | undefined, token: string) =>
+    ideaClient.result(requests.postTeam(id, token), teamId),
+  joinGame: (team: RouteId, token: string) =>
+    ideaClient.result(requests.joinGame(team, token), () => true),
+  collectInfo: (id: RouteId | undefined, accountId: AccountId | undefined) =>
+    ideaClient.result(requests.collectInfo(id, accountId), isCollected),
+  /** The backend's `data.message` ('' when it gave none). */
+  collectGame: (id: RouteId | undefined, accountId: AccountId | undefined, t: 0 | 1) =>
+    ideaClient.result(requests.collectGame(id, accountId, t), dataMessage),
+};
