@@ -1,6 +1,6 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
+import { resetSession } from '@/test-utils/store';
 
-// Every test starts signed out with an empty key-value store.
+// Every test starts signed out with an empty key-value store and a fresh session store.
 beforeEach(async () => {
-  await AsyncStorage.clear();
+  await resetSession();
 });

@@ -1,8 +1,9 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import type { FakeResponse } from '@/test-utils/fakeTransport';
 
-/** Lets pending requests, timers and lazily loaded screens settle. */
-export const settle = () => act(() => jest.runOnlyPendingTimersAsync());
+import { settle } from './settle';
+
+export { settle };
 
 /** A page of the challenge backend's list shape. */
 export const challengePage = (rows: object[]): FakeResponse => ({

@@ -23,3 +23,8 @@ export function reshapeDomains(
   });
   return { ...body, data };
 }
+
+/** The strip items of a reshaped domain reply; none without a `data` list. */
+export function domainItems(body: unknown): DomainItem[] | undefined {
+  return isRecord(body) && Array.isArray(body.data) ? (body.data as DomainItem[]) : undefined;
+}

@@ -8,11 +8,11 @@ export type { HtmlFrameProps } from './HtmlFrame';
  * An HTML block in a sandboxed frame: scripts may run for a player, but without
  * `allow-same-origin` the frame has an origin of its own and can never read the app's storage.
  */
-export function HtmlFrame({ html, style }: HtmlFrameProps) {
+export function HtmlFrame({ address, style }: HtmlFrameProps) {
   return (
     <View style={[styles.frame, style]}>
       <iframe
-        srcDoc={framePage(html)}
+        srcDoc={framePage(address)}
         sandbox="allow-scripts allow-popups allow-presentation"
         allow="autoplay; fullscreen; picture-in-picture"
         referrerPolicy="no-referrer"

@@ -7,6 +7,7 @@ import Markdown, {
 } from 'react-native-markdown-display';
 import { Text } from '@/components/Text';
 import { ptd } from '@/core/helpers';
+import { iframeAddress } from './framePage';
 import { HtmlFrame } from './HtmlFrame';
 import { pictureAddress } from './pictureAddress';
 
@@ -54,10 +55,11 @@ const textRule =
   );
 
 const rules: RenderRules = {
-  html_block: node =>
-    node.content.includes('iframe') ? (
-      <HtmlFrame key={node.key} html={node.content} style={styles.frame} />
-    ) : null,
+  // Of raw HTML blocks only a player shows: one iframe element with an http(s) address.
+  html_block: node => {
+    const address = iframeAddress(node.content);
+    return address ? <HtmlFrame key={node.key} address={address} style={styles.frame} /> : null;
+  },
   // Tags within a line are dropped; the text between them stays.
   html_inline: () => null,
   image: node => {

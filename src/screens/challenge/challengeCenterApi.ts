@@ -1,3 +1,4 @@
+import type { ResponseEnvelope } from '@/core/http/types';
 import { challengeClient, domainClient } from '@/core/http/clients';
 import { CHALLENGE_IMG_BASE } from '@/core/settings';
 import {
@@ -7,7 +8,7 @@ import {
   type CardListBody,
   type CardRecord,
 } from '@/components/cards/cardRecord';
-import { reshapeDomains, type DomainBody } from '@/components/cards/domainItem';
+import { domainItems, reshapeDomains, type DomainBody } from '@/components/cards/domainItem';
 
 /** The challenge centre's query: page, domain name (empty: all) and keyword. */
 export type ChallengeQuery = { pageNum?: number; type?: string; keys?: string };
@@ -36,9 +37,16 @@ export function getChallengeList({ pageNum = 1, type = '', keys = '' }: Challeng
 }
 
 /** The research domains, each selected by its name. */
+const domainRequest = () => ({
+  url: '',
+  afterRequest: (body: ResponseEnvelope): DomainBody => reshapeDomains(body, domain => domain.name),
+});
+
 export function getDomainInfo() {
-  return domainClient.request<DomainBody>({
-    url: '',
-    afterRequest: body => reshapeDomains(body, domain => domain.name),
-  });
+  return domainClient.request<DomainBody>(domainRequest());
 }
+
+/** The operations as typed results. */
+export const results = {
+  getDomainInfo: () => domainClient.result(domainRequest(), domainItems),
+};

@@ -1,6 +1,8 @@
 import { challengeClient, ideaClient } from '@/core/http/clients';
 import { changeImageURL } from '@/core/helpers';
+import type { ResponseEnvelope } from '@/core/http/types';
 import {
+  cardsOf,
   isNumericAmount,
   reshapeIdeaList,
   reshapeListContent,
@@ -35,17 +37,18 @@ export function searchChallengeCard(row: Record<string, unknown>): CardRecord {
   };
 }
 
+const challengeListRequest = ({ pageNum = 1, pageSize = 10 }: HomePaging = {}) => ({
+  url: '/ic/api/search/challenge',
+  params: { page: pageNum, pageSize },
+  afterRequest: (body: ResponseEnvelope) => reshapeListContent(body, searchChallengeCard),
+});
+
 /** The challenge search list; rows as cards under `list.content`. */
-export function getChallengeList({ pageNum = 1, pageSize = 10 }: HomePaging = {}) {
-  return challengeClient.request<CardListBody>({
-    url: '/ic/api/search/challenge',
-    params: { page: pageNum, pageSize },
-    afterRequest: body => reshapeListContent(body, searchChallengeCard),
-  });
+export function getChallengeList(paging: HomePaging = {}) {
+  return challengeClient.request<CardListBody>(challengeListRequest(paging));
 }
 
-/** The idea task list; its `data` rows as cards under `list.content`. */
-export function getIdeaList({
+const ideaListRequest = ({
   pageNum = 1,
   pageSize = 10,
   topic_id = -1,
@@ -53,18 +56,28 @@ export function getIdeaList({
   task_status = 0,
   sort_by = 0,
   search_info = '',
-}: IdeaListQuery = {}) {
-  return ideaClient.request<CardListBody>({
-    url: '/task/list',
-    params: {
-      page_num: pageNum,
-      page_size: pageSize,
-      topic_id,
-      child_topic_id,
-      task_status,
-      sort_by,
-      search_info,
-    },
-    afterRequest: reshapeIdeaList,
-  });
+}: IdeaListQuery = {}) => ({
+  url: '/task/list',
+  params: {
+    page_num: pageNum,
+    page_size: pageSize,
+    topic_id,
+    child_topic_id,
+    task_status,
+    sort_by,
+    search_info,
+  },
+  afterRequest: reshapeIdeaList,
+});
+
+/** The idea task list; its `data` rows as cards under `list.content`. */
+export function getIdeaList(query: IdeaListQuery = {}) {
+  return ideaClient.request<CardListBody>(ideaListRequest(query));
 }
+
+/** The operations as typed results: the cards of each list. */
+export const results = {
+  getChallengeList: (paging: HomePaging = {}) =>
+    challengeClient.result(challengeListRequest(paging), cardsOf),
+  getIdeaList: (query: IdeaListQuery = {}) => ideaClient.result(ideaListRequest(query), cardsOf),
+};

@@ -1,6 +1,7 @@
+import type { ResponseEnvelope } from '@/core/http/types';
 import { domainClient, ideaClient } from '@/core/http/clients';
 import { reshapeIdeaList, type CardListBody } from '@/components/cards/cardRecord';
-import { reshapeDomains, type DomainBody } from '@/components/cards/domainItem';
+import { domainItems, reshapeDomains, type DomainBody } from '@/components/cards/domainItem';
 
 /** The idea centre's query: page, domain id (-1: all), keyword, order and whose tasks. */
 export type IdeaQuery = {
@@ -37,9 +38,16 @@ export function getChallengeList({
 }
 
 /** The research domains, each selected by its id. */
+const domainRequest = () => ({
+  url: '',
+  afterRequest: (body: ResponseEnvelope): DomainBody => reshapeDomains(body, domain => domain.id),
+});
+
 export function getDomainInfo() {
-  return domainClient.request<DomainBody>({
-    url: '',
-    afterRequest: body => reshapeDomains(body, domain => domain.id),
-  });
+  return domainClient.request<DomainBody>(domainRequest());
 }
+
+/** The operations as typed results. */
+export const results = {
+  getDomainInfo: () => domainClient.result(domainRequest(), domainItems),
+};
