@@ -1,4 +1,5 @@
 import type { Db } from './db';
+import { perDatabase } from './helpers';
 
 /** An account as the handlers see it (text fields are '' when not filled in). */
 export type Account = {
@@ -29,10 +30,27 @@ export const ACCOUNT_COLUMNS = `a.id, a.phone, a.phone_code AS phoneCode, a.emai
   a.score, a.followers_count AS followersCount, a.fans_count AS fansCount,
   a.created_at AS createdAt`;
 
+const statements = perDatabase(db => ({
+  byId: db.prepare<[number], Account>(`SELECT ${ACCOUNT_COLUMNS} FROM accounts a WHERE a.id = ?`),
+  byPhone: db.prepare<[string], Account>(
+    `SELECT ${ACCOUNT_COLUMNS} FROM accounts a WHERE a.phone = ?`,
+  ),
+  byEmail: db.prepare<[string], Account>(
+    `SELECT ${ACCOUNT_COLUMNS} FROM accounts a WHERE a.email <> '' AND lower(a.email) = lower(?)`,
+  ),
+  topics: db.prepare<[number], AccountTopic>(
+    `SELECT topic_id AS topicId, topic_name AS topicName FROM account_topics
+     WHERE account_id = ? ORDER BY position`,
+  ),
+  passwordOf: db
+    .prepare<[number], string | null>('SELECT password_hash FROM accounts WHERE id = ?')
+    .pluck(),
+  setPassword: db.prepare<[string, number]>('UPDATE accounts SET password_hash = ? WHERE id = ?'),
+}));
+
 /** The account with this id, or null. */
 export function findAccountById(db: Db, id: number): Account | null {
-  const row = db.prepare(`SELECT ${ACCOUNT_COLUMNS} FROM accounts a WHERE a.id = ?`).get(id);
-  return (row as Account | undefined) ?? null;
+  return statements(db).byId.get(id) ?? null;
 }
 
 /** Strips a "(+86)"-style country prefix and blanks, as users type phones either way. */
@@ -42,43 +60,25 @@ export function normalisePhone(phone: string): string {
 
 /** The account with this phone number, or null. */
 export function findAccountByPhone(db: Db, phone: string): Account | null {
-  const row = db
-    .prepare(`SELECT ${ACCOUNT_COLUMNS} FROM accounts a WHERE a.phone = ?`)
-    .get(normalisePhone(phone));
-  return (row as Account | undefined) ?? null;
+  return statements(db).byPhone.get(normalisePhone(phone)) ?? null;
+}
+
+/** The account with this e-mail address (any case), or null. */
+export function findAccountByEmail(db: Db, email: string): Account | null {
+  return statements(db).byEmail.get(email.trim()) ?? null;
 }
 
 /** The account's research fields in their chosen order. */
 export function accountTopics(db: Db, accountId: number): AccountTopic[] {
-  return db
-    .prepare(
-      `SELECT topic_id AS topicId, topic_name AS topicName FROM account_topics
-       WHERE account_id = ? ORDER BY position`,
-    )
-    .all(accountId) as AccountTopic[];
+  return statements(db).topics.all(accountId);
 }
 
-/** The profile record the portal answers with; `pictureUrl` turns a storage path into a URL. */
-export function profileOf(db: Db, account: Account, pictureUrl: (path: string) => string) {
-  const company = account.companyName ? { name: account.companyName } : null;
-  const job = account.jobName ? { name: account.jobName } : null;
-  return {
-    accountId: account.id,
-    account: {
-      id: account.id,
-      nickname: account.nickname,
-      accountRealName: account.realName,
-      phone: `(+${account.phoneCode})${account.phone}`,
-      email: account.email,
-      avatarUrl: pictureUrl(account.avatarPath),
-      manifesto: account.manifesto,
-      residenceCity: account.residenceCity ? { name: account.residenceCity } : null,
-      topics: accountTopics(db, account.id),
-      score: account.score,
-    },
-    employee: company || job ? { company, job } : null,
-    score: { total: account.score },
-    followersCount: account.followersCount,
-    fansCount: account.fansCount,
-  };
+/** The stored password hash, or null when the account has none. */
+export function passwordHashOf(db: Db, accountId: number): string | null {
+  return statements(db).passwordOf.get(accountId) ?? null;
+}
+
+/** Replaces the account's password hash (callers end its sessions as they need). */
+export function setPasswordHash(db: Db, accountId: number, hash: string): void {
+  statements(db).setPassword.run(hash, accountId);
 }

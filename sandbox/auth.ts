@@ -2,8 +2,9 @@ import crypto from 'node:crypto';
 import { promisify } from 'node:util';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Account } from './accounts';
-import { ACCOUNT_COLUMNS, findAccountByPhone } from './accounts';
+import { ACCOUNT_COLUMNS, passwordHashOf } from './accounts';
 import type { Db } from './db';
+import { DAY_MS, MINUTE_MS } from './helpers';
 
 declare module 'fastify' {
   // eslint-disable-next-line @typescript-eslint/consistent-type-definitions -- augmentation needs an interface
@@ -22,6 +23,13 @@ const scryptAsync = promisify(crypto.scrypt) as (
 
 const SCRYPT = { N: 16384, r: 8, p: 1 };
 const KEY_LENGTH = 32;
+
+/** How long a session lasts from its login. */
+export const SESSION_MAX_AGE_MS = 30 * DAY_MS;
+/** Wrong passwords within LOCK_WINDOW_MS that lock an account. */
+export const LOCK_AFTER_FAILURES = 5;
+/** The window the failures are counted in, and how long the lock then lasts. */
+export const LOCK_WINDOW_MS = 15 * MINUTE_MS;
 
 function encodeHash(salt: Buffer, key: Buffer): string {
   return `scrypt$${SCRYPT.N}$${SCRYPT.r}$${SCRYPT.p}$${salt.toString('base64url')}$${key.toString('base64url')}`;
@@ -56,21 +64,37 @@ export async function verifyPassword(password: string, stored: string | null): P
 /** Credentials handed out at login: the user token and the signed single-sign-on ticket. */
 export type Session = { token: string; ticket: string; sig: string };
 
+/** What a password check found: right, wrong, or refused while the account is locked. */
+export type PasswordCheck =
+  | { result: 'ok'; account: Account }
+  | { result: 'wrong' }
+  | { result: 'locked'; minutesLeft: number };
+
 /** The body every guard refuses with (HTTP 401). */
 export const UNAUTHORIZED_BODY = { code: 'UNAUTHORIZED', message: '未登录或登录已过期' } as const;
 
 /** Anything with request headers, so the helpers also serve tests and non-route code. */
 export type WithHeaders = Pick<FastifyRequest, 'headers'>;
 
-/** Guard for `preHandler`: refuses with 401 or sets `req.account`. */
+/** Guard for `preValidation`, so that no credential means 401 before any input check: refuses with 401 or sets `req.account`. */
 export type Guard = (req: FastifyRequest, reply: FastifyReply) => Promise<FastifyReply | undefined>;
 
-/** Sessions, tickets and the guards of one sandbox. */
+/** Sessions, tickets, password checks and the guards of one sandbox. */
 export type Auth = {
   /** Starts a session; the token and ticket exist only in the returned value. */
   createSession(accountId: number): Session;
-  /** The account of a phone and password, or null. */
-  authenticate(phone: string, password: string): Promise<Account | null>;
+  /**
+   * Checks a password of an account found by the caller (null: none). The scrypt check runs
+   * either way, so an unknown account costs as much as a wrong password; wrong passwords are
+   * counted and lock the account for a while.
+   */
+  checkPassword(account: Account | null, password: string): Promise<PasswordCheck>;
+  /** Ends every session of the account but the one whose credential `keep` carries, if any. */
+  endSessions(accountId: number, keep?: WithHeaders): void;
+  /** Forgets the account's wrong passwords, as a password reset proves the phone's owner. */
+  unlock(accountId: number): void;
+  /** Removes sessions past their age; runs at start and with every login. */
+  sweep(): void;
   /** The account whose user token is in `X-Auth-Token`, or null. */
   accountFromToken(req: WithHeaders): Account | null;
   /** The account whose signed cookie string is in `X-Auth-Token`, or null. */
@@ -106,20 +130,59 @@ export function parseTicketCookie(cookie: string): { ticket: string; sig: string
 
 /** Creates the auth helpers over a database; `ticketSecret` signs the tickets. */
 export function createAuth(db: Db, options: { ticketSecret: string; now: () => number }): Auth {
+  const { now } = options;
   const sign = (ticket: string) =>
     crypto.createHmac('sha256', options.ticketSecret).update(ticket).digest('base64url');
+  // A well-formed hash no password matches: unknown accounts are checked against it.
+  const dummyHash = encodeHash(crypto.randomBytes(16), crypto.randomBytes(KEY_LENGTH));
+
   const insert = db.prepare(
     'INSERT INTO sessions (token_hash, ticket_hash, account_id, created_at) VALUES (?, ?, ?, ?)',
   );
-  const byToken = db.prepare(
+  const byToken = db.prepare<[string, number], Account>(
     `SELECT ${ACCOUNT_COLUMNS} FROM sessions s JOIN accounts a ON a.id = s.account_id
-     WHERE s.token_hash = ?`,
+     WHERE s.token_hash = ? AND s.created_at > ?`,
   );
-  const byTicket = db.prepare(
+  const byTicket = db.prepare<[string, number], Account>(
     `SELECT ${ACCOUNT_COLUMNS} FROM sessions s JOIN accounts a ON a.id = s.account_id
-     WHERE s.ticket_hash = ?`,
+     WHERE s.ticket_hash = ? AND s.created_at > ?`,
   );
-  const passwordOf = db.prepare('SELECT password_hash FROM accounts WHERE id = ?').pluck();
+  const sessionOfToken = db
+    .prepare<[string], string>('SELECT token_hash FROM sessions WHERE token_hash = ?')
+    .pluck();
+  const sessionOfTicket = db
+    .prepare<[string], string>('SELECT token_hash FROM sessions WHERE ticket_hash = ?')
+    .pluck();
+  const endAll = db.prepare<[number]>('DELETE FROM sessions WHERE account_id = ?');
+  const endOthers = db.prepare<[number, string]>(
+    'DELETE FROM sessions WHERE account_id = ? AND token_hash <> ?',
+  );
+  const dropExpired = db.prepare<[number]>('DELETE FROM sessions WHERE created_at <= ?');
+  const recentFailures = db
+    .prepare<[number, number], number>(
+      `SELECT failed_at FROM login_failures WHERE account_id = ? AND failed_at > ?
+       ORDER BY failed_at DESC LIMIT ${LOCK_AFTER_FAILURES}`,
+    )
+    .pluck();
+  const addFailure = db.prepare<[number, number]>(
+    'INSERT INTO login_failures (account_id, failed_at) VALUES (?, ?)',
+  );
+  const clearFailures = db.prepare<[number]>('DELETE FROM login_failures WHERE account_id = ?');
+  const dropOldFailures = db.prepare<[number]>('DELETE FROM login_failures WHERE failed_at <= ?');
+
+  const oldest = () => now() - SESSION_MAX_AGE_MS;
+
+  /** When the account's lock ends, or 0: five failures within the window lock it from the fifth. */
+  const lockedUntil = (accountId: number): number => {
+    // Failures older than two windows can no longer matter.
+    const times = recentFailures.all(accountId, now() - 2 * LOCK_WINDOW_MS);
+    if (times.length < LOCK_AFTER_FAILURES) return 0;
+    const [newest] = times;
+    const fifth = times[LOCK_AFTER_FAILURES - 1];
+    if (newest - fifth > LOCK_WINDOW_MS) return 0;
+    const until = newest + LOCK_WINDOW_MS;
+    return until > now() ? until : 0;
+  };
 
   const guard =
     (find: (req: WithHeaders) => Account | null): Guard =>
@@ -130,23 +193,57 @@ export function createAuth(db: Db, options: { ticketSecret: string; now: () => n
       return undefined;
     };
 
+  const keptTokenHash = (req: WithHeaders): string | undefined => {
+    const credential = credentialOf(req);
+    if (!credential) return undefined;
+    const cookie = parseTicketCookie(credential);
+    return cookie
+      ? sessionOfTicket.get(digest(cookie.ticket))
+      : sessionOfToken.get(digest(credential));
+  };
+
   const auth: Auth = {
     createSession(accountId) {
+      auth.sweep();
       const token = crypto.randomBytes(32).toString('base64url');
       const ticket = crypto.randomBytes(32).toString('base64url');
-      insert.run(digest(token), digest(ticket), accountId, options.now());
+      insert.run(digest(token), digest(ticket), accountId, now());
       return { token, ticket, sig: sign(ticket) };
     },
-    async authenticate(phone, password) {
-      const account = findAccountByPhone(db, phone);
-      if (!account) return null;
-      const stored = passwordOf.get(account.id) as string | null;
-      return (await verifyPassword(password, stored)) ? account : null;
+    async checkPassword(account, password) {
+      const stored = account ? passwordHashOf(db, account.id) : null;
+      const right = await verifyPassword(password, stored ?? dummyHash);
+      if (!account) return { result: 'wrong' };
+      // Read after the check, so that parallel tries all see each other's failures.
+      const until = lockedUntil(account.id);
+      if (until) return { result: 'locked', minutesLeft: Math.ceil((until - now()) / MINUTE_MS) };
+      if (!right) {
+        addFailure.run(account.id, now());
+        const lockedNow = lockedUntil(account.id);
+        if (lockedNow) {
+          return { result: 'locked', minutesLeft: Math.ceil((lockedNow - now()) / MINUTE_MS) };
+        }
+        return { result: 'wrong' };
+      }
+      clearFailures.run(account.id);
+      return { result: 'ok', account };
+    },
+    endSessions(accountId, keep) {
+      const kept = keep ? keptTokenHash(keep) : undefined;
+      if (kept) endOthers.run(accountId, kept);
+      else endAll.run(accountId);
+    },
+    unlock(accountId) {
+      clearFailures.run(accountId);
+    },
+    sweep() {
+      dropExpired.run(oldest());
+      dropOldFailures.run(now() - 2 * LOCK_WINDOW_MS);
     },
     accountFromToken(req) {
       const token = credentialOf(req);
       if (!token) return null;
-      return (byToken.get(digest(token)) as Account | undefined) ?? null;
+      return byToken.get(digest(token), oldest()) ?? null;
     },
     accountFromCookie(req) {
       const cookie = credentialOf(req);
@@ -157,7 +254,7 @@ export function createAuth(db: Db, options: { ticketSecret: string; now: () => n
       if (given.length !== expected.length || !crypto.timingSafeEqual(given, expected)) {
         return null;
       }
-      return (byTicket.get(digest(parsed.ticket)) as Account | undefined) ?? null;
+      return byTicket.get(digest(parsed.ticket), oldest()) ?? null;
     },
     requireAccount: guard(req => auth.accountFromToken(req)),
     requireCookieAccount: guard(req => auth.accountFromCookie(req)),

@@ -1,66 +1,88 @@
 import type { FastifyInstance } from 'fastify';
-import { parseFaultRules } from './faults';
-import type { SandboxContext } from './hosts';
-import { errorBody, textParam } from './http';
+import { findAccountByPhone } from './accounts';
 import { UNAUTHORIZED_BODY, hashPassword } from './auth';
+import { parseFaultRules } from './faults';
+import { errorBody, objectSchema, textSchema } from './helpers';
+import type { SandboxContext } from './hosts';
+import { sameOriginOnly } from './security';
+
+const LOGIN_BODY = objectSchema({ phone: textSchema(32, 1), password: textSchema(128, 1) }, [
+  'phone',
+  'password',
+]);
+const ACCOUNT_BODY = objectSchema({ password: textSchema(128, 6), nickname: textSchema(30, 1) });
+const OUTBOX_QUERY = objectSchema({ to: textSchema(254) });
+const FAULTS_BODY = { type: ['object', 'array'] };
 
 /** The sandbox's own routes under /_sandbox: health, test login, outbox and faults. */
 export function controlRoutes(ctx: SandboxContext) {
   return async (app: FastifyInstance): Promise<void> => {
+    app.addHook('onRequest', sameOriginOnly(ctx.origins));
+    // JSON bodies only: a page of another site can post a form or plain text without asking.
+    app.removeContentTypeParser('text/plain');
+
     app.get('/health', async () => ({ ok: true }));
 
     // Lets browser tests sign in without driving the login screen.
-    app.post('/login', async (req, reply) => {
-      const phone = textParam(req.body, 'phone');
-      const password = textParam(req.body, 'password');
-      if (!phone || !password) {
-        return reply.code(400).send(errorBody('BAD_REQUEST', 'phone 和 password 必填'));
-      }
-      const account = await ctx.auth.authenticate(phone, password);
-      if (!account) return reply.code(401).send(UNAUTHORIZED_BODY);
-      const session = ctx.auth.createSession(account.id);
-      return { token: session.token, qumo: ctx.auth.cookieString(session), accountId: account.id };
-    });
+    app.post<{ Body: { phone: string; password: string } }>(
+      '/login',
+      { schema: { body: LOGIN_BODY } },
+      async (req, reply) => {
+        const { phone, password } = req.body;
+        const check = await ctx.auth.checkPassword(findAccountByPhone(ctx.db, phone), password);
+        if (check.result !== 'ok') return reply.code(401).send(UNAUTHORIZED_BODY);
+        const session = ctx.auth.createSession(check.account.id);
+        return {
+          token: session.token,
+          qumo: ctx.auth.cookieString(session),
+          accountId: check.account.id,
+        };
+      },
+    );
 
     // A fresh account per browser test that changes one, so tests never share a password or
     // a profile. Phones come from a range the seed does not use.
-    app.post('/accounts', async (req, reply) => {
-      const password = textParam(req.body, 'password') ?? ctx.settings.demoPassword;
-      const nickname = textParam(req.body, 'nickname') ?? '测试用户';
-      if (password.length < 6) {
-        return reply.code(400).send(errorBody('BAD_REQUEST', 'password 至少 6 位'));
-      }
-      const hash = await hashPassword(password);
-      const last = ctx.db
-        .prepare("SELECT MAX(CAST(phone AS INTEGER)) AS top FROM accounts WHERE phone LIKE '170%'")
-        .get() as { top: number | null };
-      const phone = String((last.top ?? 17000000000) + 1);
-      const created = ctx.db
-        .prepare(
-          'INSERT INTO accounts (phone, password_hash, nickname, created_at) VALUES (?, ?, ?, ?)',
-        )
-        .run(phone, hash, nickname, ctx.now());
-      const accountId = Number(created.lastInsertRowid);
-      const session = ctx.auth.createSession(accountId);
-      return {
-        phone,
-        password,
-        accountId,
-        token: session.token,
-        qumo: ctx.auth.cookieString(session),
-      };
-    });
+    const lastTestPhone = ctx.db
+      .prepare("SELECT MAX(CAST(phone AS INTEGER)) FROM accounts WHERE phone LIKE '170%'")
+      .pluck();
+    const insertAccount = ctx.db.prepare(
+      'INSERT INTO accounts (phone, password_hash, nickname, created_at) VALUES (?, ?, ?, ?)',
+    );
+    app.post<{ Body: { password?: string; nickname?: string } | undefined }>(
+      '/accounts',
+      { schema: { body: ACCOUNT_BODY } },
+      async req => {
+        const password = req.body?.password ?? ctx.settings.demoPassword;
+        const nickname = req.body?.nickname ?? '测试用户';
+        const hash = await hashPassword(password);
+        const top = lastTestPhone.get() as number | null;
+        const phone = String((top ?? 17000000000) + 1);
+        const accountId = Number(
+          insertAccount.run(phone, hash, nickname, ctx.now()).lastInsertRowid,
+        );
+        const session = ctx.auth.createSession(accountId);
+        return {
+          phone,
+          password,
+          accountId,
+          token: session.token,
+          qumo: ctx.auth.cookieString(session),
+        };
+      },
+    );
 
-    app.get('/outbox', async req => ({
-      entries: ctx.outbox.list({ to: textParam(req.query, 'to') }),
-    }));
+    app.get<{ Querystring: { to?: string } }>(
+      '/outbox',
+      { schema: { querystring: OUTBOX_QUERY } },
+      async req => ({ entries: ctx.outbox.list({ to: req.query.to }) }),
+    );
     app.delete('/outbox', async () => {
       ctx.outbox.clear();
       return { ok: true };
     });
 
     app.get('/faults', async () => ({ rules: ctx.faults.list() }));
-    app.post('/faults', async (req, reply) => {
+    app.post('/faults', { schema: { body: FAULTS_BODY } }, async (req, reply) => {
       try {
         ctx.faults.set(parseFaultRules(req.body));
       } catch (error) {

@@ -3,6 +3,7 @@ import type { Auth } from './auth';
 import type { Db } from './db';
 import type { Faults } from './faults';
 import type { Outbox } from './outbox';
+import type { SeedModule } from './seed';
 import type { Settings } from './settings';
 
 /** The six backend hosts of the platform. */
@@ -20,6 +21,9 @@ export const HOST_PREFIXES: Readonly<Record<HostName, string>> = {
 
 /** The host names in mounting order. */
 export const HOST_NAMES = Object.keys(HOST_PREFIXES) as HostName[];
+
+/** Where the sandbox's own control routes live. */
+export const CONTROL_PREFIX = '/_sandbox';
 
 /** Paths that the app's base URLs add to their host root. */
 export const BASE_PATHS = {
@@ -41,7 +45,14 @@ export const BASE_PATHS = {
   challengeFiles: '/ceph-s3/api/challenge/files',
 } as const;
 
-/** What every endpoint module can use. */
+/**
+ * The origins replies build addresses on (pictures). Filled from `SANDBOX_PUBLIC_ORIGIN`, or from
+ * the listening address once the sandbox listens. A request picks one of `known` by its Host only
+ * when the Host is exactly one of theirs; nothing of the Host itself reaches a reply.
+ */
+export type PublicOrigins = { fallback: string; known: string[] };
+
+/** What every area's routes can use. */
 export type SandboxContext = {
   db: Db;
   auth: Auth;
@@ -51,13 +62,21 @@ export type SandboxContext = {
   now: () => number;
   /** Folder whose files the storage host serves. */
   picturesDir: string;
+  origins: PublicOrigins;
 };
 
 /** A host's route table: paths are relative to the host root (Fastify's prefix scope). */
 export type HostRoutes = FastifyInstance;
 
-/** One area's endpoints, registered on the hosts that serve them. */
-export type EndpointModule = {
+/**
+ * One area of the platform: its routes on the hosts that serve them, its migrations and its
+ * seed. Areas are listed in `areas/index.ts`.
+ */
+export type Area = {
   name: string;
   hosts: Partial<Record<HostName, (routes: HostRoutes, ctx: SandboxContext) => void>>;
+  /** Folder of the area's `NNN_name.sql` files; one numbering runs across every folder. */
+  migrations?: string;
+  /** Seed modules, run in registry order after those of the areas listed before. */
+  seeds?: SeedModule[];
 };

@@ -1,6 +1,6 @@
 import path from 'node:path';
 import { parseArgs } from 'node:util';
-import { DEMO_ACCOUNTS } from './seed/accounts';
+import { DEMO_ACCOUNTS } from './areas/accounts/seed';
 import { DEFAULT_DATA_FILE, DEFAULT_WEB_ROOT, startSandbox } from './server';
 
 const USAGE = `Usage: tsx sandbox/main.ts [--port 8080] [--host 127.0.0.1] [--memory] [--reset]

@@ -3,24 +3,37 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { endpointModules } from './endpoints';
-import type { EndpointModule } from './hosts';
-import { listParam, parseForm } from './http';
+import { areas } from './areas';
+import type { Area } from './hosts';
+import { NO_INPUT, idSchema, listParam, listSchema, objectSchema } from './helpers';
 import type { SandboxCore } from './server';
 import { startSandbox } from './server';
-import { TEST_NOW, testSandbox } from './testing';
+import { TEST_NOW, signIn, testSandbox } from './testing';
 
 const PROFILE = '/_portal/api/portal/v1/proxy/accounts/profile';
 
 describe('requests', () => {
-  // Echoes what a handler receives, to check the parsers.
-  const echo: EndpointModule = {
+  // Echoes what a handler receives, to check the parsers and the validation.
+  const echo: Area = {
     name: 'echo',
     hosts: {
       idea(routes) {
-        routes.post('/api/echo', async req => ({ body: req.body }));
-        routes.get('/api/echo', async req => ({ ids: listParam(req.query, 'ids') }));
-        routes.get('/api/boom', async () => {
+        routes.post('/api/echo', { schema: { body: objectSchema({}) } }, async req => ({
+          body: req.body,
+        }));
+        routes.get(
+          '/api/echo',
+          {
+            schema: {
+              querystring: objectSchema({
+                'ids[]': listSchema(idSchema),
+                ids: listSchema(idSchema),
+              }),
+            },
+          },
+          async req => ({ ids: listParam(req.query, 'ids') }),
+        );
+        routes.get('/api/boom', { schema: NO_INPUT }, async () => {
           throw new Error('handler bug');
         });
       },
@@ -28,30 +41,9 @@ describe('requests', () => {
   };
   let sandbox: SandboxCore;
   before(async () => {
-    sandbox = await testSandbox({ endpoints: [...endpointModules, echo] });
+    sandbox = await testSandbox({ areas: [...areas, echo] });
   });
   after(() => sandbox.close());
-
-  it('answers CORS pre-flights and exposes the ticket headers', async () => {
-    const preflight = await sandbox.app.inject({
-      method: 'OPTIONS',
-      url: PROFILE,
-      headers: {
-        origin: 'http://elsewhere.test',
-        'access-control-request-method': 'PUT',
-        'access-control-request-headers': 'x-auth-token, content-type',
-      },
-    });
-    assert.equal(preflight.statusCode, 204);
-    assert.equal(preflight.headers['access-control-allow-origin'], '*');
-    const allowed = String(preflight.headers['access-control-allow-headers']).toLowerCase();
-    assert.ok(allowed.includes('x-auth-token') && allowed.includes('content-type'));
-    for (const method of ['GET', 'POST', 'PUT', 'DELETE']) {
-      assert.ok(String(preflight.headers['access-control-allow-methods']).includes(method));
-    }
-    const refused = await sandbox.app.inject({ url: PROFILE });
-    assert.equal(refused.headers['access-control-expose-headers'], 'qumo-tgt, qumo-tgt.sig');
-  });
 
   it('parses JSON and form bodies alike', async () => {
     const form = await sandbox.app.inject({
@@ -60,7 +52,7 @@ describe('requests', () => {
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
       payload: 'name=%E5%BC%A0%E4%B8%89&tags[]=a&tags[]=b&empty=',
     });
-    assert.deepEqual(form.json().body, { name: '张三', 'tags[]': ['a', 'b'], empty: '' });
+    assert.deepEqual({ ...form.json().body }, { name: '张三', 'tags[]': ['a', 'b'], empty: '' });
     const json = await sandbox.app.inject({
       method: 'POST',
       url: '/_idea/api/echo',
@@ -69,21 +61,52 @@ describe('requests', () => {
     assert.deepEqual(json.json().body, { name: '张三' });
   });
 
+  it('parses a form of 40,000 fields at once and keeps serving', async () => {
+    const payload = Array.from({ length: 40_000 }, (_, i) => `f=${i}`).join('&');
+    const started = Date.now();
+    const reply = await sandbox.app.inject({
+      method: 'POST',
+      url: '/_idea/api/echo',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload,
+    });
+    assert.equal(reply.statusCode, 200);
+    assert.equal(reply.json().body.f.length, 40_000);
+    // Generous: the hand-written parser this replaced took 15 s.
+    assert.ok(Date.now() - started < 5000, `${Date.now() - started} ms`);
+    assert.equal((await sandbox.app.inject({ url: '/_sandbox/health' })).statusCode, 200);
+  });
+
   it('reads list parameters in either form', async () => {
     for (const query of ['ids[]=1&ids[]=2', 'ids=1&ids=2']) {
       const reply = await sandbox.app.inject({ url: `/_idea/api/echo?${query}` });
-      assert.deepEqual(reply.json().ids, ['1', '2'], query);
+      assert.deepEqual(reply.json().ids, [1, 2], query);
     }
-    assert.deepEqual((await sandbox.app.inject({ url: '/_idea/api/echo?ids=7' })).json().ids, [
-      '7',
-    ]);
-    assert.deepEqual(listParam(parseForm(''), 'ids'), []);
+    assert.deepEqual((await sandbox.app.inject({ url: '/_idea/api/echo?ids=7' })).json().ids, [7]);
+    assert.equal((await sandbox.app.inject({ url: '/_idea/api/echo?ids[]=x' })).statusCode, 400);
   });
 
-  it('keeps a "__proto__" form field an ordinary field', () => {
-    const parsed = parseForm('__proto__=x&__proto__=y');
-    assert.equal(Object.getPrototypeOf(parsed), Object.prototype);
-    assert.deepEqual(Object.getOwnPropertyDescriptor(parsed, '__proto__')?.value, ['x', 'y']);
+  it('keeps a "__proto__" form field an ordinary field', async () => {
+    const reply = await sandbox.app.inject({
+      method: 'POST',
+      url: '/_idea/api/echo',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: '__proto__=x&constructor=y',
+    });
+    assert.equal(reply.statusCode, 200);
+    assert.equal(({} as Record<string, unknown>).x, undefined);
+  });
+
+  it('refuses a host route that declares no schema', async () => {
+    const bare: Area = {
+      name: 'bare',
+      hosts: {
+        idea(routes) {
+          routes.get('/api/bare', async () => ({}));
+        },
+      },
+    };
+    await assert.rejects(testSandbox({ areas: [bare] }), /declares no schema/);
   });
 
   it('answers malformed bodies with a JSON 400, handler faults with a JSON 500, and keeps serving', async () => {
@@ -109,17 +132,6 @@ describe('requests', () => {
     assert.deepEqual((await sandbox.app.inject({ url: '/_sandbox/health' })).json(), { ok: true });
   });
 
-  it('signs in through /_sandbox/login with a form body', async () => {
-    const reply = await sandbox.app.inject({
-      method: 'POST',
-      url: '/_sandbox/login',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      payload: `phone=13800000001&password=${sandbox.settings.demoPassword}`,
-    });
-    assert.equal(reply.statusCode, 200);
-    assert.match(reply.json().qumo, /^QUMO-TGT=[\w-]+; QUMO-TGT\.sig=[\w-]+$/);
-  });
-
   it('keeps outbox entries newest last, filters them by recipient and clears them', async () => {
     sandbox.outbox.send({ channel: 'sms', to: '13800000001', code: '111111', purpose: 'login' });
     sandbox.outbox.send({ channel: 'email', to: 'a@example.com', code: '222222', purpose: 'bind' });
@@ -140,6 +152,173 @@ describe('requests', () => {
     assert.deepEqual((await sandbox.app.inject({ url: '/_sandbox/outbox' })).json(), {
       entries: [],
     });
+  });
+});
+
+describe('origins', () => {
+  const PROFILE_PREFLIGHT = {
+    method: 'OPTIONS' as const,
+    url: PROFILE,
+    headers: {
+      origin: 'http://elsewhere.test',
+      'access-control-request-method': 'GET',
+      'access-control-request-headers': 'x-auth-token',
+    },
+  };
+  let closed: SandboxCore;
+  let open: SandboxCore;
+  before(async () => {
+    closed = await testSandbox();
+    open = await testSandbox({ env: { SANDBOX_CORS_ORIGINS: 'http://elsewhere.test' } });
+  });
+  after(async () => {
+    await closed.close();
+    await open.close();
+  });
+
+  it('answers CORS for configured origins only', async () => {
+    const refused = await closed.app.inject(PROFILE_PREFLIGHT);
+    assert.equal(refused.headers['access-control-allow-origin'], undefined);
+    const plain = await closed.app.inject({
+      url: PROFILE,
+      headers: { origin: 'http://elsewhere.test' },
+    });
+    assert.equal(plain.headers['access-control-allow-origin'], undefined);
+
+    const allowed = await open.app.inject(PROFILE_PREFLIGHT);
+    assert.equal(allowed.statusCode, 204);
+    assert.equal(allowed.headers['access-control-allow-origin'], 'http://elsewhere.test');
+    assert.match(String(allowed.headers['access-control-allow-headers']), /X-Auth-Token/i);
+    const reply = await open.app.inject({
+      url: PROFILE,
+      headers: { origin: 'http://elsewhere.test' },
+    });
+    assert.equal(reply.headers['access-control-expose-headers'], 'qumo-tgt, qumo-tgt.sig');
+    const other = await open.app.inject({ url: PROFILE, headers: { origin: 'http://evil.test' } });
+    assert.equal(other.headers['access-control-allow-origin'], undefined);
+  });
+
+  it('refuses control requests from pages of other origins, whatever they ask', async () => {
+    const login = { phone: '13800000001', password: closed.settings.demoPassword };
+    const foreign: [string, Record<string, string>][] = [
+      ['another origin', { origin: 'http://evil.test' }],
+      ['a configured CORS origin', { origin: 'http://elsewhere.test' }],
+      ['an opaque origin', { origin: 'null' }],
+      ['a cross-site fetch without Origin', { 'sec-fetch-site': 'cross-site' }],
+      ['a name that may have been rebound', { host: 'evil.test:8080' }],
+    ];
+    for (const sandbox of [closed, open]) {
+      for (const [what, headers] of foreign) {
+        const replies = await Promise.all([
+          sandbox.app.inject({ url: '/_sandbox/outbox', headers }),
+          sandbox.app.inject({ method: 'POST', url: '/_sandbox/login', headers, payload: login }),
+          sandbox.app.inject({
+            method: 'POST',
+            url: '/_sandbox/faults',
+            headers,
+            payload: { rules: [{ path: '/_idea/*', mode: 'error500' }] },
+          }),
+          sandbox.app.inject({ method: 'POST', url: '/_sandbox/accounts', headers, payload: {} }),
+        ]);
+        for (const reply of replies) {
+          assert.equal(reply.statusCode, 403, what);
+          assert.equal(reply.json().code, 'FORBIDDEN', what);
+        }
+      }
+      assert.deepEqual(sandbox.faults.list(), []);
+    }
+  });
+
+  it('serves the control routes to tools, to the page of its own origin and to an address typed in', async () => {
+    const own: Record<string, string>[] = [
+      {},
+      { host: '127.0.0.1:8080', origin: 'http://127.0.0.1:8080', 'sec-fetch-site': 'same-origin' },
+      { host: '10.0.2.2:8080', 'sec-fetch-site': 'none' },
+      { host: 'localhost:8080', origin: 'http://localhost:8080' },
+    ];
+    for (const headers of own) {
+      const outbox = await closed.app.inject({ url: '/_sandbox/outbox', headers });
+      assert.equal(outbox.statusCode, 200, JSON.stringify(headers));
+      const login = await closed.app.inject({
+        method: 'POST',
+        url: '/_sandbox/login',
+        headers,
+        payload: { phone: '13800000001', password: closed.settings.demoPassword },
+      });
+      assert.equal(login.statusCode, 200, JSON.stringify(headers));
+    }
+  });
+
+  it('takes JSON bodies only on the control routes', async () => {
+    const password = closed.settings.demoPassword;
+    for (const [type, payload] of [
+      ['application/x-www-form-urlencoded', `phone=13800000001&password=${password}`],
+      ['text/plain', JSON.stringify({ phone: '13800000001', password })],
+      ['multipart/form-data; boundary=x', '--x--'],
+    ]) {
+      const reply = await closed.app.inject({
+        method: 'POST',
+        url: '/_sandbox/login',
+        headers: { 'content-type': type },
+        payload,
+      });
+      assert.equal(reply.statusCode, 415, type);
+      assert.equal(reply.json().code, 'UNSUPPORTED_MEDIA_TYPE', type);
+    }
+  });
+
+  it('builds picture addresses on the configured origin, never from the Host header', async () => {
+    const { token } = await signIn(closed);
+    const avatar = async (sandbox: SandboxCore, host?: string) =>
+      (
+        await sandbox.app.inject({
+          url: PROFILE,
+          headers: { 'x-auth-token': token, ...(host === undefined ? {} : { host }) },
+        })
+      ).json().data.account.avatarUrl as string;
+    for (const host of ['"><script>alert(1)</script>', 'evil.test', 'evil.test:8080', '']) {
+      const url = await avatar(closed, host);
+      assert.equal(url, 'http://127.0.0.1:8080/_storage/avatar/01.png', host);
+    }
+    // The Android emulator's name of the machine is one of the origins it knows.
+    assert.equal(
+      await avatar(closed, '10.0.2.2:8080'),
+      'http://10.0.2.2:8080/_storage/avatar/01.png',
+    );
+
+    const configured = await testSandbox({
+      env: { SANDBOX_PUBLIC_ORIGIN: 'https://sandbox.example.test' },
+    });
+    try {
+      const session = await signIn(configured);
+      const reply = await configured.app.inject({
+        url: PROFILE,
+        headers: { 'x-auth-token': session.token, host: '10.0.2.2:8080' },
+      });
+      assert.equal(
+        reply.json().data.account.avatarUrl,
+        'https://sandbox.example.test/_storage/avatar/01.png',
+      );
+    } finally {
+      await configured.close();
+    }
+  });
+
+  it('serves every reply with the protective headers', async () => {
+    const reply = await closed.app.inject({ url: '/_sandbox/health' });
+    assert.equal(reply.headers['x-content-type-options'], 'nosniff');
+    const csp = String(reply.headers['content-security-policy']);
+    for (const directive of [
+      "script-src 'self'",
+      "frame-ancestors 'self'",
+      'img-src',
+      'frame-src',
+      "object-src 'none'",
+    ]) {
+      assert.ok(csp.includes(directive), directive);
+    }
+    assert.ok(!csp.includes('unsafe-eval'));
+    assert.equal(reply.headers['strict-transport-security'], undefined);
   });
 });
 

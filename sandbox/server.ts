@@ -1,20 +1,25 @@
+import os from 'node:os';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+import crypto from 'node:crypto';
+import fastifyFormbody from '@fastify/formbody';
 import Fastify from 'fastify';
 import type { FastifyError, FastifyInstance } from 'fastify';
+import { areas as allAreas } from './areas';
 import type { Auth } from './auth';
 import { createAuth } from './auth';
 import { controlRoutes } from './control';
 import type { Db } from './db';
-import { migrate, openDatabase } from './db';
-import { endpointModules } from './endpoints';
+import { MIGRATIONS_DIR, migrate, openDatabase, storedTicketSecret } from './db';
+import { inputMessage, shapeOf, shapedError } from './errors';
 import type { Faults } from './faults';
 import { createFaults } from './faults';
-import type { EndpointModule, SandboxContext } from './hosts';
-import { HOST_NAMES, HOST_PREFIXES } from './hosts';
-import { addFormParser, errorBody } from './http';
+import type { Area, PublicOrigins, SandboxContext } from './hosts';
+import { CONTROL_PREFIX, HOST_NAMES, HOST_PREFIXES } from './hosts';
 import type { Outbox } from './outbox';
 import { createOutbox } from './outbox';
+import { addFiniteKeyword } from './helpers';
+import { registerSecurity } from './security';
 import { seedDatabase } from './seed';
 import { readSettings } from './settings';
 import type { Settings } from './settings';
@@ -28,6 +33,8 @@ export const DEFAULT_DATA_FILE = path.join(REPO_ROOT, '.data', 'sandbox.db');
 export const DEFAULT_WEB_ROOT = path.join(REPO_ROOT, 'dist', 'web');
 /** Default folder of the storage host's pictures. */
 export const DEFAULT_PICTURES_DIR = path.join(__dirname, 'pictures');
+/** The address replies build on before the sandbox listens (as under `app.inject`). */
+export const DEFAULT_ORIGIN = 'http://127.0.0.1:8080';
 
 /** How to build a sandbox. */
 export type SandboxOptions = {
@@ -48,8 +55,8 @@ export type SandboxOptions = {
   env?: NodeJS.ProcessEnv;
   /** How long a `hang` fault holds a request. */
   hangMs?: number;
-  /** Endpoint modules to serve; all of them by default. */
-  endpoints?: EndpointModule[];
+  /** Areas to serve; all of them by default. */
+  areas?: Area[];
 };
 
 /** A sandbox built but not listening: use `app.inject` on it. */
@@ -60,93 +67,132 @@ export type SandboxCore = {
   outbox: Outbox;
   faults: Faults;
   settings: Settings;
+  origins: PublicOrigins;
   close(): Promise<void>;
 };
 
 /** A listening sandbox; `url` is its real address. */
 export type Sandbox = SandboxCore & { url: string };
 
-const ALLOW_HEADERS = 'X-Auth-Token, Content-Type, Accept, X-Requested-With';
+/** The origins of a listening address: itself, localhost and the emulator's name for it. */
+function listeningOrigins(address: string, port: number): PublicOrigins {
+  const literal = (host: string) => (host.includes(':') ? `[${host}]` : host);
+  const wildcard = address === '0.0.0.0' || address === '::';
+  const shown = wildcard ? '127.0.0.1' : address;
+  const hosts = new Set([shown, 'localhost', '10.0.2.2']);
+  if (shown === '127.0.0.1' || shown === '::1') hosts.add(shown === '::1' ? '127.0.0.1' : '::1');
+  if (wildcard) {
+    // Phones on the network reach a wildcard listener by one of the machine's addresses.
+    for (const nets of Object.values(os.networkInterfaces())) {
+      for (const net of nets ?? []) hosts.add(net.address);
+    }
+  }
+  const origin = (host: string) => `http://${literal(host)}:${port}`;
+  return { fallback: origin(shown), known: [...hosts].map(origin) };
+}
 
-const CLIENT_ERROR_CODES: Record<number, string> = {
-  401: 'UNAUTHORIZED',
-  403: 'FORBIDDEN',
-  404: 'NOT_FOUND',
-  413: 'PAYLOAD_TOO_LARGE',
-  415: 'UNSUPPORTED_MEDIA_TYPE',
-};
+/** Every route of a host declares its input, so that nothing unchecked reaches a handler. */
+function requireSchemas(scope: FastifyInstance): void {
+  scope.addHook('onRoute', route => {
+    const schema = route.schema as Record<string, unknown> | undefined;
+    const where = `${route.method} ${route.url}`;
+    if (!schema || !(schema.querystring || schema.params || schema.body)) {
+      throw new Error(`${where}: the route declares no schema`);
+    }
+    if (/[:*]/.test(route.url) && !schema.params) {
+      throw new Error(`${where}: the route declares no schema for its path parameters`);
+    }
+  });
+}
 
 /** Opens, migrates and seeds the database and builds the app with every host mounted. */
 export async function buildApp(options: SandboxOptions = {}): Promise<SandboxCore> {
   const now = options.now ?? Date.now;
   const settings = readSettings(options.env ?? process.env);
+  const areas = options.areas ?? allAreas;
+  const dataFile = options.dataFile ?? DEFAULT_DATA_FILE;
   const db = openDatabase(
-    options.memory
-      ? { memory: true }
-      : { file: options.dataFile ?? DEFAULT_DATA_FILE, reset: options.reset },
+    options.memory ? { memory: true } : { file: dataFile, reset: options.reset },
   );
+  let ticketSecret: string;
   try {
-    migrate(db, now());
-    seedDatabase(db, { now: now(), demoPassword: settings.demoPassword });
+    const dirs = [
+      MIGRATIONS_DIR,
+      ...areas.flatMap(area => (area.migrations ? [area.migrations] : [])),
+    ];
+    migrate(db, now(), dirs);
+    seedDatabase(db, {
+      now: now(),
+      demoPassword: settings.demoPassword,
+      modules: areas.flatMap(area => area.seeds ?? []),
+    });
+    ticketSecret =
+      settings.ticketSecret ??
+      (options.memory
+        ? crypto.randomBytes(32).toString('base64url')
+        : storedTicketSecret(dataFile));
   } catch (error) {
     db.close();
     throw error;
   }
 
+  const origins: PublicOrigins =
+    settings.publicOrigins.length > 0
+      ? { fallback: settings.publicOrigins[0], known: settings.publicOrigins }
+      : listeningOrigins('127.0.0.1', Number(new URL(DEFAULT_ORIGIN).port));
+
   const ctx: SandboxContext = {
     db,
-    auth: createAuth(db, { ticketSecret: settings.ticketSecret, now }),
+    auth: createAuth(db, { ticketSecret, now }),
     outbox: createOutbox(now, options.quiet ? null : console.log),
     faults: createFaults(settings.faults, options.hangMs),
     settings,
     now,
     picturesDir: options.picturesDir ?? DEFAULT_PICTURES_DIR,
+    origins,
   };
+  ctx.auth.sweep();
 
-  const app = Fastify({ logger: false });
+  // Fastify's validator coerces query, path and form texts to the declared types.
+  const app = Fastify({
+    logger: false,
+    ajv: {
+      customOptions: { allowUnionTypes: true, strictNumbers: true },
+      plugins: [addFiniteKeyword],
+    },
+  });
   app.decorateRequest('account', null);
-  addFormParser(app);
-
-  app.addHook('onRequest', async (req, reply) => {
-    if (req.method !== 'OPTIONS') return undefined;
-    return reply
-      .code(204)
-      .headers({
-        'Access-Control-Allow-Methods': 'GET, POST, PUT, DELETE, OPTIONS',
-        'Access-Control-Allow-Headers': ALLOW_HEADERS,
-        'Access-Control-Max-Age': '600',
-      })
-      .send();
+  // A request without a body is checked as one with an empty body, so its missing fields are
+  // named like those of any other.
+  app.addHook('preValidation', async req => {
+    if (req.body === undefined) req.body = {};
   });
-  // onSend also runs for errors and 404s, so every reply carries the CORS headers.
-  app.addHook('onSend', async (_req, reply, payload) => {
-    reply.header('Access-Control-Allow-Origin', '*');
-    reply.header('Access-Control-Expose-Headers', 'qumo-tgt, qumo-tgt.sig');
-    return payload;
-  });
+  await registerSecurity(app, settings);
 
   app.setErrorHandler<FastifyError>((error, req, reply) => {
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {
-      return reply
-        .code(status)
-        .send(errorBody(CLIENT_ERROR_CODES[status] ?? 'BAD_REQUEST', error.message));
+      // Bad input (a failed schema, a malformed body) never reaches a handler.
+      const message =
+        error.validation || status === 400 || status === 415 ? inputMessage(error) : error.message;
+      return reply.code(status).send(shapedError(shapeOf(req), status, message));
     }
     if (!options.quiet) console.error(`[sandbox] ${req.method} ${req.url.split('?')[0]}:`, error);
-    return reply.code(500).send(errorBody('INTERNAL_ERROR', '服务器内部错误'));
+    return reply.code(500).send({ code: 'INTERNAL_ERROR', message: '服务器内部错误' });
   });
 
-  const modules = options.endpoints ?? endpointModules;
   for (const host of HOST_NAMES) {
     await app.register(
       async scope => {
+        await scope.register(fastifyFormbody);
+        requireSchemas(scope);
         scope.addHook('onRequest', ctx.faults.onRequest);
-        for (const module of modules) module.hosts[host]?.(scope, ctx);
+        for (const area of areas) area.hosts[host]?.(scope, ctx);
       },
       { prefix: HOST_PREFIXES[host] },
     );
   }
-  await app.register(controlRoutes(ctx), { prefix: '/_sandbox' });
+  await app.register(controlRoutes(ctx), { prefix: CONTROL_PREFIX });
   await registerWeb(app, options.webRoot === undefined ? DEFAULT_WEB_ROOT : options.webRoot);
 
   app.addHook('preClose', done => {
@@ -166,6 +212,7 @@ export async function buildApp(options: SandboxOptions = {}): Promise<SandboxCor
     outbox: ctx.outbox,
     faults: ctx.faults,
     settings,
+    origins,
     close: () => (closing ??= app.close()),
   };
 }
@@ -180,7 +227,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     throw error;
   }
   const { address, port } = core.app.server.address() as AddressInfo;
-  const shown = address === '0.0.0.0' || address === '::' ? '127.0.0.1' : address;
-  const url = `http://${shown.includes(':') ? `[${shown}]` : shown}:${port}`;
-  return { ...core, url };
+  const listening = listeningOrigins(address, port);
+  if (core.settings.publicOrigins.length === 0) Object.assign(core.origins, listening);
+  return { ...core, url: listening.fallback };
 }

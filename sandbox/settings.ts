@@ -4,19 +4,42 @@ import { parseFaultRules } from './faults';
 /** Development default of the demo accounts' password (override with SANDBOX_DEMO_PASSWORD). */
 export const DEFAULT_DEMO_PASSWORD = 'Sorvane2026';
 
-/** Development default of the single-sign-on ticket key (override with SANDBOX_TICKET_SECRET). */
-export const DEFAULT_TICKET_SECRET = 'sorvane-sandbox-development-ticket-secret';
-
 /** Settings the sandbox reads from its environment. */
 export type Settings = {
   demoPassword: string;
   /** False when the password came from the environment, so it is not printed. */
   demoPasswordIsDefault: boolean;
-  ticketSecret: string;
+  /** The ticket signing key from SANDBOX_TICKET_SECRET; null: kept in the data folder. */
+  ticketSecret: string | null;
   faults: FaultRule[];
+  /** SANDBOX_PUBLIC_ORIGIN: the origins replies build addresses on, the first by default. */
+  publicOrigins: string[];
+  /** SANDBOX_CORS_ORIGINS: other origins whose pages may call the hosts. */
+  corsOrigins: string[];
 };
 
-/** Reads the sandbox settings; throws with a readable message when SANDBOX_FAULTS is malformed. */
+/** A comma-separated list of origins ("http://host:port"); throws on anything else. */
+function originList(value: string | undefined, name: string): string[] {
+  if (!value) return [];
+  return value
+    .split(',')
+    .map(item => item.trim())
+    .filter(Boolean)
+    .map(item => {
+      let url: URL;
+      try {
+        url = new URL(item);
+      } catch {
+        throw new Error(`${name}: not an origin: ${item}`);
+      }
+      if (!/^https?:$/.test(url.protocol) || url.origin !== item.replace(/\/+$/, '')) {
+        throw new Error(`${name}: not an origin (scheme, host and port only): ${item}`);
+      }
+      return url.origin;
+    });
+}
+
+/** Reads the sandbox settings; throws with a readable message when one is malformed. */
 export function readSettings(env: NodeJS.ProcessEnv): Settings {
   const demoPassword = env.SANDBOX_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD;
   let faults: FaultRule[] = [];
@@ -29,10 +52,16 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
     }
     faults = parseFaultRules(parsed, 'SANDBOX_FAULTS');
   }
+  const ticketSecret = env.SANDBOX_TICKET_SECRET || null;
+  if (ticketSecret !== null && ticketSecret.length < 16) {
+    throw new Error('SANDBOX_TICKET_SECRET: at least 16 characters');
+  }
   return {
     demoPassword,
     demoPasswordIsDefault: demoPassword === DEFAULT_DEMO_PASSWORD,
-    ticketSecret: env.SANDBOX_TICKET_SECRET || DEFAULT_TICKET_SECRET,
+    ticketSecret,
     faults,
+    publicOrigins: originList(env.SANDBOX_PUBLIC_ORIGIN, 'SANDBOX_PUBLIC_ORIGIN'),
+    corsOrigins: originList(env.SANDBOX_CORS_ORIGINS, 'SANDBOX_CORS_ORIGINS'),
   };
 }

@@ -3,7 +3,7 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { HOST_PREFIXES } from './hosts';
-import { errorBody } from './http';
+import { errorBody } from './helpers';
 
 const RESERVED = [...Object.values(HOST_PREFIXES), '/_sandbox'];
 

@@ -1,29 +1,50 @@
 import Database from 'better-sqlite3';
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
 /** The sandbox's database handle. */
 export type Db = Database.Database;
 
-/** Folder of the ordered `NNN_name.sql` migrations. */
+/** Folder of the core migrations (accounts, sessions, and the first areas' tables). */
 export const MIGRATIONS_DIR = path.join(__dirname, 'migrations');
 
 const MIGRATION_FILE = /^(\d{3})_[a-z0-9_]+\.sql$/;
+const DATABASE_SUFFIXES = ['', '-wal', '-shm', '-journal'];
 
 /** How to open the database: in memory, or a file that `reset` deletes first. */
 export type OpenOptions = { memory: true } | { memory?: false; file: string; reset?: boolean };
+
+/** Makes the data folder readable by its owner only when it is created here. */
+function ensureFolder(dir: string): void {
+  if (!fs.existsSync(dir)) fs.mkdirSync(dir, { recursive: true, mode: 0o700 });
+}
+
+/** Owner-only modes on the database file and its companions, whatever the umask made them. */
+function restrictFiles(file: string): void {
+  for (const suffix of DATABASE_SUFFIXES) {
+    try {
+      fs.chmodSync(file + suffix, 0o600);
+    } catch {
+      // not there (yet): SQLite gives new companions the main file's mode
+    }
+  }
+}
 
 /** Opens (creating its folder when missing) and configures the database, without migrating. */
 export function openDatabase(options: OpenOptions): Db {
   if (options.memory) return configure(new Database(':memory:'));
   const file = path.resolve(options.file);
   if (options.reset) {
-    for (const suffix of ['', '-wal', '-shm', '-journal'])
-      fs.rmSync(file + suffix, { force: true });
+    for (const suffix of DATABASE_SUFFIXES) fs.rmSync(file + suffix, { force: true });
   }
-  fs.mkdirSync(path.dirname(file), { recursive: true });
+  ensureFolder(path.dirname(file));
+  // Created here first, so that the file never exists with a wider mode.
+  fs.closeSync(fs.openSync(file, 'a', 0o600));
+  restrictFiles(file);
   const db = configure(new Database(file));
   db.pragma('journal_mode = WAL');
+  restrictFiles(file);
   return db;
 }
 
@@ -32,8 +53,49 @@ function configure(db: Db): Db {
   return db;
 }
 
-/** Applies, in file-name order, each migration not yet recorded; returns the ids applied. */
-export function migrate(db: Db, now: number, dir: string = MIGRATIONS_DIR): string[] {
+/**
+ * The ticket signing key kept beside the database file: read when there, otherwise made and
+ * written owner-only. A key file that is too short is an error, not silently replaced.
+ */
+export function storedTicketSecret(dataFile: string): string {
+  const file = path.join(path.dirname(path.resolve(dataFile)), 'ticket-secret');
+  ensureFolder(path.dirname(file));
+  try {
+    const key = fs.readFileSync(file, 'utf8').trim();
+    if (key.length < 32) throw new Error(`${file}: the ticket key is too short; delete the file`);
+    return key;
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
+  }
+  const key = crypto.randomBytes(32).toString('base64url');
+  fs.writeFileSync(file, `${key}\n`, { mode: 0o600, flag: 'wx' });
+  return key;
+}
+
+/** The migration files of some folders, in one numbering; a number used twice is an error. */
+function migrationFiles(dirs: readonly string[]): { id: string; file: string }[] {
+  const byNumber = new Map<string, string>();
+  const files: { id: string; file: string }[] = [];
+  for (const dir of dirs) {
+    if (!fs.existsSync(dir)) continue;
+    for (const name of fs.readdirSync(dir)) {
+      const match = MIGRATION_FILE.exec(name);
+      if (!match) continue;
+      const seen = byNumber.get(match[1]);
+      if (seen) throw new Error(`migration number ${match[1]} used twice: ${seen} and ${name}`);
+      byNumber.set(match[1], name);
+      files.push({ id: name.replace(/\.sql$/, ''), file: path.join(dir, name) });
+    }
+  }
+  return files.sort((a, b) => a.id.localeCompare(b.id));
+}
+
+/** Applies, in number order, each migration of `dirs` not yet recorded; returns the ids applied. */
+export function migrate(
+  db: Db,
+  now: number,
+  dirs: string | readonly string[] = [MIGRATIONS_DIR],
+): string[] {
   db.exec(
     'CREATE TABLE IF NOT EXISTS migrations (id TEXT PRIMARY KEY, applied_at INTEGER NOT NULL)',
   );
@@ -44,16 +106,11 @@ export function migrate(db: Db, now: number, dir: string = MIGRATIONS_DIR): stri
       .all()
       .map(id => String(id)),
   );
-  const files = fs
-    .readdirSync(dir)
-    .filter(name => MIGRATION_FILE.test(name))
-    .sort();
   const applied: string[] = [];
   const record = db.prepare('INSERT INTO migrations (id, applied_at) VALUES (?, ?)');
-  for (const name of files) {
-    const id = name.replace(/\.sql$/, '');
+  for (const { id, file } of migrationFiles(typeof dirs === 'string' ? [dirs] : dirs)) {
     if (done.has(id)) continue;
-    const sql = fs.readFileSync(path.join(dir, name), 'utf8');
+    const sql = fs.readFileSync(file, 'utf8');
     // One transaction per file: a failing migration leaves no half-built schema behind.
     db.transaction(() => {
       db.exec(sql);

@@ -1,9 +1,5 @@
 import { hashPasswordSync } from '../auth';
 import type { Db } from '../db';
-import { accountsSeed } from './accounts';
-import { challengesSeed } from './challenges';
-import { ideasSeed } from './ideas';
-import { referenceSeed } from './reference';
 import type { Random } from './random';
 import { createRandom } from './random';
 
@@ -22,18 +18,15 @@ export type SeedContext = {
 /** One area's seed content; `run` is called once per database, inside a transaction. */
 export type SeedModule = { name: string; run(ctx: SeedContext): void };
 
-/** Every seed module in the order they run; later modules may rely on earlier ones' rows. */
-export const seedModules: SeedModule[] = [accountsSeed, referenceSeed, challengesSeed, ideasSeed];
-
-/** Runs each seed module not yet recorded in `seeds`; returns the names run. */
+/** Runs, in the order given, each seed module not yet recorded in `seeds`; returns the names run. */
 export function seedDatabase(
   db: Db,
-  options: { now: number; demoPassword: string; modules?: SeedModule[] },
+  options: { now: number; demoPassword: string; modules: readonly SeedModule[] },
 ): string[] {
   const done = new Set(db.prepare('SELECT name FROM seeds').pluck().all() as string[]);
   const record = db.prepare('INSERT INTO seeds (name, seeded_at) VALUES (?, ?)');
   const ran: string[] = [];
-  for (const module of options.modules ?? seedModules) {
+  for (const module of options.modules) {
     if (done.has(module.name)) continue;
     const ctx: SeedContext = {
       db,

@@ -1,0 +1,66 @@
+import type { SeedModule } from '../../seed';
+import data from './accounts.json';
+
+/** A demo account: signs in with the demo password. */
+export type DemoAccount = { id: number; phone: string; note: string };
+
+/** The demo accounts, printed at start-up. */
+export const DEMO_ACCOUNTS: readonly DemoAccount[] = data.demo;
+
+/** A seeded account; only demo accounts get a password. */
+type SeedAccount = {
+  id: number;
+  phone: string;
+  email: string;
+  nickname: string;
+  realName: string;
+  manifesto: string;
+  avatar: string;
+  city: string;
+  company: string;
+  job: string;
+  score: number;
+  followers: number;
+  fans: number;
+  topics: string[];
+};
+
+// Scores cover all ten experience levels, both ends included.
+const ACCOUNTS: readonly SeedAccount[] = data.accounts;
+
+/** Seeds the accounts; only demo accounts get a password, the others sign in by code. */
+export const accountsSeed: SeedModule = {
+  name: 'accounts',
+  run({ db, random, ago, demoPassword, hashPassword }) {
+    const demo = new Set(DEMO_ACCOUNTS.map(a => a.id));
+    const insert = db.prepare(
+      `INSERT INTO accounts (id, phone, email, password_hash, nickname, real_name, manifesto,
+         avatar_path, residence_city, company_name, job_name, score, followers_count, fans_count,
+         created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    );
+    const insertTopic = db.prepare(
+      'INSERT INTO account_topics (account_id, position, topic_name) VALUES (?, ?, ?)',
+    );
+    for (const a of ACCOUNTS) {
+      insert.run(
+        a.id,
+        a.phone,
+        a.email,
+        demo.has(a.id) ? hashPassword(demoPassword) : null,
+        a.nickname,
+        a.realName,
+        a.manifesto,
+        a.avatar,
+        a.city,
+        a.company,
+        a.job,
+        a.score,
+        a.followers,
+        a.fans,
+        ago({ days: random.int(20, 700), minutes: random.int(0, 1439) }),
+      );
+      a.topics.forEach((name, i) => insertTopic.run(a.id, i, name));
+    }
+  },
+};

@@ -1,0 +1,12 @@
+import path from 'node:path';
+import type { Area } from '../../hosts';
+import { guideRoutes } from './routes';
+import { referenceSeed, scholarEmailsSeed } from './seed';
+
+/** The onboarding guide: reference lists, identity and topic saves, expert search and claim. */
+export const guideArea: Area = {
+  name: 'guide',
+  hosts: { portal: guideRoutes },
+  migrations: path.join(__dirname, 'migrations'),
+  seeds: [referenceSeed, scholarEmailsSeed],
+};

@@ -1,0 +1,427 @@
+import crypto from 'node:crypto';
+import type { FastifyReply } from 'fastify';
+import { currentAccount } from '../../auth';
+import {
+  NO_INPUT,
+  countThenPage,
+  errorBody,
+  idSchema,
+  intSchema,
+  objectSchema,
+  optionalIdSchema,
+  pagingOf,
+  storageUrls,
+  textSchema,
+  trimmed,
+} from '../../helpers';
+import type { HostRoutes, SandboxContext } from '../../hosts';
+import { BASE_PATHS } from '../../hosts';
+import type { RefRow } from './queries';
+import { choiceWriters, guideQueries } from './queries';
+import type { ReferenceKind } from './seed';
+
+/** How long an address must wait before it may get another e-mail code. */
+export const EMAIL_RESEND_MS = 60_000;
+/** How long an e-mail code stays valid. */
+export const EMAIL_CODE_TTL_MS = 5 * 60_000;
+/** Wrong tries that void an e-mail code. */
+export const EMAIL_CODE_MAX_TRIES = 5;
+/** What the outbox records as the purpose of an expert claim's code. */
+export const SCHOLAR_CODE_PURPOSE = 'scholar-bind';
+
+const PROXY = `${BASE_PATHS.guide}/api/portal/v1/proxy`;
+const MAX_PER_PAGE = 10_000;
+const MAX_NAME = 30;
+const MAX_CHOICES = 200;
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+// Codes of the reference lists are short texts; null or '' stands for "not chosen".
+const codeField = { type: ['string', 'null'], maxLength: 64 };
+const nameField = { type: ['string', 'null'], maxLength: 100 };
+
+/** The fields each identity save takes, beside `realName`. */
+const IDENTITY_SAVES = {
+  research: { path: 'research', fields: ['companyId', 'professionalId'] },
+  career: { path: 'career', fields: ['companyId', 'degreeCode', 'industryCode', 'jobCode'] },
+  education: { path: 'education', fields: ['gradeCode', 'majorCode', 'schoolId'] },
+} as const;
+
+type Identity = keyof typeof IDENTITY_SAVES;
+type IdentityField = (typeof IDENTITY_SAVES)[Identity]['fields'][number];
+
+const FIELD_SOURCES: Record<IdentityField, { kind: ReferenceKind; by: 'id' | 'code' }> = {
+  companyId: { kind: 'company', by: 'id' },
+  professionalId: { kind: 'professional', by: 'id' },
+  schoolId: { kind: 'school', by: 'id' },
+  jobCode: { kind: 'job', by: 'code' },
+  industryCode: { kind: 'industry', by: 'code' },
+  degreeCode: { kind: 'degree', by: 'code' },
+  majorCode: { kind: 'major', by: 'code' },
+  gradeCode: { kind: 'grade', by: 'code' },
+};
+
+const identitySchema = (identity: Identity) =>
+  objectSchema({
+    realName: nameField,
+    // The claim page sends the claimed expert's record, whose id names the expert.
+    id: optionalIdSchema,
+    ...Object.fromEntries(
+      IDENTITY_SAVES[identity].fields.map(field => [
+        field,
+        FIELD_SOURCES[field].by === 'id' ? optionalIdSchema : codeField,
+      ]),
+    ),
+  });
+
+const choiceList = (listName: string, idName: string, textName: string) =>
+  objectSchema(
+    {
+      [listName]: {
+        type: 'array',
+        maxItems: MAX_CHOICES,
+        items: objectSchema({ [idName]: idSchema, [textName]: nameField }, [idName]),
+      },
+    },
+    [listName],
+  );
+
+const SCHEMAS = {
+  paged: objectSchema({
+    page: intSchema(1, 100_000),
+    per_page: intSchema(1, MAX_PER_PAGE),
+    keyword: textSchema(),
+  }),
+  scholar: objectSchema({ scholar: textSchema(), org: textSchema() }),
+  topics: choiceList('topics', 'topicId', 'topicName'),
+  tags: choiceList('tags', 'tagId', 'tagName'),
+  sendCode: objectSchema({ email: textSchema(320) }, ['email']),
+  bind: objectSchema({ scholarId: idSchema, code: { type: ['string', 'null'], maxLength: 32 } }, [
+    'scholarId',
+  ]),
+};
+
+type Body = Record<string, unknown>;
+
+const ok = (data: unknown = null, message = 'success') => ({ code: 'OK', message, data });
+
+const digest = (value: string) => crypto.createHash('sha256').update(value).digest('base64url');
+
+const codeDigest = (email: string, code: string) => digest(`${email}\n${code}`);
+
+/** A refusal the handler turns into a JSON error reply. */
+class Refusal extends Error {
+  constructor(
+    readonly status: number,
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+const badRequest = (message: string) => new Refusal(400, 'BAD_REQUEST', message);
+
+function refuse(reply: FastifyReply, error: unknown): FastifyReply {
+  if (error instanceof Refusal) {
+    return reply.code(error.status).send(errorBody(error.code, error.message));
+  }
+  throw error;
+}
+
+function nameValue(value: unknown): string | null {
+  if (typeof value !== 'string') return null;
+  const name = value.trim();
+  return name !== '' && Array.from(name).length <= MAX_NAME ? name : null;
+}
+
+/** The onboarding guide: reference lists, identity and topic saves, expert search and claim. */
+export function guideRoutes(portal: HostRoutes, ctx: SandboxContext): void {
+  const { db, auth, outbox, now, origins } = ctx;
+  const q = guideQueries(db);
+  const writers = choiceWriters(db);
+
+  /** The record of `kind` a validated field points at, by id or by code; null when not chosen. */
+  const pick = (value: unknown, field: IdentityField): RefRow | null => {
+    if (value === undefined || value === null || value === '') return null;
+    const { kind, by } = FIELD_SOURCES[field];
+    const row =
+      by === 'id'
+        ? q.referenceById.get(kind, value as number)
+        : q.referenceByCode.get(kind, String(value));
+    if (!row) throw badRequest(`${field} 不存在`);
+    return row;
+  };
+
+  /** The choices of a bind request, deduplicated, with the topics' own names. */
+  const topicChoices = (items: Body[], idName: string) => {
+    const seen = new Set<number>();
+    const choices: { topicId: number; topicName: string }[] = [];
+    for (const item of items) {
+      const id = item[idName] as number;
+      const row = q.childTopic.get(id);
+      if (!row) throw badRequest(`${idName} ${id} 不存在`);
+      if (seen.has(id)) continue;
+      seen.add(id);
+      choices.push({ topicId: id, topicName: row.name });
+    }
+    return choices;
+  };
+
+  // Reference lists are public: the guide may show them before the profile has loaded.
+  portal.get(`${PROXY}/user/topics`, { schema: NO_INPUT }, async () => {
+    const rows = q.topics.all();
+    const tops = rows
+      .filter(r => r.parentId === null)
+      .map(r => ({ id: r.id, name: r.name, children: [] as { id: number; name: string }[] }));
+    const byId = new Map(tops.map(t => [t.id, t]));
+    for (const r of rows) {
+      if (r.parentId !== null) byId.get(r.parentId)?.children.push({ id: r.id, name: r.name });
+    }
+    return ok(tops);
+  });
+
+  const fullList = (path: string, kind: ReferenceKind) =>
+    portal.get(`${PROXY}/${path}`, { schema: NO_INPUT }, async () => ok(q.referenceList.all(kind)));
+  fullList('grades', 'grade');
+  fullList('degrees', 'degree');
+  fullList('jobs', 'job');
+  fullList('industries', 'industry');
+  fullList('majors', 'major');
+
+  const pagedList = (path: string, kind: ReferenceKind) =>
+    portal.get<{ Querystring: { page?: number; per_page?: number; keyword?: string } }>(
+      `${PROXY}/${path}`,
+      { schema: { querystring: SCHEMAS.paged } },
+      async req => {
+        const paging = pagingOf(req.query.page, req.query.per_page);
+        const keyword = trimmed(req.query.keyword);
+        const { total, rows } = countThenPage<RefRow>(
+          q.referenceCount,
+          q.referencePage,
+          [kind, keyword, keyword],
+          paging,
+        );
+        return { ...ok(rows), total, page: paging.page, per_page: paging.size };
+      },
+    );
+  pagedList('schools', 'school');
+  pagedList('professionals', 'professional');
+  pagedList('companies', 'company');
+
+  portal.get<{ Querystring: { scholar?: string; org?: string } }>(
+    `${PROXY}/search/scholar`,
+    { schema: { querystring: SCHEMAS.scholar } },
+    async req => {
+      const scholar = trimmed(req.query.scholar);
+      const org = trimmed(req.query.org);
+      // Without a name nobody can be recognised; an empty result, not an error.
+      if (!scholar) return ok([]);
+      const picture = storageUrls(origins, req);
+      // The address is the expert's own: the claim proves it, the search never shows it.
+      return ok(
+        q.scholarsByName.all(scholar, org, org, org).map(s => ({
+          id: s.id,
+          name: s.name,
+          orgName: s.orgName,
+          photo: s.photoPath ? picture(s.photoPath) : null,
+          fields: q.scholarFields.all(s.id),
+          paperTitles: s.paperTitles,
+        })),
+      );
+    },
+  );
+
+  /** The claim page saves the claimed expert's record as the research identity. */
+  const saveClaimedExpert = (accountId: number, scholarId: number | null) => {
+    if (scholarId === null) throw badRequest('realName 必填');
+    if (q.boundScholarOf.get(accountId) !== scholarId) {
+      throw new Refusal(403, 'FORBIDDEN', '只能保存本账号已认领的专家信息');
+    }
+    const s = q.scholarById.get(scholarId)!;
+    // The stored record, not the sent one: a claim proves the expert, not what was sent.
+    const existing = q.professionalOf.get(accountId);
+    db.transaction(() => {
+      q.saveIdentity.run({
+        accountId,
+        identity: 'research',
+        realName: s.name,
+        companyId: q.companyByName.get(s.orgName) ?? null,
+        unitName: s.orgName,
+        professionalId: existing?.professionalId ?? null,
+        jobCode: null,
+        industryCode: null,
+        degreeCode: null,
+        schoolId: null,
+        majorCode: null,
+        gradeCode: null,
+        now: now(),
+      });
+      q.updateProfile.run({ accountId, realName: s.name, unit: s.orgName, job: null });
+    })();
+    return ok({ realName: s.name, unit: s.orgName }, '保存成功');
+  };
+
+  for (const identity of Object.keys(IDENTITY_SAVES) as Identity[]) {
+    const { path, fields } = IDENTITY_SAVES[identity];
+    portal.post<{ Body: Body }>(
+      `${PROXY}/user/guide/${path}/save`,
+      { schema: { body: identitySchema(identity) }, preValidation: auth.requireAccount },
+      async (req, reply) => {
+        const account = currentAccount(req);
+        const body = req.body;
+        try {
+          if (identity === 'research' && body.realName === undefined && 'id' in body) {
+            return saveClaimedExpert(account.id, (body.id as number | null) ?? null);
+          }
+          const realName = nameValue(body.realName);
+          if (!realName) throw badRequest(`realName 必填，且不超过 ${MAX_NAME} 个字`);
+          const picked: Partial<Record<IdentityField, RefRow | null>> = {};
+          for (const field of fields) picked[field] = pick(body[field], field);
+          const unit = identity === 'education' ? picked.schoolId : (picked.companyId ?? null);
+          const job =
+            identity === 'research'
+              ? picked.professionalId
+              : identity === 'career'
+                ? picked.jobCode
+                : picked.gradeCode;
+          db.transaction(() => {
+            q.saveIdentity.run({
+              accountId: account.id,
+              identity,
+              realName,
+              companyId: picked.companyId?.id ?? null,
+              unitName: unit?.name ?? '',
+              professionalId: picked.professionalId?.id ?? null,
+              jobCode: picked.jobCode?.code ?? null,
+              industryCode: picked.industryCode?.code ?? null,
+              degreeCode: picked.degreeCode?.code ?? null,
+              schoolId: picked.schoolId?.id ?? null,
+              majorCode: picked.majorCode?.code ?? null,
+              gradeCode: picked.gradeCode?.code ?? null,
+              now: now(),
+            });
+            q.updateProfile.run({
+              accountId: account.id,
+              realName,
+              unit: unit?.name ?? null,
+              job: job?.name ?? null,
+            });
+          })();
+          const saved: Record<string, unknown> = { realName };
+          for (const field of fields) {
+            const row = picked[field];
+            if (row) saved[field] = FIELD_SOURCES[field].by === 'id' ? row.id : row.code;
+          }
+          return ok(saved, '保存成功');
+        } catch (error) {
+          return refuse(reply, error);
+        }
+      },
+    );
+  }
+
+  portal.post<{ Body: { topics: Body[] } }>(
+    `${PROXY}/user/topics/bind`,
+    { schema: { body: SCHEMAS.topics }, preValidation: auth.requireAccount },
+    async (req, reply) => {
+      try {
+        const choices = topicChoices(req.body.topics, 'topicId');
+        writers.topics(currentAccount(req).id, choices);
+        return ok(choices, '保存成功');
+      } catch (error) {
+        return refuse(reply, error);
+      }
+    },
+  );
+
+  portal.post<{ Body: { tags: Body[] } }>(
+    `${PROXY}/user/tags/bind`,
+    { schema: { body: SCHEMAS.tags }, preValidation: auth.requireAccount },
+    async (req, reply) => {
+      try {
+        const choices = topicChoices(req.body.tags, 'tagId');
+        writers.tags(currentAccount(req).id, choices);
+        return ok(
+          choices.map(c => ({ tagId: c.topicId, tagName: c.topicName })),
+          '保存成功',
+        );
+      } catch (error) {
+        return refuse(reply, error);
+      }
+    },
+  );
+
+  portal.post<{ Body: { email: string } }>(
+    `${PROXY}/scholar/code/send`,
+    { schema: { body: SCHEMAS.sendCode }, preValidation: auth.requireAccount },
+    async (req, reply) => {
+      const account = currentAccount(req);
+      const email = req.body.email.trim().toLowerCase();
+      if (!email) return reply.code(400).send(errorBody('BAD_REQUEST', '邮箱不能为空'));
+      if (email.length > 254 || !EMAIL.test(email)) {
+        return reply.code(400).send(errorBody('INVALID_EMAIL', '邮箱格式不正确'));
+      }
+      const last = q.lastSentTo.get(email);
+      const at = now();
+      if (last !== null && last !== undefined && at - last < EMAIL_RESEND_MS) {
+        const wait = Math.ceil((EMAIL_RESEND_MS - (at - last)) / 1000);
+        return reply
+          .code(429)
+          .send(errorBody('TOO_MANY_REQUESTS', `发送过于频繁，请 ${wait} 秒后再试`));
+      }
+      const code = String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
+      q.insertCode.run(account.id, email, codeDigest(email, code), at);
+      outbox.send({ channel: 'email', to: email, code, purpose: SCHOLAR_CODE_PURPOSE });
+      return ok(null, '验证码已发送');
+    },
+  );
+
+  portal.post<{ Body: { scholarId: number; code?: string | null } }>(
+    `${PROXY}/scholar/bind`,
+    { schema: { body: SCHEMAS.bind }, preValidation: auth.requireAccount },
+    async (req, reply) => {
+      const account = currentAccount(req);
+      const { scholarId } = req.body;
+      try {
+        const scholar = q.scholarById.get(scholarId);
+        if (!scholar) throw new Refusal(404, 'NOT_FOUND', '专家不存在');
+        const owner = q.ownerOf.get(scholarId);
+        if (owner === account.id) throw new Refusal(409, 'ALREADY_CLAIMED', '您已认领该专家');
+        if (owner !== undefined) {
+          throw new Refusal(409, 'SCHOLAR_TAKEN', '该专家已被其他账号认领');
+        }
+        if (q.boundScholarOf.get(account.id) !== undefined) {
+          throw new Refusal(409, 'ALREADY_BOUND', '本账号已认领其他专家');
+        }
+        const code = trimmed(req.body.code);
+        if (!code) throw new Refusal(400, 'CODE_INVALID', '请输入验证码');
+
+        // Only the account's newest code counts: asking for another voids the earlier ones.
+        const sent = q.latestCodeOf.get(account.id);
+        if (!sent || sent.usedAt !== null) {
+          throw new Refusal(400, 'CODE_INVALID', '请先获取邮箱验证码');
+        }
+        if (now() - sent.sentAt > EMAIL_CODE_TTL_MS || sent.failedTries >= EMAIL_CODE_MAX_TRIES) {
+          throw new Refusal(400, 'CODE_EXPIRED', '验证码已失效，请重新获取');
+        }
+        const given = Buffer.from(codeDigest(sent.email, code));
+        const expected = Buffer.from(sent.codeDigest);
+        if (given.length !== expected.length || !crypto.timingSafeEqual(given, expected)) {
+          q.countFailure.run(sent.id);
+          throw new Refusal(400, 'CODE_INVALID', '验证码错误');
+        }
+        // A code proves the mailbox it went to; only the expert's own proves the expert.
+        if (!scholar.email || sent.email !== scholar.email.toLowerCase()) {
+          throw new Refusal(400, 'EMAIL_MISMATCH', '请使用该专家本人的邮箱获取验证码');
+        }
+        db.transaction(() => {
+          q.markUsed.run(now(), sent.id);
+          q.insertBinding.run(scholarId, account.id, sent.email, now());
+        })();
+        return ok({ scholarId }, '绑定成功');
+      } catch (error) {
+        return refuse(reply, error);
+      }
+    },
+  );
+}

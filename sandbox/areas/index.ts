@@ -1,0 +1,22 @@
+import type { Area } from '../hosts';
+import { accountsArea } from './accounts';
+import { challengesArea } from './challenges';
+import { collectionsArea } from './collections';
+import { domainsArea } from './domains';
+import { guideArea } from './guide';
+import { ideasArea } from './ideas';
+import { storageArea } from './storage';
+
+/**
+ * Every area the sandbox serves, one line each. Seeds run in this order, so an area comes after
+ * the areas whose rows its seed uses.
+ */
+export const areas: readonly Area[] = [
+  storageArea,
+  accountsArea,
+  guideArea,
+  challengesArea,
+  ideasArea,
+  collectionsArea,
+  domainsArea,
+];

@@ -1,0 +1,250 @@
+// What every area shares: times, parameter schemas, paging and the count-then-page query,
+// addresses on the public origin, and the pictures of the storage host.
+import type { Statement } from 'better-sqlite3';
+import fs from 'node:fs';
+import path from 'node:path';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { Db } from './db';
+import type { PublicOrigins } from './hosts';
+import { HOST_PREFIXES } from './hosts';
+
+// ---------------------------------------------------------------------------------------------
+// Time
+
+export const MINUTE_MS = 60_000;
+export const HOUR_MS = 60 * MINUTE_MS;
+export const DAY_MS = 24 * HOUR_MS;
+const CHINA_OFFSET_MS = 8 * HOUR_MS;
+
+/** "YYYY-MM-DD HH:mm:ss" in China time, as the backends write times. */
+export function chinaDateTime(ms: number): string {
+  return new Date(ms + CHINA_OFFSET_MS).toISOString().slice(0, 19).replace('T', ' ');
+}
+
+/** "YYYY-MM-DD" in China time. */
+export function chinaDate(ms: number): string {
+  return chinaDateTime(ms).slice(0, 10);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Parameter schemas. Fastify's validator coerces query and form texts to the declared types, so
+// "12" passes as an integer and "1x" or "99999999999999999999" does not.
+
+/** Largest id any route takes: ids beyond it are refused before they reach SQL. */
+export const MAX_ID = 999_999_999_999_999;
+/** Largest page number of every paged route. */
+export const MAX_PAGE = 100_000;
+/** Longest free text (keyword, name) a query may carry. */
+export const MAX_QUERY_TEXT = 200;
+
+/** A JSON schema fragment. */
+export type Schema = Record<string, unknown>;
+
+/**
+ * Adds the `finite` keyword to the validator: the coercion lets "1e400" through as Infinity,
+ * which passes `integer` and skips `maximum`, so every number schema here also says `finite`.
+ */
+export function addFiniteKeyword<T extends { addKeyword(definition: never): unknown }>(ajv: T): T {
+  (ajv.addKeyword as (definition: object) => unknown).call(ajv, {
+    keyword: 'finite',
+    schemaType: 'boolean',
+    // No `type` here: Ajv skips its number keywords for non-finite numbers.
+    validate: (wanted: boolean, data: unknown) =>
+      !wanted || typeof data !== 'number' || Number.isFinite(data),
+  });
+  return ajv;
+}
+
+/** An integer in a range. */
+export const intSchema = (minimum: number, maximum: number): Schema => ({
+  type: 'integer',
+  finite: true,
+  minimum,
+  maximum,
+});
+/** A required id: an integer from 1. */
+export const idSchema: Schema = intSchema(1, MAX_ID);
+/** An id that may be absent, empty or null (all read as null). */
+export const optionalIdSchema: Schema = { ...idSchema, type: ['integer', 'null'] };
+/** An integer in a range, or nothing (absent, empty or null, read as null). */
+export const optionalIntSchema = (minimum: number, maximum: number): Schema => ({
+  ...intSchema(minimum, maximum),
+  type: ['integer', 'null'],
+});
+/** One of some integers. */
+export const choiceSchema = (values: readonly number[]): Schema => ({
+  type: 'integer',
+  finite: true,
+  enum: [...values],
+});
+/** A text of at most `maxLength` characters (numbers are taken as their text). */
+export const textSchema = (maxLength = MAX_QUERY_TEXT, minLength = 0): Schema => ({
+  type: 'string',
+  minLength,
+  maxLength,
+});
+/** A page number, 1 to MAX_PAGE. */
+export const pageSchema: Schema = intSchema(1, MAX_PAGE);
+/** A page size, 1 to `max`. */
+export const sizeSchema = (max: number): Schema => intSchema(1, max);
+/**
+ * A list sent as `name[]=a&name[]=b` or `name=a&name=b`: declare both names with this; a single
+ * value becomes a list of one. Read it with `listParam`.
+ */
+export const listSchema = (item: Schema, maxItems = 200): Schema => ({
+  type: 'array',
+  items: item,
+  maxItems,
+});
+
+/**
+ * An object schema for a query, form or JSON body. Unknown fields are allowed (the app adds
+ * some, such as `_t`), but no handler reads them.
+ */
+export function objectSchema(properties: Record<string, Schema>, required: string[] = []): Schema {
+  return { type: 'object', properties, required };
+}
+
+/** The schema of a route that takes no input. */
+export const NO_INPUT = { querystring: objectSchema({}) } as const;
+
+/** A list parameter as validated by `listSchema`, under `name[]` or `name`. */
+export function listParam<T>(source: unknown, name: string): T[] {
+  const params =
+    source !== null && typeof source === 'object' ? (source as Record<string, unknown>) : {};
+  const value = params[`${name}[]`] ?? params[name];
+  if (value === undefined || value === null) return [];
+  return (Array.isArray(value) ? value : [value]) as T[];
+}
+
+/** A text parameter trimmed, '' when absent. */
+export const trimmed = (value: string | null | undefined): string => (value ?? '').trim();
+
+/** A LIKE pattern that finds `keyword` anywhere; its own % and _ match only themselves. */
+export function containsPattern(keyword: string): string {
+  return `%${keyword.replace(/[\\%_]/g, c => `\\${c}`)}%`;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Paging and the count-then-page query
+
+/** A validated page: number from 1, size, and the rows to skip. */
+export type Paging = { page: number; size: number; offset: number };
+
+/** The page of validated query values, with defaults for what is absent. */
+export function pagingOf(
+  page: number | undefined,
+  size: number | undefined,
+  fallbackSize = 10,
+): Paging {
+  const p = page ?? 1;
+  const s = size ?? fallbackSize;
+  return { page: p, size: s, offset: (p - 1) * s };
+}
+
+/**
+ * Counts the matching rows, then reads one page of them. `count` takes `args`; `rows` takes
+ * `args` followed by LIMIT and OFFSET.
+ */
+export function countThenPage<Row>(
+  count: Statement,
+  rows: Statement,
+  args: unknown[],
+  paging: Paging,
+): { total: number; rows: Row[] } {
+  const total = Number(count.pluck().get(...args) ?? 0);
+  if (paging.offset >= total) return { total, rows: [] };
+  return { total, rows: rows.all(...args, paging.size, paging.offset) as Row[] };
+}
+
+/** Memoises `make(db)` per database, so an area's statements are prepared once. */
+export function perDatabase<T>(make: (db: Db) => T): (db: Db) => T {
+  const made = new WeakMap<Db, T>();
+  return db => {
+    let value = made.get(db);
+    if (value === undefined) {
+      value = make(db);
+      made.set(db, value);
+    }
+    return value;
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Addresses
+
+/** The origin of "host[:port]" in `origin`, lower-cased, for comparing with a Host header. */
+export function hostOf(origin: string): string {
+  try {
+    return new URL(origin).host.toLowerCase();
+  } catch {
+    return '';
+  }
+}
+
+/** The configured origin a reply builds addresses on for this request. */
+export function publicOrigin(origins: PublicOrigins, req: Pick<FastifyRequest, 'headers'>): string {
+  const host = String(req.headers.host ?? '').toLowerCase();
+  return origins.known.find(origin => hostOf(origin) === host) ?? origins.fallback;
+}
+
+/** Builds full addresses of storage files on the request's public origin. */
+export function storageUrls(origins: PublicOrigins, req: Pick<FastifyRequest, 'headers'>) {
+  const origin = publicOrigin(origins, req);
+  return (path: string): string => {
+    if (!path) return '';
+    if (/^https?:\/\//.test(path)) return path;
+    return `${origin}${HOST_PREFIXES.storage}/${path.replace(/^\/+/, '')}`;
+  };
+}
+
+/** Body of a JSON error reply of the portal, storage and control routes. */
+export function errorBody(code: string, message: string) {
+  return { code, message };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Pictures
+
+const TYPES: Record<string, string> = {
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.webp': 'image/webp',
+  '.gif': 'image/gif',
+};
+
+/** The schema of a route whose path ends in a file path (`*`). */
+export const FILE_PATH_SCHEMA = { params: objectSchema({ '*': textSchema(512) }, ['*']) };
+
+/** The real path of a picture inside `root`, or null for anything outside it, missing or not a picture. */
+export async function resolvePicture(root: string, relative: string): Promise<string | null> {
+  if (relative.includes('\0') || !TYPES[path.extname(relative).toLowerCase()]) return null;
+  try {
+    const base = await fs.promises.realpath(root);
+    // realpath also follows links, so a link pointing out of the folder is refused too.
+    const file = await fs.promises.realpath(path.resolve(base, relative));
+    if (!file.startsWith(base + path.sep)) return null;
+    return (await fs.promises.stat(file)).isFile() ? file : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Answers with a picture of `root`, or a JSON 404. */
+export async function sendPicture(
+  reply: FastifyReply,
+  root: string,
+  relative: string,
+): Promise<FastifyReply> {
+  const file = await resolvePicture(root, relative);
+  if (!file) return reply.code(404).send(errorBody('NOT_FOUND', '文件不存在'));
+  return (
+    reply
+      .type(TYPES[path.extname(file).toLowerCase()])
+      .header('Cache-Control', 'public, max-age=3600')
+      // Pictures are public: a web build served from a configured other origin shows them too.
+      .header('Cross-Origin-Resource-Policy', 'cross-origin')
+      .send(fs.createReadStream(file))
+  );
+}

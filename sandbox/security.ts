@@ -1,0 +1,87 @@
+import fastifyCors from '@fastify/cors';
+import fastifyHelmet from '@fastify/helmet';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { PublicOrigins } from './hosts';
+import { errorBody, hostOf } from './helpers';
+import type { Settings } from './settings';
+
+/** The headers the hosts take from a page of another (configured) origin. */
+const ALLOW_HEADERS = ['X-Auth-Token', 'Content-Type', 'Accept', 'X-Requested-With'];
+
+/**
+ * The web app's content security policy: its own scripts; styles inline too, as
+ * react-native-web writes style tags at run time; pictures from anywhere on http(s); and the
+ * description frame, whose srcdoc inherits this policy and embeds http(s) video frames.
+ */
+export const CONTENT_SECURITY_POLICY = {
+  'default-src': ["'self'"],
+  'script-src': ["'self'"],
+  'style-src': ["'self'", "'unsafe-inline'"],
+  'img-src': ["'self'", 'data:', 'blob:', 'http:', 'https:'],
+  'media-src': ["'self'", 'http:', 'https:'],
+  'font-src': ["'self'", 'data:'],
+  'connect-src': ["'self'"],
+  'frame-src': ["'self'", 'http:', 'https:'],
+  'child-src': ["'self'", 'http:', 'https:'],
+  'worker-src': ["'self'", 'blob:'],
+  'object-src': ["'none'"],
+  'base-uri': ["'self'"],
+  'form-action': ["'self'"],
+  'frame-ancestors': ["'self'"],
+};
+
+/** Protective headers on every reply, and CORS for the configured origins only. */
+export async function registerSecurity(app: FastifyInstance, settings: Settings): Promise<void> {
+  await app.register(fastifyHelmet, {
+    contentSecurityPolicy: { useDefaults: false, directives: CONTENT_SECURITY_POLICY },
+    // Plain http on a development machine: a pinned https would only lock the browser out.
+    strictTransportSecurity: false,
+  });
+  // None by default: the web app is served from this origin, and phones do not use CORS.
+  if (settings.corsOrigins.length > 0) {
+    await app.register(fastifyCors, {
+      origin: settings.corsOrigins,
+      methods: ['GET', 'POST', 'PUT', 'DELETE'],
+      allowedHeaders: ALLOW_HEADERS,
+      exposedHeaders: ['qumo-tgt', 'qumo-tgt.sig'],
+      maxAge: 600,
+    });
+  }
+}
+
+const IPV4 = /^\d{1,3}(\.\d{1,3}){3}$/;
+
+/** The host name of a Host header value, without its port. */
+function hostName(host: string): string {
+  if (host.startsWith('[')) return host.slice(0, host.indexOf(']') + 1);
+  return host.replace(/:\d+$/, '');
+}
+
+/**
+ * True for a Host a page of another site cannot have steered here: an address literal,
+ * localhost, or one of the public origins. A name that is none of these could be a rebound one.
+ */
+function isOwnHost(host: string, origins: PublicOrigins): boolean {
+  const name = hostName(host);
+  if (IPV4.test(name) || name.startsWith('[') || name === 'localhost') return true;
+  return [origins.fallback, ...origins.known].some(origin => hostOf(origin) === host);
+}
+
+/**
+ * onRequest hook of the control routes: a request from a page of another origin is refused,
+ * whatever it asks. Tools and a browser opening an address directly send no foreign `Origin`.
+ */
+export function sameOriginOnly(origins: PublicOrigins) {
+  return async (req: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | undefined> => {
+    const host = String(req.headers.host ?? '').toLowerCase();
+    const origin = req.headers.origin;
+    const site = req.headers['sec-fetch-site'];
+    const foreign =
+      !isOwnHost(host, origins) ||
+      (origin !== undefined && origin.toLowerCase() !== `${req.protocol}://${host}`) ||
+      site === 'cross-site' ||
+      site === 'same-site';
+    if (!foreign) return undefined;
+    return reply.code(403).send(errorBody('FORBIDDEN', '控制接口只接受本机同源请求'));
+  };
+}
