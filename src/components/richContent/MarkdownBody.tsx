@@ -1,7 +1,17 @@
-import { useEffect, useState, type ReactNode } from 'react';
-import { Image, StyleSheet } from 'react-native';
+import {
+  Children,
+  cloneElement,
+  isValidElement,
+  useEffect,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+// eslint-disable-next-line no-restricted-imports -- to find the renderer's own Text elements, not to draw one
+import { Image, StyleSheet, Text as NativeText } from 'react-native';
 import Markdown, {
   MarkdownIt,
+  renderRules,
   type ASTNode,
   type RenderRules,
 } from 'react-native-markdown-display';
@@ -54,7 +64,26 @@ const textRule =
     </Text>
   );
 
+/** The element with every text in it kept from following the device's text size. */
+function unscaled(node: ReactNode): ReactNode {
+  if (!isValidElement(node)) return node;
+  const element = node as ReactElement<{ children?: ReactNode; allowFontScaling?: boolean }>;
+  const children = element.props.children;
+  const props = element.type === NativeText ? { allowFontScaling: false } : {};
+  if (children === undefined) return cloneElement(element, props);
+  return cloneElement(element, props, ...Children.toArray(children).map(unscaled));
+}
+
+// The renderer's own rules (list bullets and numbers, code, tables, ...) draw its Text.
+const ownRules: RenderRules = Object.fromEntries(
+  Object.entries(renderRules).map(([name, rule]) => [
+    name,
+    (...args: Parameters<NonNullable<RenderRules[string]>>) => unscaled(rule?.(...args)),
+  ]),
+);
+
 const rules: RenderRules = {
+  ...ownRules,
   // Of raw HTML blocks only a player shows: one iframe element with an http(s) address.
   html_block: node => {
     const address = iframeAddress(node.content);

@@ -114,3 +114,10 @@ test('a script address is no picture, and a text that is not a text shows nothin
   await show(undefined);
   expect(screen.getByTestId('rich-content')).toBeOnTheScreen();
 });
+
+test('no text of a description follows the device text size, list marks and code included', async () => {
+  await show('- 要点\n\n1. 步骤\n\n`代码`\n\n```\n块\n```');
+  for (const text of [/^[•·]$/, /^1\.$/, '要点', '步骤', '代码', /^块/]) {
+    expect(screen.getByText(text).props.allowFontScaling).toBe(false);
+  }
+});
