@@ -59,6 +59,21 @@ describe('migrations', () => {
   });
 });
 
+describe('migrations of the areas', () => {
+  it('applies the folders in one numbering and refuses a number used twice', () => {
+    const core = tempDir();
+    const area = tempDir();
+    fs.writeFileSync(path.join(core, '001_core.sql'), 'CREATE TABLE a (x INTEGER);');
+    fs.writeFileSync(path.join(area, '002_area.sql'), 'ALTER TABLE a ADD COLUMN y TEXT;');
+    fs.writeFileSync(path.join(core, '003_more.sql'), 'ALTER TABLE a ADD COLUMN z TEXT;');
+    const db = openDatabase({ memory: true });
+    assert.deepEqual(migrate(db, 1, [core, area]), ['001_core', '002_area', '003_more']);
+    fs.writeFileSync(path.join(area, '003_clash.sql'), 'SELECT 1;');
+    assert.throws(() => migrate(db, 2, [core, area]), /003 used twice/);
+    db.close();
+  });
+});
+
 describe('seed', () => {
   it('writes the same content on every run', async () => {
     const a = await testSandbox();
@@ -72,7 +87,7 @@ describe('seed', () => {
   it('keeps a file database between runs and reseeds it on reset', async () => {
     const file = path.join(tempDir(), 'nested', 'sandbox.db');
     const first = await testSandbox({ memory: false, dataFile: file });
-    const { token } = await signIn(first);
+    const { token, qumo } = await signIn(first);
     first.db.prepare("UPDATE accounts SET nickname = '改过的昵称' WHERE id = 10001").run();
     await first.close();
 
@@ -85,6 +100,12 @@ describe('seed', () => {
     const second = await testSandbox({ memory: false, dataFile: file });
     const kept = await profile(second);
     assert.equal(kept.statusCode, 200, 'session lost on restart');
+    // The ticket key was kept in the data folder, so the cookie string still signs in.
+    const joined = await second.app.inject({
+      url: '/_challenge/api/ic/challengeInfo/joinPages?page=1',
+      headers: { 'x-auth-token': qumo },
+    });
+    assert.equal(joined.statusCode, 200, 'ticket refused on restart');
     assert.equal(kept.json().data.account.nickname, '改过的昵称');
     await second.close();
 
@@ -93,5 +114,50 @@ describe('seed', () => {
     const nickname = reset.db.prepare('SELECT nickname FROM accounts WHERE id = 10001').pluck();
     assert.equal(nickname.get(), '星河追光者');
     await reset.close();
+  });
+});
+
+describe('files and keys', () => {
+  const modeOf = (file: string) => fs.statSync(file).mode & 0o777;
+
+  it('keeps the database and the ticket key readable by their owner only', async () => {
+    const folder = path.join(tempDir(), 'data');
+    const file = path.join(folder, 'sandbox.db');
+    const previous = process.umask(0o022);
+    try {
+      const sandbox = await testSandbox({ memory: false, dataFile: file });
+      await signIn(sandbox);
+      assert.equal(modeOf(folder), 0o700);
+      for (const name of fs.readdirSync(folder)) {
+        assert.equal(modeOf(path.join(folder, name)), 0o600, name);
+      }
+      assert.ok(fs.existsSync(path.join(folder, 'ticket-secret')));
+      await sandbox.close();
+    } finally {
+      process.umask(previous);
+    }
+  });
+
+  it('makes the ticket key once, and takes SANDBOX_TICKET_SECRET instead when given', async () => {
+    const folder = tempDir();
+    const file = path.join(folder, 'sandbox.db');
+    const key = path.join(folder, 'ticket-secret');
+    const first = await testSandbox({ memory: false, dataFile: file });
+    const made = fs.readFileSync(key, 'utf8');
+    assert.match(made.trim(), /^[\w-]{43}$/);
+    await first.close();
+    const second = await testSandbox({ memory: false, dataFile: file });
+    assert.equal(fs.readFileSync(key, 'utf8'), made);
+    await second.close();
+
+    const other = path.join(tempDir(), 'sandbox.db');
+    const given = await testSandbox({
+      memory: false,
+      dataFile: other,
+      env: { SANDBOX_TICKET_SECRET: 'a-key-of-our-own-that-is-long' },
+    });
+    assert.ok(!fs.existsSync(path.join(path.dirname(other), 'ticket-secret')));
+    await given.close();
+    await assert.rejects(testSandbox({ env: { SANDBOX_TICKET_SECRET: 'short' } }), /16/);
   });
 });
