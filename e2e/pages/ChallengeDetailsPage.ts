@@ -22,6 +22,6 @@ export class ChallengeDetailsPage {
 
   /** Whether the collect entry shows the collected state. */
   async isCollected(): Promise<boolean> {
-    return (await this.collect().getAttribute('aria-selected')) === 'true';
+    return (await this.collect().getAttribute('aria-pressed')) === 'true';
   }
 }

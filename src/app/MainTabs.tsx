@@ -16,6 +16,7 @@ import messageOn from '@/assets/tab/message.png';
 import messageOff from '@/assets/tab/message_un.png';
 import mineOn from '@/assets/tab/mine.png';
 import mineOff from '@/assets/tab/mine_un.png';
+import { colors } from '@/core/colors';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
@@ -48,8 +49,8 @@ export function MainTabs({ navigation }: RootScreenProps<'main'>) {
       screenOptions={{
         headerShown: false,
         lazy: true,
-        tabBarActiveTintColor: '#1278F2',
-        tabBarInactiveTintColor: '#7E7D8A',
+        tabBarActiveTintColor: colors.blueText,
+        tabBarInactiveTintColor: colors.greyText,
         tabBarLabelStyle: styles.label,
         // The browser frame is narrow even on a wide window: keep labels under the pictures.
         tabBarLabelPosition: 'below-icon',

@@ -3,6 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 import { HeaderBar } from '@/components/HeaderBar';
 import { Text } from '@/components/Text';
 import { ptd } from '@/core/helpers';
+import { colors } from '@/core/colors';
 
 /** Inputs of a page whose screen is not built yet. */
 export type PlaceholderScreenProps = { title: string | null; routeName: string };
@@ -26,7 +27,7 @@ export function PlaceholderScreen({ title, routeName }: PlaceholderScreenProps) 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  note: { fontSize: ptd(30), color: '#C6CAD2' },
+  note: { fontSize: ptd(30), color: colors.greyText },
 });
 
 /** A tab's plain page, until the tab's screen is built. */

@@ -3,6 +3,7 @@ import { Text } from '@/components/Text';
 import { ptd } from '@/core/helpers';
 import { appVersion } from '@/core/appVersion';
 import logo from '@/assets/logo.png';
+import { colors } from '@/core/colors';
 
 /** The white start page with the logo and the installed version. */
 export function SplashScreen() {
@@ -20,5 +21,5 @@ export function SplashScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center' },
   logo: { marginTop: ptd(364), width: ptd(130), height: ptd(168) },
-  version: { position: 'absolute', bottom: ptd(60), fontSize: ptd(24), color: '#7E7D8A' },
+  version: { position: 'absolute', bottom: ptd(60), fontSize: ptd(24), color: colors.greyText },
 });

@@ -138,7 +138,12 @@ export function CommentInput({
         testID="comment-send"
       >
         {sending ? (
-          <ActivityIndicator size="large" color="#CCCCCC" testID="comment-sending" />
+          <ActivityIndicator
+            size="large"
+            color="#CCCCCC"
+            accessibilityLabel="正在发送"
+            testID="comment-sending"
+          />
         ) : (
           <Image source={sendPicture} style={styles.sendPicture} testID="comment-send-picture" />
         )}

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { ptd } from '@/core/helpers';
 import { PageModal } from './PageModal';
 import { Text } from './Text';
+import { colors } from '@/core/colors';
 
 /** Inputs of the two-button confirmation; the screen shows and hides it. */
 export type ConfirmDialogProps = {
@@ -97,6 +98,6 @@ const styles = StyleSheet.create({
   button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   divider: { width: StyleSheet.hairlineWidth, backgroundColor: LINE },
   buttonText: { fontSize: ptd(30) },
-  cancelText: { color: '#7E7D8A' },
-  okText: { color: '#1278F2' },
+  cancelText: { color: colors.greyText },
+  okText: { color: colors.blueText },
 });

@@ -7,6 +7,7 @@ import emptyDynamic from '@/assets/all/empty_dynamic.png';
 import emptyMessage from '@/assets/all/empty_message.png';
 import emptyKnowledge from '@/assets/all/empty_knowledge.png';
 import emptyIdea from '@/assets/all/empty_idea.png';
+import { colors } from '@/core/colors';
 
 type EmptyLook = { icon: ImageSourcePropType; text: string };
 
@@ -58,5 +59,5 @@ export function EmptyView({ type = 'default', text, icon }: EmptyViewProps) {
 const styles = StyleSheet.create({
   box: { alignItems: 'center', paddingTop: ptd(50) },
   icon: { width: ptd(240), height: ptd(240) },
-  text: { fontSize: ptd(32), color: '#999999', marginTop: ptd(20) },
+  text: { fontSize: ptd(32), color: colors.greyText, marginTop: ptd(20) },
 });

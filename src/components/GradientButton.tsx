@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import LinearGradient from 'react-native-linear-gradient';
 import { ptd } from '@/core/helpers';
 import { Text } from './Text';
+import { colors } from '@/core/colors';
 
 /** The enabled look of action buttons: green-blue at the bottom left to blue at the top right. */
 export const ACTION_GRADIENT = {
@@ -66,5 +67,5 @@ const styles = StyleSheet.create({
   disabledFace: { backgroundColor: '#F6F6F6' },
   text: { fontSize: ptd(32) },
   enabledText: { color: '#FFFFFF' },
-  disabledText: { color: '#C6CAD2' },
+  disabledText: { color: colors.faint },
 });

@@ -1,6 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { ptd } from '@/core/helpers';
 import { Text } from './Text';
+import { colors } from '@/core/colors';
 
 /** Inputs of the row at the end of a paged list. */
 export type ListFooterProps = {
@@ -48,7 +49,12 @@ export function ListFooter({
   if (!loading) return null;
   return (
     <View style={styles.row} testID="list-footer-loading">
-      <ActivityIndicator size="small" color="#999999" testID="list-footer-spinner" />
+      <ActivityIndicator
+        size="small"
+        color="#999999"
+        accessibilityLabel="加载中"
+        testID="list-footer-spinner"
+      />
       <Text style={[styles.text, styles.loadingText]}>正在加载中...</Text>
     </View>
   );
@@ -56,7 +62,7 @@ export function ListFooter({
 
 const styles = StyleSheet.create({
   row: { height: ptd(80), flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  text: { fontSize: ptd(24), color: '#999999' },
+  text: { fontSize: ptd(24), color: colors.greyText },
   loadingText: { marginLeft: ptd(12) },
-  retryText: { color: '#1278F2' },
+  retryText: { color: colors.blueText },
 });

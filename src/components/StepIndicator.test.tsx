@@ -1,8 +1,9 @@
 import { StyleSheet } from 'react-native';
 import { render, screen } from '@testing-library/react-native';
 import { StepIndicator } from './StepIndicator';
+import { colors } from '@/core/colors';
 
-const LIT = '#1278F2';
+const LIT = colors.blue;
 const DIM = '#F6F6F6';
 
 const colours = (prefix: string, count: number) =>

@@ -1,6 +1,7 @@
 import { Fragment } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ptd } from '@/core/helpers';
+import { colors } from '@/core/colors';
 
 /** Inputs of the step indicator. */
 export type StepIndicatorProps = {
@@ -18,6 +19,7 @@ export function StepIndicator({ length, activeIndex }: StepIndicatorProps) {
     <View
       style={styles.row}
       accessibilityRole="progressbar"
+      accessibilityLabel="步骤"
       accessibilityValue={{ min: 0, max: count, now: activeIndex }}
       testID="step-indicator"
     >
@@ -43,5 +45,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'center' },
   circle: { width: ptd(24), height: ptd(24), borderRadius: ptd(12), backgroundColor: '#F6F6F6' },
   line: { width: ptd(92), height: ptd(4), backgroundColor: '#F6F6F6' },
-  lit: { backgroundColor: '#1278F2' },
+  lit: { backgroundColor: colors.blue },
 });

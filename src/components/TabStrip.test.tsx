@@ -1,8 +1,9 @@
 import { render, screen, userEvent } from '@testing-library/react-native';
 import { TabStrip, type TabStripItem } from './TabStrip';
+import { colors } from '@/core/colors';
 
-const BLUE = '#1278F2';
-const GREY = '#7E7D8A';
+const BLUE = colors.blueText;
+const GREY = colors.greyText;
 
 // Numbers on purpose: the falsy value 0 must still count as the active one.
 const items: TabStripItem<number>[] = [
@@ -27,7 +28,7 @@ describe('TabStrip', () => {
       expect(screen.getByTestId(`tab-strip-${active}`)).toContainElement(
         screen.getByTestId('tab-strip-bar'),
       );
-      expect(screen.getByTestId('tab-strip-bar')).toHaveStyle({ backgroundColor: BLUE });
+      expect(screen.getByTestId('tab-strip-bar')).toHaveStyle({ backgroundColor: colors.blue });
     },
   );
 

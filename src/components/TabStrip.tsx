@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { ptd } from '@/core/helpers';
 import { Text } from './Text';
+import { colors } from '@/core/colors';
 
 /** One tab of a tab strip: its label and the value the screen knows it by. */
 export type TabStripItem<V> = {
@@ -55,9 +56,9 @@ const styles = StyleSheet.create({
   strip: { flexDirection: 'row', backgroundColor: '#FFFFFF' },
   cell: { flex: 1, height: ptd(88), alignItems: 'center', justifyContent: 'flex-end' },
   label: { fontSize: ptd(30) },
-  activeLabel: { color: '#1278F2', fontWeight: '500' },
-  idleLabel: { color: '#7E7D8A' },
+  activeLabel: { color: colors.blueText, fontWeight: '500' },
+  idleLabel: { color: colors.greyText },
   // Every tab keeps the bar's room so labels do not move when the active tab changes.
   bar: { width: ptd(48), height: ptd(4), marginTop: ptd(14), marginBottom: ptd(10) },
-  activeBar: { backgroundColor: '#1278F2', borderRadius: ptd(2) },
+  activeBar: { backgroundColor: colors.blue, borderRadius: ptd(2) },
 });

@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { ptd } from '@/core/helpers';
 import { Text } from './Text';
+import { colors } from '@/core/colors';
 
 /** Inputs of the topic tag. */
 export type TopicTagProps = {
@@ -18,5 +19,5 @@ export function TopicTag({ children = '' }: TopicTagProps) {
 }
 
 const styles = StyleSheet.create({
-  tag: { fontSize: ptd(20), color: '#369BF3' },
+  tag: { fontSize: ptd(20), color: colors.blueText },
 });

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { renderWithProviders } from '@/test-utils/render';
 import { OptionPicker } from './OptionPicker';
 import { ROW_HEIGHT } from './Wheel';
+import { colors } from '@/core/colors';
 
 const identities = [
   { id: 1, name: '学生' },
@@ -46,7 +47,7 @@ async function scrollWheel(wheel: number, y: number) {
 describe('the field', () => {
   test('without selectedValue the placeholder shows in grey until a choice is confirmed', async () => {
     await render(<OptionPicker list={identities} />);
-    expect(colourOf('选择日期')).toBe('#999999');
+    expect(colourOf('选择日期')).toBe(colors.greyText);
 
     await openPicker();
     await fireEvent.press(screen.getByText('教师'));

@@ -11,6 +11,7 @@ import {
   type PickerRecord,
   type WheelLevel,
 } from './wheelData';
+import { colors } from '@/core/colors';
 
 /** Inputs of the option field; every one has a default. */
 export type OptionPickerProps<R extends PickerRecord = PickerRecord> = {
@@ -107,5 +108,5 @@ export function OptionPicker<R extends PickerRecord = PickerRecord>({
 const styles = StyleSheet.create({
   field: { width: '100%', height: ptd(100), justifyContent: 'center' },
   text: { fontSize: ptd(32), color: '#333333' },
-  placeholder: { color: '#999999' },
+  placeholder: { color: colors.greyText },
 });

@@ -11,6 +11,7 @@ import {
 import { ptd } from '@/core/helpers';
 import { Text } from '@/components/Text';
 import { useWheelPointer, type WheelPointerHandlers } from './useWheelPointer';
+import { colors } from '@/core/colors';
 
 /** Height of one entry of a wheel. */
 export const ROW_HEIGHT = ptd(80);
@@ -241,6 +242,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: ptd(10),
   },
-  entry: { fontSize: ptd(30), color: '#999999', userSelect: 'none' },
+  entry: { fontSize: ptd(30), color: colors.greyText, userSelect: 'none' },
   entryChosen: { fontSize: ptd(32), color: '#333333', fontWeight: '500' },
 });

@@ -5,6 +5,7 @@ import { Text } from '@/components/Text';
 import { BottomSheet } from './BottomSheet';
 import { ROW_HEIGHT, VISIBLE_ROWS, Wheel } from './Wheel';
 import { firstPositions, turnWheel, wheelsAt, type WheelLevel } from './wheelData';
+import { colors } from '@/core/colors';
 
 /** Inputs of the bottom wheel picker. */
 export type WheelPickerProps = {
@@ -88,7 +89,7 @@ const styles = StyleSheet.create({
     borderBottomColor: '#E5E5E5',
   },
   button: { height: ptd(88), paddingHorizontal: ptd(30), justifyContent: 'center' },
-  cancelText: { fontSize: ptd(30), color: '#999999' },
+  cancelText: { fontSize: ptd(30), color: colors.greyText },
   okText: { fontSize: ptd(30), color: '#1374EB', fontWeight: '500' },
   title: { flex: 1, textAlign: 'center', fontSize: ptd(32), color: '#333333' },
   wheels: { flexDirection: 'row', height: ROW_HEIGHT * VISIBLE_ROWS },

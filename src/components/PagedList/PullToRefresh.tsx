@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import { RefreshControl, type RefreshControlProps } from 'react-native';
+import { colors } from '@/core/colors';
 
 /** Inputs of the pull-to-refresh around a list. */
 export type PullToRefreshProps = {
@@ -15,7 +16,7 @@ export function PullToRefresh({ refreshing, onRefresh, children }: PullToRefresh
     <RefreshControl
       refreshing={refreshing}
       onRefresh={onRefresh}
-      colors={['#1278F2']}
+      colors={[colors.blue]}
       tintColor="#999999"
     />,
   );

@@ -134,6 +134,8 @@ export function PullToRefresh({ refreshing, onRefresh, children }: PullToRefresh
       <Animated.View
         testID="pull-to-refresh-indicator"
         pointerEvents="none"
+        // Out of sight until a pull: nothing for assistive technology to read either.
+        aria-hidden={!refreshing}
         style={[
           styles.indicator,
           {

@@ -7,6 +7,7 @@ import { ptd } from '@/core/helpers';
 import { amountText, tagList, type CardRecord } from './cardRecord';
 import grayIcon from '@/assets/all/grayicon.png';
 import clock from '@/assets/all/time.png';
+import { colors } from '@/core/colors';
 
 /** Inputs of the list card: a card record and what a tap does with it. */
 export type ChallengeCardProps = CardRecord & {
@@ -84,7 +85,7 @@ export function ChallengeCard({ onPress = noop, ...record }: ChallengeCardProps)
   );
 }
 
-const GOLD = '#E89B0C';
+const GOLD = colors.goldText;
 
 const styles = StyleSheet.create({
   card: { flexDirection: 'row', paddingVertical: ptd(24), backgroundColor: '#FFFFFF' },
@@ -101,7 +102,7 @@ const styles = StyleSheet.create({
   tags: { fontSize: ptd(20) },
   timeRow: { flexDirection: 'row', alignItems: 'center' },
   clock: { width: ptd(24), height: ptd(24), marginRight: ptd(8) },
-  time: { flex: 1, fontSize: ptd(22), color: '#7E7D8A' },
+  time: { flex: 1, fontSize: ptd(22), color: colors.greyText },
   reward: { fontSize: ptd(28), color: GOLD, fontWeight: '600' },
   moneyRow: { flexDirection: 'row', alignItems: 'center' },
   supportLabel: {

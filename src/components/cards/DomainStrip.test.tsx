@@ -4,6 +4,7 @@ import life from '@/assets/home/life.png';
 import lifeSelect from '@/assets/home/life_select.png';
 import sci from '@/assets/home/sci.png';
 import sciSelect from '@/assets/home/sci_select.png';
+import { colors } from '@/core/colors';
 
 const DOMAINS = [
   { title: '生命科学与医学', value: 1 },
@@ -24,7 +25,7 @@ test('a tap selects a domain, a second tap on it clears the selection', async ()
   await userEvent.press(screen.getByText('生命科学与医学'));
   expect(onChange).toHaveBeenLastCalledWith(1);
   expect(icon(1)).toEqual(lifeSelect);
-  expect(screen.getByText('生命科学与医学')).toHaveStyle({ color: '#1278F2' });
+  expect(screen.getByText('生命科学与医学')).toHaveStyle({ color: colors.blueText });
 
   await userEvent.press(screen.getByText('理学'));
   expect(onChange).toHaveBeenLastCalledWith(2);

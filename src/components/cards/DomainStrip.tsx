@@ -15,6 +15,8 @@ import sci from '@/assets/home/sci.png';
 import sciSelect from '@/assets/home/sci_select.png';
 import tech from '@/assets/home/tech.png';
 import techSelect from '@/assets/home/tech_select.png';
+import { colors } from '@/core/colors';
+import { pressedState } from '@/components/pressedState';
 
 type Icons = { plain: ImageSourcePropType; selected: ImageSourcePropType };
 
@@ -67,7 +69,7 @@ export function DomainStrip({ data, defaultValue, onChange }: DomainStripProps) 
           <Pressable
             key={`${String(item.value)}-${index}`}
             accessibilityRole="button"
-            accessibilityState={{ selected: isSelected }}
+            {...pressedState(isSelected)}
             onPress={() => press(item.value)}
             style={styles.item}
             testID={`domain-${String(item.value)}`}
@@ -92,8 +94,8 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: ptd(10) },
   item: { width: ptd(164), height: ptd(180), alignItems: 'center', justifyContent: 'center' },
   icon: { width: ptd(64), height: ptd(64), marginBottom: ptd(16) },
-  title: { fontSize: ptd(22), color: '#7E7D8A' },
-  selectedTitle: { color: '#1278F2' },
+  title: { fontSize: ptd(22), color: colors.greyText },
+  selectedTitle: { color: colors.blueText },
 });
 
 /** The research domains, once: later calls get the first call's answer. */

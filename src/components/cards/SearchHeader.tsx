@@ -4,6 +4,7 @@ import { Text, TextInput } from '@/components/Text';
 import { ptd } from '@/core/helpers';
 import { noFocusRing } from './noFocusRing';
 import searching from '@/assets/all/searching.png';
+import { colors } from '@/core/colors';
 
 /** Inputs of a search screen's top bar. */
 export type SearchHeaderProps = {
@@ -62,7 +63,7 @@ export function SearchHeader({ value, onChangeText, onSearch, onCancel }: Search
 
 const styles = StyleSheet.create({
   cancel: { paddingLeft: ptd(30), height: ptd(88), justifyContent: 'center' },
-  cancelText: { fontSize: ptd(28), color: '#7E7D8A' },
+  cancelText: { fontSize: ptd(28), color: colors.greyText },
   box: {
     alignSelf: 'stretch',
     height: ptd(64),

@@ -8,6 +8,8 @@ import shareIcon from '@/assets/home/share.png';
 import talkIcon from '@/assets/home/talk.png';
 // The home set has no picture of its own for questions; this one is the app's question mark.
 import qaIcon from '@/assets/all/question.png';
+import { colors } from '@/core/colors';
+import { pressedState } from '@/components/pressedState';
 
 /** Inputs of the bar under a challenge's or an idea's details: the owner does each action. */
 export type DetailActionBarProps = {
@@ -45,7 +47,7 @@ function Entry({ caption, icon, onPress, testID, selected }: EntryProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={selected === undefined ? undefined : { selected }}
+      {...(selected === undefined ? undefined : pressedState(selected))}
       onPress={onPress}
       style={styles.entry}
       testID={testID}
@@ -90,5 +92,5 @@ const styles = StyleSheet.create({
   },
   entry: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   icon: { width: ptd(40), height: ptd(40), marginBottom: ptd(6) },
-  caption: { fontSize: ptd(20), color: '#7E7D8A' },
+  caption: { fontSize: ptd(20), color: colors.greyText },
 });

@@ -7,12 +7,18 @@ import { TopicTag } from '@/components/TopicTag';
 import { ptd } from '@/core/helpers';
 import { amountText } from '@/components/cards/cardRecord';
 import type { DetailRecord } from './detailRecord';
+import { colors } from '@/core/colors';
 
 /** The large light grey spinner that stands for details not (yet) loaded. */
 export function DetailSpinner() {
   return (
     <View style={styles.spinner}>
-      <ActivityIndicator size="large" color="#C6CAD2" testID="detail-spinner" />
+      <ActivityIndicator
+        size="large"
+        color="#C6CAD2"
+        accessibilityLabel="加载中"
+        testID="detail-spinner"
+      />
     </View>
   );
 }
@@ -113,17 +119,17 @@ export function RewardAmount({ money }: { money: unknown }) {
 }
 
 const styles = StyleSheet.create({
-  failedText: { fontSize: ptd(28), color: '#7E7D8A' },
+  failedText: { fontSize: ptd(28), color: colors.greyText },
   retry: {
     marginTop: ptd(32),
     paddingHorizontal: ptd(48),
     height: ptd(72),
     borderRadius: ptd(36),
     borderWidth: 1,
-    borderColor: '#1278F2',
+    borderColor: colors.blue,
     justifyContent: 'center',
   },
-  retryText: { fontSize: ptd(28), color: '#1278F2' },
+  retryText: { fontSize: ptd(28), color: colors.blueText },
   spinner: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   header: {
     backgroundColor: '#FFFFFF',
@@ -135,7 +141,7 @@ const styles = StyleSheet.create({
   tags: { flexDirection: 'row', flexWrap: 'wrap', marginTop: ptd(16) },
   tag: { marginRight: ptd(16), marginBottom: ptd(8) },
   row: { flexDirection: 'row', marginTop: ptd(16) },
-  label: { fontSize: ptd(26), color: '#7E7D8A', marginRight: ptd(24) },
+  label: { fontSize: ptd(26), color: colors.greyText, marginRight: ptd(24) },
   value: { flex: 1, fontSize: ptd(26), color: '#333333' },
   bottom: {
     flexDirection: 'row',
@@ -144,7 +150,7 @@ const styles = StyleSheet.create({
     marginTop: ptd(32),
   },
   amount: { flex: 1, marginRight: ptd(24) },
-  reward: { fontSize: ptd(40), color: '#E89B0C', fontWeight: '600' },
+  reward: { fontSize: ptd(40), color: colors.goldText, fontWeight: '600' },
   button: {
     width: ptd(220),
     height: ptd(72),

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Image, ScrollView, StatusBar, StyleSheet, View } from 'react-native';
 import { ptd } from '@/core/helpers';
 import background from '@/assets/login/back.png';
+import { colors } from '@/core/colors';
 
 /** Inputs of the page the account screens share. */
 export type AccountPageProps = {
@@ -32,8 +33,8 @@ export function AccountPage({ header, children, testID }: AccountPageProps) {
 /** Looks the account screens share. */
 export const accountStyles = StyleSheet.create({
   heading: { fontSize: ptd(48), fontWeight: '600', color: '#000000' },
-  subheading: { marginTop: ptd(16), fontSize: ptd(26), color: '#7E7D8A' },
-  note: { marginTop: ptd(24), fontSize: ptd(24), color: '#7E7D8A' },
+  subheading: { marginTop: ptd(16), fontSize: ptd(26), color: colors.greyText },
+  note: { marginTop: ptd(24), fontSize: ptd(24), color: colors.greyText },
   inputRow: {
     marginTop: ptd(40),
     height: ptd(100),

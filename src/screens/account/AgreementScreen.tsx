@@ -12,6 +12,7 @@ import {
   type AgreementBlockKind,
 } from './agreementTexts';
 import type { AccountNavigation } from './session';
+import { colors } from '@/core/colors';
 
 /** Inputs of an agreement page. */
 export type AgreementScreenProps = { agreement: Agreement; testID: string };
@@ -31,7 +32,8 @@ export function AgreementScreen({ agreement, testID }: AgreementScreenProps) {
       <Text style={styles.title} accessibilityRole="header" testID="agreement-title">
         {agreement.title}
       </Text>
-      <ScrollView style={styles.scroll} contentContainerStyle={styles.body}>
+      {/* Focusable, so the text can be scrolled from the keyboard: it has no control inside. */}
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.body} focusable>
         {agreement.blocks.map((block, i) => (
           <Text
             key={i}
@@ -85,7 +87,12 @@ const styles = StyleSheet.create({
     fontWeight: '700',
     color: '#666666',
   },
-  paragraph: { marginBottom: ptd(8), fontSize: ptd(24), lineHeight: ptd(40), color: '#7E7D8A' },
+  paragraph: {
+    marginBottom: ptd(8),
+    fontSize: ptd(24),
+    lineHeight: ptd(40),
+    color: colors.greyText,
+  },
 });
 
 const BLOCK_STYLES: Record<AgreementBlockKind, TextStyle> = {

@@ -6,6 +6,7 @@ import { installFakeTransport, type FakeReply } from '@/test-utils/fakeTransport
 import { renderWithProviders } from '@/test-utils/render';
 import { CodeCheckScreen } from './CodeCheckScreen';
 import { advance, answerProfile, openAbove, settle, stackOf, storedCredentials } from './testing';
+import { colors } from '@/core/colors';
 
 const fake = installFakeTransport();
 const LOGIN2 = `${LOGIN_BASE_URL}/api/login2`;
@@ -71,7 +72,7 @@ describe('the resend control', () => {
     expect(screen.getByText('重新获取 37s')).toHaveStyle({ color: '#C6CAD2' });
 
     await advance(37_000);
-    expect(screen.getByText('重新获取')).toHaveStyle({ color: '#1278F2' });
+    expect(screen.getByText('重新获取')).toHaveStyle({ color: colors.blueText });
     await fireEvent.press(resend());
     expect(fake.requestsTo('POST', SEND_CODE).map(r => r.json)).toEqual([{ phone: PHONE }]);
     expect(screen.getByText('重新获取 60s')).toBeOnTheScreen();

@@ -18,7 +18,7 @@ export function CodeField({ children, ...field }: CodeFieldProps) {
       after={children}
       placeholder="输入验证码"
       keyboardType="number-pad"
-      autoComplete="sms-otp"
+      autoComplete="one-time-code"
       textContentType="oneTimeCode"
     />
   );

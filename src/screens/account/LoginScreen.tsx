@@ -15,6 +15,7 @@ import { GetNote, Login } from './loginApi';
 import { charCount } from './passwordRule';
 import { credentialsFrom, returnAfterLogin, signInThen, type AccountNavigation } from './session';
 import { useCountdown } from './useCountdown';
+import { colors } from '@/core/colors';
 
 type Mode = 'password' | 'code';
 
@@ -218,10 +219,10 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   switch: { flexDirection: 'row', alignItems: 'center' },
-  switchText: { fontSize: ptd(26), color: '#7E7D8A' },
-  arrow: { marginLeft: ptd(8), fontSize: ptd(18), color: '#7E7D8A' },
+  switchText: { fontSize: ptd(26), color: colors.greyText },
+  arrow: { marginLeft: ptd(8), fontSize: ptd(18), color: colors.greyText },
   retrieve: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-end' },
   agreement: { marginTop: 'auto', paddingTop: ptd(80), alignItems: 'center' },
-  agreementText: { fontSize: ptd(24), color: '#7E7D8A', textAlign: 'center' },
-  link: { color: '#1278F2' },
+  agreementText: { fontSize: ptd(24), color: colors.greyText, textAlign: 'center' },
+  link: { color: colors.blueText },
 });

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet } from 'react-native';
 import { Text } from '@/components/Text';
 import { ptd } from '@/core/helpers';
+import { colors } from '@/core/colors';
 
 /** Inputs of the resend control beside a code input. */
 export type ResendCodeProps = {
@@ -12,8 +13,8 @@ export type ResendCodeProps = {
   testID: string;
 };
 
-const RUNNING = '#C6CAD2';
-const READY = '#1278F2';
+const RUNNING = colors.faint;
+const READY = colors.blueText;
 
 /** "重新获取 " with the seconds left: grey while they run, blue when a new code may be asked for. */
 export function ResendCode({ seconds, onPress, bordered = false, testID }: ResendCodeProps) {

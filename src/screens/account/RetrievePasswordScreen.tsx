@@ -20,6 +20,7 @@ import { ResendCode } from './ResendCode';
 import type { AccountNavigation } from './session';
 import { StepHeader } from './StepHeader';
 import { CODE_COUNTDOWN_SECONDS, useCountdown } from './useCountdown';
+import { colors } from '@/core/colors';
 
 type Step = 'first' | 'second' | 'third';
 
@@ -181,5 +182,5 @@ function PasswordStep({ phone, navigation }: { phone: string; navigation: Accoun
 
 const styles = StyleSheet.create({
   prefix: { marginRight: ptd(24), fontSize: ptd(30), color: '#000000' },
-  locked: { color: '#7E7D8A' },
+  locked: { color: colors.greyText },
 });

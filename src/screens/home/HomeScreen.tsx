@@ -22,6 +22,7 @@ import challengeArt from '@/assets/all/challenge.png';
 import grayIcon from '@/assets/all/grayicon.png';
 import ideaArt from '@/assets/all/idea.png';
 import mainBack from '@/assets/mine/mainback.png';
+import { colors } from '@/core/colors';
 
 type CentreRoute = typeof RouteTable.home_challenge.name | typeof RouteTable.home_idea.name;
 type DetailsRoute =
@@ -222,5 +223,5 @@ const styles = StyleSheet.create({
   sectionTitle: { flexDirection: 'row', alignItems: 'center' },
   sectionArt: { width: ptd(48), height: ptd(48), marginRight: ptd(14) },
   sectionName: { fontSize: ptd(32), color: '#222222', fontWeight: '600' },
-  more: { fontSize: ptd(26), color: '#999999' },
+  more: { fontSize: ptd(26), color: colors.greyText },
 });

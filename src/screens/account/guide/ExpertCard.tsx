@@ -4,6 +4,7 @@ import { ACTION_GRADIENT } from '@/components/GradientButton';
 import { Text } from '@/components/Text';
 import { changeImageURL, isRecord, ptd } from '@/core/helpers';
 import type { ExpertRecord } from '../guideApi';
+import { colors } from '@/core/colors';
 
 /** The card's size in design units; the carousel pages by it. */
 export const EXPERT_CARD_SIZE = { width: 590, height: 510 };
@@ -98,8 +99,8 @@ const styles = StyleSheet.create({
   org: { marginTop: ptd(10), fontSize: ptd(24), color: '#A9B1C2' },
   body: { flex: 1, paddingHorizontal: ptd(36), paddingTop: ptd(24), paddingBottom: ptd(56) },
   fields: { flexDirection: 'row', flexWrap: 'wrap' },
-  field: { marginRight: ptd(20), marginBottom: ptd(8), fontSize: ptd(24), color: '#1278F2' },
-  papers: { marginTop: ptd(12), fontSize: ptd(24), lineHeight: ptd(36), color: '#7E7D8A' },
+  field: { marginRight: ptd(20), marginBottom: ptd(8), fontSize: ptd(24), color: colors.blueText },
+  papers: { marginTop: ptd(12), fontSize: ptd(24), lineHeight: ptd(36), color: colors.greyText },
   claim: { marginTop: 'auto', alignSelf: 'center' },
   claimFace: {
     width: ptd(260),

@@ -9,6 +9,7 @@ import {
 import { ptd } from '@/core/helpers';
 import type { ExpertRecord } from '../guideApi';
 import { EXPERT_CARD_SIZE, ExpertCard } from './ExpertCard';
+import { colors } from '@/core/colors';
 
 /** How long a card stays before the carousel moves on by itself. */
 export const CAROUSEL_AUTOPLAY_MS = 3000;
@@ -91,5 +92,5 @@ const styles = StyleSheet.create({
     marginHorizontal: ptd(6),
     backgroundColor: '#D8DCE3',
   },
-  barActive: { backgroundColor: '#1278F2' },
+  barActive: { backgroundColor: colors.blue },
 });

@@ -10,6 +10,7 @@ import { ExpertCarousel } from './ExpertCarousel';
 import { GuideFooter } from './GuideFooter';
 import { GuidePageHeader } from './GuidePageHeader';
 import type { RequestPage } from './guidePages';
+import { colors } from '@/core/colors';
 
 /** Seconds before another e-mail code may be asked for without a new countdown. */
 export const EMAIL_COUNTDOWN_SECONDS = 60;
@@ -194,8 +195,8 @@ const styles = StyleSheet.create({
     height: ptd(56),
     borderRadius: ptd(28),
     borderWidth: 1,
-    borderColor: '#1278F2',
+    borderColor: colors.blue,
     justifyContent: 'center',
   },
-  codeButtonText: { fontSize: ptd(24), color: '#1278F2' },
+  codeButtonText: { fontSize: ptd(24), color: colors.blueText },
 });

@@ -2,6 +2,7 @@ import { Fragment } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '@/components/Text';
 import { ptd } from '@/core/helpers';
+import { colors } from '@/core/colors';
 
 /** One blue text control of the guide's bottom bar. */
 export type GuideFooterAction = { text: string; onPress: () => unknown; testID: string };
@@ -40,6 +41,6 @@ const styles = StyleSheet.create({
     marginBottom: ptd(40),
   },
   action: { flex: 1, height: ptd(120), alignItems: 'center', justifyContent: 'center' },
-  divider: { width: StyleSheet.hairlineWidth, height: ptd(40), backgroundColor: '#C6CAD2' },
-  text: { fontSize: ptd(32), color: '#1278F2' },
+  divider: { width: StyleSheet.hairlineWidth, height: ptd(40), backgroundColor: colors.faint },
+  text: { fontSize: ptd(32), color: colors.blueText },
 });

@@ -14,6 +14,8 @@ import {
 import { GuideFooter } from './GuideFooter';
 import { GuidePageHeader } from './GuidePageHeader';
 import type { GuideLists, RequestPage } from './guidePages';
+import { colors } from '@/core/colors';
+import { pressedState } from '@/components/pressedState';
 
 type RecordKey = keyof IdentityRecord;
 
@@ -134,7 +136,7 @@ export function GuideIdentityPage({ lists, onRequestPage, onSkip }: GuideIdentit
               <Pressable
                 key={item.name}
                 accessibilityRole="button"
-                accessibilityState={{ selected }}
+                {...pressedState(selected)}
                 onPress={() => setIdentity(id)}
                 style={[styles.identity, selected && styles.identitySelected]}
                 testID={`guide-identity-${id}`}
@@ -193,8 +195,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  identitySelected: { backgroundColor: '#1278F2' },
-  identityText: { fontSize: ptd(28), color: '#7E7D8A' },
+  identitySelected: { backgroundColor: colors.blueText },
+  identityText: { fontSize: ptd(28), color: colors.greyText },
   identityTextSelected: { color: '#FFFFFF', fontWeight: '600' },
   line: {
     flexDirection: 'row',

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '@/components/Text';
 import { ptd } from '@/core/helpers';
+import { colors } from '@/core/colors';
 
 /** Inputs of the head of a guide page. */
 export type GuidePageHeaderProps = {
@@ -46,8 +47,8 @@ const styles = StyleSheet.create({
     height: ptd(48),
     borderRadius: ptd(24),
     borderWidth: 1,
-    borderColor: '#C6CAD2',
+    borderColor: colors.faint,
     justifyContent: 'center',
   },
-  skipText: { fontSize: ptd(24), color: '#7E7D8A' },
+  skipText: { fontSize: ptd(24), color: colors.greyText },
 });

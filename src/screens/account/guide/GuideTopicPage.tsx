@@ -6,6 +6,7 @@ import { isRecord, ptd } from '@/core/helpers';
 import type { TopicRecord } from '../guideApi';
 import { GuideFooter } from './GuideFooter';
 import { GuidePageHeader } from './GuidePageHeader';
+import { colors } from '@/core/colors';
 
 type Child = { id: TopicRecord['id']; name: string; isActive: boolean };
 type Top = { id: TopicRecord['id']; name: string; children: Child[] };
@@ -93,7 +94,7 @@ export function GuideTopicPage({
         </View>
       ) : (
         <>
-          <View>
+          <View accessibilityRole="tablist">
             <ScrollView
               horizontal
               showsHorizontalScrollIndicator={false}
@@ -149,8 +150,8 @@ const styles = StyleSheet.create({
   scroll: { flex: 1 },
   tops: { paddingHorizontal: ptd(44), height: ptd(88), alignItems: 'center' },
   top: { paddingHorizontal: ptd(16), height: ptd(88), justifyContent: 'center' },
-  topText: { fontSize: ptd(30), color: '#7E7D8A' },
-  topTextActive: { color: '#1278F2', fontWeight: '700' },
+  topText: { fontSize: ptd(30), color: colors.greyText },
+  topTextActive: { color: colors.blueText, fontWeight: '700' },
   tags: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -166,7 +167,7 @@ const styles = StyleSheet.create({
     backgroundColor: '#F6F6F6',
     justifyContent: 'center',
   },
-  tagActive: { backgroundColor: '#1278F2' },
-  tagText: { fontSize: ptd(26), color: '#7E7D8A' },
+  tagActive: { backgroundColor: colors.blueText },
+  tagText: { fontSize: ptd(26), color: colors.greyText },
   tagTextActive: { color: '#FFFFFF' },
 });

@@ -1,0 +1,192 @@
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { AgreementPage } from '../pages/AgreementPage';
+import { CaptchaCheckPage, codeFromOutbox } from '../pages/CaptchaCheckPage';
+import { ChallengeCenterPage } from '../pages/ChallengeCenterPage';
+import { ChallengeDetailsPage } from '../pages/ChallengeDetailsPage';
+import { ChangePasswordPage } from '../pages/ChangePasswordPage';
+import { GuidePage } from '../pages/GuidePage';
+import { HomePage } from '../pages/HomePage';
+import { IdeaCenterPage } from '../pages/IdeaCenterPage';
+import { IdeaDetailsPage } from '../pages/IdeaDetailsPage';
+import { LoginPage } from '../pages/LoginPage';
+import { RetrievePasswordPage } from '../pages/RetrievePasswordPage';
+import { MainPage } from '../pages/StartPages';
+import type { FreshAccount } from './sandbox';
+
+/** What a step of a route check gets: the page, the sandbox, and the account of its own. */
+export type RouteContext = {
+  page: Page;
+  request: APIRequestContext;
+  /** Made for routes with `freshAccount`; the page is signed in with it only when signed in. */
+  account?: FreshAccount;
+};
+
+/** A built route as the browser checks see it. */
+export type BuiltRoute = {
+  /** The route's name (the tab's name for the tabs of `main`). */
+  name: string;
+  /** The address that opens it. */
+  path: string;
+  /** Resolves once the page shows its content: not the splash, not a spinner. */
+  ready: (context: RouteContext) => Promise<void>;
+  /** Further states worth checking, in order: each is reached from the one before. */
+  states?: Record<string, (context: RouteContext) => Promise<void>>;
+  /** States that only a signed-in page reaches, checked after `states`. */
+  signedInStates?: Record<string, (context: RouteContext) => Promise<void>>;
+  /** The check makes an account of its own, for states that change an account or read its codes. */
+  freshAccount?: boolean;
+};
+
+const tab = (name: string, label: string): BuiltRoute => ({
+  name: `main/${name}`,
+  path: `/${name}`,
+  ready: async ({ page }) => {
+    await expect(new MainPage(page).tab(label)).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByTestId(`tab-screen-${name}`)).toBeVisible();
+  },
+});
+
+const searchResults =
+  (center: (page: Page) => ChallengeCenterPage | IdeaCenterPage) =>
+  async ({ page }: RouteContext) => {
+    const search = center(page);
+    await search.searchBox().fill('');
+    await search.searchBox().press('Enter');
+    await expect(search.searchCards().first()).toBeVisible();
+  };
+
+/**
+ * Every built route, signed out and signed in: a new screen joins the browser checks with one
+ * line here. Ids are of the sandbox's seed.
+ */
+export const BUILT_ROUTES: readonly BuiltRoute[] = [
+  { name: 'main/home', path: '/', ready: ({ page }) => new HomePage(page).expectShown() },
+  tab('forum', '论坛'),
+  tab('knowledge', '知识库'),
+  tab('message', '消息'),
+  tab('mine', '我的'),
+  {
+    name: 'home_challenge',
+    path: '/home_challenge',
+    ready: ({ page }) => new ChallengeCenterPage(page).expectShown(),
+  },
+  {
+    name: 'home_challenge_search',
+    path: '/home_challenge_search',
+    ready: ({ page }) => expect(new ChallengeCenterPage(page).searchBox()).toBeVisible(),
+    states: { results: searchResults(page => new ChallengeCenterPage(page)) },
+  },
+  {
+    name: 'home_idea',
+    path: '/home_idea',
+    ready: ({ page }) => new IdeaCenterPage(page).expectShown(),
+    states: {
+      ranking: async ({ page }) => {
+        const center = new IdeaCenterPage(page);
+        await center.tab('创意排行榜').click();
+        await expect(center.tab('创意排行榜')).toHaveAttribute('aria-selected', 'true');
+        await expect(center.cards().first()).toBeVisible();
+      },
+    },
+  },
+  {
+    name: 'home_idea_search',
+    path: '/home_idea_search',
+    ready: ({ page }) => expect(new IdeaCenterPage(page).searchBox()).toBeVisible(),
+    states: { results: searchResults(page => new IdeaCenterPage(page)) },
+  },
+  {
+    name: 'home_challenge_details',
+    path: '/home_challenge_details?id=12',
+    ready: ({ page }) => new ChallengeDetailsPage(page).expectShown(),
+  },
+  {
+    name: 'home_idea_details',
+    path: '/home_idea_details?id=1',
+    ready: ({ page }) => new IdeaDetailsPage(page).expectShown(),
+  },
+  {
+    name: 'login',
+    path: '/login',
+    ready: ({ page }) => new LoginPage(page).expectShown(),
+    states: {
+      'code mode': async ({ page }) => {
+        await new LoginPage(page).modeSwitch().click();
+        await expect(page.getByRole('heading', { name: '验证码登录' })).toBeVisible();
+      },
+    },
+  },
+  {
+    name: 'captcha_check',
+    path: '/captcha_check?phone=13800000009',
+    ready: ({ page }) => new CaptchaCheckPage(page).expectShown('13800000009'),
+  },
+  {
+    name: 'register',
+    path: '/register',
+    ready: ({ page }) => expect(page.getByTestId('register-screen')).toBeVisible(),
+  },
+  {
+    name: 'guide',
+    path: '/guide',
+    freshAccount: true,
+    ready: ({ page }) => expect(new GuidePage(page).shown('first')).toBeVisible(),
+    states: {
+      'student identity': async ({ page }) => {
+        await new GuidePage(page).identity('学生').click();
+        await expect(page.getByPlaceholder('输入姓名')).toBeVisible();
+      },
+    },
+    signedInStates: {
+      'research fields, a tag chosen': async ({ page }) => {
+        const guide = new GuidePage(page);
+        await guide.nameInput().fill('李同学');
+        await guide.pick('schoolId', '浙江大学');
+        await guide.nextButton().click();
+        await expect(guide.shown('second')).toBeVisible();
+        await guide.topTopic('理学').click();
+        await guide.tag('催化化学').click();
+        await expect(guide.tag('催化化学')).toBeChecked();
+      },
+    },
+  },
+  {
+    name: 'retrieve_password',
+    path: '/retrieve_password',
+    freshAccount: true,
+    ready: ({ page }) => new RetrievePasswordPage(page).expectStep('找回密码'),
+    states: {
+      'code step': async ({ page, account }) => {
+        const phone = account?.phone ?? '';
+        // Signed in, the page keeps the account's own phone and takes no other.
+        const retrieve = new RetrievePasswordPage(page);
+        if (await retrieve.phoneInput().isEditable()) await retrieve.phoneInput().fill(phone);
+        await page.getByTestId('retrieve-phone-next').click();
+        await expect(page.getByText(`验证码已发送至 +86 ${phone}`)).toBeVisible();
+      },
+      'new password step': async ({ page, request, account }) => {
+        const retrieve = new RetrievePasswordPage(page);
+        await retrieve.giveCode(await codeFromOutbox(request, account?.phone ?? ''));
+        await retrieve.expectStep('设置新密码');
+      },
+    },
+  },
+  {
+    name: 'change_password',
+    path: '/change_password?type=change',
+    ready: async ({ page }) => {
+      await expect(new ChangePasswordPage(page).root()).toBeVisible();
+      await expect(page.getByRole('heading', { name: '修改密码' })).toBeVisible();
+    },
+  },
+  {
+    name: 'set_user_agreement',
+    path: '/set_user_agreement',
+    ready: ({ page }) => expect(new AgreementPage(page).paragraphs().first()).toBeVisible(),
+  },
+  {
+    name: 'set_privacy_policy',
+    path: '/set_privacy_policy',
+    ready: ({ page }) => expect(new AgreementPage(page).paragraphs().first()).toBeVisible(),
+  },
+];

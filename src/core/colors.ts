@@ -1,0 +1,31 @@
+/**
+ * The app's named colours. Text colours meet WCAG AA on the backgrounds they are used on:
+ * 4.5:1 for normal text, 3:1 for large text (24 px, or 18.66 px bold) and for shapes.
+ */
+export const colors = {
+  /** Backgrounds. */
+  white: '#FFFFFF',
+  /** The grey behind lists of cards. */
+  listGrey: '#F5F6F8',
+  /** The grey of unselected chips. */
+  chipGrey: '#F6F6F6',
+
+  /** Main text. */
+  text: '#333333',
+  /** Secondary text: dates, captions, labels, paragraphs of fine print; what the app calls grey. */
+  greyText: '#6B6A77',
+
+  /** The brand blue of bars, dots, borders and icons: shapes, not text. */
+  blue: '#1278F2',
+  /** Blue text and links, tags, and a blue fill under white text. */
+  blueText: '#0D6BDB',
+
+  /** The gold of rewards. */
+  goldText: '#A15F00',
+
+  /** Lines, placeholders and disabled labels: never for text that must be read. */
+  faint: '#C6CAD2',
+} as const;
+
+/** A colour of the palette. */
+export type PaletteColor = (typeof colors)[keyof typeof colors];
