@@ -1,4 +1,6 @@
 import type { RouteId } from '@/app/navigationTypes';
+import { amountText } from '@/components/cards/cardRecord';
+import { dataRecord, textField } from '@/core/http/fields';
 
 /** The details of a challenge or an idea as the details screens show them. */
 export type DetailRecord = {
@@ -26,4 +28,23 @@ export const hasId = (id: RouteId | undefined): id is RouteId =>
 /** The toast after an accepted collect or cancel: the backend's `data.message`, else the outcome. */
 export function collectedText(next: boolean, message: string | undefined): string {
   return message || (next ? '收藏成功' : '取消收藏成功');
+}
+
+/**
+ * The details record of a reply reshaped for the details screens (`data` with `title`, `tag`,
+ * `time`, `organizer`, `money`, `fileInfos`); `description` names the markdown field. None
+ * without a `data` record.
+ */
+export function detailRecordOf(body: unknown, description: string): DetailRecord | undefined {
+  const data = dataRecord(body);
+  if (!data) return undefined;
+  return {
+    title: textField(data.title),
+    tag: Array.isArray(data.tag) ? data.tag.map(String) : [],
+    time: textField(data.time),
+    organizer: amountText(data.organizer),
+    money: data.money,
+    fileInfos: data.fileInfos,
+    description: textField(data[description]),
+  };
 }

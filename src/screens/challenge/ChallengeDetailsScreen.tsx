@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useGoBack, useLoginGate, useStackNavigation } from '@/app/navigation';
 import type { RootStackParamList, RouteId } from '@/app/navigationTypes';
@@ -6,12 +6,11 @@ import { RouteTable } from '@/app/routes';
 import { SupportAmount } from '@/components/cards/ChallengeCard';
 import { DetailFrame } from '@/components/details/DetailFrame';
 import { DetailHeader, SignUpButton } from '@/components/details/DetailParts';
-import { collectedText, hasId, type DetailState } from '@/components/details/detailRecord';
-import { loadMarkdown } from '@/components/richContent/RichContent';
+import { hasId, type DetailState } from '@/components/details/detailRecord';
+import { useDetailCollect } from '@/components/details/useDetailCollect';
 import { storedToken } from '@/core/credentials';
 import { showToast } from '@/core/helpers';
 import { useRemoteRecord } from '@/core/hooks/useRemoteRecord';
-import { useToggle } from '@/core/hooks/useToggle';
 import { failed, failureText, success, type Result } from '@/core/http/result';
 import { sysStore } from '@/core/sysStore';
 import { results } from './challengeDetailsApi';
@@ -51,19 +50,7 @@ export function ChallengeDetailsScreen() {
   // Taps while a sign-up is on its way would send it twice.
   const signingUp = useRef(false);
 
-  // The renderer of the description loads while the details are asked for.
-  useEffect(() => {
-    loadMarkdown().catch(() => undefined);
-  }, []);
-
-  const collect = useToggle({
-    value: data?.collected ?? false,
-    source: data,
-    gate,
-    send: next => results.collectGame(id, next ? 1 : 0),
-    successText: collectedText,
-    onSettled: () => void reload(),
-  });
+  const collect = useDetailCollect(data, type => results.collectGame(id, type), reload);
 
   const signUp = async () => {
     if (signingUp.current) return;

@@ -1,9 +1,9 @@
 import type { RouteId } from '@/app/navigationTypes';
-import { amountText, splitTags, toPeriod } from '@/components/cards/cardRecord';
-import type { DetailRecord } from '@/components/details/detailRecord';
+import { splitTags, toPeriod } from '@/components/cards/cardRecord';
+import { detailRecordOf } from '@/components/details/detailRecord';
 import { isRecord } from '@/core/helpers';
 import { challengeClient, mineClient } from '@/core/http/clients';
-import { dataRecord, optionalText, textField } from '@/core/http/fields';
+import { dataRecord, optionalText } from '@/core/http/fields';
 import type { RequestDescription, ResponseEnvelope } from '@/core/http/types';
 import type { AccountId } from '@/core/sysStore';
 
@@ -96,19 +96,7 @@ export const collectGame = (id: RouteId | undefined, type: 0 | 1) =>
   challengeClient.request(requests.collectGame(id, type));
 
 /** The details record of a reshaped reply; none without a `data` record. */
-export function challengeDetail(body: unknown): DetailRecord | undefined {
-  const data = dataRecord(body);
-  if (!data) return undefined;
-  return {
-    title: textField(data.title),
-    tag: Array.isArray(data.tag) ? data.tag.map(String) : [],
-    time: textField(data.time),
-    organizer: amountText(data.organizer),
-    money: data.money,
-    fileInfos: data.fileInfos,
-    description: textField(data.illustrate),
-  };
-}
+export const challengeDetail = (body: unknown) => detailRecordOf(body, 'illustrate');
 
 const flag = (body: unknown) => (isRecord(body) ? body.data === true : undefined);
 const message = (body: unknown) =>

@@ -1,16 +1,15 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useGoBack, useLoginGate, useStackNavigation } from '@/app/navigation';
 import type { RootStackParamList, RouteId } from '@/app/navigationTypes';
 import { RouteTable } from '@/app/routes';
 import { DetailFrame } from '@/components/details/DetailFrame';
 import { DetailHeader, RewardAmount, SignUpButton } from '@/components/details/DetailParts';
-import { collectedText, hasId, type DetailState } from '@/components/details/detailRecord';
-import { loadMarkdown } from '@/components/richContent/RichContent';
+import { hasId, type DetailState } from '@/components/details/detailRecord';
+import { useDetailCollect } from '@/components/details/useDetailCollect';
 import { storedToken } from '@/core/credentials';
 import { showToast } from '@/core/helpers';
 import { useRemoteRecord } from '@/core/hooks/useRemoteRecord';
-import { useToggle } from '@/core/hooks/useToggle';
 import { failed, success } from '@/core/http/result';
 import { sysStore } from '@/core/sysStore';
 import { JOINED, MAY_JOIN, results } from './ideaDetailsApi';
@@ -50,18 +49,11 @@ export function IdeaDetailsScreen() {
   // Taps while a sign-up is on its way would create a second team.
   const signingUp = useRef(false);
 
-  useEffect(() => {
-    loadMarkdown().catch(() => undefined);
-  }, []);
-
-  const collect = useToggle({
-    value: data?.collected ?? false,
-    source: data,
-    gate,
-    send: next => results.collectGame(id, sysStore.loginInfo.accountId, next ? 1 : 0),
-    successText: collectedText,
-    onSettled: () => void reload(),
-  });
+  const collect = useDetailCollect(
+    data,
+    type => results.collectGame(id, sysStore.loginInfo.accountId, type),
+    reload,
+  );
 
   const signUp = async () => {
     if (signingUp.current) return;

@@ -1,9 +1,9 @@
 import type { RouteId } from '@/app/navigationTypes';
-import { amountText, tagList, toPeriod } from '@/components/cards/cardRecord';
-import type { DetailRecord } from '@/components/details/detailRecord';
+import { tagList, toPeriod } from '@/components/cards/cardRecord';
+import { detailRecordOf } from '@/components/details/detailRecord';
 import { isRecord } from '@/core/helpers';
 import { ideaClient } from '@/core/http/clients';
-import { dataRecord, flagField, optionalText, textField } from '@/core/http/fields';
+import { dataRecord, flagField, optionalText } from '@/core/http/fields';
 import { encodeQuery } from '@/core/http/query';
 import type { RequestDescription, ResponseEnvelope } from '@/core/http/types';
 import type { AccountId } from '@/core/sysStore';
@@ -109,19 +109,7 @@ export function joinStatusOf(reply: unknown): number {
 }
 
 /** The details record of a reshaped reply; none without a `data` record. */
-export function ideaDetail(body: unknown): DetailRecord | undefined {
-  const data = dataRecord(body);
-  if (!data) return undefined;
-  return {
-    title: textField(data.title),
-    tag: Array.isArray(data.tag) ? data.tag.map(String) : [],
-    time: textField(data.time),
-    organizer: amountText(data.organizer),
-    money: data.money,
-    fileInfos: data.fileInfos,
-    description: textField(data.task_detailinfo),
-  };
-}
+export const ideaDetail = (body: unknown) => detailRecordOf(body, 'task_detailinfo');
 
 const teamId = (body: unknown): RouteId | undefined => {
   const id = dataRecord(body)?.team_id;

@@ -1,0 +1,29 @@
+import { useEffect } from 'react';
+import { useLoginGate } from '@/app/navigation';
+import { loadMarkdown } from '@/components/richContent/RichContent';
+import { useToggle } from '@/core/hooks/useToggle';
+import type { Result } from '@/core/http/result';
+import { collectedText } from './detailRecord';
+
+/**
+ * The collect control of the details screens, behind the login gate, with its toasts and a reload
+ * after each answer; and the description renderer, loaded while the details are asked for.
+ */
+export function useDetailCollect(
+  data: { collected: boolean } | undefined,
+  send: (type: 0 | 1) => Promise<Result<string>>,
+  reload: () => Promise<void>,
+) {
+  const gate = useLoginGate();
+  useEffect(() => {
+    loadMarkdown().catch(() => undefined);
+  }, []);
+  return useToggle({
+    value: data?.collected ?? false,
+    source: data,
+    gate,
+    send: next => send(next ? 1 : 0),
+    successText: collectedText,
+    onSettled: () => void reload(),
+  });
+}
