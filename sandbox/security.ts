@@ -36,6 +36,9 @@ export async function registerSecurity(app: FastifyInstance, settings: Settings)
     contentSecurityPolicy: { useDefaults: false, directives: CONTENT_SECURITY_POLICY },
     // Plain http on a development machine: a pinned https would only lock the browser out.
     strictTransportSecurity: false,
+    // The browsers' default rather than none: embedded video players refuse to play for a page
+    // that sends no referrer at all.
+    referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
   });
   // None by default: the web app is served from this origin, and phones do not use CORS.
   if (settings.corsOrigins.length > 0) {

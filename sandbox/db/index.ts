@@ -63,6 +63,7 @@ export function storedTicketSecret(dataFile: string): string {
   try {
     const key = fs.readFileSync(file, 'utf8').trim();
     if (key.length < 32) throw new Error(`${file}: the ticket key is too short; delete the file`);
+    fs.chmodSync(file, 0o600);
     return key;
   } catch (error) {
     if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
