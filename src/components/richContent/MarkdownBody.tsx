@@ -20,6 +20,7 @@ import { ptd } from '@/core/helpers';
 import { iframeAddress } from './framePage';
 import { HtmlFrame } from './HtmlFrame';
 import { pictureAddress } from './pictureAddress';
+import { colors } from '@/core/colors';
 
 // Raw HTML is parsed so that it can be recognised and left out; only `iframe` blocks show.
 const parser = MarkdownIt({ html: true, typographer: true });
@@ -146,7 +147,7 @@ const markdownStyles = StyleSheet.create({
   ordered_list: { marginVertical: ptd(8) },
   list_item: { marginVertical: ptd(4) },
   strong: { fontWeight: 'bold' },
-  link: { color: '#1278F2' },
+  link: { color: colors.blueText },
 });
 
 const styles = StyleSheet.create({

@@ -41,7 +41,12 @@ export function RichContent({ text }: RichContentProps) {
       <RendererGuard fallback={<Text style={styles.plain}>{plainText(source)}</Text>}>
         <Suspense
           fallback={
-            <ActivityIndicator color="#C6CAD2" style={styles.wait} testID="rich-content-loading" />
+            <ActivityIndicator
+              color="#C6CAD2"
+              style={styles.wait}
+              accessibilityLabel="加载中"
+              testID="rich-content-loading"
+            />
           }
         >
           <MarkdownBody text={source} />
