@@ -66,6 +66,12 @@ describe('the tab shell', () => {
   });
 });
 
+test('tab labels keep their size whatever the device text size', () => {
+  for (const label of ['论坛', '知识库', '消息', '我的']) {
+    expect(screen.getByText(label).props.allowFontScaling).toBe(false);
+  }
+});
+
 describe('the back key at the root', () => {
   it('asks once with a toast and stays; a second press within 1000 ms leaves', async () => {
     await back();

@@ -52,6 +52,8 @@ export function MainTabs({ navigation }: RootScreenProps<'main'>) {
         tabBarActiveTintColor: colors.blueText,
         tabBarInactiveTintColor: colors.greyText,
         tabBarLabelStyle: styles.label,
+        // Tab labels keep their size whatever the device's text size, like every other text.
+        tabBarAllowFontScaling: false,
         // The browser frame is narrow even on a wide window: keep labels under the pictures.
         tabBarLabelPosition: 'below-icon',
       }}

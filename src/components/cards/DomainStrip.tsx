@@ -1,7 +1,8 @@
 import { useCallback, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, type ImageSourcePropType } from 'react-native';
 import { Text } from '@/components/Text';
-import { isErrorRequseCallBack, ptd } from '@/core/helpers';
+import { ptd } from '@/core/helpers';
+import type { Result } from '@/core/http/result';
 import type { DomainItem } from './domainItem';
 import agr from '@/assets/home/agr.png';
 import agrSelect from '@/assets/home/agr_select.png';
@@ -99,14 +100,13 @@ const styles = StyleSheet.create({
 });
 
 /** The research domains, once: later calls get the first call's answer. */
-export function useDomains(load: () => Promise<unknown>) {
+export function useDomains(load: () => Promise<Result<DomainItem[]>>) {
   const [domains, setDomains] = useState<DomainItem[]>([]);
   const pending = useRef<Promise<void> | null>(null);
   const ready = useCallback(
     () =>
-      (pending.current ??= load().then(body => {
-        const data = (body as { data?: unknown } | undefined)?.data;
-        if (isErrorRequseCallBack(body) && Array.isArray(data)) setDomains(data as DomainItem[]);
+      (pending.current ??= load().then(result => {
+        if (result.ok) setDomains(result.data);
       })),
     [load],
   );

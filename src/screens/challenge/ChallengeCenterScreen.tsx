@@ -24,7 +24,7 @@ export function challengeQuery(params: PageParams): challengeCenterApi.Challenge
 /** "挑战中心": the public challenges, ten at a time, filtered by research domain. */
 export function ChallengeCenterScreen() {
   const navigation = useNavigation<StackNavigation>();
-  const { domains, ready } = useDomains(challengeCenterApi.getDomainInfo);
+  const { domains, ready } = useDomains(challengeCenterApi.results.getDomainInfo);
   const list = usePagedList<CardRecord>({
     ...CARD_PAGING,
     // The domains are asked for first; the list follows once they have answered.

@@ -12,10 +12,10 @@ import { RouteTable } from '@/app/routes';
 import { EmptyView } from '@/components/EmptyView';
 import { PullToRefresh } from '@/components/PagedList/PullToRefresh';
 import { Text } from '@/components/Text';
-import { isErrorRequseCallBack, ptd } from '@/core/helpers';
+import { ptd } from '@/core/helpers';
 import { Carousel, type CarouselItem } from './Carousel';
 import { ChallengeCard } from '@/components/cards/ChallengeCard';
-import { cardsOf, type CardListBody, type CardRecord } from '@/components/cards/cardRecord';
+import type { CardRecord } from '@/components/cards/cardRecord';
 import * as homeApi from './homeApi';
 import type { StackNavigation } from '@/app/navigation';
 import challengeArt from '@/assets/all/challenge.png';
@@ -38,19 +38,19 @@ export type HomeSection = {
 };
 
 /** The sections of two answered lists, in order, leaving out an empty one. */
-export function buildSections(challenges: CardListBody, ideas: CardListBody): HomeSection[] {
+export function buildSections(challenges: CardRecord[], ideas: CardRecord[]): HomeSection[] {
   const sections: HomeSection[] = [
     {
       key: 'challenge',
       art: challengeArt,
-      cards: cardsOf(challenges),
+      cards: challenges,
       centre: RouteTable.home_challenge.name,
       details: RouteTable.home_challenge_details.name,
     },
     {
       key: 'idea',
       art: ideaArt,
-      cards: cardsOf(ideas),
+      cards: ideas,
       centre: RouteTable.home_idea.name,
       details: RouteTable.home_idea_details.name,
     },
@@ -79,11 +79,11 @@ export function carouselItems(sections: readonly HomeSection[]): Banner[] {
 /** Both lists of the home tab as sections; null when either failed. */
 async function loadSections(): Promise<HomeSection[] | null> {
   const [challenges, ideas] = await Promise.all([
-    homeApi.getChallengeList({ pageNum: 1, pageSize: 2 }),
-    homeApi.getIdeaList({ pageNum: 1, pageSize: 2 }),
+    homeApi.results.getChallengeList({ pageNum: 1, pageSize: 2 }),
+    homeApi.results.getIdeaList({ pageNum: 1, pageSize: 2 }),
   ]);
-  if (!isErrorRequseCallBack(challenges) || !isErrorRequseCallBack(ideas)) return null;
-  return buildSections(challenges as CardListBody, ideas as CardListBody);
+  if (!challenges.ok || !ideas.ok) return null;
+  return buildSections(challenges.data, ideas.data);
 }
 
 /** The home tab: a carousel, and the first two challenges and ideas with links to their centres. */

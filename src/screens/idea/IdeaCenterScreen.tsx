@@ -35,7 +35,7 @@ export const ideaPage = (params: PageParams) => ideaCenterApi.getChallengeList(i
 /** "创意大厅" and "创意排行榜": the ideas, ten at a time, filtered by research domain. */
 export function IdeaCenterScreen() {
   const navigation = useNavigation<StackNavigation>();
-  const { domains, ready } = useDomains(ideaCenterApi.getDomainInfo);
+  const { domains, ready } = useDomains(ideaCenterApi.results.getDomainInfo);
   const list = usePagedList<CardRecord>({
     ...CARD_PAGING,
     fetch: async params => {
