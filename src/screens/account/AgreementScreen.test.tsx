@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 import { renderWithProviders } from '@/test-utils/render';
 import { PrivacyPolicyScreen, UserAgreementScreen } from './AgreementScreen';
+import { NOTCH_INSETS, WithInsets, insetSpacings } from './testing';
 
 const texts = (kind: string) =>
   screen.queryAllByTestId(`agreement-${kind}`).map(node => {
@@ -65,6 +66,17 @@ describe.each([
     const { navigation } = await renderWithProviders(<Screen />, { routeName: route });
     await fireEvent.press(screen.getByRole('button', { name: '返回' }));
     expect(navigation.getCurrentRoute()?.name).toBe('home');
+  });
+
+  it('adds no room of its own for the notch: the root already keeps out of it', async () => {
+    const view = await renderWithProviders(
+      <WithInsets insets={NOTCH_INSETS}>
+        <Screen />
+      </WithInsets>,
+      { routeName: route },
+    );
+    expect(screen.getByTestId('agreement-title')).toHaveTextContent(title);
+    expect(insetSpacings(view, NOTCH_INSETS)).toEqual([]);
   });
 
   it('goes back to the screen that opened it', async () => {

@@ -1,9 +1,7 @@
 import { ScrollView, StyleSheet, View, type TextStyle } from 'react-native';
-import { useNavigation } from '@react-navigation/native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { HeaderBar } from '@/components/HeaderBar';
 import { Text } from '@/components/Text';
-import { RouteTable } from '@/app/routes';
+import { useGoBack } from '@/app/navigation';
 import { ptd } from '@/core/helpers';
 import {
   PRIVACY_POLICY,
@@ -11,7 +9,6 @@ import {
   type Agreement,
   type AgreementBlockKind,
 } from './agreementTexts';
-import type { AccountNavigation } from './session';
 import { colors } from '@/core/colors';
 
 /** Inputs of an agreement page. */
@@ -19,15 +16,10 @@ export type AgreementScreenProps = { agreement: Agreement; testID: string };
 
 /** A legal text to read: the agreement's name above its scrolling sections. */
 export function AgreementScreen({ agreement, testID }: AgreementScreenProps) {
-  const navigation = useNavigation<AccountNavigation>();
-  const insets = useSafeAreaInsets();
-  // Opened from its own address there is nothing below to go back to.
-  const goBack = () => {
-    if (navigation.canGoBack()) navigation.goBack();
-    else navigation.navigate(RouteTable.main.name);
-  };
+  // Opened from its own address there is nothing below to go back to: back goes home then.
+  const goBack = useGoBack();
   return (
-    <View style={[styles.page, { paddingTop: insets.top }]} testID={testID}>
+    <View style={styles.page} testID={testID}>
       <HeaderBar title=" " onLeftPress={goBack} />
       <Text style={styles.title} accessibilityRole="header" testID="agreement-title">
         {agreement.title}

@@ -5,12 +5,13 @@ import { useNavigation } from '@react-navigation/native';
 import { GradientButton } from '@/components/GradientButton';
 import { HeaderBar } from '@/components/HeaderBar';
 import { Text } from '@/components/Text';
+import { useGoBack } from '@/app/navigation';
 import { RouteTable } from '@/app/routes';
 import { ptd } from '@/core/helpers';
 import { sysStore } from '@/core/sysStore';
 import { AccountPage, accountStyles } from './AccountPage';
 import { PasswordField } from './PasswordField';
-import { reSetPasswordByOpwd } from './passwordApi';
+import { results } from './passwordApi';
 import { PASSWORD_RULE_TEXT, followsPasswordRule } from './passwordRule';
 import type { AccountNavigation } from './session';
 
@@ -20,17 +21,14 @@ export function ChangePasswordScreen() {
   const [oldPassword, setOldPassword] = useState('');
   const [newPassword, setNewPassword] = useState('');
 
-  const goBack = () => {
-    if (navigation.canGoBack()) navigation.goBack();
-    else navigation.navigate(RouteTable.main.name);
-  };
+  const goBack = useGoBack();
 
   const finish = async () => {
     if (!followsPasswordRule(newPassword)) {
       showToast(PASSWORD_RULE_TEXT);
       return;
     }
-    if ((await reSetPasswordByOpwd(oldPassword, newPassword))?.code !== 'e200') {
+    if (!(await results.reSetPasswordByOpwd(oldPassword, newPassword)).ok) {
       showToast('密码修改失败');
       return;
     }

@@ -7,17 +7,14 @@ import { HeaderBar } from '@/components/HeaderBar';
 import { Text } from '@/components/Text';
 import { RouteTable } from '@/app/routes';
 import type { RootStackParamList } from '@/app/navigationTypes';
-import { isRecord, ptd } from '@/core/helpers';
+import { ptd } from '@/core/helpers';
 import { AccountPage, accountStyles } from './AccountPage';
 import { CodeField } from './CodeField';
-import { GetNote, Login2, Register2 } from './loginApi';
+import { results } from './loginApi';
 import { newRegisterPassword } from './registerPassword';
 import { ResendCode } from './ResendCode';
-import { credentialsFrom, returnAfterLogin, signInThen, type AccountNavigation } from './session';
+import { returnAfterLogin, signInThen, type AccountNavigation } from './session';
 import { CODE_COUNTDOWN_SECONDS, useCountdown } from './useCountdown';
-
-/** The reply code of a code login for a phone that has no account yet. */
-export const NO_ACCOUNT_CODE = 'e40043';
 
 /** The code check screen: logs in with phone and code, registering a phone without account. */
 export function CodeCheckScreen() {
@@ -37,16 +34,24 @@ export function CodeCheckScreen() {
   const resend = () => {
     if (countdown.running) return;
     countdown.start();
-    void GetNote(phone);
+    void results.GetNote(phone);
   };
 
-  const register = async (password: string, loginCacheKey: string) => {
-    const credentials = credentialsFrom(await Register2({ phone, loginCacheKey, code, password }));
-    if (!credentials) {
+  const register = async (loginCacheKey: string) => {
+    // Each registration gets a password of its own, never told to anyone.
+    const password = newRegisterPassword();
+    if (password === null) {
       showToast('注册/登录失败');
       return;
     }
-    void signInThen(credentials, () => navigation.navigate(RouteTable.guide.name, { screenName }));
+    const registration = await results.Register2({ phone, loginCacheKey, code, password });
+    if (!registration.ok) {
+      showToast('注册/登录失败');
+      return;
+    }
+    void signInThen(registration.data, () =>
+      navigation.navigate(RouteTable.guide.name, { screenName }),
+    );
   };
 
   // No busy state: every tap starts the whole sequence again.
@@ -55,28 +60,19 @@ export function CodeCheckScreen() {
       showToast('请输入验证码');
       return;
     }
-    const reply = await Login2(phone, code);
-    if (reply?.code === 'e200') {
-      const credentials = credentialsFrom(reply);
-      if (credentials) {
-        void signInThen(credentials, () => returnAfterLogin(navigation, screenName));
-      } else {
-        showToast('注册/登录失败');
-      }
+    const login = await results.Login2(phone, code);
+    if (!login.ok) {
+      showToast('验证码错误');
       return;
     }
-    if (reply?.code === NO_ACCOUNT_CODE) {
-      const key = isRecord(reply) ? reply.data : undefined;
-      // Each registration gets a password of its own, never told to anyone.
-      const password = newRegisterPassword();
-      if (typeof key !== 'string' || key === '' || password === null) {
-        showToast('注册/登录失败');
-        return;
-      }
-      await register(password, key);
-      return;
+    const outcome = login.data;
+    if (outcome.kind === 'signedIn') {
+      void signInThen(outcome.credentials, () => returnAfterLogin(navigation, screenName));
+    } else if (outcome.kind === 'noAccount') {
+      await register(outcome.loginCacheKey);
+    } else {
+      showToast('注册/登录失败');
     }
-    showToast('验证码错误');
   };
 
   return (

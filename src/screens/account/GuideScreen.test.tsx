@@ -2,6 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { spyOnToasts } from '@/test-utils/toasts';
 import { View } from 'react-native';
 import { renderWithProviders } from '@/test-utils/render';
+import { GuideScreen } from './GuideScreen';
+import { NOTCH_INSETS, WithInsets, insetSpacings } from './testing';
 import { installFakeTransport, type FakeReply } from '@/test-utils/fakeTransport';
 import {
   EXPERTS,
@@ -119,6 +121,22 @@ describe('entry', () => {
     expect(screen.getByTestId('guide-tag-401')).toBeOnTheScreen();
   });
 });
+
+test.each(['first', 'second'])(
+  'on a notched phone the %s page adds no room of its own for the notch',
+  async page => {
+    const view = await renderWithProviders(
+      <WithInsets insets={NOTCH_INSETS}>
+        <GuideScreen />
+      </WithInsets>,
+      { routeName: 'guide', params: { screenName: 'main' } },
+    );
+    await advance();
+    if (page === 'second') await next();
+    expect(shownPage()).toBe(page);
+    expect(insetSpacings(view, NOTCH_INSETS)).toEqual([]);
+  },
+);
 
 describe('identity page', () => {
   it.each([

@@ -2,28 +2,11 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ImageBackground, StatusBar, StyleSheet, View } from 'react-native';
 import { showToast } from '@/core/helpers';
 import { CommonActions, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { RouteTable } from '@/app/routes';
 import type { RootStackParamList } from '@/app/navigationTypes';
-import { isErrorRequseCallBack, isRecord } from '@/core/helpers';
-import type { ResponseEnvelope } from '@/core/http/types';
+import type { Result } from '@/core/http/result';
 import background from '@/assets/login/back.png';
-import {
-  GetCompanies,
-  GetDegrees,
-  GetGrades,
-  GetIndustries,
-  GetJobs,
-  GetMajors,
-  GetProfessionals,
-  GetSchools,
-  GetTopics,
-  getSpecialist,
-  saveTags,
-  saveTopics,
-  type ExpertQuery,
-  type ExpertRecord,
-} from './guideApi';
+import { results, type ExpertQuery, type ExpertRecord } from './guideApi';
 import { ExpertClaimPage } from './guide/ExpertClaimPage';
 import { GuideIdentityPage } from './guide/GuideIdentityPage';
 import { GuideTopicPage, type ChosenTopic } from './guide/GuideTopicPage';
@@ -33,16 +16,20 @@ import { loginReturnTarget, type AccountNavigation } from './session';
 /** How long page requests are gathered before the last one is carried out. */
 export const PAGE_CHANGE_DEBOUNCE_MS = 100;
 
-const LOADERS: readonly [keyof GuideLists, () => Promise<ResponseEnvelope | undefined>][] = [
-  ['topics', GetTopics],
-  ['grades', GetGrades],
-  ['degrees', GetDegrees],
-  ['jobs', GetJobs],
-  ['schools', GetSchools],
-  ['industries', GetIndustries],
-  ['majors', GetMajors],
-  ['professionals', GetProfessionals],
-  ['companies', GetCompanies],
+type Loader = {
+  [K in keyof GuideLists]: readonly [K, () => Promise<Result<GuideLists[K]>>];
+}[keyof GuideLists];
+
+const LOADERS: readonly Loader[] = [
+  ['topics', results.GetTopics],
+  ['grades', results.GetGrades],
+  ['degrees', results.GetDegrees],
+  ['jobs', results.GetJobs],
+  ['schools', results.GetSchools],
+  ['industries', results.GetIndustries],
+  ['majors', results.GetMajors],
+  ['professionals', results.GetProfessionals],
+  ['companies', results.GetCompanies],
 ];
 
 // The screens below the guide that its end leaves behind, with the guide itself.
@@ -53,15 +40,6 @@ const LEFT_AT_END: ReadonlySet<string> = new Set([
   RouteTable.register.name,
   RouteTable.retrieve_password.name,
 ]);
-
-/**
- * The records of a successful list reply; an absent or malformed list reads as empty. Only
- * records are kept; their fields are still read with care where they are shown.
- */
-function recordsOf<T>(reply: unknown): T[] {
-  if (!isErrorRequseCallBack(reply) || !isRecord(reply)) return [];
-  return Array.isArray(reply.data) ? (reply.data.filter(isRecord) as T[]) : [];
-}
 
 /**
  * Back to `screenName`, with the guide and the login screens below it gone from the stack. A
@@ -87,7 +65,6 @@ export function GuideScreen() {
   const navigation = useNavigation<AccountNavigation>();
   const { params } = useRoute<RouteProp<RootStackParamList, 'guide'>>();
   const screenName = params?.screenName;
-  const insets = useSafeAreaInsets();
   const [page, setPage] = useState<GuidePageName>('first');
   const [lists, setLists] = useState<GuideLists>(EMPTY_LISTS);
   const [experts, setExperts] = useState<ExpertRecord[]>([]);
@@ -97,9 +74,9 @@ export function GuideScreen() {
   useEffect(() => {
     alive.current = true;
     for (const [key, load] of LOADERS) {
-      void load().then(reply => {
-        if (!alive.current || !isErrorRequseCallBack(reply)) return;
-        setLists(before => ({ ...before, [key]: recordsOf(reply) }));
+      void load().then(list => {
+        if (!alive.current || !list.ok) return;
+        setLists(before => ({ ...before, [key]: list.data }));
       });
     }
     return () => {
@@ -110,10 +87,10 @@ export function GuideScreen() {
 
   const showPage = useCallback(async (target: GuidePageName, search?: ExpertQuery) => {
     if (target === 'second' && search) {
-      const found = recordsOf<ExpertRecord>(await getSpecialist(search));
+      const found = await results.getSpecialist(search);
       if (!alive.current) return;
-      if (found.length > 0) {
-        setExperts(found);
+      if (found.ok && found.data.length > 0) {
+        setExperts(found.data);
         setPage('claimPage');
         return;
       }
@@ -139,10 +116,10 @@ export function GuideScreen() {
   }, [navigation, screenName]);
 
   const saveFields = async (chosen: ChosenTopic[]) => {
-    const reply = await saveTopics(
+    const saved = await results.saveTopics(
       chosen.map(({ id, name }) => ({ topicId: id, topicName: name })),
     );
-    if (isErrorRequseCallBack(reply)) {
+    if (saved.ok) {
       showToast('研究领域保存成功');
       requestPage('third');
     } else {
@@ -151,8 +128,10 @@ export function GuideScreen() {
   };
 
   const saveInterests = async (chosen: ChosenTopic[]) => {
-    const reply = await saveTags(chosen.map(({ id, name }) => ({ tagId: id, tagName: name })));
-    if (isErrorRequseCallBack(reply)) {
+    const saved = await results.saveTags(
+      chosen.map(({ id, name }) => ({ tagId: id, tagName: name })),
+    );
+    if (saved.ok) {
       showToast('兴趣保存成功');
       finish();
     } else {
@@ -168,7 +147,7 @@ export function GuideScreen() {
       testID="guide-screen"
     >
       <StatusBar barStyle="dark-content" backgroundColor="#FFFFFF" />
-      <View style={[styles.content, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
+      <View style={styles.content}>
         {page === 'first' && (
           <GuideIdentityPage lists={lists} onRequestPage={requestPage} onSkip={finish} />
         )}

@@ -4,6 +4,7 @@ import { showToast } from '@/core/helpers';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { GradientButton } from '@/components/GradientButton';
 import { Text } from '@/components/Text';
+import { useGoBack } from '@/app/navigation';
 import { RouteTable } from '@/app/routes';
 import type { RootStackParamList } from '@/app/navigationTypes';
 import { ptd } from '@/core/helpers';
@@ -11,9 +12,9 @@ import backArrow from '@/assets/all/back.png';
 import { AccountPage, accountStyles } from './AccountPage';
 import { AccountField } from './AccountField';
 import { PasswordField } from './PasswordField';
-import { GetNote, Login } from './loginApi';
+import { results } from './loginApi';
 import { charCount } from './passwordRule';
-import { credentialsFrom, returnAfterLogin, signInThen, type AccountNavigation } from './session';
+import { returnAfterLogin, signInThen, type AccountNavigation } from './session';
 import { useCountdown } from './useCountdown';
 import { colors } from '@/core/colors';
 
@@ -39,10 +40,7 @@ export function LoginScreen() {
   // Shared by both forms and kept while the screen lives, also below the code check screen.
   const countdown = useCountdown();
 
-  const goBack = () => {
-    if (navigation.canGoBack()) navigation.goBack();
-    else navigation.navigate(RouteTable.main.name);
-  };
+  const goBack = useGoBack();
   const { title, other } = MODES[mode];
 
   return (
@@ -122,10 +120,10 @@ function PasswordForm({ navigation, screenName }: FormProps) {
     if (sending.current) return;
     sending.current = true;
     setBusy(true);
-    const credentials = credentialsFrom(await Login(account, password));
-    if (credentials) {
+    const login = await results.Login(account, password);
+    if (login.ok) {
       // Not waited for: the stack goes back to the screen of origin once the session is stored.
-      void signInThen(credentials, () => returnAfterLogin(navigation, screenName));
+      void signInThen(login.data, () => returnAfterLogin(navigation, screenName));
     } else {
       showToast(LOGIN_FAILED_TEXT);
     }
@@ -183,7 +181,7 @@ function CodeForm({ navigation, screenName, seconds, startCountdown }: CodeFormP
   const requestCode = () => {
     startCountdown();
     // A lost request shows nothing: the code check screen can ask again.
-    void GetNote(phone);
+    void results.GetNote(phone);
     navigation.navigate(RouteTable.captcha_check.name, { phone, screenName });
   };
 

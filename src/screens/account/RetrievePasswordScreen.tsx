@@ -13,8 +13,8 @@ import { AccountPage, accountStyles } from './AccountPage';
 import { CodeField } from './CodeField';
 import { AccountField } from './AccountField';
 import { PasswordField } from './PasswordField';
-import { COUNTRY_CODE, GetNote } from './loginApi';
-import { CheckNote, reSetPassword } from './passwordApi';
+import { COUNTRY_CODE, results as loginResults } from './loginApi';
+import { results as passwordResults } from './passwordApi';
 import { PASSWORD_RULE_TEXT, followsPasswordRule } from './passwordRule';
 import { ResendCode } from './ResendCode';
 import type { AccountNavigation } from './session';
@@ -51,7 +51,7 @@ export function RetrievePasswordScreen() {
         <PhoneStep
           onNext={accepted => {
             setPhone(accepted);
-            void GetNote(accepted);
+            void loginResults.GetNote(accepted);
             setStep('second');
           }}
         />
@@ -102,12 +102,12 @@ function CodeStep({ phone, onChecked }: { phone: string; onChecked: () => void }
   const resend = () => {
     if (countdown.running) return;
     countdown.start();
-    void GetNote(phone);
+    void loginResults.GetNote(phone);
   };
 
   // The code is checked as typed, and once more before the last step opens.
   const next = async () => {
-    if ((await CheckNote(phone, code))?.code !== 'e200') {
+    if (!(await passwordResults.CheckNote(phone, code)).ok) {
       showToast('验证码错误');
       return;
     }
@@ -115,7 +115,7 @@ function CodeStep({ phone, onChecked }: { phone: string; onChecked: () => void }
       showToast('请输入验证码');
       return;
     }
-    if ((await CheckNote(phone, code))?.code !== 'e200') {
+    if (!(await passwordResults.CheckNote(phone, code)).ok) {
       showToast('验证码错误');
       return;
     }
@@ -149,7 +149,7 @@ function PasswordStep({ phone, navigation }: { phone: string; navigation: Accoun
       showToast('两次密码不一致');
       return;
     }
-    if ((await reSetPassword(phone, password))?.code !== 'e200') {
+    if (!(await passwordResults.reSetPassword(phone, password)).ok) {
       showToast('密码修改失败');
       return;
     }

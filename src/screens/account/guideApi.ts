@@ -1,5 +1,7 @@
+import { isRecord } from '@/core/helpers/isRecord';
 import { guideClient } from '@/core/http/clients';
-import type { ResponseEnvelope } from '@/core/http/types';
+import { recordList } from '@/core/http/fields';
+import type { RequestDescription, ResponseEnvelope } from '@/core/http/types';
 
 const PROXY = '/api/portal/v1/proxy';
 
@@ -18,6 +20,12 @@ export type TopicRecord = {
   children?: TopicRecord[];
   [field: string]: unknown;
 };
+
+/** A topic as the topic pages show it; a missing id stays absent, a missing name is empty. */
+export type Topic = { id: number | string | undefined; name: string };
+
+/** A top topic with the topics that can be chosen under it. */
+export type TopTopic = Topic & { children: Topic[] };
 
 /** An expert record that a new user may claim. */
 export type ExpertRecord = {
@@ -56,8 +64,16 @@ export type TagChoice = { tagId: number | string | undefined; tagName: string | 
 
 type ListReply<T> = ResponseEnvelope<T[]>;
 
-const list = <T>(path: string, params?: Record<string, string | number>) =>
-  guideClient.request<ListReply<T>>({ url: `${PROXY}${path}`, params });
+const listRequest = <T>(
+  path: string,
+  params?: Record<string, string | number>,
+): RequestDescription<ListReply<T>> => ({ url: `${PROXY}${path}`, params });
+
+const postRequest = (path: string, data: Record<string, unknown>): RequestDescription => ({
+  url: `${PROXY}${path}`,
+  method: 'post',
+  data,
+});
 
 // Only the fields a save names, and of those only the ones that are there.
 function only<K extends keyof IdentitySave>(record: IdentitySave, keys: readonly K[]) {
@@ -68,65 +84,140 @@ function only<K extends keyof IdentitySave>(record: IdentitySave, keys: readonly
   return body;
 }
 
-const post = (path: string, data: Record<string, unknown>) =>
-  guideClient.request({ url: `${PROXY}${path}`, method: 'post', data });
+const requests = {
+  GetTopics: () => listRequest<TopicRecord>('/user/topics'),
+  GetGrades: () => listRequest<ReferenceRecord>('/grades'),
+  GetDegrees: () => listRequest<ReferenceRecord>('/degrees'),
+  GetJobs: () => listRequest<ReferenceRecord>('/jobs'),
+  GetSchools: () => listRequest<ReferenceRecord>('/schools', { page: 1, per_page: 10000 }),
+  GetIndustries: () => listRequest<ReferenceRecord>('/industries'),
+  GetMajors: () => listRequest<ReferenceRecord>('/majors'),
+  GetProfessionals: () =>
+    listRequest<ReferenceRecord>('/professionals', { page: 1, per_page: 10, keyword: '' }),
+  GetCompanies: () =>
+    listRequest<ReferenceRecord>('/companies', { page: 1, per_page: 10, keyword: '' }),
+  getSpecialist: ({ org, scholar }: ExpertQuery) =>
+    listRequest<ExpertRecord>('/search/scholar', { org, scholar }),
+  saveResearch: (record: IdentitySave) =>
+    postRequest(
+      '/user/guide/research/save',
+      only(record, ['companyId', 'professionalId', 'realName']),
+    ),
+  saveCareer: (record: IdentitySave) =>
+    postRequest(
+      '/user/guide/career/save',
+      only(record, ['companyId', 'degreeCode', 'industryCode', 'jobCode', 'realName']),
+    ),
+  saveStudent: (record: IdentitySave) =>
+    postRequest(
+      '/user/guide/education/save',
+      only(record, ['gradeCode', 'majorCode', 'realName', 'schoolId']),
+    ),
+  saveTopics: (topics: TopicChoice[]) => postRequest('/user/topics/bind', { topics }),
+  saveTags: (tags: TagChoice[]) => postRequest('/user/tags/bind', { tags }),
+  sendEmail: (email: string) => postRequest('/scholar/code/send', { email }),
+  bindScholar: ({ code, scholarId }: { code: string; scholarId: unknown }) =>
+    postRequest('/scholar/bind', { code, scholarId }),
+  _saveResearch: (expert: ExpertRecord) => postRequest('/user/guide/research/save', { ...expert }),
+};
 
 /** The tree of research topics. */
-export const GetTopics = () => list<TopicRecord>('/user/topics');
+export const GetTopics = () => guideClient.request(requests.GetTopics());
 /** The grades of the student identity. */
-export const GetGrades = () => list<ReferenceRecord>('/grades');
+export const GetGrades = () => guideClient.request(requests.GetGrades());
 /** The degrees of the employee identity. */
-export const GetDegrees = () => list<ReferenceRecord>('/degrees');
+export const GetDegrees = () => guideClient.request(requests.GetDegrees());
 /** The jobs of the employee identity. */
-export const GetJobs = () => list<ReferenceRecord>('/jobs');
+export const GetJobs = () => guideClient.request(requests.GetJobs());
 /** Every school. */
-export const GetSchools = () => list<ReferenceRecord>('/schools', { page: 1, per_page: 10000 });
+export const GetSchools = () => guideClient.request(requests.GetSchools());
 /** The industries of the employee identity. */
-export const GetIndustries = () => list<ReferenceRecord>('/industries');
+export const GetIndustries = () => guideClient.request(requests.GetIndustries());
 /** The majors of the student identity. */
-export const GetMajors = () => list<ReferenceRecord>('/majors');
+export const GetMajors = () => guideClient.request(requests.GetMajors());
 /** The first ten professional titles. */
-export const GetProfessionals = () =>
-  list<ReferenceRecord>('/professionals', { page: 1, per_page: 10, keyword: '' });
+export const GetProfessionals = () => guideClient.request(requests.GetProfessionals());
 /** The first ten units. */
-export const GetCompanies = () =>
-  list<ReferenceRecord>('/companies', { page: 1, per_page: 10, keyword: '' });
+export const GetCompanies = () => guideClient.request(requests.GetCompanies());
 
 /** The experts of a name at a unit. */
-export const getSpecialist = ({ org, scholar }: ExpertQuery) =>
-  list<ExpertRecord>('/search/scholar', { org, scholar });
+export const getSpecialist = (query: ExpertQuery) =>
+  guideClient.request(requests.getSpecialist(query));
 
 /** Saves the researcher identity. */
 export const saveResearch = (record: IdentitySave) =>
-  post('/user/guide/research/save', only(record, ['companyId', 'professionalId', 'realName']));
+  guideClient.request(requests.saveResearch(record));
 
 /** Saves the employee identity. */
 export const saveCareer = (record: IdentitySave) =>
-  post(
-    '/user/guide/career/save',
-    only(record, ['companyId', 'degreeCode', 'industryCode', 'jobCode', 'realName']),
-  );
+  guideClient.request(requests.saveCareer(record));
 
 /** Saves the student identity. */
 export const saveStudent = (record: IdentitySave) =>
-  post(
-    '/user/guide/education/save',
-    only(record, ['gradeCode', 'majorCode', 'realName', 'schoolId']),
-  );
+  guideClient.request(requests.saveStudent(record));
 
 /** Replaces the account's research fields. */
-export const saveTopics = (topics: TopicChoice[]) => post('/user/topics/bind', { topics });
+export const saveTopics = (topics: TopicChoice[]) =>
+  guideClient.request(requests.saveTopics(topics));
 
 /** Replaces the account's interests. */
-export const saveTags = (tags: TagChoice[]) => post('/user/tags/bind', { tags });
+export const saveTags = (tags: TagChoice[]) => guideClient.request(requests.saveTags(tags));
 
 /** Sends a code to a unit e-mail address, to prove an expert claim. */
-export const sendEmail = (email: string) => post('/scholar/code/send', { email });
+export const sendEmail = (email: string) => guideClient.request(requests.sendEmail(email));
 
 /** Binds an expert to the account with the e-mailed code. */
-export const bindScholar = ({ code, scholarId }: { code: string; scholarId: unknown }) =>
-  post('/scholar/bind', { code, scholarId });
+export const bindScholar = (claim: { code: string; scholarId: unknown }) =>
+  guideClient.request(requests.bindScholar(claim));
 
 /** Saves a claimed expert's record, as received, as the research identity. */
 export const _saveResearch = (expert: ExpertRecord) =>
-  post('/user/guide/research/save', { ...expert });
+  guideClient.request(requests._saveResearch(expert));
+
+/**
+ * The records of an accepted list reply; an absent or malformed list reads as empty. Records are
+ * kept as received (a claimed expert is saved with all its fields), so their fields are still
+ * read with care where they are shown.
+ */
+function recordsOf<T>(body: unknown): T[] {
+  return isRecord(body) ? (recordList(body.data) as T[]) : [];
+}
+
+const topicOf = (record: Record<string, unknown>): Topic => ({
+  id: typeof record.id === 'number' || typeof record.id === 'string' ? record.id : undefined,
+  name: typeof record.name === 'string' ? record.name : '',
+});
+
+/** The topic tree of an accepted reply; malformed entries and lists read as empty. */
+function topics(body: unknown): TopTopic[] {
+  return recordsOf<Record<string, unknown>>(body).map(top => ({
+    ...topicOf(top),
+    children: recordList(top.children).map(topicOf),
+  }));
+}
+const references = (body: unknown) => recordsOf<ReferenceRecord>(body);
+const experts = (body: unknown) => recordsOf<ExpertRecord>(body);
+const done = () => true as const;
+
+/** The operations as typed results; the portal says yes with the common envelope markers. */
+export const results = {
+  GetTopics: () => guideClient.result(requests.GetTopics(), topics),
+  GetGrades: () => guideClient.result(requests.GetGrades(), references),
+  GetDegrees: () => guideClient.result(requests.GetDegrees(), references),
+  GetJobs: () => guideClient.result(requests.GetJobs(), references),
+  GetSchools: () => guideClient.result(requests.GetSchools(), references),
+  GetIndustries: () => guideClient.result(requests.GetIndustries(), references),
+  GetMajors: () => guideClient.result(requests.GetMajors(), references),
+  GetProfessionals: () => guideClient.result(requests.GetProfessionals(), references),
+  GetCompanies: () => guideClient.result(requests.GetCompanies(), references),
+  getSpecialist: (query: ExpertQuery) => guideClient.result(requests.getSpecialist(query), experts),
+  saveResearch: (record: IdentitySave) => guideClient.result(requests.saveResearch(record), done),
+  saveCareer: (record: IdentitySave) => guideClient.result(requests.saveCareer(record), done),
+  saveStudent: (record: IdentitySave) => guideClient.result(requests.saveStudent(record), done),
+  saveTopics: (chosen: TopicChoice[]) => guideClient.result(requests.saveTopics(chosen), done),
+  saveTags: (chosen: TagChoice[]) => guideClient.result(requests.saveTags(chosen), done),
+  sendEmail: (email: string) => guideClient.result(requests.sendEmail(email), done),
+  bindScholar: (claim: { code: string; scholarId: unknown }) =>
+    guideClient.result(requests.bindScholar(claim), done),
+  _saveResearch: (expert: ExpertRecord) => guideClient.result(requests._saveResearch(expert), done),
+};

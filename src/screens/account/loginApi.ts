@@ -1,5 +1,7 @@
+import { isRecord } from '@/core/helpers/isRecord';
 import { loginClient, ssoApiClient, ssoClient } from '@/core/http/clients';
-import type { ResponseEnvelope } from '@/core/http/types';
+import type { RequestDescription, ResponseEnvelope } from '@/core/http/types';
+import type { Credentials } from '@/core/sysStore';
 
 /** The `data` of a successful login: the user token, under the name the service gives it. */
 export type LoginData = { userId?: unknown };
@@ -9,27 +11,6 @@ export type LoginReply = ResponseEnvelope<LoginData>;
 
 /** The country calling code every account of the app has. */
 export const COUNTRY_CODE = '86';
-
-/** Password login with a phone number or e-mail address; `type` is sent only when given. */
-export function Login(name: string, password: string, type?: string) {
-  const data: Record<string, string> = { name, password };
-  if (type !== undefined) data.type = type;
-  return ssoClient.request<LoginReply>({ url: '/login', method: 'post', data });
-}
-
-/** Sends an SMS code to the phone; callers do not read the reply. */
-export function GetNote(phone: string) {
-  return ssoApiClient.request({ url: '/send-code/phone', method: 'post', data: { phone } });
-}
-
-/** Code login: 'e200' signs in, 'e40043' means no account yet and carries the pending key in `data`. */
-export function Login2(name: string, code: string, info: string = COUNTRY_CODE, type = 'phone') {
-  return loginClient.request<ResponseEnvelope>({
-    url: '/api/login2',
-    method: 'post',
-    data: { name, code, info, type },
-  });
-}
 
 /** What registering a phone after a code login needs. */
 export type Register2Input = {
@@ -41,17 +22,121 @@ export type Register2Input = {
   phoneCode?: string;
 };
 
-/** Registers the phone and signs the new account in; 'e200' like `Login`. */
-export function Register2({
-  phone,
-  loginCacheKey,
-  code,
-  password,
-  phoneCode = COUNTRY_CODE,
-}: Register2Input) {
-  return loginClient.request<LoginReply>({
+/** The code of a code login for a phone that has no account yet. */
+const NO_ACCOUNT_CODE = 'e40043';
+
+// Marks a reply of a phone without an account once it is reshaped into an answer.
+const NO_ACCOUNT = Symbol('no account');
+
+const requests = {
+  Login: (name: string, password: string, type?: string): RequestDescription<LoginReply> => {
+    const data: Record<string, string> = { name, password };
+    if (type !== undefined) data.type = type;
+    return { url: '/login', method: 'post', data };
+  },
+  GetNote: (phone: string): RequestDescription => ({
+    url: '/send-code/phone',
+    method: 'post',
+    data: { phone },
+  }),
+  Login2: (name: string, code: string, info: string, type: string): RequestDescription => ({
+    url: '/api/login2',
+    method: 'post',
+    data: { name, code, info, type },
+  }),
+  Register2: ({
+    phone,
+    loginCacheKey,
+    code,
+    password,
+    phoneCode = COUNTRY_CODE,
+  }: Register2Input): RequestDescription<LoginReply> => ({
     url: '/api/register2',
     method: 'post',
     data: { loginName: phone, phone, loginCacheKey, code, phoneCode, password },
-  });
+  }),
+};
+
+/** Password login with a phone number or e-mail address; `type` is sent only when given. */
+export const Login = (name: string, password: string, type?: string) =>
+  ssoClient.request(requests.Login(name, password, type));
+
+/** Sends an SMS code to the phone; callers do not read the reply. */
+export const GetNote = (phone: string) => ssoApiClient.request(requests.GetNote(phone));
+
+/** Code login: 'e200' signs in, 'e40043' means no account yet and carries the pending key in `data`. */
+export const Login2 = (name: string, code: string, info: string = COUNTRY_CODE, type = 'phone') =>
+  loginClient.request(requests.Login2(name, code, info, type));
+
+/** Registers the phone and signs the new account in; 'e200' like `Login`. */
+export const Register2 = (input: Register2Input) => loginClient.request(requests.Register2(input));
+
+/**
+ * "QUMO-TGT=<ticket>; QUMO-TGT.sig=<signature>" from the ticket merged into a login reply;
+ * empty when the reply came without a whole ticket, so nothing like "undefined" is ever stored.
+ */
+export function cookieStringOf(reply: Record<string, unknown>): string {
+  const ticket = reply['qumo-tgt'];
+  const signature = reply['qumo-tgt.sig'];
+  if (typeof ticket !== 'string' || ticket === '') return '';
+  if (typeof signature !== 'string' || signature === '') return '';
+  return `QUMO-TGT=${ticket}; QUMO-TGT.sig=${signature}`;
 }
+
+/** The session an accepted login reply carries: the user token and the ticket's cookie string. */
+export function sessionOf(body: unknown): Credentials | undefined {
+  if (!isRecord(body) || !isRecord(body.data)) return undefined;
+  const { userId } = body.data;
+  let token = '';
+  if (typeof userId === 'string') token = userId;
+  else if (typeof userId === 'number' && Number.isFinite(userId)) token = String(userId);
+  return token === '' ? undefined : { token, qumo: cookieStringOf(body) };
+}
+
+/** What an accepted code login comes to. */
+export type CodeLogin =
+  /** Signed in with the session of the reply. */
+  | { kind: 'signedIn'; credentials: Credentials }
+  /** The phone has no account yet; registering it goes on from the pending login's key. */
+  | { kind: 'noAccount'; loginCacheKey: string }
+  /** Accepted, but without the session or the key that should come with it. */
+  | { kind: 'incomplete' };
+
+// A phone without an account is a step of the code login, not a refusal: its reply goes on as an
+// accepted one, marked, with the pending key where it was.
+function noAccountAsAnswer(body: ResponseEnvelope): ResponseEnvelope {
+  if (body.code !== NO_ACCOUNT_CODE) return body;
+  return { ...body, code: 'e200', [NO_ACCOUNT]: true };
+}
+
+function codeLoginOf(body: unknown): CodeLogin | undefined {
+  if (!isRecord(body)) return undefined;
+  if (NO_ACCOUNT in body) {
+    const key = body.data;
+    return typeof key === 'string' && key !== ''
+      ? { kind: 'noAccount', loginCacheKey: key }
+      : { kind: 'incomplete' };
+  }
+  const credentials = sessionOf(body);
+  return credentials ? { kind: 'signedIn', credentials } : { kind: 'incomplete' };
+}
+
+const done = () => true as const;
+
+/** The operations as typed results; the single-sign-on service says yes with `code` 'e200'. */
+export const results = {
+  /** The session of an accepted login; a reply without a user token is unreadable. */
+  Login: (name: string, password: string, type?: string) =>
+    ssoClient.result(requests.Login(name, password, type), sessionOf, 'e200'),
+  GetNote: (phone: string) => ssoApiClient.result(requests.GetNote(phone), done, 'e200'),
+  /** Signed in, or no account yet with the pending key; any other code is a refusal. */
+  Login2: (name: string, code: string, info: string = COUNTRY_CODE, type = 'phone') =>
+    loginClient.result(
+      { ...requests.Login2(name, code, info, type), afterRequest: noAccountAsAnswer },
+      codeLoginOf,
+      'e200',
+    ),
+  /** The session of the new account; a reply without a user token is unreadable. */
+  Register2: (input: Register2Input) =>
+    loginClient.result(requests.Register2(input), sessionOf, 'e200'),
+};

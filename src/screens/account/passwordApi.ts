@@ -1,31 +1,49 @@
 import { portalClient, ssoApiClient } from '@/core/http/clients';
-import type { ResponseEnvelope } from '@/core/http/types';
+import type { RequestDescription } from '@/core/http/types';
 import { COUNTRY_CODE } from './loginApi';
 
-/** Checks an SMS code of the phone without using it up; 'e200' when right. */
-export function CheckNote(phone: string, code: string) {
-  return ssoApiClient.request<ResponseEnvelope>({
+const requests = {
+  CheckNote: (phone: string, code: string): RequestDescription => ({
     url: '/check-code/phone',
     method: 'post',
     data: { phone, code },
-  });
-}
-
-/** Sets a new password for a phone whose code was checked just before; 'e200' when set. */
-export function reSetPassword(phone: string, password: string, phoneCode: string = COUNTRY_CODE) {
-  return ssoApiClient.request<ResponseEnvelope>({
+  }),
+  reSetPassword: (phone: string, password: string, phoneCode: string): RequestDescription => ({
     url: '/forget/reset',
     method: 'post',
     data: { phone, phoneCode, password },
-  });
-}
-
-/** Changes the signed-in account's password, given the old one; 'e200' when changed. */
-export function reSetPasswordByOpwd(opwd: string, npwd: string) {
-  return portalClient.request<ResponseEnvelope>({
+  }),
+  reSetPasswordByOpwd: (opwd: string, npwd: string): RequestDescription => ({
     url: '/sso/proxy/cas/change_password',
     method: 'post',
     headers: { 'Content-type': 'application/json' },
     data: { opwd, npwd },
-  });
-}
+  }),
+};
+
+/** Checks an SMS code of the phone without using it up; 'e200' when right. */
+export const CheckNote = (phone: string, code: string) =>
+  ssoApiClient.request(requests.CheckNote(phone, code));
+
+/** Sets a new password for a phone whose code was checked just before; 'e200' when set. */
+export const reSetPassword = (phone: string, password: string, phoneCode: string = COUNTRY_CODE) =>
+  ssoApiClient.request(requests.reSetPassword(phone, password, phoneCode));
+
+/** Changes the signed-in account's password, given the old one; 'e200' when changed. */
+export const reSetPasswordByOpwd = (opwd: string, npwd: string) =>
+  portalClient.request(requests.reSetPasswordByOpwd(opwd, npwd));
+
+const done = () => true as const;
+
+/**
+ * The operations as typed results. Both services say yes with `code` 'e200'; nothing else of
+ * their replies is read.
+ */
+export const results = {
+  CheckNote: (phone: string, code: string) =>
+    ssoApiClient.result(requests.CheckNote(phone, code), done, 'e200'),
+  reSetPassword: (phone: string, password: string, phoneCode: string = COUNTRY_CODE) =>
+    ssoApiClient.result(requests.reSetPassword(phone, password, phoneCode), done, 'e200'),
+  reSetPasswordByOpwd: (opwd: string, npwd: string) =>
+    portalClient.result(requests.reSetPasswordByOpwd(opwd, npwd), done, 'e200'),
+};

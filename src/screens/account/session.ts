@@ -2,7 +2,6 @@ import { showToast } from '@/core/helpers';
 import { CommonActions, type NavigationProp } from '@react-navigation/native';
 import { RouteTable, TAB_ROUTES, type StackRouteName } from '@/app/routes';
 import type { RootStackParamList } from '@/app/navigationTypes';
-import { isRecord } from '@/core/helpers';
 import { sysStore, type Credentials } from '@/core/sysStore';
 
 /** The toast when the session could not be kept on the device. */
@@ -10,28 +9,6 @@ export const SIGN_IN_FAILED_TEXT = '登录状态保存失败，请重试';
 
 /** The root stack's handle as the account screens use it. */
 export type AccountNavigation = NavigationProp<RootStackParamList>;
-
-/**
- * "QUMO-TGT=<ticket>; QUMO-TGT.sig=<signature>" from the ticket merged into a login reply;
- * empty when the reply came without a whole ticket, so nothing like "undefined" is ever stored.
- */
-export function cookieStringOf(reply: Record<string, unknown>): string {
-  const ticket = reply['qumo-tgt'];
-  const signature = reply['qumo-tgt.sig'];
-  if (typeof ticket !== 'string' || ticket === '') return '';
-  if (typeof signature !== 'string' || signature === '') return '';
-  return `QUMO-TGT=${ticket}; QUMO-TGT.sig=${signature}`;
-}
-
-/** The session a successful login reply carries, or null for a refusal or a reply of another shape. */
-export function credentialsFrom(reply: unknown): Credentials | null {
-  if (!isRecord(reply) || reply.code !== 'e200' || !isRecord(reply.data)) return null;
-  const { userId } = reply.data;
-  let token = '';
-  if (typeof userId === 'string') token = userId;
-  else if (typeof userId === 'number' && Number.isFinite(userId)) token = String(userId);
-  return token === '' ? null : { token, qumo: cookieStringOf(reply) };
-}
 
 // Screens a login never returns to: it would only open the login again.
 const LOGIN_ROUTES: ReadonlySet<string> = new Set([

@@ -1,5 +1,7 @@
 import { setImmediate as realSetImmediate } from 'timers';
-import { View } from 'react-native';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaInsetsContext, type EdgeInsets } from 'react-native-safe-area-context';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent } from '@testing-library/react-native';
 import { CommonActions } from '@react-navigation/native';
@@ -7,6 +9,7 @@ import type { RootStackParamList } from '@/app/navigationTypes';
 import type { StackRouteName } from '@/app/routes';
 import { MINE_BASE_URL, QUMO_TOKEN_KEY, TOKEN_KEY } from '@/core/settings';
 import type { FakeTransport } from '@/test-utils/fakeTransport';
+import type { RenderResult } from '@testing-library/react-native';
 import { renderWithProviders, type RenderPlace } from '@/test-utils/render';
 import { advance } from '@/test-utils/timers';
 
@@ -59,6 +62,39 @@ export async function openAbove<R extends StackRouteName>(
 /** A profile reply, so that a sign-in finishes as in the app. */
 export function answerProfile(fake: FakeTransport, profile: object = { account: { id: 7 } }) {
   fake.on('GET', PROFILE, { body: { code: 'OK', data: profile } });
+}
+
+/** The insets of a notched phone; odd values, so that no design size is taken for one. */
+export const NOTCH_INSETS: EdgeInsets = { top: 47.5, bottom: 33.25, left: 0, right: 0 };
+
+/** Gives `children` the device insets `insets`, as the safe-area provider of a phone does. */
+export function WithInsets({ insets, children }: { insets: EdgeInsets; children: ReactNode }) {
+  return <SafeAreaInsetsContext.Provider value={insets}>{children}</SafeAreaInsetsContext.Provider>;
+}
+
+const SPACING = [
+  'padding',
+  'paddingTop',
+  'paddingBottom',
+  'paddingVertical',
+  'margin',
+  'marginTop',
+  'marginBottom',
+  'marginVertical',
+] as const;
+
+/** Every spacing of the rendered tree that equals an inset of `insets`, as "name=value". */
+export function insetSpacings(view: Pick<RenderResult, 'container'>, insets: EdgeInsets): string[] {
+  const values = new Set([insets.top, insets.bottom].filter(value => value !== 0));
+  const found: string[] = [];
+  for (const node of view.container.queryAll(() => true)) {
+    const style = StyleSheet.flatten(node.props.style) as Record<string, unknown> | undefined;
+    for (const name of SPACING) {
+      const value = style?.[name];
+      if (typeof value === 'number' && values.has(value)) found.push(`${name}=${value}`);
+    }
+  }
+  return found;
 }
 
 export { advance };

@@ -4,8 +4,8 @@ import { showToast } from '@/core/helpers';
 import { GradientButton } from '@/components/GradientButton';
 import { PageModal } from '@/components/PageModal';
 import { Text, TextInput } from '@/components/Text';
-import { isErrorRequseCallBack, ptd } from '@/core/helpers';
-import { _saveResearch, bindScholar, sendEmail, type ExpertRecord } from '../guideApi';
+import { ptd } from '@/core/helpers';
+import { results, type ExpertRecord } from '../guideApi';
 import { ExpertCarousel } from './ExpertCarousel';
 import { GuideFooter } from './GuideFooter';
 import { GuidePageHeader } from './GuidePageHeader';
@@ -50,21 +50,21 @@ export function ExpertClaimPage({ experts, onRequestPage, onSkip }: ExpertClaimP
       showToast('单位邮箱不能为空');
       return;
     }
-    const reply = await sendEmail(email);
-    showToast(isErrorRequseCallBack(reply) ? '验证码发送成功' : '验证码发送失败');
+    const sent = await results.sendEmail(email);
+    showToast(sent.ok ? '验证码发送成功' : '验证码发送失败');
     // A tap while the countdown runs sends another code but does not restart it.
     setCountdown(left => (left > 0 ? left : EMAIL_COUNTDOWN_SECONDS));
   };
 
   const bind = async () => {
     if (!chosen) return;
-    const reply = await bindScholar({ code, scholarId: chosen.id });
-    if (!isErrorRequseCallBack(reply)) {
+    const bound = await results.bindScholar({ code, scholarId: chosen.id });
+    if (!bound.ok) {
       showToast('专家绑定失败');
       return;
     }
     showToast('专家绑定成功');
-    void _saveResearch(chosen);
+    void results._saveResearch(chosen);
     setPanelOpen(false);
     onRequestPage('second');
   };

@@ -3,14 +3,9 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { showToast } from '@/core/helpers';
 import { OptionPicker, type PickerRecord } from '@/components/OptionPicker';
 import { Text, TextInput } from '@/components/Text';
-import { isErrorRequseCallBack, ptd } from '@/core/helpers';
-import {
-  saveCareer,
-  saveResearch,
-  saveStudent,
-  type IdentityRecord,
-  type IdentitySave,
-} from '../guideApi';
+import type { Result } from '@/core/http/result';
+import { ptd } from '@/core/helpers';
+import { results, type IdentityRecord, type IdentitySave } from '../guideApi';
 import { GuideFooter } from './GuideFooter';
 import { GuidePageHeader } from './GuidePageHeader';
 import type { GuideLists, RequestPage } from './guidePages';
@@ -29,7 +24,7 @@ type Field = {
 type Identity = {
   name: string;
   fields: readonly Field[];
-  save: (record: IdentitySave) => Promise<unknown>;
+  save: (record: IdentitySave) => Promise<Result<unknown>>;
 };
 
 const UNIT: Field = { label: '单位', list: 'companies', placeholder: '选择单位', key: 'companyId' };
@@ -42,7 +37,7 @@ const IDENTITIES: readonly Identity[] = [
       UNIT,
       { label: '职称', list: 'professionals', placeholder: '选择选择职称', key: 'professionalId' },
     ],
-    save: saveResearch,
+    save: results.saveResearch,
   },
   {
     name: '企业员工',
@@ -52,7 +47,7 @@ const IDENTITIES: readonly Identity[] = [
       { label: '行业', list: 'industries', placeholder: '选择行业', key: 'industryCode' },
       { label: '学历', list: 'degrees', placeholder: '选择学历', key: 'degreeCode' },
     ],
-    save: saveCareer,
+    save: results.saveCareer,
   },
   {
     name: '学生',
@@ -61,7 +56,7 @@ const IDENTITIES: readonly Identity[] = [
       { label: '专业', list: 'majors', placeholder: '选择专业', key: 'majorCode' },
       { label: '年级', list: 'grades', placeholder: '选择学历', key: 'gradeCode' },
     ],
-    save: saveStudent,
+    save: results.saveStudent,
   },
 ];
 
@@ -112,8 +107,8 @@ export function GuideIdentityPage({ lists, onRequestPage, onSkip }: GuideIdentit
       showToast('姓名格式不正确');
       return;
     }
-    const reply = await current.save({ ...record, realName: name });
-    if (isErrorRequseCallBack(reply)) {
+    const saved = await current.save({ ...record, realName: name });
+    if (saved.ok) {
       showToast(`保存${current.name}信息成功`);
       onRequestPage('second', search);
     } else {

@@ -2,38 +2,31 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { EmptyView } from '@/components/EmptyView';
 import { Text } from '@/components/Text';
-import { isRecord, ptd } from '@/core/helpers';
-import type { TopicRecord } from '../guideApi';
+import { ptd } from '@/core/helpers';
+import type { TopTopic, Topic } from '../guideApi';
 import { GuideFooter } from './GuideFooter';
 import { GuidePageHeader } from './GuidePageHeader';
 import { colors } from '@/core/colors';
 
-type Child = { id: TopicRecord['id']; name: string; isActive: boolean };
-type Top = { id: TopicRecord['id']; name: string; children: Child[] };
+type Child = Topic & { isActive: boolean };
+type Top = Topic & { children: Child[] };
 
 /** A chosen child topic: its id and name. */
-export type ChosenTopic = { id: TopicRecord['id']; name: string };
+export type ChosenTopic = Topic;
 
-const nameOf = (record: Record<string, unknown>) =>
-  typeof record.name === 'string' ? record.name : '';
-const idOf = (record: Record<string, unknown>) =>
-  typeof record.id === 'number' || typeof record.id === 'string' ? record.id : undefined;
-
-// The page's own copy, each child with its selected flag; a malformed entry reads as empty.
-function workingCopy(topics: readonly TopicRecord[]): Top[] {
-  return topics.filter(isRecord).map(top => ({
-    id: idOf(top),
-    name: nameOf(top),
-    children: (Array.isArray(top.children) ? top.children : [])
-      .filter(isRecord)
-      .map(child => ({ id: idOf(child), name: nameOf(child), isActive: false })),
+// The page's own copy, each child with its selected flag.
+function workingCopy(topics: readonly TopTopic[]): Top[] {
+  return topics.map(({ id, name, children }) => ({
+    id,
+    name,
+    children: children.map(child => ({ ...child, isActive: false })),
   }));
 }
 
 /** Inputs of the research field page and of the interest page. */
 export type GuideTopicPageProps = {
   title: string;
-  topics: readonly TopicRecord[];
+  topics: readonly TopTopic[];
   /** The text of the right control: "下一步" or "完成". */
   nextText: string;
   onBack: () => void;

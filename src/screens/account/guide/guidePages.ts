@@ -1,4 +1,4 @@
-import type { ExpertQuery, ReferenceRecord, TopicRecord } from '../guideApi';
+import type { ExpertQuery, ReferenceRecord, TopTopic } from '../guideApi';
 
 /** The pages of the guide, in the order a user meets them. */
 export type GuidePageName = 'first' | 'claimPage' | 'second' | 'third';
@@ -11,7 +11,7 @@ export type RequestPage = (target: GuidePageName, search?: ExpertQuery) => void;
 
 /** The reference lists the guide loads once, on entry. */
 export type GuideLists = {
-  topics: TopicRecord[];
+  topics: TopTopic[];
   grades: ReferenceRecord[];
   degrees: ReferenceRecord[];
   jobs: ReferenceRecord[];
