@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { useNavigation } from '@react-navigation/native';
+import { useGoBack } from '@/app/navigation';
 import { HeaderBar } from '@/components/HeaderBar';
 import { Text } from '@/components/Text';
 import { ptd } from '@/core/helpers';
@@ -10,10 +10,7 @@ export type PlaceholderScreenProps = { title: string | null; routeName: string }
 
 /** A plain page with a back control and the route's title, for screens still to come. */
 export function PlaceholderScreen({ title, routeName }: PlaceholderScreenProps) {
-  const navigation = useNavigation();
-  const goBack = () => {
-    if (navigation.canGoBack()) navigation.goBack();
-  };
+  const goBack = useGoBack();
   return (
     <View style={styles.page} testID={`screen-${routeName}`}>
       <HeaderBar title={title ?? ' '} onLeftPress={goBack} />
