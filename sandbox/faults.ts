@@ -1,7 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 /** What a matching request gets instead of its normal answer. */
-export type FaultMode = 'error500' | 'hang' | 'notJson';
+export type FaultMode = 'error500' | 'hang' | 'notJson' | 'delay';
 
 /** One fault: `path` is an exact request path, or a prefix when it ends in '*'. */
 export type FaultRule = {
@@ -10,6 +10,8 @@ export type FaultRule = {
   mode: FaultMode;
   /** How many more requests it applies to; unlimited when absent. */
   times?: number;
+  /** For 'delay': how long each request waits before its normal answer. */
+  ms?: number;
 };
 
 /** The fault switch shared by every host route. */
@@ -29,7 +31,10 @@ export type Faults = {
   releaseAll(): void;
 };
 
-const MODES: readonly FaultMode[] = ['error500', 'hang', 'notJson'];
+const MODES: readonly FaultMode[] = ['error500', 'hang', 'notJson', 'delay'];
+
+/** Longest wait a delay rule may ask for. */
+export const MAX_DELAY_MS = 60_000;
 
 /** Default hold of a hang: well past the app's 5 s client time-out. */
 export const DEFAULT_HANG_MS = 15_000;
@@ -44,7 +49,7 @@ export function parseFaultRules(value: unknown, source = 'rules'): FaultRule[] {
   return list.map((item: unknown, i) => {
     const where = `${source}[${i}]`;
     if (item === null || typeof item !== 'object') throw new Error(`${where}: not an object`);
-    const { method, path, mode, times } = item as Record<string, unknown>;
+    const { method, path, mode, times, ms } = item as Record<string, unknown>;
     if (typeof path !== 'string' || !path.startsWith('/')) {
       throw new Error(`${where}: path must start with "/"`);
     }
@@ -57,9 +62,18 @@ export function parseFaultRules(value: unknown, source = 'rules'): FaultRule[] {
     if (times !== undefined && !(Number.isInteger(times) && (times as number) > 0)) {
       throw new Error(`${where}: times must be a positive integer`);
     }
+    const delayed = mode === 'delay';
+    if (delayed !== (ms !== undefined)) throw new Error(`${where}: ms goes with mode delay only`);
+    if (
+      delayed &&
+      !(Number.isInteger(ms) && (ms as number) > 0 && (ms as number) <= MAX_DELAY_MS)
+    ) {
+      throw new Error(`${where}: ms must be an integer from 1 to ${MAX_DELAY_MS}`);
+    }
     const rule: FaultRule = { path, mode: mode as FaultMode };
     if (method !== undefined) rule.method = method.toUpperCase();
     if (times !== undefined) rule.times = times as number;
+    if (delayed) rule.ms = ms as number;
     return rule;
   });
 }
@@ -74,10 +88,10 @@ export function createFaults(initial: FaultRule[] = [], hangMs = DEFAULT_HANG_MS
   let rules: FaultRule[] = initial.map(r => ({ ...r }));
   const holds = new Set<{ timer: NodeJS.Timeout; finish: (elapsed: boolean) => void }>();
 
-  const hold = (): Promise<boolean> =>
+  const hold = (ms = hangMs): Promise<boolean> =>
     new Promise(resolve => {
       const entry = {
-        timer: setTimeout(() => entry.finish(true), hangMs),
+        timer: setTimeout(() => entry.finish(true), ms),
         finish: (elapsed: boolean) => {
           clearTimeout(entry.timer);
           holds.delete(entry);
@@ -115,7 +129,7 @@ export function createFaults(initial: FaultRule[] = [], hangMs = DEFAULT_HANG_MS
       if (rule.mode === 'notJson') {
         return reply.code(200).type('text/html; charset=utf-8').send('<html>oops</html>');
       }
-      if (await hold()) return undefined; // a late answer, then the normal one
+      if (await hold(rule.mode === 'delay' ? rule.ms : hangMs)) return undefined; // a late answer
       // Released by shutdown: drop the connection rather than answer.
       reply.hijack();
       reply.raw.destroy();

@@ -3,6 +3,7 @@ import { accountsArea } from './accounts';
 import { challengesArea } from './challenges';
 import { collectionsArea } from './collections';
 import { domainsArea } from './domains';
+import { forumArea } from './forum';
 import { guideArea } from './guide';
 import { ideasArea } from './ideas';
 import { storageArea } from './storage';
@@ -19,4 +20,5 @@ export const areas: readonly Area[] = [
   ideasArea,
   collectionsArea,
   domainsArea,
+  forumArea,
 ];

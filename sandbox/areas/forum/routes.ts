@@ -1,0 +1,346 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { Account } from '../../accounts';
+import { currentAccount } from '../../auth';
+import { shapedError } from '../../errors';
+import {
+  chinaDateTime,
+  choiceSchema,
+  containsPattern,
+  countThenPage,
+  idSchema,
+  listSchema,
+  objectSchema,
+  optionalIdSchema,
+  pageSchema,
+  pagingOf,
+  sizeSchema,
+  storageUrls,
+  textSchema,
+  trimmed,
+} from '../../helpers';
+import type { HostRoutes, SandboxContext } from '../../hosts';
+import { BASE_PATHS } from '../../hosts';
+import type { CommentRow, DiscussionRow, ReplyRow, TopicRow } from './queries';
+import { forumQueries } from './queries';
+
+/** Longest text of a discussion, comment or reply, as the app's composer allows. */
+export const POST_MAX_LENGTH = 50;
+/** Comments shown under each discussion of a topic's list. */
+export const FIRST_COMMENTS = 2;
+/** Most comments, and most replies of one comment, a thread list gives. */
+const THREAD_LIMIT = 500;
+/** The object type of forum discussions on the comment host. */
+const DISCUSSION_TYPE = 6;
+
+const postText = textSchema(POST_MAX_LENGTH, 1);
+const isAsc = { type: 'boolean' };
+
+const SCHEMAS = {
+  topics: objectSchema({
+    pageNum: pageSchema,
+    pageSize: sizeSchema(100),
+    title: textSchema(),
+    // a research domain's id; '' for every domain
+    topics: optionalIdSchema,
+  }),
+  page: objectSchema({ pageNum: pageSchema, pageSize: sizeSchema(100) }),
+  id: objectSchema({ id: idSchema }, ['id']),
+  accountId: objectSchema({ accountId: idSchema }, ['accountId']),
+  discussion: objectSchema(
+    {
+      isConjecture: { type: 'boolean' },
+      content: postText,
+      proofs: listSchema(idSchema, 9),
+      questionId: optionalIdSchema,
+    },
+    ['content'],
+  ),
+  typed: objectSchema({ type: choiceSchema([DISCUSSION_TYPE]), id: idSchema }, ['type', 'id']),
+  thread: objectSchema({ isAsc }),
+  comment: objectSchema({ content: postText }, ['content']),
+  reply: objectSchema({ replyId: optionalIdSchema, content: postText }, ['content']),
+};
+
+type TopicsQuery = { pageNum?: number; pageSize?: number; title?: string; topics?: number | null };
+type IdParams = { id: number };
+
+const ok = (payload: unknown) => ({ code: 200, message: 'success', payload });
+const refuse = (reply: FastifyReply, status: number, message: string) =>
+  reply.code(status).send(shapedError('community', status, message));
+
+/** The forum of the community host: topics and their followers, discussions, comments, replies. */
+export function forumRoutes(
+  community: HostRoutes,
+  { db, auth, now, origins }: SandboxContext,
+): void {
+  const q = forumQueries(db);
+  const forum = BASE_PATHS.forum;
+  const discussionBase = BASE_PATHS.discussion;
+  const commentBase = BASE_PATHS.comment;
+
+  const topicOf = (row: TopicRow) => ({
+    id: row.id,
+    title: row.title,
+    overview: row.overview,
+    discussionNum: row.discussionNum,
+    favNum: row.favNum,
+    topicId: row.domainId,
+    topicName: row.domainName,
+    gmtCreate: chinaDateTime(row.createdAt),
+    tagList: q.topicTags.all(row.id),
+  });
+  const withPictures = (req: FastifyRequest) => {
+    const picture = storageUrls(origins, req);
+    return (row: TopicRow) => ({ ...topicOf(row), picUrl: picture(row.picturePath) });
+  };
+  const filterArgs = (query: TopicsQuery) => {
+    const domain = query.topics ?? null;
+    const title = trimmed(query.title);
+    return [domain, domain, title, containsPattern(title)];
+  };
+  const text = (value: string) => value.trim();
+  const blank = (value: string) => text(value) === '';
+
+  // Topics -----------------------------------------------------------------------------------
+
+  community.get<{ Querystring: TopicsQuery }>(
+    `${forum}/list`,
+    { schema: { querystring: SCHEMAS.topics } },
+    async req => {
+      const paging = pagingOf(req.query.pageNum, req.query.pageSize);
+      const { total, rows } = countThenPage<TopicRow>(
+        q.hotCount,
+        q.hotPage,
+        filterArgs(req.query),
+        paging,
+      );
+      const topic = withPictures(req);
+      return ok({ records: rows.map(row => ({ circle: topic(row) })), total });
+    },
+  );
+
+  // The followed topics come as a bare list, as this backend answers them.
+  community.get<{ Querystring: TopicsQuery }>(
+    `${forum}/fav`,
+    { schema: { querystring: SCHEMAS.topics }, preValidation: auth.requireAccount },
+    async req => {
+      const account = currentAccount(req);
+      const paging = pagingOf(req.query.pageNum, req.query.pageSize);
+      const { rows } = countThenPage<TopicRow>(
+        q.followedCount,
+        q.followedPage,
+        [account.id, ...filterArgs(req.query)],
+        paging,
+      );
+      return ok(rows.map(withPictures(req)));
+    },
+  );
+
+  community.get<{ Params: { accountId: number }; Querystring: TopicsQuery }>(
+    `${forum}/fav/user/:accountId`,
+    {
+      schema: { params: SCHEMAS.accountId, querystring: SCHEMAS.page },
+      preValidation: auth.requireAccount,
+    },
+    async req => {
+      const paging = pagingOf(req.query.pageNum, req.query.pageSize);
+      const { total, rows } = countThenPage<TopicRow>(
+        q.followedCount,
+        q.followedPage,
+        [req.params.accountId, ...filterArgs({})],
+        paging,
+      );
+      return ok({ records: rows.map(withPictures(req)), total });
+    },
+  );
+
+  const favRoute = { schema: { params: SCHEMAS.id }, preValidation: auth.requireAccount };
+  const favState = (account: Account, id: number) => ({
+    fav: q.follows.get(account.id, id) !== undefined,
+    favNum: (q.topic.get(id) as TopicRow).favNum,
+  });
+  const changeFav =
+    (fav: boolean) => async (req: FastifyRequest<{ Params: IdParams }>, reply: FastifyReply) => {
+      const account = currentAccount(req);
+      const id = req.params.id;
+      if (q.topic.get(id) === undefined) return refuse(reply, 404, '话题不存在');
+      if (fav) q.follow.run(account.id, id, now());
+      else q.unfollow.run(account.id, id);
+      return ok(favState(account, id));
+    };
+  community.get<{ Params: IdParams }>(`${forum}/:id/fav`, favRoute, async (req, reply) => {
+    const id = req.params.id;
+    if (q.topic.get(id) === undefined) return refuse(reply, 404, '话题不存在');
+    return ok(favState(currentAccount(req), id));
+  });
+  community.post<{ Params: IdParams }>(`${forum}/:id/fav`, favRoute, changeFav(true));
+  community.delete<{ Params: IdParams }>(`${forum}/:id/fav`, favRoute, changeFav(false));
+
+  // Discussions ------------------------------------------------------------------------------
+
+  const writer = (req: FastifyRequest, field: 'avatarUrl' | 'photo') => {
+    const picture = storageUrls(origins, req);
+    return (row: { accountId: number; nickname: string; avatarPath: string }) => ({
+      id: row.accountId,
+      nickname: row.nickname,
+      ...(row.avatarPath ? { [field]: picture(row.avatarPath) } : {}),
+    });
+  };
+
+  community.get<{ Params: IdParams; Querystring: { pageNum?: number; pageSize?: number } }>(
+    `${discussionBase}/:id`,
+    { schema: { params: SCHEMAS.id, querystring: SCHEMAS.page } },
+    async (req, reply) => {
+      const topicId = req.params.id;
+      if (q.topic.get(topicId) === undefined) return refuse(reply, 404, '话题不存在');
+      // Signed-in callers learn which discussions they like; anyone may read.
+      const account = auth.accountFromToken(req);
+      const paging = pagingOf(req.query.pageNum, req.query.pageSize);
+      const { total, rows } = countThenPage<DiscussionRow>(
+        q.discussionCount.pluck(),
+        q.discussionPage,
+        [topicId],
+        paging,
+      );
+      const avatarWriter = writer(req, 'avatarUrl');
+      const records = rows.map(row => ({
+        id: row.id,
+        content: row.content,
+        account: avatarWriter(row),
+        gmtCreate: chinaDateTime(row.createdAt),
+        commentCount: row.commentCount,
+        likeCount: row.likeCount,
+        liked: account !== null && q.likes.get(row.id, account.id) !== undefined,
+        childComment: (q.firstComments.all(row.id, FIRST_COMMENTS) as CommentRow[]).map(c => ({
+          id: c.id,
+          content: c.content,
+          account: avatarWriter(c),
+          gmtCreate: chinaDateTime(c.createdAt),
+          commentCount: c.replyCount,
+        })),
+      }));
+      return ok({ records, total, current: paging.page, size: paging.size });
+    },
+  );
+
+  community.post<{
+    Params: IdParams;
+    Body: { content: string; isConjecture?: boolean; questionId?: number | null };
+  }>(
+    `${discussionBase}/:id`,
+    {
+      schema: { params: SCHEMAS.id, body: SCHEMAS.discussion },
+      preValidation: auth.requireAccount,
+    },
+    async (req, reply) => {
+      const account = currentAccount(req);
+      const topicId = req.params.id;
+      if (q.topic.get(topicId) === undefined) return refuse(reply, 404, '话题不存在');
+      if (blank(req.body.content)) return refuse(reply, 400, '内容不能为空');
+      const id = Number(
+        q.addDiscussion.run(topicId, account.id, req.body.content, now()).lastInsertRowid,
+      );
+      return ok({ id });
+    },
+  );
+
+  const likeRoute = { schema: { params: SCHEMAS.id }, preValidation: auth.requireAccount };
+  const changeLike =
+    (liked: boolean) => async (req: FastifyRequest<{ Params: IdParams }>, reply: FastifyReply) => {
+      const account = currentAccount(req);
+      const id = req.params.id;
+      if (q.discussion.get(id) === undefined) return refuse(reply, 404, '讨论不存在');
+      if (liked) q.like.run(id, account.id);
+      else q.unlike.run(id, account.id);
+      const row = q.discussion.get(id) as DiscussionRow;
+      return ok({ liked, likeCount: row.likeCount });
+    };
+  community.post<{ Params: IdParams }>(`${discussionBase}/like/:id`, likeRoute, changeLike(true));
+  community.delete<{ Params: IdParams }>(
+    `${discussionBase}/like/:id`,
+    likeRoute,
+    changeLike(false),
+  );
+
+  // Comments and replies ---------------------------------------------------------------------
+
+  community.get<{ Params: { type: number; id: number }; Querystring: { isAsc?: boolean } }>(
+    `${commentBase}/:type/:id`,
+    { schema: { params: SCHEMAS.typed, querystring: SCHEMAS.thread } },
+    async (req, reply) => {
+      const id = req.params.id;
+      if (q.discussion.get(id) === undefined) return refuse(reply, 404, '讨论不存在');
+      const statement = req.query.isAsc ? q.commentsOldest : q.commentsNewest;
+      const photo = writer(req, 'photo');
+      const records = (statement.all(id, THREAD_LIMIT) as CommentRow[]).map(row => ({
+        id: row.id,
+        content: row.content,
+        account: photo(row),
+        gmtCreate: chinaDateTime(row.createdAt),
+        commentCount: row.replyCount,
+      }));
+      return ok({ records, total: Number(q.commentCount.get(id)) });
+    },
+  );
+
+  community.get<{ Params: IdParams; Querystring: { isAsc?: boolean } }>(
+    `${commentBase}/reply/:id`,
+    { schema: { params: SCHEMAS.id, querystring: SCHEMAS.thread } },
+    async (req, reply) => {
+      const id = req.params.id;
+      if (q.comment.get(id) === undefined) return refuse(reply, 404, '评论不存在');
+      const statement = req.query.isAsc ? q.repliesOldest : q.repliesNewest;
+      const photo = writer(req, 'photo');
+      const records = (statement.all(id, THREAD_LIMIT) as ReplyRow[]).map(row => ({
+        id: row.id,
+        commentId: row.commentId,
+        content: row.content,
+        account: photo(row),
+        gmtCreate: chinaDateTime(row.createdAt),
+        ...(row.replyId !== null
+          ? { replyId: row.replyId, replierName: row.replierName ?? '' }
+          : {}),
+      }));
+      return ok({ records, total: records.length });
+    },
+  );
+
+  community.post<{ Params: { type: number; id: number }; Body: { content: string } }>(
+    `${commentBase}/:type/:id`,
+    {
+      schema: { params: SCHEMAS.typed, body: SCHEMAS.comment },
+      preValidation: auth.requireAccount,
+    },
+    async (req, reply) => {
+      const account = currentAccount(req);
+      const id = req.params.id;
+      if (q.discussion.get(id) === undefined) return refuse(reply, 404, '讨论不存在');
+      if (blank(req.body.content)) return refuse(reply, 400, '内容不能为空');
+      const commentId = Number(
+        q.addComment.run(id, account.id, req.body.content, now()).lastInsertRowid,
+      );
+      return ok({ id: commentId });
+    },
+  );
+
+  community.post<{ Params: IdParams; Body: { content: string; replyId?: number | null } }>(
+    `${commentBase}/reply/:id`,
+    { schema: { params: SCHEMAS.id, body: SCHEMAS.reply }, preValidation: auth.requireAccount },
+    async (req, reply) => {
+      const account = currentAccount(req);
+      const commentId = req.params.id;
+      if (q.comment.get(commentId) === undefined) return refuse(reply, 404, '评论不存在');
+      const replyId = req.body.replyId ?? null;
+      if (replyId !== null) {
+        const answered = q.reply.get(replyId) as { commentId: number } | undefined;
+        // A reply answers another reply of the same comment only.
+        if (answered?.commentId !== commentId) return refuse(reply, 400, '回复对象不存在');
+      }
+      if (blank(req.body.content)) return refuse(reply, 400, '内容不能为空');
+      const id = Number(
+        q.addReply.run(commentId, replyId, account.id, req.body.content, now()).lastInsertRowid,
+      );
+      return ok({ id });
+    },
+  );
+}
