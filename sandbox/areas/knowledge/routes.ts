@@ -1,0 +1,303 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { Account } from '../../accounts';
+import { currentAccount } from '../../auth';
+import {
+  chinaDateTime,
+  choiceSchema,
+  countThenPage,
+  idSchema,
+  intSchema,
+  objectSchema,
+  pageSchema,
+  pagingOf,
+  sizeSchema,
+  storageUrls,
+  textSchema,
+  type Paging,
+} from '../../helpers';
+import type { HostRoutes, SandboxContext } from '../../hosts';
+import { BASE_PATHS } from '../../hosts';
+import { knowledgeQueries, type ItemRow } from './queries';
+
+/** Item states: awaiting review, published, rejected. */
+const AWAITING = 0;
+const PUBLISHED = 1;
+const REJECTED = 2;
+
+/** Votes of one kind that settle a review: publish or reject the evidence. */
+export const VOTES_TO_SETTLE = 10;
+
+const FEED_ORDER_HOT = 2;
+
+// '0', '1', '0,1': a short list of small codes.
+const codeList = { type: 'string', pattern: '^([0-9](,[0-9]){0,9})?$', maxLength: 19 };
+const PAGE = { pageNum: pageSchema, pageSize: sizeSchema(100) };
+
+const SCHEMAS = {
+  hall: objectSchema({
+    ...PAGE,
+    sequence: intSchema(0, 4),
+    types: codeList,
+    statuses: codeList,
+    self: { type: 'boolean' },
+  }),
+  page: objectSchema(PAGE),
+  followers: objectSchema({ ...PAGE, types: choiceSchema([1]) }),
+  item: objectSchema({ id: idSchema }, ['id']),
+  review: objectSchema(
+    {
+      mkId: idSchema,
+      result: choiceSchema([0, 1]),
+      remark: textSchema(500),
+      type: choiceSchema([0]),
+    },
+    ['mkId', 'result'],
+  ),
+  favorite: {
+    params: objectSchema({ id: idSchema }, ['id']),
+    querystring: objectSchema({ id: idSchema }),
+  },
+};
+
+type PageQuery = { pageNum?: number; pageSize?: number };
+type HallQuery = PageQuery & {
+  sequence?: number;
+  types?: string;
+  statuses?: string;
+  self?: boolean;
+};
+type ReviewBody = { mkId: number; result: 0 | 1; remark?: string; type?: number };
+
+const ok = (payload: unknown) => ({ code: 200, message: 'success', payload });
+const refuse = (reply: FastifyReply, status: number, message: string) =>
+  reply.code(status).send({ code: status, message, payload: null });
+
+function names(json: string): string[] {
+  try {
+    const value: unknown = JSON.parse(json);
+    return Array.isArray(value) ? value.map(String) : [];
+  } catch {
+    return [];
+  }
+}
+
+/** The community's micro-knowledge: feeds, details, praise, the evidence review, collections. */
+export function knowledgeRoutes(community: HostRoutes, ctx: SandboxContext): void {
+  const { db, auth, now, origins } = ctx;
+  const base = BASE_PATHS.microknow;
+  const q = knowledgeQueries(db);
+
+  /** The record as the cards read it. */
+  const recordOf = (row: ItemRow, picture: (path: string) => string) => ({
+    id: row.id,
+    type: row.type,
+    status: row.status,
+    creator: { id: row.creatorId, nickname: row.nickname, avatarUrl: picture(row.avatarPath) },
+    username: row.nickname,
+    summary: row.summary,
+    topics: names(row.topics).map(name => ({ name })),
+    tags: names(row.tags).map(tag => ({ tag })),
+    ...(row.type === 0 ? { citation: row.citation, author: names(row.authors) } : {}),
+    gmtCreate: chinaDateTime(row.createdAt),
+    gmtPublish: row.publishedAt === null ? null : chinaDateTime(row.publishedAt),
+    praiseCount: row.praiseCount,
+    ...(row.type === 0
+      ? { reviewPassCount: row.passCount, reviewNotPassCount: row.rejectCount }
+      : {}),
+  });
+  const feedRow = (row: ItemRow, picture: (path: string) => string) => ({
+    microKnow: recordOf(row, picture),
+    isPraised: row.isPraised === 1,
+    isReviewed: row.isReviewed === 1,
+  });
+  const pageOf = (paging: Paging, total: number, records: unknown[]) =>
+    ok({ records, total, size: paging.size, current: paging.page });
+
+  // Reading needs no account; signed in, the rows carry the viewer's flags.
+  const viewerOf = (req: FastifyRequest): Account | null => auth.accountFromToken(req);
+
+  /** An item the viewer may see: a rejected one only by its writer. */
+  const visible = (id: number, viewer: number): ItemRow | undefined => {
+    const row = q.find.get(viewer, id);
+    if (!row) return undefined;
+    return row.status === REJECTED && row.creatorId !== viewer ? undefined : row;
+  };
+
+  community.get<{ Querystring: HallQuery }>(
+    `${base}/info/microKnow-list`,
+    { schema: { querystring: SCHEMAS.hall } },
+    async (req, reply) => {
+      const query = req.query;
+      const viewer = viewerOf(req);
+      const self = query.self === true;
+      if (self && !viewer) return refuse(reply, 401, '未登录或登录已过期');
+      const types = query.types ?? '';
+      const statuses = query.statuses ?? String(PUBLISHED);
+      // Rejected items are their writers' own business.
+      if (!self && statuses.split(',').includes(String(REJECTED))) {
+        return refuse(reply, 400, 'statuses 取值无效');
+      }
+      const paging = pagingOf(query.pageNum, query.pageSize);
+      const { total, rows } = countThenPage<ItemRow>(
+        q.hallCount,
+        query.sequence === FEED_ORDER_HOT ? q.hallHottest : q.hallNewest,
+        [viewer?.id ?? 0, types, types, statuses, statuses, self ? 1 : 0],
+        paging,
+      );
+      const picture = storageUrls(origins, req);
+      return pageOf(
+        paging,
+        total,
+        rows.map(row => feedRow(row, picture)),
+      );
+    },
+  );
+
+  const signedInFeed = (
+    path: string,
+    schema: object,
+    count: typeof q.recommendCount,
+    page: typeof q.recommend,
+  ) =>
+    community.get<{ Querystring: PageQuery }>(
+      `${base}${path}`,
+      { schema: { querystring: schema }, preValidation: auth.requireAccount },
+      async req => {
+        const account = currentAccount(req);
+        const paging = pagingOf(req.query.pageNum, req.query.pageSize);
+        const { total, rows } = countThenPage<ItemRow>(count, page, [account.id], paging);
+        const picture = storageUrls(origins, req);
+        return pageOf(
+          paging,
+          total,
+          rows.map(row => feedRow(row, picture)),
+        );
+      },
+    );
+  signedInFeed('/info/recommend', SCHEMAS.page, q.recommendCount, q.recommend);
+  signedInFeed('/info/followers', SCHEMAS.followers, q.followedCount, q.followed);
+
+  // Collections come one level deeper: the feed row inside the collection's own record.
+  community.get<{ Querystring: PageQuery }>(
+    `${base}/favorite/list`,
+    { schema: { querystring: SCHEMAS.page }, preValidation: auth.requireAccount },
+    async req => {
+      const account = currentAccount(req);
+      const paging = pagingOf(req.query.pageNum, req.query.pageSize);
+      const { total, rows } = countThenPage<ItemRow & { favoredAt: number }>(
+        q.favoriteCount,
+        q.favorites,
+        [account.id],
+        paging,
+      );
+      const picture = storageUrls(origins, req);
+      return pageOf(
+        paging,
+        total,
+        rows.map(row => ({
+          id: row.id,
+          gmtCreate: chinaDateTime(row.favoredAt),
+          microKnow: feedRow(row, picture),
+        })),
+      );
+    },
+  );
+
+  community.get<{ Querystring: { id: number } }>(
+    `${base}/info`,
+    { schema: { querystring: SCHEMAS.item } },
+    async (req, reply) => {
+      const viewer = viewerOf(req)?.id ?? 0;
+      const row = visible(req.query.id, viewer);
+      if (!row) return refuse(reply, 404, '微知识不存在');
+      const picture = storageUrls(origins, req);
+      const microKnow =
+        row.type === 1
+          ? {
+              ...recordOf(row, picture),
+              evidences: q.cited.all(viewer, row.id).map(evidence => ({
+                microKnow: recordOf(evidence, picture),
+                isPraised: evidence.isPraised === 1,
+              })),
+            }
+          : recordOf(row, picture);
+      return ok({
+        microKnow,
+        isPraised: row.isPraised === 1,
+        isReviewed: row.isReviewed === 1,
+        isFavorite: row.isFavorite === 1,
+      });
+    },
+  );
+
+  const praiseRoute = (path: string, on: boolean) =>
+    community.post<{ Querystring: { id: number } }>(
+      `${base}${path}`,
+      { schema: { querystring: SCHEMAS.item }, preValidation: auth.requireAccount },
+      async (req, reply) => {
+        const account = currentAccount(req);
+        const row = visible(req.query.id, account.id);
+        if (!row) return refuse(reply, 404, '微知识不存在');
+        if (row.status !== PUBLISHED) return refuse(reply, 409, '微知识未发布');
+        // Praising twice, or withdrawing what is not praised, changes nothing.
+        db.transaction(() => {
+          const changed = on
+            ? q.praise.run(row.id, account.id, now()).changes
+            : q.unpraise.run(row.id, account.id).changes;
+          if (changed) q.addPraises.run(on ? 1 : -1, row.id);
+        })();
+        return ok(null);
+      },
+    );
+  praiseRoute('/praise', true);
+  praiseRoute('/praise/cancel', false);
+
+  community.post<{ Body: ReviewBody }>(
+    `${base}/review`,
+    { schema: { body: SCHEMAS.review }, preValidation: auth.requireAccount },
+    async (req, reply) => {
+      const account = currentAccount(req);
+      const { mkId, result, remark = '' } = req.body;
+      const row = visible(mkId, account.id);
+      if (!row) return refuse(reply, 404, '微知识不存在');
+      if (row.type !== 0 || row.status !== AWAITING)
+        return refuse(reply, 409, '该微证据不在审核中');
+      const voted = db.transaction(() => {
+        if (!q.vote.run(row.id, account.id, result, remark, now()).changes) return false;
+        q.countVote.run(result === 0 ? 1 : 0, result === 1 ? 1 : 0, row.id);
+        const passes = row.passCount + (result === 0 ? 1 : 0);
+        const rejects = row.rejectCount + (result === 1 ? 1 : 0);
+        if (passes >= VOTES_TO_SETTLE) q.settle.run(PUBLISHED, now(), row.id);
+        else if (rejects >= VOTES_TO_SETTLE) q.settle.run(REJECTED, null, row.id);
+        return true;
+      })();
+      if (!voted) return refuse(reply, 409, '已审核过该微证据');
+      return ok(null);
+    },
+  );
+
+  const favoriteRoute = (method: 'post' | 'delete', on: boolean) =>
+    community[method]<{ Params: { id: number }; Querystring: { id?: number } }>(
+      `${base}/favorite/:id`,
+      { schema: SCHEMAS.favorite, preValidation: auth.requireAccount },
+      async (req, reply) => {
+        const account = currentAccount(req);
+        const id = req.params.id;
+        if (req.query.id !== undefined && req.query.id !== id) {
+          return refuse(reply, 400, 'id 不一致');
+        }
+        // Withdrawing always works, even for an item that is gone or no longer shown.
+        if (!on) {
+          q.uncollect.run(account.id, id);
+          return ok(null);
+        }
+        const row = visible(id, account.id);
+        if (!row) return refuse(reply, 404, '微知识不存在');
+        if (row.status !== PUBLISHED) return refuse(reply, 409, '微知识未发布');
+        q.collect.run(account.id, id, now());
+        return ok(null);
+      },
+    );
+  favoriteRoute('post', true);
+  favoriteRoute('delete', false);
+}
