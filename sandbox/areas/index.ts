@@ -3,6 +3,7 @@ import { accountsArea } from './accounts';
 import { challengesArea } from './challenges';
 import { collectionsArea } from './collections';
 import { domainsArea } from './domains';
+import { followsArea } from './follows';
 import { forumArea } from './forum';
 import { guideArea } from './guide';
 import { ideasArea } from './ideas';
@@ -18,6 +19,7 @@ export const areas: readonly Area[] = [
   guideArea,
   challengesArea,
   ideasArea,
+  followsArea,
   collectionsArea,
   domainsArea,
   forumArea,

@@ -1,10 +1,23 @@
+import path from 'node:path';
 import type { Area } from '../../hosts';
 import { challengeFileRoutes, challengeRoutes } from './routes';
 import { challengesSeed } from './seed';
+import { challengeTalkRoutes } from './talkRoutes';
+import { challengeCrowdSeed, challengeTalkSeed } from './talkSeed';
 
-/** Challenges: the challenge backend, its logos on the storage host, and the research domains' seed. */
+/**
+ * Challenges: the challenge backend (with its Q&A, discussion and sign-up list), its logos on the
+ * storage host, and the research domains' seed.
+ */
 export const challengesArea: Area = {
   name: 'challenges',
-  hosts: { storage: challengeFileRoutes, challenge: challengeRoutes },
-  seeds: [challengesSeed],
+  hosts: {
+    storage: challengeFileRoutes,
+    challenge: (routes, ctx) => {
+      challengeRoutes(routes, ctx);
+      challengeTalkRoutes(routes, ctx);
+    },
+  },
+  migrations: path.join(__dirname, 'migrations'),
+  seeds: [challengesSeed, challengeCrowdSeed, challengeTalkSeed],
 };

@@ -1,10 +1,19 @@
+import path from 'node:path';
 import type { Area } from '../../hosts';
 import { ideaRoutes } from './routes';
 import { ideasSeed } from './seed';
+import { ideaTalkRoutes } from './talkRoutes';
+import { ideaTalkSeed } from './talkSeed';
 
-/** Ideas: the idea backend's tasks, teams and collections. */
+/** Ideas: the idea backend's tasks, teams, collections, attachments, Q&A and discussion. */
 export const ideasArea: Area = {
   name: 'ideas',
-  hosts: { idea: ideaRoutes },
-  seeds: [ideasSeed],
+  hosts: {
+    idea: (routes, ctx) => {
+      ideaRoutes(routes, ctx);
+      ideaTalkRoutes(routes, ctx);
+    },
+  },
+  migrations: path.join(__dirname, 'migrations'),
+  seeds: [ideasSeed, ideaTalkSeed],
 };

@@ -83,7 +83,7 @@ const refuse = (reply: FastifyReply, status: number, code: number, msg: string) 
   reply.code(status).send({ code, msg });
 
 /** The account a token names, as the idea backend takes tokens in its fields; null for none. */
-function accountOfToken(auth: Auth, token: string | undefined): Account | null {
+export function accountOfToken(auth: Auth, token: string | undefined): Account | null {
   const value = trimmed(token);
   return value ? auth.accountFromToken({ headers: { 'x-auth-token': value } }) : null;
 }

@@ -1,0 +1,100 @@
+import { perDatabase } from '../../helpers';
+
+/** A post of an idea's discussion with its author and the author answered. */
+export type PostRow = {
+  id: number;
+  taskId: number;
+  rootId: number | null;
+  parentId: number | null;
+  content: string;
+  publishedAt: number;
+  authorId: number;
+  username: string;
+  avatarPath: string;
+  parentUsername: string | null;
+  likeNum: number;
+  liked: number;
+};
+
+const POST_COLUMNS = `p.id, p.task_id AS taskId, p.root_id AS rootId, p.parent_id AS parentId,
+  p.content, p.published_at AS publishedAt, a.id AS authorId, a.nickname AS username,
+  a.avatar_path AS avatarPath, r.nickname AS parentUsername,
+  (SELECT COUNT(*) FROM idea_post_likes l WHERE l.post_id = p.id) AS likeNum,
+  EXISTS (SELECT 1 FROM idea_post_likes l WHERE l.post_id = p.id AND l.account_id = ?) AS liked`;
+const POST_FROM = `FROM idea_posts p JOIN accounts a ON a.id = p.account_id
+  LEFT JOIN accounts r ON r.id = p.parent_account_id`;
+
+/** A member of one of an idea's teams. */
+export type TeamMemberRow = {
+  accountId: number;
+  teamId: number;
+  username: string;
+  realName: string;
+  avatarPath: string;
+  followed: number;
+};
+
+/** The statements of the idea's attachments, questions, discussion and team members. */
+export const ideaTalkQueries = perDatabase(db => ({
+  fileNames: db
+    .prepare<[number], string>(
+      'SELECT file_name FROM idea_task_files WHERE task_id = ? ORDER BY position, id',
+    )
+    .pluck(),
+  questionCount: db.prepare('SELECT COUNT(*) FROM idea_questions WHERE task_id = ?'),
+  questionRows: db.prepare(
+    `SELECT id, question, answer, asked_at AS askedAt FROM idea_questions WHERE task_id = ?
+     ORDER BY asked_at DESC, id DESC LIMIT ? OFFSET ?`,
+  ),
+  ask: db.prepare<[number, number, string, number]>(
+    'INSERT INTO idea_questions (task_id, account_id, question, asked_at) VALUES (?, ?, ?, ?)',
+  ),
+  // args: (viewer, task, limit, offset); the viewer is 0 when signed out.
+  rootPosts: db.prepare<[number, number, number, number], PostRow>(
+    `SELECT ${POST_COLUMNS} ${POST_FROM} WHERE p.task_id = ? AND p.root_id IS NULL
+     ORDER BY p.published_at DESC, p.id DESC LIMIT ? OFFSET ?`,
+  ),
+  // args: (viewer, root)
+  threadPosts: db.prepare<[number, number], PostRow>(
+    `SELECT ${POST_COLUMNS} ${POST_FROM} WHERE p.root_id = ? ORDER BY p.published_at, p.id`,
+  ),
+  postCount: db
+    .prepare<[number], number>('SELECT COUNT(*) FROM idea_posts WHERE task_id = ?')
+    .pluck(),
+  post: db.prepare<
+    [number],
+    { id: number; taskId: number; rootId: number | null; accountId: number }
+  >(
+    `SELECT id, task_id AS taskId, root_id AS rootId, account_id AS accountId
+     FROM idea_posts WHERE id = ?`,
+  ),
+  addPost: db.prepare<
+    [number, number, number | null, number | null, number | null, string, number]
+  >(
+    `INSERT INTO idea_posts
+       (task_id, account_id, root_id, parent_id, parent_account_id, content, published_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  ),
+  deletePost: db.prepare<[number]>('DELETE FROM idea_posts WHERE id = ?'),
+  liked: db.prepare<[number, number]>(
+    'SELECT 1 FROM idea_post_likes WHERE post_id = ? AND account_id = ?',
+  ),
+  like: db.prepare<[number, number, number]>(
+    'INSERT INTO idea_post_likes (post_id, account_id, liked_at) VALUES (?, ?, ?)',
+  ),
+  unlike: db.prepare<[number, number]>(
+    'DELETE FROM idea_post_likes WHERE post_id = ? AND account_id = ?',
+  ),
+  likeNum: db
+    .prepare<[number], number>('SELECT COUNT(*) FROM idea_post_likes WHERE post_id = ?')
+    .pluck(),
+  // args: (viewer, task, limit, offset)
+  members: db.prepare<[number, number, number, number], TeamMemberRow>(
+    `SELECT a.id AS accountId, m.team_id AS teamId, a.nickname AS username,
+       a.real_name AS realName, a.avatar_path AS avatarPath,
+       EXISTS (SELECT 1 FROM follows f WHERE f.follower_id = ? AND f.followed_id = a.id
+               AND f.cancelled_at IS NULL) AS followed
+     FROM idea_team_members m JOIN accounts a ON a.id = m.account_id
+     WHERE m.task_id = ? ORDER BY m.joined_at, a.id LIMIT ? OFFSET ?`,
+  ),
+}));

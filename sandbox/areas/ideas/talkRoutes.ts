@@ -1,0 +1,284 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { currentAccount } from '../../auth';
+import {
+  chinaDateTime,
+  countThenPage,
+  idSchema,
+  intSchema,
+  objectSchema,
+  optionalIdSchema,
+  pageSchema,
+  pagingOf,
+  sizeSchema,
+  storageUrls,
+  textSchema,
+  trimmed,
+} from '../../helpers';
+import type { HostRoutes, SandboxContext } from '../../hosts';
+import { BASE_PATHS } from '../../hosts';
+import { ideaQueries } from './queries';
+import { accountOfToken } from './routes';
+import type { PostRow } from './talkQueries';
+import { ideaTalkQueries } from './talkQueries';
+
+/** Longest question or post the backend keeps. */
+const MAX_TEXT = 500;
+const tokenField = textSchema(256);
+
+const listFields = {
+  task_id: idSchema,
+  user_uuid: tokenField,
+  pageSize: sizeSchema(100),
+  currentPage: pageSchema,
+  type: intSchema(0, 9),
+};
+
+const SCHEMAS = {
+  attachments: objectSchema({ taskid: idSchema, userid: tokenField }, ['taskid']),
+  qaList: objectSchema({ taskid: idSchema, pagenum: pageSchema, pagesize: sizeSchema(100) }, [
+    'taskid',
+  ]),
+  ask: objectSchema({ taskid: idSchema, question: textSchema(MAX_TEXT), user_uuid: tokenField }, [
+    'taskid',
+    'question',
+    'user_uuid',
+  ]),
+  posts: objectSchema(listFields, ['task_id']),
+  publish: objectSchema(
+    {
+      type: intSchema(0, 9),
+      content: textSchema(MAX_TEXT),
+      user_uuid: tokenField,
+      parent_id: optionalIdSchema,
+      object_id: idSchema,
+      root_id: optionalIdSchema,
+    },
+    ['content', 'user_uuid', 'object_id'],
+  ),
+  like: objectSchema({ object_type: intSchema(0, 9), user_uuid: tokenField, object_id: idSchema }, [
+    'object_type',
+    'user_uuid',
+    'object_id',
+  ]),
+  remove: objectSchema({ id: idSchema }, ['id']),
+  members: objectSchema({ task_id: idSchema, pageSize: sizeSchema(100), currentPage: pageSchema }, [
+    'task_id',
+  ]),
+};
+
+type ListBody = { task_id: number; user_uuid?: string; pageSize?: number; currentPage?: number };
+type PublishBody = {
+  content: string;
+  user_uuid: string;
+  object_id: number;
+  parent_id?: number | null;
+  root_id?: number | null;
+};
+type MembersBody = { task_id: number; pageSize?: number; currentPage?: number };
+
+const refuse = (reply: FastifyReply, status: number, code: number, msg: string) =>
+  reply.code(status).send({ code, msg });
+
+/** The idea's attachments, Q&A, discussion and team members. */
+export function ideaTalkRoutes(idea: HostRoutes, ctx: SandboxContext): void {
+  const { db, auth, now, origins } = ctx;
+  const base = BASE_PATHS.idea;
+  const q = ideaTalkQueries(db);
+  const tasks = ideaQueries(db);
+
+  /** A write names its author by the token in a field: it must be the signed-in account. */
+  const sameAccount = (req: FastifyRequest, token: string) =>
+    accountOfToken(auth, token)?.id === currentAccount(req).id;
+
+  // Any task id is answered: one without files has none (a challenge's id asks here too).
+  idea.get<{ Querystring: { taskid: number } }>(
+    `${base}/task/attachments`,
+    { schema: { querystring: SCHEMAS.attachments } },
+    async req => {
+      const task = tasks.find.get(req.query.taskid);
+      return {
+        code: 200,
+        msg: 'success',
+        attachments_name_list: task ? q.fileNames.all(task.id) : [],
+        ...(task ? { start_time: chinaDateTime(task.startTime) } : {}),
+      };
+    },
+  );
+
+  idea.get<{ Querystring: { taskid: number; pagenum?: number; pagesize?: number } }>(
+    `${base}/task/qawithoutuser`,
+    { schema: { querystring: SCHEMAS.qaList } },
+    async req => {
+      const paging = pagingOf(req.query.pagenum, req.query.pagesize);
+      const { total, rows } = countThenPage<{
+        id: number;
+        question: string;
+        answer: string;
+        askedAt: number;
+      }>(q.questionCount, q.questionRows, [req.query.taskid], paging);
+      return {
+        code: 200,
+        msg: 'success',
+        show_list: rows.map(row => ({
+          id: row.id,
+          question: row.question,
+          answer: row.answer,
+          question_time: chinaDateTime(row.askedAt),
+        })),
+        total,
+      };
+    },
+  );
+
+  idea.post<{ Body: { taskid: number; question: string; user_uuid: string } }>(
+    `${base}/task/addQustion`,
+    { schema: { body: SCHEMAS.ask }, preValidation: auth.requireAccount },
+    async (req, reply) => {
+      if (!sameAccount(req, req.body.user_uuid)) {
+        return refuse(reply, 403, 403, '无权以他人身份提问');
+      }
+      const question = trimmed(req.body.question);
+      if (!question) return { code: 400, msg: '问题不能为空' };
+      if (!tasks.find.get(req.body.taskid)) return { code: 404, msg: '创意不存在' };
+      q.ask.run(req.body.taskid, currentAccount(req).id, question, now());
+      return { code: 200, msg: '提交成功' };
+    },
+  );
+
+  const postsRoute = { schema: { body: SCHEMAS.posts } };
+
+  // The answer is the list itself; `ifLike` and `canDelete` are the token's account's.
+  idea.post<{ Body: ListBody }>(`${base}/post/getPostList`, postsRoute, async (req, reply) => {
+    if (!tasks.find.get(req.body.task_id)) return refuse(reply, 404, 404, '创意不存在');
+    const viewer = accountOfToken(auth, req.body.user_uuid)?.id ?? 0;
+    const paging = pagingOf(req.body.currentPage, req.body.pageSize);
+    const picture = storageUrls(origins, req);
+    const record = (row: PostRow) => ({
+      id: row.id,
+      task_id: row.taskId,
+      content: row.content,
+      publish_time: chinaDateTime(row.publishedAt),
+      username: row.username,
+      avatar_path: picture(row.avatarPath),
+      like_num: row.likeNum,
+      ifLike: row.liked === 1,
+      canDelete: viewer !== 0 && row.authorId === viewer,
+      ...(row.rootId !== null ? { puser_username: row.parentUsername ?? '' } : {}),
+    });
+    return q.rootPosts.all(viewer, req.body.task_id, paging.size, paging.offset).map(root => ({
+      ...record(root),
+      child_list: q.threadPosts.all(viewer, root.id).map(record),
+    }));
+  });
+
+  idea.post<{ Body: ListBody }>(`${base}/post/getPostNum`, postsRoute, async (req, reply) => {
+    if (!tasks.find.get(req.body.task_id)) return refuse(reply, 404, 404, '创意不存在');
+    return { code: 200, msg: 'success', all_post_num: q.postCount.get(req.body.task_id) ?? 0 };
+  });
+
+  idea.post<{ Body: PublishBody }>(
+    `${base}/post/publishPost`,
+    { schema: { body: SCHEMAS.publish }, preValidation: auth.requireAccount },
+    async (req, reply) => {
+      if (!sameAccount(req, req.body.user_uuid)) {
+        return refuse(reply, 403, 403, '无权以他人身份发言');
+      }
+      const content = trimmed(req.body.content);
+      if (!content) return { code: 400, msg: '内容不能为空' };
+      const taskId = req.body.object_id;
+      if (!tasks.find.get(taskId)) return { code: 404, msg: '创意不存在' };
+      let rootId: number | null = null;
+      let parent: { id: number; accountId: number } | null = null;
+      const answeredId = req.body.parent_id ?? req.body.root_id ?? null;
+      if (answeredId !== null) {
+        const answered = q.post.get(answeredId);
+        if (!answered || answered.taskId !== taskId) return { code: 400, msg: '回复的评论不存在' };
+        rootId = answered.rootId ?? answered.id;
+        if (req.body.root_id && req.body.root_id !== rootId) {
+          return { code: 400, msg: '回复的评论不在该讨论中' };
+        }
+        parent = answered;
+      }
+      const id = q.addPost.run(
+        taskId,
+        currentAccount(req).id,
+        rootId,
+        parent?.id ?? null,
+        parent?.accountId ?? null,
+        content,
+        now(),
+      ).lastInsertRowid;
+      return { code: 200, msg: '发布成功', data: { id: Number(id) } };
+    },
+  );
+
+  idea.post<{ Body: { object_type: number; user_uuid: string; object_id: number } }>(
+    `${base}/likeobject/changeLike`,
+    { schema: { body: SCHEMAS.like }, preValidation: auth.requireAccount },
+    async (req, reply) => {
+      if (!sameAccount(req, req.body.user_uuid)) {
+        return refuse(reply, 403, 403, '无权以他人身份点赞');
+      }
+      // Object type 0 is a discussion post, the only kind this host likes.
+      if (req.body.object_type !== 0) return refuse(reply, 400, 400, 'object_type 只能为 0');
+      const postId = req.body.object_id;
+      if (!q.post.get(postId)) return { code: 404, msg: '评论不存在' };
+      const account = currentAccount(req).id;
+      const liked = q.liked.get(postId, account) !== undefined;
+      if (liked) q.unlike.run(postId, account);
+      else q.like.run(postId, account, now());
+      return {
+        code: 200,
+        msg: 'success',
+        data: { ifLike: !liked, like_num: q.likeNum.get(postId) },
+      };
+    },
+  );
+
+  idea.post<{ Body: { id: number } }>(
+    `${base}/post/deletePost`,
+    { schema: { body: SCHEMAS.remove }, preValidation: auth.requireAccount },
+    async (req, reply) => {
+      const post = q.post.get(req.body.id);
+      if (!post) return { code: 404, msg: '评论不存在' };
+      if (post.accountId !== currentAccount(req).id) {
+        return refuse(reply, 403, 403, '只能删除自己的评论');
+      }
+      // A top-level post takes its thread with it.
+      q.deletePost.run(post.id);
+      return { code: 200, msg: '删除成功' };
+    },
+  );
+
+  const members = (req: FastifyRequest<{ Body: MembersBody }>, viewer: number) => {
+    const paging = pagingOf(req.body.currentPage, req.body.pageSize, 20);
+    const picture = storageUrls(origins, req);
+    return q.members.all(viewer, req.body.task_id, paging.size, paging.offset).map(row => ({
+      id: row.accountId,
+      accountId: row.accountId,
+      team_id: row.teamId,
+      username: row.username,
+      real_name: row.realName,
+      avatar_path: picture(row.avatarPath),
+      ...(viewer !== 0 ? { followed: row.followed === 1 } : {}),
+    }));
+  };
+
+  idea.post<{ Body: MembersBody }>(
+    `${base}/task/get_teammember`,
+    { schema: { body: SCHEMAS.members } },
+    async (req, reply) => {
+      if (!tasks.find.get(req.body.task_id)) return refuse(reply, 404, 404, '创意不存在');
+      return members(req, 0);
+    },
+  );
+
+  idea.post<{ Body: MembersBody }>(
+    `${base}/task/get_teammember_follow`,
+    { schema: { body: SCHEMAS.members }, preValidation: auth.requireAccount },
+    async (req, reply) => {
+      if (!tasks.find.get(req.body.task_id)) return refuse(reply, 404, 404, '创意不存在');
+      return members(req, currentAccount(req).id);
+    },
+  );
+}
