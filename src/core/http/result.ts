@@ -20,8 +20,11 @@ export type Result<T> = { ok: true; data: T } | { ok: false; failure: Failure };
 export const success = <T>(data: T): Result<T> => ({ ok: true, data });
 export const failed = <T = never>(failure: Failure): Result<T> => ({ ok: false, failure });
 
-/** How a backend says yes: the common envelope markers, or the single-sign-on 'e200'. */
-export type SuccessMarker = 'envelope' | 'e200';
+/**
+ * How a backend says yes: the common envelope markers, the single-sign-on 'e200', or a test of
+ * its own for an operation whose answers include a non-refusal besides success.
+ */
+export type SuccessMarker = 'envelope' | 'e200' | ((body: unknown) => boolean);
 
 /** A decoder gives the record the screens read, or undefined when the body does not hold one. */
 export type Decoder<T> = (body: unknown) => T | undefined;
@@ -40,7 +43,7 @@ export function refusalMessage(body: unknown): string | undefined {
   );
 }
 
-const accepts: Record<SuccessMarker, (body: unknown) => boolean> = {
+const accepts: Record<'envelope' | 'e200', (body: unknown) => boolean> = {
   envelope: isErrorRequseCallBack,
   e200: body => isRecord(body) && body.code === 'e200',
 };
@@ -50,7 +53,8 @@ const accepts: Record<SuccessMarker, (body: unknown) => boolean> = {
  * when the decoder finds no record in it, else the decoded record.
  */
 export function readBody<T>(body: unknown, decode: Decoder<T>, marker: SuccessMarker): Result<T> {
-  if (!accepts[marker](body)) {
+  const accepted = typeof marker === 'function' ? marker(body) : accepts[marker](body);
+  if (!accepted) {
     const code = isRecord(body) ? body.code : undefined;
     return failed({
       kind: 'refused',

@@ -25,9 +25,6 @@ export type Register2Input = {
 /** The code of a code login for a phone that has no account yet. */
 const NO_ACCOUNT_CODE = 'e40043';
 
-// Marks a reply of a phone without an account once it is reshaped into an answer.
-const NO_ACCOUNT = Symbol('no account');
-
 const requests = {
   Login: (name: string, password: string, type?: string): RequestDescription<LoginReply> => {
     const data: Record<string, string> = { name, password };
@@ -102,16 +99,13 @@ export type CodeLogin =
   /** Accepted, but without the session or the key that should come with it. */
   | { kind: 'incomplete' };
 
-// A phone without an account is a step of the code login, not a refusal: its reply goes on as an
-// accepted one, marked, with the pending key where it was.
-function noAccountAsAnswer(body: ResponseEnvelope): ResponseEnvelope {
-  if (body.code !== NO_ACCOUNT_CODE) return body;
-  return { ...body, code: 'e200', [NO_ACCOUNT]: true };
-}
+// A phone without an account is a step of the code login, not a refusal.
+const codeLoginAnswered = (body: unknown) =>
+  isRecord(body) && (body.code === 'e200' || body.code === NO_ACCOUNT_CODE);
 
 function codeLoginOf(body: unknown): CodeLogin | undefined {
   if (!isRecord(body)) return undefined;
-  if (NO_ACCOUNT in body) {
+  if (body.code === NO_ACCOUNT_CODE) {
     const key = body.data;
     return typeof key === 'string' && key !== ''
       ? { kind: 'noAccount', loginCacheKey: key }
@@ -131,11 +125,7 @@ export const results = {
   GetNote: (phone: string) => ssoApiClient.result(requests.GetNote(phone), done, 'e200'),
   /** Signed in, or no account yet with the pending key; any other code is a refusal. */
   Login2: (name: string, code: string, info: string = COUNTRY_CODE, type = 'phone') =>
-    loginClient.result(
-      { ...requests.Login2(name, code, info, type), afterRequest: noAccountAsAnswer },
-      codeLoginOf,
-      'e200',
-    ),
+    loginClient.result(requests.Login2(name, code, info, type), codeLoginOf, codeLoginAnswered),
   /** The session of the new account; a reply without a user token is unreadable. */
   Register2: (input: Register2Input) =>
     loginClient.result(requests.Register2(input), sessionOf, 'e200'),
