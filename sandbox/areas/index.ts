@@ -7,6 +7,7 @@ import { followsArea } from './follows';
 import { forumArea } from './forum';
 import { guideArea } from './guide';
 import { ideasArea } from './ideas';
+import { messagesArea } from './messages';
 import { storageArea } from './storage';
 
 /**
@@ -23,4 +24,5 @@ export const areas: readonly Area[] = [
   collectionsArea,
   domainsArea,
   forumArea,
+  messagesArea,
 ];

@@ -1,0 +1,282 @@
+import type { FastifyReply } from 'fastify';
+import { currentAccount } from '../../auth';
+import {
+  MAX_PAGE,
+  chinaDateTime,
+  choiceSchema,
+  containsPattern,
+  countThenPage,
+  idSchema,
+  intSchema,
+  objectSchema,
+  pageSchema,
+  pagingOf,
+  sizeSchema,
+  storageUrls,
+  textSchema,
+  trimmed,
+  type Paging,
+} from '../../helpers';
+import type { HostRoutes, SandboxContext } from '../../hosts';
+import { BASE_PATHS } from '../../hosts';
+import type { MessageRow, NotificationRow, SessionRow, UserRow } from './queries';
+import { messageQueries } from './queries';
+
+/** The longest message the service stores. */
+export const MESSAGE_MAX_LENGTH = 500;
+
+// The message service counts pages from 0.
+const page0Schema = intSchema(0, MAX_PAGE);
+const numSchema = sizeSchema(100);
+
+const SCHEMAS = {
+  notifications: objectSchema({ num: numSchema, page: page0Schema }),
+  comments: objectSchema({ num: numSchema, page: page0Schema, type: choiceSchema([1, 2]) }),
+  likes: objectSchema({ num: numSchema, pages: page0Schema }),
+  sessions: objectSchema({ pageNum: page0Schema, pageSize: numSchema }),
+  record: objectSchema({ num: numSchema, page: page0Schema, sessionId: idSchema }, ['sessionId']),
+  post: objectSchema({ content: textSchema(MESSAGE_MAX_LENGTH, 1), sessionId: idSchema }, [
+    'content',
+    'sessionId',
+  ]),
+  contact: objectSchema({ id: idSchema }, ['id']),
+  users: objectSchema({ name: textSchema(), page: pageSchema, per_page: numSchema }),
+};
+
+/** How each category's list names its actor: the name and avatar fields of its items. */
+const ACTOR_FIELDS = {
+  comment: ['commentOrReplierNickName', 'commentOrReplierAvatarUrl'],
+  specialist: ['commentOrReplierNickName', 'commentOrReplierAvatarUrl'],
+  praise: ['likerNickName', 'likerAvatarUrl'],
+  attention: ['fansNickName', 'fansAvatarUrl'],
+  examine: ['commentOrReplierNickName', 'commentOrReplierAvatarUrl'],
+  integral: ['commentOrReplierNickName', 'commentOrReplierAvatarUrl'],
+  other: ['commentOrReplierNickName', 'commentOrReplierAvatarUrl'],
+} as const;
+
+type Category = keyof typeof ACTOR_FIELDS;
+
+const zeroBased = (page: number | undefined, size: number | undefined): Paging => {
+  const p = page ?? 0;
+  const s = size ?? 10;
+  return { page: p, size: s, offset: p * s };
+};
+
+const ok = (data: unknown, message = 'success') => ({ code: 200, message, data });
+
+const refuse = (reply: FastifyReply, status: number, message: string) =>
+  reply.code(status).send({ code: status, message, payload: null });
+
+/** The message service and the community's user search. */
+export function messageRoutes(
+  community: HostRoutes,
+  { db, auth, now, origins }: SandboxContext,
+): void {
+  const base = BASE_PATHS.message;
+  const q = messageQueries(db);
+  const guard = { preValidation: auth.requireAccount };
+
+  const notificationItem =
+    (category: Category, picture: (path: string) => string) => (row: NotificationRow) => {
+      const [nameField, avatarField] = ACTOR_FIELDS[category];
+      return {
+        id: row.id,
+        [nameField]: row.actorNickName ?? '',
+        [avatarField]: picture(row.actorAvatarPath ?? ''),
+        behavior: row.behavior,
+        commentContent: row.commentContent,
+        replyContent: row.replyContent,
+        questionContent: row.questionContent,
+        details: row.details,
+        title: row.title,
+        comment: row.comment,
+        content: row.content,
+        signature: row.signature,
+        ...(row.scoreChange === null ? {} : { scoreChange: row.scoreChange }),
+        isRead: row.isRead === 1,
+        createTime: chinaDateTime(row.createTime),
+      };
+    };
+
+  const notifications = (
+    path: string,
+    schema: object,
+    categoryOf: (query: Record<string, number | undefined>) => Category,
+    pageField: 'page' | 'pages',
+  ) =>
+    community.get<{ Querystring: Record<string, number | undefined> }>(
+      `${base}/v1/notification/${path}/list`,
+      { schema: { querystring: schema }, ...guard },
+      async req => {
+        const account = currentAccount(req);
+        const category = categoryOf(req.query);
+        const paging = zeroBased(req.query[pageField], req.query.num);
+        const { total, rows } = countThenPage<NotificationRow>(
+          q.notificationCount,
+          q.notificationPage,
+          [account.id, category],
+          paging,
+        );
+        const unread = q.notificationUnread.get(account.id, category) ?? 0;
+        // Items go out as they stood, then count as read.
+        const content = rows.map(notificationItem(category, storageUrls(origins, req)));
+        for (const row of rows) q.markNotificationRead.run(row.id, account.id);
+        return ok({ content, totalElements: total, unreadCount: unread });
+      },
+    );
+
+  notifications(
+    'comment',
+    SCHEMAS.comments,
+    query => (query.type === 2 ? 'specialist' : 'comment'),
+    'page',
+  );
+  notifications('like', SCHEMAS.likes, () => 'praise', 'pages');
+  notifications('fans', SCHEMAS.notifications, () => 'attention', 'page');
+  notifications('audit_result', SCHEMAS.notifications, () => 'examine', 'page');
+  notifications('score', SCHEMAS.notifications, () => 'integral', 'page');
+  notifications('other', SCHEMAS.notifications, () => 'other', 'page');
+
+  const sessionItem =
+    (accountId: number, picture: (path: string) => string) => (row: SessionRow) => ({
+      sessionId: row.sessionId,
+      contactUser: row.contactUser,
+      contactNickName: row.contactNickName,
+      contactAvatarUrl: picture(row.contactAvatarPath),
+      // The line under the name marks the account's own last message.
+      likeType: row.lastSender === accountId ? '我：' : '',
+      lastMsg: row.lastMsg,
+      updateTime: chinaDateTime(row.updateTime),
+      unreadCount: row.unreadCount,
+    });
+
+  community.get<{ Querystring: { pageNum?: number; pageSize?: number } }>(
+    `${base}/v1/session/listSession`,
+    { schema: { querystring: SCHEMAS.sessions }, ...guard },
+    async req => {
+      const account = currentAccount(req);
+      const { total, rows } = countThenPage<SessionRow>(
+        q.sessionCount,
+        q.sessionPage,
+        [account.id],
+        zeroBased(req.query.pageNum, req.query.pageSize),
+      );
+      return ok({
+        content: rows.map(sessionItem(account.id, storageUrls(origins, req))),
+        totalElements: total,
+      });
+    },
+  );
+
+  community.get<{ Params: { id: number } }>(
+    `${base}/v1/session/createWith/:id`,
+    { schema: { params: SCHEMAS.contact }, ...guard },
+    async (req, reply) => {
+      const account = currentAccount(req);
+      const contact = req.params.id;
+      if (contact === account.id) return refuse(reply, 400, '不能和自己创建会话');
+      if (q.userExists.get(contact) === undefined) return refuse(reply, 404, '用户不存在');
+      let sessionId = q.sessionWith.get(account.id, contact);
+      if (sessionId === undefined) {
+        const at = now();
+        const [a, b] = account.id < contact ? [account.id, contact] : [contact, account.id];
+        db.transaction(() => {
+          sessionId = Number(q.createSession.run(a, b, at, at).lastInsertRowid);
+          q.addMember.run(sessionId, account.id, contact);
+          q.addMember.run(sessionId, contact, account.id);
+        })();
+      } else {
+        q.setHidden.run(0, sessionId, account.id);
+      }
+      const row = q.sessionOf.get(Number(sessionId), account.id);
+      return ok(row && sessionItem(account.id, storageUrls(origins, req))(row));
+    },
+  );
+
+  community.delete<{ Params: { id: number } }>(
+    `${base}/v1/session/deleteWith/:id`,
+    { schema: { params: SCHEMAS.contact }, ...guard },
+    async (req, reply) => {
+      const account = currentAccount(req);
+      const sessionId = q.sessionWith.get(account.id, req.params.id);
+      if (sessionId === undefined) return refuse(reply, 404, '会话不存在');
+      // Only this account's list loses it; the contact keeps the conversation.
+      q.setHidden.run(1, sessionId, account.id);
+      return { code: 200, message: '删除会话成功' };
+    },
+  );
+
+  const messageItem = (row: MessageRow) => ({
+    id: row.id,
+    sender: row.sender,
+    content: row.content,
+    createTime: chinaDateTime(row.createTime),
+  });
+
+  community.get<{ Querystring: { num?: number; page?: number; sessionId: number } }>(
+    `${base}/v1/message/getRecord`,
+    { schema: { querystring: SCHEMAS.record }, ...guard },
+    async (req, reply) => {
+      const account = currentAccount(req);
+      const { sessionId } = req.query;
+      // Another pair's conversation looks the same as none at all.
+      if (!q.sessionOf.get(sessionId, account.id)) return refuse(reply, 404, '会话不存在');
+      const paging = zeroBased(req.query.page, req.query.num);
+      const { total, rows } = countThenPage<MessageRow>(
+        q.messageCount,
+        q.messagePage,
+        [sessionId],
+        paging,
+      );
+      if (paging.page === 0) q.markRead.run(sessionId, sessionId, account.id);
+      return ok({ content: rows.map(messageItem), totalElements: total });
+    },
+  );
+
+  community.post<{ Body: { content: string; sessionId: number } }>(
+    `${base}/v1/message/post`,
+    { schema: { body: SCHEMAS.post }, ...guard },
+    async (req, reply) => {
+      const account = currentAccount(req);
+      const { content, sessionId } = req.body;
+      if (!q.sessionOf.get(sessionId, account.id)) return refuse(reply, 404, '会话不存在');
+      if (trimmed(content) === '') return refuse(reply, 400, '消息内容不可为空');
+      const at = now();
+      let id = 0;
+      db.transaction(() => {
+        id = Number(q.addMessage.run(sessionId, account.id, content, at).lastInsertRowid);
+        q.touchSession.run(at, sessionId);
+        // A conversation either side deleted comes back with the new message.
+        q.unhideAll.run(sessionId);
+        q.markRead.run(sessionId, sessionId, account.id);
+      })();
+      const row = q.message.get(id);
+      return ok(row && messageItem(row), '发送成功');
+    },
+  );
+
+  community.get<{ Querystring: { name?: string; page?: number; per_page?: number } }>(
+    `${BASE_PATHS.know}/search`,
+    { schema: { querystring: SCHEMAS.users }, ...guard },
+    async req => {
+      const account = currentAccount(req);
+      const name = trimmed(req.query.name);
+      const { total, rows } = countThenPage<UserRow>(
+        q.userCount,
+        q.userPage,
+        [account.id, name, containsPattern(name)],
+        pagingOf(req.query.page, req.query.per_page),
+      );
+      const picture = storageUrls(origins, req);
+      return {
+        code: 200,
+        message: 'success',
+        payload: rows.map(user => ({
+          id: user.id,
+          account: { nickname: user.nickname, avatarUrl: picture(user.avatarPath) },
+        })),
+        total,
+      };
+    },
+  );
+}
