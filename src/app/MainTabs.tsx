@@ -4,6 +4,7 @@ import { RouteTable, TAB_ROUTES, type TabRouteName } from './routes';
 import type { RootScreenProps, TabParamList } from './navigationTypes';
 import { TabPlaceholderScreen } from './PlaceholderScreen';
 import { useDoubleBackToExit } from './useDoubleBackToExit';
+import { lazyScreen } from './lazyScreen';
 import { ptd } from '@/core/helpers';
 import { HomeScreen } from '@/screens/home/HomeScreen';
 import forumOn from '@/assets/tab/forum.png';
@@ -26,7 +27,10 @@ type TabSpec = {
 };
 
 const TABS: Record<TabRouteName, TabSpec> = {
-  forum: { pictures: { on: forumOn, off: forumOff }, component: tabPlaceholder('forum') },
+  forum: {
+    pictures: { on: forumOn, off: forumOff },
+    component: lazyScreen(() => import('@/screens/forum/ForumScreen').then(m => m.ForumScreen)),
+  },
   knowledge: { pictures: { on: knowOn, off: knowOff }, component: tabPlaceholder('knowledge') },
   home: { pictures: { on: mainOn, off: mainOff }, component: HomeScreen },
   message: { pictures: { on: messageOn, off: messageOff }, component: tabPlaceholder('message') },

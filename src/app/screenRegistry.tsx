@@ -85,8 +85,18 @@ export const ScreenRegistry: readonly ScreenEntry[] = [
   placeholder('accessory'),
   placeholder('question_ask'),
   placeholder('discussion'),
-  placeholder('forum_details'),
-  placeholder('forum_comment_details'),
+  {
+    ...RouteTable.forum_details,
+    component: lazyScreen(() =>
+      import('@/screens/forum/ForumDetailsScreen').then(m => m.ForumDetailsScreen),
+    ),
+  },
+  {
+    ...RouteTable.forum_comment_details,
+    component: lazyScreen(() =>
+      import('@/screens/forum/CommentDetailsScreen').then(m => m.CommentDetailsScreen),
+    ),
+  },
   placeholder('knowledge_evidence'),
   placeholder('knowledge_guess'),
   placeholder('session'),

@@ -1,0 +1,211 @@
+import { useCallback, useMemo, useRef } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useFocusEffect, useRoute, type RouteProp } from '@react-navigation/native';
+import { useGoBack, useLoginGate, useStackNavigation } from '@/app/navigation';
+import type { RootStackParamList, RouteId } from '@/app/navigationTypes';
+import { RouteTable } from '@/app/routes';
+import { CommentInput, type CommentInputHandle } from '@/components/CommentInput';
+import { TopicItem } from '@/components/forum/TopicItem';
+import { recordParam, topicOf, type TopicRecord } from '@/components/forum/topicRecord';
+import { HeaderBar } from '@/components/HeaderBar';
+import { KeyboardFrame } from '@/components/KeyboardFrame';
+import { PagedList, usePagedList } from '@/components/PagedList';
+import { Text } from '@/components/Text';
+import { colors } from '@/core/colors';
+import { storedToken } from '@/core/credentials';
+import { ptd, showToast } from '@/core/helpers';
+import { useRemoteRecord } from '@/core/hooks/useRemoteRecord';
+import { useToggle } from '@/core/hooks/useToggle';
+import { success } from '@/core/http/result';
+import { sysStore } from '@/core/sysStore';
+import {
+  DISCUSSION_PAGE_SIZE,
+  getCommentList,
+  postPage,
+  results as discussionResults,
+  type Post,
+} from './discussionApi';
+import { results as forumResults } from './forumApi';
+import { PostView } from './PostView';
+import { RecordUnreadable } from './RecordUnreadable';
+
+type DetailsRoute = RouteProp<RootStackParamList, 'forum_details'>;
+
+/** "话题详情": the topic, its discussions with their first comments, and the composer. */
+export function ForumDetailsScreen() {
+  const goBack = useGoBack();
+  const { params } = useRoute<DetailsRoute>();
+  const id = params?.id;
+  const raw = params?.item;
+  const item = useMemo(() => recordParam(raw), [raw]);
+  const topic = useMemo(() => (item ? topicOf(item) : undefined), [item]);
+  if (item === null || topic === null) {
+    return <RecordUnreadable title="话题详情" onBack={goBack} testID="screen-forum_details" />;
+  }
+  return <TopicDetails id={id ?? topic?.id} topic={topic} onBack={goBack} />;
+}
+
+function TopicDetails({
+  id,
+  topic,
+  onBack,
+}: {
+  id: RouteId | undefined;
+  topic: TopicRecord | undefined;
+  onBack: () => void;
+}) {
+  const navigation = useStackNavigation();
+  const composer = useRef<CommentInputHandle>(null);
+  const list = usePagedList<Post | null>({
+    fetch: params => getCommentList(id, typeof params.pageNum === 'number' ? params.pageNum : 1),
+    pageField: 'pageNum',
+    sizeField: 'pageSize',
+    pageSize: DISCUSSION_PAGE_SIZE,
+    more: 'short',
+    read: postPage,
+  });
+  const { refresh, reload } = list;
+
+  const seenVersion = useRef(sysStore.version);
+  useFocusEffect(
+    useCallback(() => {
+      if (sysStore.version === seenVersion.current) return;
+      seenVersion.current = sysStore.version;
+      void refresh();
+    }, [refresh]),
+  );
+
+  const send = async (text: string) => {
+    const result = await discussionResults.postComment(id, text);
+    if (result.ok) {
+      showToast('发布成功');
+      composer.current?.blur();
+      await reload();
+    } else {
+      // The text stays, so that the user can send it again.
+      composer.current?.stopSending();
+      showToast('发布失败，请重试');
+    }
+  };
+
+  const openComments = (post: Post) =>
+    navigation.navigate(RouteTable.forum_comment_details.name, {
+      id: post.id,
+      item: post.record,
+    });
+
+  return (
+    <KeyboardFrame>
+      <View style={styles.page} testID="screen-forum_details">
+        <HeaderBar title="话题详情" onLeftPress={onBack} />
+        <PagedList
+          list={list}
+          emptyType="discuss"
+          keyboardShouldPersistTaps="handled"
+          keyExtractor={(row, index) => (row ? String(row.id) : `none-${index}`)}
+          testID="discussion-list"
+          ListHeaderComponent={
+            <View>
+              {topic && (
+                <View style={styles.topic}>
+                  <TopicItem
+                    id={topic.id}
+                    title={topic.title}
+                    overview={topic.overview}
+                    tagList={topic.tagList}
+                  />
+                </View>
+              )}
+              <View style={styles.countLine}>
+                <Text style={styles.countText} testID="discussion-total">
+                  {`共${list.total}条讨论`}
+                </Text>
+                <FollowButton id={id} />
+              </View>
+            </View>
+          }
+          renderItem={({ item }) =>
+            item ? <DiscussionRow post={item} onComments={() => openComments(item)} /> : null
+          }
+        />
+        <CommentInput ref={composer} onSend={text => void send(text)} />
+      </View>
+    </KeyboardFrame>
+  );
+}
+
+/** A discussion with its like control, then its first comments. */
+function DiscussionRow({ post, onComments }: { post: Post; onComments: () => void }) {
+  const gate = useLoginGate();
+  const like = useToggle({
+    value: post.liked,
+    source: post,
+    count: post.likeCount,
+    gate,
+    send: next => discussionResults.changeLike(post.id, next),
+  });
+  return (
+    <View style={styles.row} testID="discussion-row">
+      <PostView post={post} onComment={onComments} showCount like={like} />
+      {post.childComment.map(child => (
+        <PostView key={String(child.id)} post={child} onComment={onComments} showCount nested />
+      ))}
+    </View>
+  );
+}
+
+/** "关注" / "已关注": the account's follow of the topic; signed out, it asks for a login first. */
+function FollowButton({ id }: { id: RouteId | undefined }) {
+  const gate = useLoginGate();
+  const record = useRemoteRecord(
+    useCallback(
+      async () => ((await storedToken()) === '' ? success(false) : forumResults.getFavInfo(id)),
+      [id],
+    ),
+  );
+  const follow = useToggle({
+    value: record.data ?? false,
+    source: record.data,
+    gate,
+    send: next => forumResults.changeFav(id, next),
+  });
+  if (record.state.status === 'loading') return null;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ selected: follow.on }}
+      onPress={() => void follow.toggle()}
+      style={[styles.follow, follow.on && styles.followed]}
+      testID="topic-follow"
+    >
+      <Text style={follow.on ? styles.followedText : styles.followText}>
+        {follow.on ? '已关注' : '+ 关注'}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  topic: { backgroundColor: '#FFFFFF' },
+  countLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: ptd(30),
+    paddingVertical: ptd(20),
+  },
+  countText: { fontSize: ptd(26), color: colors.greyText },
+  follow: {
+    paddingHorizontal: ptd(24),
+    height: ptd(52),
+    borderRadius: ptd(26),
+    borderWidth: 1,
+    borderColor: colors.blueText,
+    justifyContent: 'center',
+  },
+  followed: { borderColor: colors.faint },
+  followText: { fontSize: ptd(24), color: colors.blueText },
+  followedText: { fontSize: ptd(24), color: colors.greyText },
+  row: { backgroundColor: '#FFFFFF', marginBottom: ptd(16) },
+});

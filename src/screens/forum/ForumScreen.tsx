@@ -1,0 +1,208 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StatusBar, StyleSheet, View } from 'react-native';
+import { useFocusEffect } from '@react-navigation/native';
+import { useStackNavigation } from '@/app/navigation';
+import { RouteTable } from '@/app/routes';
+import { TopicItem } from '@/components/forum/TopicItem';
+import type { TopicRecord } from '@/components/forum/topicRecord';
+import { HeaderBar } from '@/components/HeaderBar';
+import { LoginPrompt } from '@/components/LoginPrompt';
+import { PagedList, usePagedList, type PageParams } from '@/components/PagedList';
+import { TabStrip } from '@/components/TabStrip';
+import { Text } from '@/components/Text';
+import { colors } from '@/core/colors';
+import { storedToken } from '@/core/credentials';
+import { ptd } from '@/core/helpers';
+import { sysStore } from '@/core/sysStore';
+import { getFavList, getList, results, topicPage, type Domain, type ForumQuery } from './forumApi';
+
+/** The two views of the tab, in their order; "我关注的" needs an account. */
+export const FORUM_VIEWS = [
+  { key: 'collect', label: '热门话题', value: 1, token: false },
+  { key: 'team', label: '我关注的', value: 2, token: true },
+] as const;
+
+type ViewValue = (typeof FORUM_VIEWS)[number]['value'];
+
+/** The tab's query fields; the page is the list's own. */
+type Filters = { activeKey: ViewValue; topics: string | number; title: string };
+
+const INITIAL: Filters = { activeKey: 1, topics: '', title: '' };
+
+/** The list hook's parameters as the endpoint operations take them. */
+export function forumQuery(params: PageParams): ForumQuery {
+  const topics = params.topics;
+  return {
+    activeKey: params.activeKey === 2 ? 2 : 1,
+    topics: typeof topics === 'string' || typeof topics === 'number' ? topics : '',
+    pageNum: typeof params.pageNum === 'number' ? params.pageNum : 1,
+    title: typeof params.title === 'string' ? params.title : '',
+  };
+}
+
+const fetchTopics = (params: PageParams) => {
+  const query = forumQuery(params);
+  return query.activeKey === 1 ? getList(query) : getFavList(query);
+};
+
+/** "论坛": hot topics by research domain, or the topics the account follows. */
+export function ForumScreen() {
+  const navigation = useStackNavigation();
+  const [domains, setDomains] = useState<Domain[]>([]);
+  const [listShown, setListShown] = useState(true);
+  // The query as last chosen, also while the login prompt stands in for its list.
+  const [filters, setFilters] = useState<Filters>(INITIAL);
+  const current = useRef(filters);
+  const list = usePagedList<TopicRecord | null>({
+    fetch: fetchTopics,
+    filters: INITIAL,
+    pageField: 'pageNum',
+    sizeField: 'pageSize',
+    pageSize: 5,
+    more: 'short',
+    read: topicPage,
+  });
+  const { reload } = list;
+
+  // The domains are not waited for: without them the chip row holds only "推荐".
+  useEffect(() => {
+    let live = true;
+    void results.getDomainInfo().then(result => {
+      if (live && result.ok) setDomains(result.data);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const choose = useCallback((next: Filters) => {
+    current.current = next;
+    setFilters(next);
+  }, []);
+
+  /** Runs a switch: the sign-in check where it applies, then page 1 of the changed query. */
+  const switchTo = useCallback(
+    async (changes: Partial<Filters>, origin: 'header' | null, shown: boolean) => {
+      const next = { ...current.current, ...changes };
+      choose(next);
+      const needsAccount = FORUM_VIEWS.find(view => view.value === next.activeKey)?.token;
+      if ((!shown && origin !== 'header') || (origin === 'header' && needsAccount)) {
+        setListShown(true);
+        if ((await storedToken()) === '') {
+          setListShown(false);
+          return;
+        }
+      }
+      await reload(next);
+    },
+    [choose, reload],
+  );
+
+  const seenVersion = useRef(sysStore.version);
+  useFocusEffect(
+    useCallback(() => {
+      if (sysStore.version === seenVersion.current) return;
+      seenVersion.current = sysStore.version;
+      void switchTo({}, 'header', true);
+    }, [switchTo]),
+  );
+
+  const changeView = (value: ViewValue) => {
+    setListShown(true);
+    void switchTo({ activeKey: value }, 'header', true);
+  };
+
+  const open = (topic: TopicRecord) =>
+    navigation.navigate(RouteTable.forum_details.name, { id: topic.id, item: topic });
+
+  return (
+    <View style={styles.page} testID="tab-screen-forum">
+      <StatusBar barStyle="dark-content" backgroundColor="#FFFFFF" />
+      <HeaderBar
+        left={null}
+        title={
+          <TabStrip
+            data={FORUM_VIEWS}
+            active={filters.activeKey}
+            onChange={changeView}
+            testID="forum-views"
+          />
+        }
+      />
+      {filters.activeKey === 1 && (
+        <DomainChips
+          domains={domains}
+          chosen={filters.topics}
+          onChoose={id => void switchTo({ topics: id }, null, listShown)}
+        />
+      )}
+      {listShown ? (
+        <PagedList
+          list={list}
+          emptyType="dynamic"
+          emptyText="暂无话题"
+          keyExtractor={(row, index) => (row ? String(row.id) : `none-${index}`)}
+          testID="forum-list"
+          renderItem={({ item }) =>
+            item ? (
+              <View style={styles.row}>
+                <TopicItem
+                  id={item.id}
+                  title={item.title}
+                  overview={item.overview}
+                  discussionNum={item.discussionNum}
+                  tagList={item.tagList}
+                  onItemPress={() => open(item)}
+                />
+              </View>
+            ) : null
+          }
+        />
+      ) : (
+        <LoginPrompt />
+      )}
+    </View>
+  );
+}
+
+/** Inputs of the chip row of research domains. */
+type DomainChipsProps = {
+  domains: Domain[];
+  chosen: string | number;
+  onChoose: (id: string | number) => void;
+};
+
+/** "推荐" and the domains; the chosen one blue and larger, and not pressable. */
+function DomainChips({ domains, chosen, onChoose }: DomainChipsProps) {
+  const chips = [{ id: '', name: '推荐' } as Domain, ...domains];
+  return (
+    <View style={styles.chipBand}>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} testID="forum-domains">
+        {chips.map(chip => {
+          const selected = String(chip.id) === String(chosen);
+          return (
+            <Pressable
+              key={String(chip.id)}
+              accessibilityRole="button"
+              accessibilityState={{ selected }}
+              onPress={selected ? undefined : () => onChoose(chip.id)}
+              style={styles.chip}
+              testID={`forum-domain-${String(chip.id) || 'all'}`}
+            >
+              <Text style={selected ? styles.chosenText : styles.chipText}>{chip.name}</Text>
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.listGrey },
+  chipBand: { backgroundColor: '#FFFFFF', paddingVertical: ptd(16) },
+  chip: { paddingHorizontal: ptd(24), height: ptd(56), justifyContent: 'center' },
+  chipText: { fontSize: ptd(28), color: colors.greyText },
+  chosenText: { fontSize: ptd(32), color: colors.blueText, fontWeight: '500' },
+  row: { marginBottom: ptd(2) },
+});

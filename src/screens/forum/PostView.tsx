@@ -1,0 +1,145 @@
+import type { ReactNode } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '@/components/Text';
+import { colors } from '@/core/colors';
+import { changeImageURL, ptd } from '@/core/helpers';
+import type { Toggle } from '@/core/hooks/useToggle';
+import type { Post } from './discussionApi';
+import { timeAgo } from './relativeTime';
+import commentPicture from '@/assets/all/comment.png';
+import defaultAvatar from '@/assets/all/default.png';
+import likedPicture from '@/assets/all/tags.png';
+import unlikedPicture from '@/assets/all/un_tags.png';
+
+/** Inputs of one discussion, comment or reply. */
+export type PostViewProps = {
+  post: Post;
+  /** The comment control; called when it is pressed. */
+  onComment: () => void;
+  /** Shows `commentCount` beside the comment control. */
+  showCount?: boolean;
+  /** Smaller, indented: a reply under its row. */
+  nested?: boolean;
+  /** The like control of a discussion, when it has one. */
+  like?: Toggle;
+};
+
+/** A writer's avatar, name line, text, and a bottom line with the time and the controls. */
+export function PostView({
+  post,
+  onComment,
+  showCount = false,
+  nested = false,
+  like,
+}: PostViewProps) {
+  const avatar = changeImageURL(post.avatar);
+  return (
+    <View style={[styles.post, nested && styles.nested]} testID={nested ? 'post-reply' : 'post'}>
+      <Image
+        source={avatar ? { uri: avatar } : defaultAvatar}
+        style={nested ? styles.smallAvatar : styles.avatar}
+        accessibilityIgnoresInvertColors
+      />
+      <View style={styles.body}>
+        <Text style={styles.nameLine} testID="post-name">
+          <Text style={styles.name}>{post.nickname}</Text>
+          {post.replyId !== undefined && (
+            <>
+              <Text style={styles.replyWord}> 回复 </Text>
+              <Text style={styles.name}>{post.replierName}</Text>
+            </>
+          )}
+        </Text>
+        <Text style={styles.content} testID="post-content">
+          {post.content}
+        </Text>
+        <View style={styles.bottom}>
+          <Text style={styles.time}>{timeAgo(post.gmtCreate)}</Text>
+          <View style={styles.controls}>
+            {like && (
+              <Control
+                label={like.on ? '取消点赞' : '点赞'}
+                onPress={() => void like.toggle()}
+                testID="post-like"
+                selected={like.on}
+              >
+                <Image
+                  source={like.on ? likedPicture : unlikedPicture}
+                  style={styles.icon}
+                  testID={like.on ? 'post-liked' : 'post-unliked'}
+                />
+                <Text style={styles.count} testID="post-like-count">
+                  {like.count}
+                </Text>
+              </Control>
+            )}
+            <Control label="评论" onPress={onComment} testID="post-comment">
+              <Image source={commentPicture} style={styles.icon} />
+              {showCount && post.commentCount !== undefined && (
+                <Text style={styles.count} testID="post-comment-count">
+                  {post.commentCount}
+                </Text>
+              )}
+            </Control>
+          </View>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+function Control({
+  label,
+  onPress,
+  testID,
+  selected,
+  children,
+}: {
+  label: string;
+  onPress: () => void;
+  testID: string;
+  selected?: boolean;
+  children: ReactNode;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={selected === undefined ? undefined : { selected }}
+      onPress={onPress}
+      hitSlop={ptd(12)}
+      style={styles.control}
+      testID={testID}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  post: { flexDirection: 'row', paddingHorizontal: ptd(30), paddingVertical: ptd(24) },
+  nested: {
+    marginLeft: ptd(90),
+    paddingLeft: 0,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#E5E5E5',
+  },
+  avatar: { width: ptd(72), height: ptd(72), borderRadius: ptd(36), marginRight: ptd(20) },
+  smallAvatar: { width: ptd(56), height: ptd(56), borderRadius: ptd(28), marginRight: ptd(16) },
+  body: { flex: 1 },
+  nameLine: { fontSize: ptd(28), color: colors.text },
+  name: { fontWeight: 'bold', color: colors.text },
+  replyWord: { color: colors.blueText },
+  content: { marginTop: ptd(10), fontSize: ptd(28), lineHeight: ptd(40), color: colors.text },
+  bottom: {
+    marginTop: ptd(14),
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  time: { fontSize: ptd(24), color: colors.greyText },
+  controls: { flexDirection: 'row', alignItems: 'center' },
+  control: { flexDirection: 'row', alignItems: 'center', marginLeft: ptd(30) },
+  icon: { width: ptd(36), height: ptd(36) },
+  count: { marginLeft: ptd(8), fontSize: ptd(24), color: colors.greyText },
+});

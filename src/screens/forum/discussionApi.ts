@@ -1,0 +1,180 @@
+import type { RouteId } from '@/app/navigationTypes';
+import { isRecord } from '@/core/helpers';
+import { commentClient, discussionClient } from '@/core/http/clients';
+import { numberField, optionalText, recordList, textField } from '@/core/http/fields';
+import { envelopePage } from '@/core/http/pages';
+import { encodeQuery } from '@/core/http/query';
+import type { RequestDescription } from '@/core/http/types';
+import { idSegment } from './forumApi';
+
+const FORM = { 'Content-Type': 'application/x-www-form-urlencoded' };
+/** Discussions per page of a topic. */
+export const DISCUSSION_PAGE_SIZE = 10;
+/** The comment host's object type of forum discussions. */
+const DISCUSSION_TYPE = 6;
+
+/** A discussion, comment or reply as the forum screens show it. */
+export type Post = {
+  id: string | number;
+  content: string;
+  nickname: string;
+  /** The writer's picture address as the reply gives it; '' for none. */
+  avatar: string;
+  gmtCreate: string;
+  /** Absent where the reply gives none. */
+  commentCount?: number;
+  /** Present on a reply that answers someone. */
+  replyId?: string | number;
+  replierName: string;
+  /** On a reply: the comment that holds it. */
+  commentId?: string | number;
+  likeCount: number;
+  liked: boolean;
+  childComment: Post[];
+  /** The record as it came, handed on to the next screen. */
+  record: Record<string, unknown>;
+};
+
+const idOf = (value: unknown) =>
+  typeof value === 'string' || typeof value === 'number' ? value : undefined;
+
+/** A post read out of a record (`avatarUrl` or `photo` for the picture); null without an id. */
+export function postOf(record: Record<string, unknown>): Post | null {
+  const id = idOf(record.id);
+  if (id === undefined) return null;
+  const account = isRecord(record.account) ? record.account : {};
+  const post: Post = {
+    id,
+    content: textField(record.content),
+    nickname: textField(account.nickname),
+    avatar: optionalText(account.avatarUrl) ?? optionalText(account.photo) ?? '',
+    gmtCreate: textField(record.gmtCreate),
+    replierName: textField(record.replierName),
+    likeCount: numberField(record.likeCount),
+    liked: record.liked === true,
+    childComment: recordList(record.childComment).flatMap(child => postOf(child) ?? []),
+    record,
+  };
+  if (record.commentCount !== undefined && record.commentCount !== null) {
+    post.commentCount = numberField(record.commentCount);
+  }
+  const replyId = idOf(record.replyId);
+  if (replyId !== undefined) post.replyId = replyId;
+  const commentId = idOf(record.commentId);
+  if (commentId !== undefined) post.commentId = commentId;
+  return post;
+}
+
+const requests = {
+  getCommentList: (id: RouteId | undefined, pageNum: number): RequestDescription => ({
+    url: `/${idSegment(id)}`,
+    params: { pageNum, pageSize: DISCUSSION_PAGE_SIZE },
+  }),
+  postComment: (id: RouteId | undefined, content: string): RequestDescription => ({
+    url: `/${idSegment(id)}`,
+    method: 'post',
+    data: { isConjecture: false, content, proofs: [], questionId: null },
+  }),
+  changeLike: (id: RouteId | undefined, liked: boolean): RequestDescription => ({
+    url: `/like/${idSegment(id)}`,
+    method: liked ? 'post' : 'delete',
+  }),
+  getCommentDetailsList: (id: RouteId | undefined, type = DISCUSSION_TYPE): RequestDescription => ({
+    url: `/${idSegment(type)}/${idSegment(id)}`,
+    params: { isAsc: false },
+  }),
+  getCommentReplyList: (id: RouteId | undefined): RequestDescription => ({
+    url: `/reply/${idSegment(id)}`,
+    params: { isAsc: false },
+  }),
+  postFirstComment: (
+    id: RouteId | undefined,
+    content: string,
+    type = DISCUSSION_TYPE,
+  ): RequestDescription => ({
+    url: `/${idSegment(type)}/${idSegment(id)}`,
+    method: 'post',
+    data: encodeQuery({ content }),
+    headers: FORM,
+  }),
+  postCommentReply: (
+    id: RouteId | undefined,
+    content: string,
+    replyId?: RouteId,
+  ): RequestDescription => ({
+    url: `/reply/${idSegment(id)}`,
+    method: 'post',
+    // An absent replyId is left out of the form.
+    data: encodeQuery({ replyId, content }),
+    headers: FORM,
+  }),
+};
+
+/** A page of a topic's discussions, ten at a time. */
+export const getCommentList = (id: RouteId | undefined, pageNum: number) =>
+  discussionClient.request(requests.getCommentList(id, pageNum));
+
+/** Posts a new discussion on the topic. */
+export const postComment = (id: RouteId | undefined, content: string) =>
+  discussionClient.request(requests.postComment(id, content));
+
+/** The comments of a discussion (object type 6), newest first. */
+export const getCommentDetailsList = (id: RouteId | undefined, type?: number) =>
+  commentClient.request(requests.getCommentDetailsList(id, type));
+
+/** The replies under a comment, newest first. */
+export const getCommentReplyList = (id: RouteId | undefined) =>
+  commentClient.request(requests.getCommentReplyList(id));
+
+/** A comment on the discussion itself. */
+export const postFirstComment = (id: RouteId | undefined, content: string, type?: number) =>
+  commentClient.request(requests.postFirstComment(id, content, type));
+
+/** A reply under comment `id`; `replyId` names the reply answered, if any. */
+export const postCommentReply = (id: RouteId | undefined, content: string, replyId?: RouteId) =>
+  commentClient.request(requests.postCommentReply(id, content, replyId));
+
+const payloadOf = (body: Record<string, unknown>) =>
+  isRecord(body.payload) ? body.payload : undefined;
+
+/** A page of posts: rows in `payload.records`, the total in `payload.total`. */
+export const postPage = envelopePage<Post | null>({
+  rows: body => payloadOf(body)?.records,
+  total: body => payloadOf(body)?.total,
+  row: postOf,
+});
+
+/** The posts of a list reply with its total. */
+export type PostList = { posts: Post[]; total: number };
+
+function postList(body: unknown): PostList | undefined {
+  const page = postPage(body);
+  if (page === null) return undefined;
+  return {
+    posts: page.rows.filter((post): post is Post => post !== null),
+    total: typeof page.total === 'number' ? page.total : 0,
+  };
+}
+
+const accepted = (): true => true;
+const likeState = (body: unknown) =>
+  isRecord(body) && isRecord(body.payload) && typeof body.payload.liked === 'boolean'
+    ? body.payload.liked
+    : undefined;
+
+/** The operations as typed results. */
+export const results = {
+  postComment: (id: RouteId | undefined, content: string) =>
+    discussionClient.result(requests.postComment(id, content), accepted),
+  /** Likes (true) or takes back the like of (false) a discussion; the state it now has. */
+  changeLike: (id: RouteId | undefined, liked: boolean) =>
+    discussionClient.result(requests.changeLike(id, liked), likeState),
+  getCommentDetailsList: (id: RouteId | undefined) =>
+    commentClient.result(requests.getCommentDetailsList(id), postList),
+  getCommentReplyList: (id: RouteId | undefined) =>
+    commentClient.result(requests.getCommentReplyList(id), postList),
+  postFirstComment: (id: RouteId | undefined, content: string) =>
+    commentClient.result(requests.postFirstComment(id, content), accepted),
+  postCommentReply: (id: RouteId | undefined, content: string, replyId?: RouteId) =>
+    commentClient.result(requests.postCommentReply(id, content, replyId), accepted),
+};

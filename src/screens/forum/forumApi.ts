@@ -1,0 +1,92 @@
+import type { RouteId } from '@/app/navigationTypes';
+import { topicOf, type TopicRecord } from '@/components/forum/topicRecord';
+import { isRecord } from '@/core/helpers';
+import { domainClient, forumClient } from '@/core/http/clients';
+import { textField } from '@/core/http/fields';
+import { envelopePage } from '@/core/http/pages';
+import type { RequestDescription, ResponseEnvelope } from '@/core/http/types';
+
+/** The forum tab's query: its view, the chosen domain ('' for all), the page, the title. */
+export type ForumQuery = { activeKey?: number; topics?: RouteId; pageNum?: number; title?: string };
+
+/** One research domain of the chip row. */
+export type Domain = { id: string | number; name: string };
+
+/** An id as a path segment: whatever it holds, it stays one segment. */
+export const idSegment = (id: RouteId | undefined) => encodeURIComponent(String(id ?? ''));
+
+const PAGE_SIZE = 5;
+
+const listParams = ({ pageNum = 1, title = '', topics = '' }: ForumQuery) => ({
+  pageSize: PAGE_SIZE,
+  pageNum,
+  title,
+  topics,
+});
+
+const requests = {
+  getDomainInfo: (): RequestDescription => ({ url: '' }),
+  getList: (query: ForumQuery): RequestDescription => ({ url: '/list', params: listParams(query) }),
+  // The followed topics come as a bare list: each becomes a row whose `circle` is itself, so
+  // that both views read their rows from `payload.records`.
+  getFavList: (query: ForumQuery): RequestDescription => ({
+    url: '/fav',
+    params: listParams(query),
+    afterRequest: (body: ResponseEnvelope) => {
+      if (!isRecord(body)) return body;
+      const topics = Array.isArray(body.payload) ? body.payload : [];
+      return {
+        ...body,
+        payload: {
+          records: topics.map(topic => (isRecord(topic) ? { ...topic, circle: topic } : topic)),
+        },
+      };
+    },
+  }),
+  getFavInfo: (id: RouteId | undefined): RequestDescription => ({ url: `/${idSegment(id)}/fav` }),
+  changeFav: (id: RouteId | undefined, fav: boolean): RequestDescription => ({
+    url: `/${idSegment(id)}/fav`,
+    method: fav ? 'post' : 'delete',
+  }),
+};
+
+/** The research domains, in their order. */
+export const getDomainInfo = () => domainClient.request(requests.getDomainInfo());
+
+/** A page of hot topics, five at a time, by domain. */
+export const getList = (query: ForumQuery) => forumClient.request(requests.getList(query));
+
+/** A page of the topics the account follows, reshaped into rows with `circle`. */
+export const getFavList = (query: ForumQuery) => forumClient.request(requests.getFavList(query));
+
+/** The topics of a page, read from each row's `circle`; rows without a readable topic are left out. */
+export const topicPage = envelopePage<TopicRecord | null>({
+  rows: body => (isRecord(body.payload) ? body.payload.records : undefined),
+  row: record => topicOf(record.circle),
+});
+
+function domains(body: unknown): Domain[] | undefined {
+  if (!isRecord(body) || !Array.isArray(body.payload)) return undefined;
+  return body.payload
+    .filter(isRecord)
+    .flatMap(domain =>
+      typeof domain.id === 'string' || typeof domain.id === 'number'
+        ? [{ id: domain.id, name: textField(domain.name) }]
+        : [],
+    );
+}
+
+const favFlag = (body: unknown) =>
+  isRecord(body) && isRecord(body.payload) && typeof body.payload.fav === 'boolean'
+    ? body.payload.fav
+    : undefined;
+
+/** The operations as typed results. */
+export const results = {
+  getDomainInfo: () => domainClient.result(requests.getDomainInfo(), domains),
+  /** Whether the account follows the topic. */
+  getFavInfo: (id: RouteId | undefined) => forumClient.result(requests.getFavInfo(id), favFlag),
+  /** Follows (true) or stops following (false) the topic; the state it now has. */
+  changeFav: (id: RouteId | undefined, fav: boolean) =>
+    forumClient.result(requests.changeFav(id, fav), favFlag),
+};
