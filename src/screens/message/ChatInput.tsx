@@ -1,0 +1,131 @@
+import { useRef, useState, type ComponentRef } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  StyleSheet,
+  View,
+  type NativeSyntheticEvent,
+  type TargetedEvent,
+} from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { TextInput } from '@/components/Text';
+import { colors } from '@/core/colors';
+import { checkLoginStatus, ptd, showToast } from '@/core/helpers';
+import sendPicture from '@/assets/all/send.png';
+
+/** The most characters a chat message may have; the input refuses more. */
+export const CHAT_MAX_LENGTH = 50;
+
+/** Inputs of the chat's input bar. */
+export type ChatInputProps = {
+  /** Takes the focus when first shown. Default true. */
+  autoFocus?: boolean;
+  /** Shows the spinner in place of the send picture. */
+  loading?: boolean;
+  /** A reset key: a change empties the text. */
+  init?: unknown;
+  /** Called with the text as typed and a function that empties the box. */
+  onSend?: (text: string, clear: () => void) => void;
+  /** Called with the input's blur event. */
+  onBlur?: (event: NativeSyntheticEvent<TargetedEvent>) => void;
+};
+
+const noop = () => {};
+
+/** The chat's input bar: a one-line box and the send control. Every focus passes the login gate. */
+export function ChatInput({
+  autoFocus = true,
+  loading = false,
+  init,
+  onSend = noop,
+  onBlur = noop,
+}: ChatInputProps) {
+  const navigation = useNavigation();
+  const input = useRef<ComponentRef<typeof TextInput>>(null);
+  const [text, setText] = useState('');
+
+  const [seenInit, setSeenInit] = useState(init);
+  if (!Object.is(seenInit, init)) {
+    setSeenInit(init);
+    setText('');
+  }
+
+  const onFocus = async () => {
+    // The login screen covers this one now: the keyboard must not stay open over it.
+    if (!(await checkLoginStatus(navigation))) input.current?.blur();
+  };
+
+  const send = () => {
+    if (text === '') {
+      showToast('填写了后再发送吧～');
+      return;
+    }
+    onSend(text, () => setText(''));
+  };
+
+  return (
+    <View style={styles.bar}>
+      <TextInput
+        ref={input}
+        style={styles.input}
+        value={text}
+        onChangeText={value => setText(value.slice(0, CHAT_MAX_LENGTH))}
+        maxLength={CHAT_MAX_LENGTH}
+        autoFocus={autoFocus}
+        onFocus={onFocus}
+        onBlur={onBlur}
+        onSubmitEditing={send}
+        submitBehavior="submit"
+        returnKeyType="send"
+        accessibilityLabel="消息内容"
+        testID="chat-input"
+      />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="发送"
+        accessibilityState={{ busy: loading }}
+        onPress={send}
+        hitSlop={ptd(10)}
+        style={styles.send}
+        testID="chat-send"
+      >
+        {loading ? (
+          <ActivityIndicator
+            size="large"
+            color="#CCCCCC"
+            accessibilityLabel="正在发送"
+            testID="chat-sending"
+          />
+        ) : (
+          <Image source={sendPicture} style={styles.sendPicture} />
+        )}
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: ptd(16),
+    paddingLeft: ptd(30),
+    paddingRight: ptd(20),
+    backgroundColor: '#F5F5F5',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#DDDDDD',
+  },
+  input: {
+    flex: 1,
+    height: ptd(72),
+    paddingHorizontal: ptd(20),
+    paddingVertical: 0,
+    borderRadius: ptd(8),
+    backgroundColor: colors.white,
+    fontSize: ptd(28),
+    color: colors.text,
+  },
+  send: { width: ptd(96), height: ptd(72), alignItems: 'center', justifyContent: 'center' },
+  sendPicture: { width: ptd(56), height: ptd(56) },
+});

@@ -1,0 +1,289 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StatusBar, StyleSheet, View } from 'react-native';
+import { useFocusEffect } from '@react-navigation/native';
+import { useStackNavigation } from '@/app/navigation';
+import { RouteTable } from '@/app/routes';
+import { HeaderBar } from '@/components/HeaderBar';
+import { LoginPrompt } from '@/components/LoginPrompt';
+import { PagedList, usePagedList } from '@/components/PagedList';
+import { TabStrip } from '@/components/TabStrip';
+import { Text } from '@/components/Text';
+import { colors } from '@/core/colors';
+import { storedToken } from '@/core/credentials';
+import { ptd, showToast } from '@/core/helpers';
+import { textField } from '@/core/http/fields';
+import { failureText } from '@/core/http/result';
+import { sysStore } from '@/core/sysStore';
+import {
+  CATEGORIES,
+  contentPage,
+  getList,
+  getSessionList,
+  results,
+  type Category,
+} from './messageApi';
+import { NotificationItem, RowSeparator, SessionItem } from './MessageItems';
+import { notificationLine, uniqueBy, type Row } from './messageItems';
+import { useQuietRefresh } from './useQuietRefresh';
+
+/** The two views of the tab strip. */
+const VIEWS = [
+  { label: '通知', value: 1 },
+  { label: '私信', value: 2 },
+] as const;
+
+type MessageView = (typeof VIEWS)[number]['value'];
+
+/** How often the list on show reloads its first page while a user is signed in. */
+export const REFRESH_MS = 60_000;
+
+const PAGE_SIZE = 10;
+
+/** "消息": notifications by category and the private conversations; signed out, the login prompt. */
+export function MessageScreen() {
+  const [view, setView] = useState<MessageView>(1);
+  const [category, setCategory] = useState<Category>('comment');
+  // Unknown until the first look for a token: neither the list nor the prompt flashes.
+  const [signedIn, setSignedIn] = useState<boolean | null>(null);
+  // Bumped to reload the first page on show, keeping the rows until the answer.
+  const [refreshSignal, setRefreshSignal] = useState(0);
+  // Bumped when the session changed: the list starts afresh, without the old account's rows.
+  const [generation, setGeneration] = useState(0);
+
+  // Bumped by the refresh timer.
+  const [tickCount, setTickCount] = useState(0);
+
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const mounted = useRef(true);
+  const seenVersion = useRef(sysStore.version);
+  const shown = useRef({ view, signedIn });
+  useLayoutEffect(() => {
+    shown.current = { view, signedIn };
+  });
+
+  const stopTimer = useCallback(() => {
+    clearTimeout(timer.current);
+    timer.current = undefined;
+  }, []);
+
+  // Looks for a token; with one, (re)starts the one refresh timer. Without, no timer runs.
+  const check = useCallback(async (): Promise<boolean> => {
+    stopTimer();
+    const token = await storedToken();
+    if (!mounted.current) return false;
+    // Another check may have started a timer meanwhile: one at most is pending.
+    stopTimer();
+    if (token) timer.current = setTimeout(() => setTickCount(n => n + 1), REFRESH_MS);
+    setSignedIn(Boolean(token));
+    return Boolean(token);
+  }, [stopTimer]);
+
+  useLayoutEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      stopTimer();
+    };
+  }, [stopTimer]);
+
+  // A change of view or category reloads the list itself (its reload key); this looks at the
+  // session and restarts the timer.
+  useEffect(() => {
+    void check();
+  }, [check, view, category]);
+
+  useEffect(() => {
+    if (tickCount === 0) return;
+    void check().then(signedInNow => {
+      if (signedInNow) setRefreshSignal(n => n + 1);
+    });
+  }, [check, tickCount]);
+
+  const focusedBefore = useRef(false);
+  useFocusEffect(
+    useCallback(() => {
+      // The first display has just checked.
+      if (!focusedBefore.current) {
+        focusedBefore.current = true;
+        return;
+      }
+      if (sysStore.version !== seenVersion.current) {
+        seenVersion.current = sysStore.version;
+        setGeneration(n => n + 1);
+        void check();
+      } else if (shown.current.signedIn && shown.current.view === 2) {
+        // Back from a chat: the conversations' last lines may have changed.
+        setRefreshSignal(n => n + 1);
+      }
+    }, [check]),
+  );
+
+  return (
+    <View style={styles.page} testID="screen-message">
+      <StatusBar barStyle="dark-content" backgroundColor={colors.white} />
+      <HeaderBar
+        left={null}
+        title={
+          <View style={styles.strip}>
+            <TabStrip data={VIEWS} active={view} onChange={setView} testID="message-views" />
+          </View>
+        }
+        right={signedIn && view === 2 ? <CreateButton /> : ' '}
+      />
+      {signedIn && view === 1 && <CategoryChips active={category} onChange={setCategory} />}
+      {signedIn === false && <LoginPrompt />}
+      {signedIn && (
+        <MessageList
+          key={generation}
+          view={view}
+          category={category}
+          refreshSignal={refreshSignal}
+        />
+      )}
+    </View>
+  );
+}
+
+function CreateButton() {
+  const navigation = useStackNavigation();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => navigation.navigate(RouteTable.new_session.name)}
+      hitSlop={ptd(16)}
+      testID="message-create"
+    >
+      <Text style={styles.create}>创建</Text>
+    </Pressable>
+  );
+}
+
+function CategoryChips({
+  active,
+  onChange,
+}: {
+  active: Category;
+  onChange: (category: Category) => void;
+}) {
+  return (
+    <View style={styles.chipBand}>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.chips}
+        accessibilityRole="tablist"
+        testID="message-categories"
+      >
+        {CATEGORIES.map(item => {
+          const selected = item.value === active;
+          return (
+            <Pressable
+              key={item.value}
+              accessibilityRole="tab"
+              accessibilityState={{ selected }}
+              onPress={selected ? undefined : () => onChange(item.value)}
+              style={[styles.chip, selected && styles.chipActive]}
+              testID={`message-category-${item.value}`}
+            >
+              <Text style={[styles.chipText, selected && styles.chipTextActive]}>{item.label}</Text>
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+    </View>
+  );
+}
+
+type MessageListProps = { view: MessageView; category: Category; refreshSignal: number };
+
+const rowKey = (view: MessageView) => (row: Row, index: number) => {
+  const id = view === 1 ? row.id : row.sessionId;
+  return typeof id === 'string' || typeof id === 'number' ? String(id) : `index-${index}`;
+};
+
+/** The list of the view on show: the category's notifications, or the conversations. */
+function MessageList({ view, category, refreshSignal }: MessageListProps) {
+  const navigation = useStackNavigation();
+  const list = usePagedList<Row>({
+    fetch: params => {
+      const query = { num: Number(params.num), pages: Number(params.pages) };
+      return view === 1 ? getList(query, category) : getSessionList(query);
+    },
+    firstPage: 0,
+    pageField: 'pages',
+    sizeField: 'num',
+    pageSize: PAGE_SIZE,
+    read: contentPage,
+    reloadKey: `${view}:${category}`,
+  });
+  const { shown, quietRefresh } = useQuietRefresh(list);
+
+  const seenSignal = useRef(refreshSignal);
+  useEffect(() => {
+    if (seenSignal.current === refreshSignal) return;
+    seenSignal.current = refreshSignal;
+    void quietRefresh();
+  }, [refreshSignal, quietRefresh]);
+
+  const remove = async (row: Row) => {
+    const result = await results.deleteSession(textField(row.contactUser));
+    if (result.ok) {
+      showToast(result.data || '删除会话成功');
+      void quietRefresh();
+    } else {
+      showToast(failureText(result.failure, '删除失败'));
+    }
+  };
+
+  const open = (row: Row) =>
+    navigation.navigate(RouteTable.session.name, {
+      sessionId: textField(row.sessionId),
+      contactNickName: textField(row.contactNickName),
+      contactAvatarUrl: textField(row.contactAvatarUrl),
+    });
+
+  const key = rowKey(view);
+  return (
+    <PagedList
+      list={{ ...shown, rows: uniqueBy(shown.rows, row => key(row, -1)) }}
+      keyExtractor={key}
+      emptyType="message"
+      emptyText={view === 1 ? '暂无通知' : '暂无私信'}
+      ItemSeparatorComponent={RowSeparator}
+      style={styles.list}
+      renderItem={({ item }) =>
+        view === 1 ? (
+          <NotificationItem line={notificationLine(category, item)} time={item.createTime} />
+        ) : (
+          <SessionItem
+            nickName={textField(item.contactNickName)}
+            avatarUrl={textField(item.contactAvatarUrl)}
+            lastLine={textField(item.likeType) + textField(item.lastMsg)}
+            time={item.updateTime}
+            onOpen={() => open(item)}
+            onDelete={() => void remove(item)}
+          />
+        )
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  strip: { width: ptd(320) },
+  create: { fontSize: ptd(28), color: colors.blueText },
+  chipBand: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.faint },
+  chips: { paddingHorizontal: ptd(20), paddingVertical: ptd(16) },
+  chip: {
+    marginHorizontal: ptd(10),
+    paddingHorizontal: ptd(24),
+    paddingVertical: ptd(10),
+    borderRadius: ptd(30),
+    backgroundColor: colors.chipGrey,
+  },
+  chipActive: { backgroundColor: colors.blueText },
+  chipText: { fontSize: ptd(26), color: colors.text },
+  chipTextActive: { color: colors.white },
+  list: { backgroundColor: colors.white },
+});

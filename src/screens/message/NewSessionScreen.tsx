@@ -1,0 +1,134 @@
+import { useState } from 'react';
+import { Image, Pressable, StatusBar, StyleSheet, View } from 'react-native';
+import { useGoBack, useStackNavigation } from '@/app/navigation';
+import { RouteTable } from '@/app/routes';
+import { HeaderBar } from '@/components/HeaderBar';
+import { PagedList, usePagedList } from '@/components/PagedList';
+import { Text, TextInput } from '@/components/Text';
+import { colors } from '@/core/colors';
+import { isRecord, ptd, showToast } from '@/core/helpers';
+import { textField } from '@/core/http/fields';
+import { failureText } from '@/core/http/result';
+import searching from '@/assets/all/searching.png';
+import { getUsers, payloadPage, results } from './messageApi';
+import { Avatar, OutlinedButton, RowSeparator } from './MessageItems';
+import type { Row } from './messageItems';
+
+const PAGE_SIZE = 10;
+
+const accountOf = (user: Row) => (isRecord(user.account) ? user.account : {});
+
+/** "会话": finds users by a keyword and opens a conversation with one of them. */
+export function NewSessionScreen() {
+  const navigation = useStackNavigation();
+  const goBack = useGoBack();
+  const [keyword, setKeyword] = useState('');
+  const list = usePagedList<Row>({
+    fetch: params =>
+      getUsers({
+        name: typeof params.name === 'string' ? params.name : undefined,
+        page: Number(params.page),
+        per_page: Number(params.per_page),
+      }),
+    pageField: 'page',
+    sizeField: 'per_page',
+    pageSize: PAGE_SIZE,
+    read: payloadPage,
+  });
+
+  // Pages start again from 1 under the new keyword; nothing typed sends no name.
+  const search = () => void list.reload({ name: keyword === '' ? undefined : keyword });
+
+  const create = async (user: Row) => {
+    const result = await results.createSession(textField(user.id));
+    if (!result.ok) {
+      showToast(failureText(result.failure, '创建会话失败'));
+      return;
+    }
+    const account = accountOf(user);
+    navigation.navigate(RouteTable.session.name, {
+      sessionId: result.data,
+      contactAvatarUrl: textField(account.avatarUrl),
+      contactNickName: textField(account.nickname),
+    });
+  };
+
+  return (
+    <View style={styles.page} testID="screen-new_session">
+      <StatusBar barStyle="dark-content" backgroundColor={colors.white} />
+      <HeaderBar
+        onLeftPress={goBack}
+        title={
+          <TextInput
+            style={styles.search}
+            value={keyword}
+            onChangeText={setKeyword}
+            onSubmitEditing={search}
+            autoFocus
+            selectTextOnFocus
+            autoCapitalize="none"
+            returnKeyType="search"
+            placeholder="请输入关键字查询用户"
+            placeholderTextColor={colors.greyText}
+            accessibilityLabel="查询用户"
+            testID="user-search-input"
+          />
+        }
+        right={
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="搜索"
+            onPress={search}
+            hitSlop={ptd(16)}
+            testID="user-search"
+          >
+            <Image source={searching} style={styles.searchIcon} />
+          </Pressable>
+        }
+      />
+      <PagedList
+        list={list}
+        emptyType="collect"
+        emptyText="暂无联系人"
+        ItemSeparatorComponent={RowSeparator}
+        renderItem={({ item }) => {
+          const account = accountOf(item);
+          return (
+            <View style={styles.row} testID="user-item">
+              <Avatar url={textField(account.avatarUrl)} />
+              <Text style={styles.name} numberOfLines={1}>
+                {textField(account.nickname)}
+              </Text>
+              <OutlinedButton
+                label="创建会话"
+                onPress={() => void create(item)}
+                testID="user-create-session"
+              />
+            </View>
+          );
+        }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  search: {
+    width: '100%',
+    height: ptd(64),
+    paddingHorizontal: ptd(24),
+    borderRadius: ptd(32),
+    backgroundColor: colors.chipGrey,
+    fontSize: ptd(26),
+    color: colors.text,
+  },
+  searchIcon: { width: ptd(44), height: ptd(44) },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: ptd(30),
+    paddingVertical: ptd(24),
+  },
+  name: { flex: 1, marginHorizontal: ptd(20), fontSize: ptd(30), color: colors.text },
+});

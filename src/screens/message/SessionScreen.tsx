@@ -1,0 +1,172 @@
+import { useEffect, useRef, useState } from 'react';
+import { FlatList, StatusBar, StyleSheet, View } from 'react-native';
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { observer } from 'mobx-react-lite';
+import { useGoBack } from '@/app/navigation';
+import type { RootStackParamList } from '@/app/navigationTypes';
+import { HeaderBar } from '@/components/HeaderBar';
+import { KeyboardFrame } from '@/components/KeyboardFrame';
+import { ListFooter } from '@/components/ListFooter';
+import { usePagedList } from '@/components/PagedList';
+import { PullToRefresh } from '@/components/PagedList/PullToRefresh';
+import { Text } from '@/components/Text';
+import { colors } from '@/core/colors';
+import { ptd, showToast, toWeiXinTime } from '@/core/helpers';
+import { textField } from '@/core/http/fields';
+import { sysStore } from '@/core/sysStore';
+import { ChatInput } from './ChatInput';
+import { contentPage, getSessionContent, results } from './messageApi';
+import { Avatar } from './MessageItems';
+import { sameId, uniqueBy, type Row } from './messageItems';
+import { useQuietRefresh } from './useQuietRefresh';
+
+/** How often the chat asks for its newest page. */
+export const POLL_MS = 30_000;
+
+/** "会话": one conversation, newest message at the bottom, polled every 30 seconds. */
+export function SessionScreen() {
+  const goBack = useGoBack();
+  const { params } = useRoute<RouteProp<RootStackParamList, 'session'>>();
+  const sessionId = params?.sessionId;
+  const list = usePagedList<Row>({
+    fetch: query =>
+      getSessionContent({ sessionId, num: Number(query.num), page: Number(query.page) }),
+    firstPage: 0,
+    pageField: 'page',
+    sizeField: 'num',
+    read: contentPage,
+  });
+  const { shown, quietRefresh } = useQuietRefresh(list);
+  const [sending, setSending] = useState(false);
+  // A second press while a message is on its way would send it twice.
+  const inFlight = useRef(false);
+
+  // One timer at a time: the next starts when the last expires, and none outlives the screen.
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout>;
+    const poll = () => {
+      timer = setTimeout(() => {
+        void quietRefresh();
+        poll();
+      }, POLL_MS);
+    };
+    poll();
+    return () => clearTimeout(timer);
+  }, [quietRefresh]);
+
+  const send = async (text: string, clear: () => void) => {
+    if (text.trim() === '') {
+      showToast('消息内容不可为空');
+      return;
+    }
+    if (inFlight.current) return;
+    inFlight.current = true;
+    setSending(true);
+    const result = await results.sendSession(text, sessionId);
+    inFlight.current = false;
+    setSending(false);
+    if (result.ok) {
+      clear();
+      void quietRefresh();
+    } else {
+      // The text stays in the box for another try.
+      showToast('发送失败，请重试');
+    }
+  };
+
+  return (
+    <KeyboardFrame>
+      <View style={styles.page} testID="screen-session">
+        <StatusBar barStyle="dark-content" backgroundColor={colors.white} />
+        <HeaderBar title={params?.contactNickName ?? ''} onLeftPress={goBack} />
+        <PullToRefresh refreshing={shown.refreshing} onRefresh={shown.refresh}>
+          {refreshControl => (
+            <FlatList
+              inverted
+              testID="message-list"
+              style={styles.list}
+              data={uniqueBy(shown.rows, row => row.id)}
+              keyExtractor={(row, index) => textField(row.id) || `index-${index}`}
+              refreshControl={refreshControl}
+              onEndReached={shown.endReached}
+              onEndReachedThreshold={0.2}
+              ListFooterComponent={
+                <ListFooter
+                  canLoad={shown.rows.length === 0 || shown.canLoad}
+                  loading={shown.loading}
+                  bottomText="—— 没有更多记录 ——"
+                />
+              }
+              renderItem={({ item }) => (
+                <ChatMessage message={item} contactAvatarUrl={params?.contactAvatarUrl} />
+              )}
+            />
+          )}
+        </PullToRefresh>
+        <ChatInput
+          autoFocus={false}
+          loading={sending}
+          onSend={(text, clear) => void send(text, clear)}
+        />
+      </View>
+    </KeyboardFrame>
+  );
+}
+
+/** One message: its time above it; the user's own at the right, the contact's at the left. */
+const ChatMessage = observer(function ChatMessage({
+  message,
+  contactAvatarUrl,
+}: {
+  message: Row;
+  contactAvatarUrl: string | undefined;
+}) {
+  const account = sysStore.loginInfo.account;
+  const isSelf = sameId(message.sender, account?.id ?? sysStore.loginInfo.accountId);
+  const time = message.createTime;
+  const label = toWeiXinTime(typeof time === 'string' || typeof time === 'number' ? time : null);
+  return (
+    <View style={styles.message} testID={isSelf ? 'chat-message-self' : 'chat-message-contact'}>
+      {label !== '' && <Text style={styles.time}>{isSelf ? `${label} ` : label}</Text>}
+      <View style={[styles.line, isSelf && styles.lineSelf]}>
+        {!isSelf && <Avatar url={contactAvatarUrl} size={80} />}
+        <View style={[styles.bubble, isSelf ? styles.bubbleSelf : styles.bubbleContact]}>
+          <View style={[styles.tail, isSelf ? styles.tailRight : styles.tailLeft]} />
+          <Text style={styles.content}>{textField(message.content)}</Text>
+        </View>
+        {isSelf && <Avatar url={account?.avatarUrl} size={80} />}
+      </View>
+    </View>
+  );
+});
+
+const BUBBLE = '#DCEBFD';
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  list: { flex: 1, backgroundColor: colors.listGrey },
+  message: { paddingHorizontal: ptd(30), paddingVertical: ptd(16) },
+  time: { alignSelf: 'center', marginBottom: ptd(12), fontSize: ptd(22), color: colors.greyText },
+  line: { flexDirection: 'row', alignItems: 'flex-start' },
+  lineSelf: { justifyContent: 'flex-end' },
+  bubble: {
+    maxWidth: ptd(500),
+    paddingHorizontal: ptd(24),
+    paddingVertical: ptd(16),
+    borderRadius: ptd(12),
+    backgroundColor: BUBBLE,
+  },
+  bubbleSelf: { marginRight: ptd(20) },
+  bubbleContact: { marginLeft: ptd(20) },
+  tail: {
+    position: 'absolute',
+    top: ptd(26),
+    width: ptd(16),
+    height: ptd(16),
+    backgroundColor: BUBBLE,
+    transform: [{ rotate: '45deg' }],
+  },
+  tailRight: { right: -ptd(7) },
+  tailLeft: { left: -ptd(7) },
+  content: { fontSize: ptd(28), lineHeight: ptd(40), color: colors.text },
+});
