@@ -7,6 +7,7 @@ import { useDoubleBackToExit } from './useDoubleBackToExit';
 import { lazyScreen } from './lazyScreen';
 import { ptd } from '@/core/helpers';
 import { HomeScreen } from '@/screens/home/HomeScreen';
+import { MessageTab } from '@/screens/message/MessageTab';
 import forumOn from '@/assets/tab/forum.png';
 import forumOff from '@/assets/tab/forum_un.png';
 import knowOn from '@/assets/tab/know.png';
@@ -33,7 +34,7 @@ const TABS: Record<TabRouteName, TabSpec> = {
   },
   knowledge: { pictures: { on: knowOn, off: knowOff }, component: tabPlaceholder('knowledge') },
   home: { pictures: { on: mainOn, off: mainOff }, component: HomeScreen },
-  message: { pictures: { on: messageOn, off: messageOff }, component: tabPlaceholder('message') },
+  message: { pictures: { on: messageOn, off: messageOff }, component: MessageTab },
   mine: { pictures: { on: mineOn, off: mineOff }, component: tabPlaceholder('mine') },
 };
 

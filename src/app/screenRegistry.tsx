@@ -99,8 +99,18 @@ export const ScreenRegistry: readonly ScreenEntry[] = [
   },
   placeholder('knowledge_evidence'),
   placeholder('knowledge_guess'),
-  placeholder('session'),
-  placeholder('new_session'),
+  {
+    ...RouteTable.session,
+    component: lazyScreen(() =>
+      import('@/screens/message/SessionScreen').then(m => m.SessionScreen),
+    ),
+  },
+  {
+    ...RouteTable.new_session,
+    component: lazyScreen(() =>
+      import('@/screens/message/NewSessionScreen').then(m => m.NewSessionScreen),
+    ),
+  },
   placeholder('mine_dynamic'),
   placeholder('mine_collect'),
   placeholder('mine_challenge'),
