@@ -1,0 +1,158 @@
+import type { ReactNode } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import LinearGradient from 'react-native-linear-gradient';
+import { Text } from '@/components/Text';
+import { TopicTag } from '@/components/TopicTag';
+import { changeImageURL, ptd } from '@/core/helpers';
+import { colors } from '@/core/colors';
+import citationIcon from '@/assets/all/citation.png';
+import defaultAvatar from '@/assets/all/default.png';
+import evidenceIcon from '@/assets/all/evidence.png';
+import guessIcon from '@/assets/all/guess.png';
+import { relativeTimeOf, type MicroKnowRecord } from './microKnowRecord';
+
+// White text on either badge meets AA.
+const BADGES = {
+  evidence: { icon: evidenceIcon, text: '微证据', colors: ['#3D8BF2', '#0D6BDB'] },
+  guess: { icon: guessIcon, text: '微猜想', colors: ['#23883F', '#16692D'] },
+} as const;
+
+/** What the two micro-knowledge cards share: the writer, the text, the tags, time and badge. */
+export type KnowledgeCardFrameProps = {
+  record: MicroKnowRecord;
+  badge: keyof typeof BADGES;
+  /** A tap on the card; without it the card is no control. */
+  onJump?: () => void;
+  /** Drawn under the tags (the evidence's citation). */
+  children?: ReactNode;
+  /** The control at the end of the bottom line. */
+  action: ReactNode;
+  testID: string;
+};
+
+/** The card of a micro-knowledge item, with the action control on its bottom line. */
+export function KnowledgeCardFrame({
+  record,
+  badge,
+  onJump,
+  children,
+  action,
+  testID,
+}: KnowledgeCardFrameProps) {
+  const avatar = changeImageURL(record.avatarUrl);
+  const look = BADGES[badge];
+  const body = (
+    <>
+      <View style={styles.writer}>
+        <Image
+          source={avatar ? { uri: avatar } : defaultAvatar}
+          style={styles.avatar}
+          testID={`${testID}-avatar`}
+        />
+        <Text style={styles.name} numberOfLines={1}>
+          {record.username}
+        </Text>
+      </View>
+      <Text style={styles.summary}>{record.summary}</Text>
+      {record.topics.length + record.tags.length > 0 && (
+        <View style={styles.tags}>
+          {record.topics.map((name, i) => (
+            <TopicTag key={`topic-${i}`}>{name}</TopicTag>
+          ))}
+          {record.tags.map((tag, i) => (
+            <TopicTag key={`tag-${i}`}>{tag}</TopicTag>
+          ))}
+        </View>
+      )}
+      {children}
+    </>
+  );
+  return (
+    <View style={styles.card} testID={testID}>
+      {onJump ? (
+        <Pressable accessibilityRole="button" onPress={onJump} testID={`${testID}-open`}>
+          {body}
+        </Pressable>
+      ) : (
+        body
+      )}
+      <View style={styles.bottom}>
+        <Text style={styles.time}>{relativeTimeOf(record.time)}</Text>
+        <View style={styles.action}>{action}</View>
+      </View>
+      <LinearGradient
+        colors={[...look.colors]}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 0 }}
+        style={styles.badge}
+      >
+        <Image source={look.icon} style={styles.badgeIcon} />
+        <Text style={styles.badgeText}>{look.text}</Text>
+      </LinearGradient>
+    </View>
+  );
+}
+
+/** The grey block of an evidence's cited paper. */
+export function CitationBlock({ citation, authors }: { citation: string; authors: string[] }) {
+  return (
+    <View style={styles.citation} testID="citation-block">
+      <View style={styles.citationLabel}>
+        <Image source={citationIcon} style={styles.citationIcon} />
+        <Text style={styles.citationTitle}>引用论文</Text>
+      </View>
+      <Text style={styles.citationText}>{citation}</Text>
+      {authors.length > 0 && <Text style={styles.authors}>{authors.join('，')}</Text>}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.white,
+    marginHorizontal: ptd(24),
+    marginTop: ptd(20),
+    borderRadius: ptd(16),
+    paddingHorizontal: ptd(30),
+    paddingTop: ptd(30),
+    paddingBottom: ptd(20),
+    overflow: 'hidden',
+  },
+  writer: { flexDirection: 'row', alignItems: 'center', paddingRight: ptd(150) },
+  avatar: { width: ptd(72), height: ptd(72), borderRadius: ptd(36), marginRight: ptd(20) },
+  name: { flexShrink: 1, fontSize: ptd(30), fontWeight: '700', color: colors.text },
+  summary: { marginTop: ptd(20), fontSize: ptd(28), lineHeight: ptd(44), color: colors.text },
+  tags: { flexDirection: 'row', flexWrap: 'wrap', columnGap: ptd(16), marginTop: ptd(16) },
+  citation: {
+    marginTop: ptd(20),
+    padding: ptd(20),
+    borderRadius: ptd(8),
+    backgroundColor: colors.listGrey,
+  },
+  citationLabel: { flexDirection: 'row', alignItems: 'center' },
+  citationIcon: { width: ptd(28), height: ptd(28), marginRight: ptd(8) },
+  citationTitle: { fontSize: ptd(24), fontWeight: '500', color: colors.text },
+  citationText: { marginTop: ptd(10), fontSize: ptd(24), lineHeight: ptd(36), color: colors.text },
+  authors: { marginTop: ptd(8), fontSize: ptd(24), color: colors.greyText },
+  bottom: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: ptd(20),
+    minHeight: ptd(60),
+  },
+  time: { fontSize: ptd(24), color: colors.greyText },
+  action: { flexDirection: 'row', alignItems: 'center', columnGap: ptd(30) },
+  badge: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: ptd(16),
+    height: ptd(48),
+    borderBottomLeftRadius: ptd(16),
+  },
+  badgeIcon: { width: ptd(28), height: ptd(28), marginRight: ptd(6) },
+  badgeText: { fontSize: ptd(24), color: colors.white },
+});

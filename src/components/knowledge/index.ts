@@ -1,0 +1,14 @@
+export { EvidenceCard, REVIEW_FEED, type EvidenceCardProps, type ReviewVote } from './EvidenceCard';
+export { GuessCard, type GuessCardProps } from './GuessCard';
+export { MicroKnowCard, type MicroKnowCardProps } from './MicroKnowCard';
+export {
+  EVIDENCE,
+  GUESS,
+  microKnowOf,
+  microKnowRowOf,
+  relativeTimeOf,
+  type MicroKnowRecord,
+  type MicroKnowRow,
+} from './microKnowRecord';
+export type { PraiseChange } from './PraiseControl';
+export { postPraise, postPraiseResult } from './praiseApi';

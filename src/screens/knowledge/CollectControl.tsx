@@ -1,0 +1,27 @@
+import { Image, Pressable, StyleSheet } from 'react-native';
+import { pressedState } from '@/components/pressedState';
+import { ptd } from '@/core/helpers';
+import collectIcon from '@/assets/home/collect.png';
+import collectSelected from '@/assets/home/collect_select.png';
+
+/** The collect control of the details' top bar. */
+export function CollectControl({ on, onPress }: { on: boolean; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="收藏"
+      {...pressedState(on)}
+      onPress={onPress}
+      hitSlop={ptd(16)}
+      testID="knowledge-collect"
+    >
+      <Image
+        source={on ? collectSelected : collectIcon}
+        style={styles.icon}
+        testID="knowledge-collect-icon"
+      />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({ icon: { width: ptd(44), height: ptd(44) } });

@@ -1,0 +1,159 @@
+import { useCallback, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useGoBack, useStackNavigation } from '@/app/navigation';
+import type { RootStackParamList, RouteId } from '@/app/navigationTypes';
+import { RouteTable } from '@/app/routes';
+import { DetailFailed, DetailSpinner } from '@/components/details/DetailParts';
+import { HeaderBar } from '@/components/HeaderBar';
+import { EvidenceCard, GuessCard } from '@/components/knowledge';
+import { Text } from '@/components/Text';
+import { ptd, showToast } from '@/core/helpers';
+import { colors } from '@/core/colors';
+import { useRemoteRecord, type RemoteRecord } from '@/core/hooks/useRemoteRecord';
+import { failed } from '@/core/http/result';
+import { sysStore } from '@/core/sysStore';
+import { CollectControl } from './CollectControl';
+import { results, type KnowledgeDetail } from './knowledgeDetailsApi';
+import { useKnowledgeCollect } from './useKnowledgeCollect';
+
+type DetailsRoute = 'knowledge_evidence' | 'knowledge_guess';
+
+function useKnowledgeDetail() {
+  const { params } = useRoute<RouteProp<RootStackParamList, DetailsRoute>>();
+  const id = params?.id;
+  const record = useRemoteRecord(
+    useCallback(
+      () =>
+        id === undefined || id === ''
+          ? Promise.resolve(failed<KnowledgeDetail>({ kind: 'unreadable' }))
+          : results.postReview(id),
+      [id],
+    ),
+  );
+  return { id, record };
+}
+
+/** A praise on these screens tells the lists watching the session that their data changed. */
+async function praise(id: RouteId | undefined, on: boolean) {
+  const result = await results.postPraise(id, on);
+  if (result.ok) sysStore.updateVersion();
+  return result;
+}
+
+function DetailsPage({
+  testID,
+  title,
+  record,
+  collect,
+  children,
+}: {
+  testID: string;
+  title: string;
+  record: RemoteRecord<KnowledgeDetail>;
+  collect: { on: boolean; toggle: () => Promise<void> };
+  children: (detail: KnowledgeDetail) => ReactNode;
+}) {
+  const goBack = useGoBack();
+  const { state } = record;
+  return (
+    <View style={styles.page} testID={testID}>
+      <HeaderBar
+        title={title}
+        onLeftPress={goBack}
+        right={
+          state.status === 'ready' ? (
+            <CollectControl on={collect.on} onPress={() => void collect.toggle()} />
+          ) : undefined
+        }
+      />
+      {state.status === 'loading' && <DetailSpinner />}
+      {state.status === 'failed' && <DetailFailed onRetry={record.retry} />}
+      {state.status === 'ready' && children(state.data)}
+    </View>
+  );
+}
+
+/** "微证据详情": one evidence as its card, with praise and the collect control. */
+export function EvidenceDetailsScreen() {
+  const { id, record } = useKnowledgeDetail();
+  const { data, update, reload } = record;
+  const collect = useKnowledgeCollect({
+    value: data?.isFavorite ?? false,
+    source: data,
+    send: next => results.postCollect(id, next),
+    onChange: next => update(detail => ({ ...detail, isFavorite: next })),
+    onFailure: async () => {
+      showToast('微知识未发布');
+      await reload();
+    },
+  });
+  return (
+    <DetailsPage
+      testID="screen-knowledge_evidence"
+      title="微证据详情"
+      record={record}
+      collect={collect}
+    >
+      {detail => (
+        <ScrollView style={styles.body}>
+          <EvidenceCard record={detail.record} isPraised={detail.isPraised} onChange={praise} />
+        </ScrollView>
+      )}
+    </DetailsPage>
+  );
+}
+
+/** "微猜想详情": one guess as its card, then the evidence it cites, each opening its details. */
+export function GuessDetailsScreen() {
+  const navigation = useStackNavigation();
+  const { id, record } = useKnowledgeDetail();
+  const collect = useKnowledgeCollect({
+    value: record.data?.isFavorite ?? false,
+    source: record.data,
+    send: next => results.postCollect(id, next),
+    onFailure: record.reload,
+  });
+  // Each evidence opens a screen of its own above the guess.
+  const openEvidence = (evidenceId: RouteId | undefined) =>
+    navigation.push(RouteTable.knowledge_evidence.name, { id: evidenceId });
+  return (
+    <DetailsPage
+      testID="screen-knowledge_guess"
+      title="微猜想详情"
+      record={record}
+      collect={collect}
+    >
+      {detail => (
+        <ScrollView style={styles.body} contentContainerStyle={styles.column}>
+          <GuessCard record={detail.record} isPraised={detail.isPraised} onChange={praise} />
+          <Text style={styles.heading} accessibilityRole="header" testID="cited-heading">
+            引用微证据 {detail.evidences.length > 0 ? detail.evidences.length : ''}
+          </Text>
+          {detail.evidences.map((evidence, index) => (
+            <EvidenceCard
+              key={index}
+              record={evidence.record}
+              isPraised={evidence.isPraised}
+              onJump={openEvidence}
+              onChange={praise}
+            />
+          ))}
+        </ScrollView>
+      )}
+    </DetailsPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.listGrey },
+  body: { flex: 1 },
+  column: { paddingBottom: ptd(40) },
+  heading: {
+    marginTop: ptd(40),
+    marginHorizontal: ptd(30),
+    fontSize: ptd(30),
+    fontWeight: '600',
+    color: colors.text,
+  },
+});

@@ -1,0 +1,188 @@
+import { useCallback, useRef, useState } from 'react';
+import { ScrollView, Pressable, StatusBar, StyleSheet, View } from 'react-native';
+import { useFocusEffect } from '@react-navigation/native';
+import { useStackNavigation } from '@/app/navigation';
+import type { RouteId } from '@/app/navigationTypes';
+import { RouteTable } from '@/app/routes';
+import { HeaderBar } from '@/components/HeaderBar';
+import { LoginPrompt } from '@/components/LoginPrompt';
+import { PagedList, usePagedList, type PageParams } from '@/components/PagedList';
+import { TabStrip } from '@/components/TabStrip';
+import { Text } from '@/components/Text';
+import { EVIDENCE, MicroKnowCard, microKnowRowOf, type MicroKnowRow } from '@/components/knowledge';
+import { storedToken } from '@/core/credentials';
+import { isRecord, ptd } from '@/core/helpers';
+import { colors } from '@/core/colors';
+import { envelopePage } from '@/core/http/pages';
+import { sysStore } from '@/core/sysStore';
+import { getFavList, getList, results, type FeedSequence } from './knowledgeApi';
+
+/** The views of the tab strip: "微知灼见" (`activeKey` 1) and "我关注的" (2, needs an account). */
+type ViewKey = 1 | 2;
+
+const VIEWS = [
+  { label: '微知灼见', value: 1 },
+  { label: '我关注的', value: 2 },
+] as const;
+
+/** The feeds of "微知灼见", in chip order. */
+const FEEDS: readonly { label: string; value: FeedSequence; signIn: boolean }[] = [
+  { label: '热榜', value: 2, signIn: false },
+  { label: '推荐', value: 'recommend', signIn: true },
+  { label: '证据大厅', value: 0, signIn: false },
+  { label: '猜想大厅', value: 1, signIn: false },
+  { label: '审核大厅', value: 3, signIn: false },
+  { label: '收藏', value: 4, signIn: true },
+];
+
+const HOT: FeedSequence = 2;
+const COLLECTED: FeedSequence = 4;
+
+const field = (value: unknown, key: string) => (isRecord(value) ? value[key] : undefined);
+
+// The feeds' rows; collections hold theirs one level deeper.
+const readRows = envelopePage({
+  rows: body => field(body.payload, 'records'),
+  row: microKnowRowOf,
+});
+const readCollected = envelopePage({
+  rows: body => field(body.payload, 'records'),
+  row: row => microKnowRowOf(row.microKnow),
+});
+
+const pageOf = (params: PageParams) => ({
+  pageNum: typeof params.pageNum === 'number' ? params.pageNum : 1,
+  pageSize: typeof params.pageSize === 'number' ? params.pageSize : 10,
+});
+
+/** Rows are keyed by place and id: a ranking that moves between pages may repeat an item. */
+const rowKey = (row: MicroKnowRow, index: number) => `${index}-${String(row.id)}`;
+
+/** "知识库": micro-evidence and micro-guesses in six feeds, and those of the people followed. */
+export function KnowledgeScreen() {
+  const navigation = useStackNavigation();
+  const [view, setView] = useState<ViewKey>(1);
+  const [feed, setFeed] = useState<FeedSequence>(HOT);
+  const [listShown, setListShown] = useState(true);
+  // Bumped to empty the list and load it again for the same feed (a session change).
+  const [round, setRound] = useState(0);
+  const seenVersion = useRef<number | null>(null);
+
+  const needsAccount = view === 2 || FEEDS.some(f => f.value === feed && f.signIn);
+  const list = usePagedList<MicroKnowRow>({
+    fetch: async params => {
+      // Signed out, an account's feed is not asked for: the login prompt takes its place.
+      if (needsAccount && (await storedToken()) === '') {
+        setListShown(false);
+        return undefined;
+      }
+      const page = pageOf(params);
+      return view === 1 ? getList(feed, page) : getFavList(page);
+    },
+    pageField: 'pageNum',
+    sizeField: 'pageSize',
+    more: 'short',
+    read: view === 1 && feed === COLLECTED ? readCollected : readRows,
+    reloadKey: `${view}:${String(feed)}:${round}`,
+  });
+
+  useFocusEffect(
+    useCallback(() => {
+      const version = sysStore.version;
+      if (seenVersion.current === version) return;
+      const opening = seenVersion.current === null;
+      seenVersion.current = version;
+      if (opening) return;
+      setListShown(true);
+      setRound(n => n + 1);
+    }, []),
+  );
+
+  const chooseView = (next: ViewKey) => {
+    setListShown(true);
+    setView(next);
+    // Back to "微知灼见" always lands on "热榜".
+    if (next === 1) setFeed(HOT);
+  };
+  const chooseFeed = (next: FeedSequence) => {
+    setListShown(true);
+    setFeed(next);
+  };
+
+  const open = (type: number, id: RouteId | undefined) =>
+    navigation.navigate(
+      type === EVIDENCE ? RouteTable.knowledge_evidence.name : RouteTable.knowledge_guess.name,
+      { id },
+    );
+
+  return (
+    <View style={styles.page} testID="tab-screen-knowledge">
+      <StatusBar barStyle="dark-content" backgroundColor={colors.white} />
+      <HeaderBar
+        left={null}
+        title={
+          <View style={styles.strip}>
+            <TabStrip data={VIEWS} active={view} onChange={chooseView} testID="knowledge-views" />
+          </View>
+        }
+      />
+      {view === 1 && (
+        <View>
+          <ScrollView
+            horizontal
+            showsHorizontalScrollIndicator={false}
+            contentContainerStyle={styles.chips}
+            accessibilityRole="tablist"
+            testID="knowledge-feeds"
+          >
+            {FEEDS.map(item => {
+              const active = item.value === feed;
+              return (
+                <Pressable
+                  key={String(item.value)}
+                  accessibilityRole="tab"
+                  accessibilityState={{ selected: active }}
+                  onPress={active ? undefined : () => chooseFeed(item.value)}
+                  style={styles.chip}
+                  testID={`knowledge-feed-${String(item.value)}`}
+                >
+                  <Text style={[styles.chipText, active && styles.activeChip]}>{item.label}</Text>
+                </Pressable>
+              );
+            })}
+          </ScrollView>
+        </View>
+      )}
+      {listShown ? (
+        <PagedList
+          list={list}
+          style={styles.list}
+          keyExtractor={rowKey}
+          emptyType="dynamic"
+          emptyText="暂无微知识"
+          renderItem={({ item }) => (
+            <MicroKnowCard
+              row={item}
+              myTabType={view === 1 ? feed : undefined}
+              onJump={open}
+              onChange={results.postPraise}
+              onPass={results.postReview}
+            />
+          )}
+        />
+      ) : (
+        <LoginPrompt />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.listGrey },
+  strip: { width: ptd(400) },
+  chips: { paddingHorizontal: ptd(24), alignItems: 'center', height: ptd(88) },
+  chip: { marginRight: ptd(40), height: ptd(88), justifyContent: 'center' },
+  chipText: { fontSize: ptd(28), color: colors.greyText },
+  activeChip: { fontSize: ptd(34), color: colors.blueText, fontWeight: '600' },
+  list: { flex: 1 },
+});

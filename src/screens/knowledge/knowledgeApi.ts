@@ -1,0 +1,64 @@
+import type { RouteId } from '@/app/navigationTypes';
+import { postPraise, postPraiseResult } from '@/components/knowledge';
+import { microknowClient } from '@/core/http/clients';
+import type { RequestDescription } from '@/core/http/types';
+
+/** A feed of the chip row: the query's `sequence`. */
+export type FeedSequence = 0 | 1 | 2 | 3 | 4 | 'recommend';
+
+/** The paging of a feed request. */
+export type FeedPage = { pageNum: number; pageSize?: number };
+
+const PAGE_SIZE = 10;
+
+// Path and own parameters of each feed of "微知灼见".
+const FEEDS: Record<string, { url: string; params: Record<string, string | number | boolean> }> = {
+  2: {
+    url: '/info/microKnow-list',
+    params: { sequence: 2, types: '0,1', statuses: 1, self: false },
+  },
+  recommend: { url: '/info/recommend', params: {} },
+  0: { url: '/info/microKnow-list', params: { sequence: 0, types: 0, statuses: 1, self: false } },
+  1: { url: '/info/microKnow-list', params: { sequence: 0, types: 1, statuses: 1, self: false } },
+  3: { url: '/info/microKnow-list', params: { sequence: 0, types: 0, statuses: 0, self: false } },
+  4: { url: '/favorite/list', params: {} },
+};
+
+const requests = {
+  getList: (sequence: FeedSequence, page: FeedPage): RequestDescription => {
+    const feed = FEEDS[String(sequence)] ?? FEEDS[2];
+    return {
+      url: feed.url,
+      params: { pageSize: page.pageSize ?? PAGE_SIZE, pageNum: page.pageNum, ...feed.params },
+    };
+  },
+  getFavList: (page: FeedPage): RequestDescription => ({
+    url: '/info/followers',
+    params: { pageSize: page.pageSize ?? PAGE_SIZE, pageNum: page.pageNum, types: 1 },
+  }),
+  postReview: (id: RouteId | undefined, pass: boolean): RequestDescription => ({
+    url: '/review',
+    method: 'post',
+    data: { mkId: id, result: pass ? 0 : 1, remark: '', type: 0 },
+  }),
+};
+
+/** A page of a feed of "微知灼见"; rows in `payload.records`. */
+export const getList = (sequence: FeedSequence, page: FeedPage) =>
+  microknowClient.request(requests.getList(sequence, page));
+
+/** A page of the items of the people the account follows; rows in `payload.records`. */
+export const getFavList = (page: FeedPage) => microknowClient.request(requests.getFavList(page));
+
+/** A vote on an evidence awaiting review: pass or reject. */
+export const postReview = (id: RouteId | undefined, pass: boolean) =>
+  microknowClient.request(requests.postReview(id, pass));
+
+export { postPraise };
+
+/** The actions as typed results (the feeds go to the paged list as bodies). */
+export const results = {
+  postPraise: postPraiseResult,
+  postReview: (id: RouteId | undefined, pass: boolean) =>
+    microknowClient.result(requests.postReview(id, pass), () => true as const),
+};
