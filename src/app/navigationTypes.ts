@@ -62,7 +62,7 @@ export type RootStackParamList = {
   guide: { screenName?: string } | undefined;
   retrieve_password: undefined;
   change_password: { type?: RouteId } | undefined;
-  sign_up_list: undefined;
+  sign_up_list: { taskId?: RouteId; type?: string } | undefined;
 };
 
 /** Props of a screen of the root stack. */

@@ -80,11 +80,36 @@ export const ScreenRegistry: readonly ScreenEntry[] = [
       import('@/screens/idea/IdeaDetailsScreen').then(m => m.IdeaDetailsScreen),
     ),
   },
-  placeholder('home_idea_discussion'),
-  placeholder('idea_question_ask'),
-  placeholder('accessory'),
-  placeholder('question_ask'),
-  placeholder('discussion'),
+  {
+    ...RouteTable.home_idea_discussion,
+    component: lazyScreen(() =>
+      import('@/screens/idea/IdeaDiscussionScreen').then(m => m.IdeaDiscussionScreen),
+    ),
+  },
+  {
+    ...RouteTable.idea_question_ask,
+    component: lazyScreen(() => import('@/screens/idea/IdeaQaScreen').then(m => m.IdeaQaScreen)),
+  },
+  {
+    ...RouteTable.accessory,
+    component: lazyScreen(() =>
+      import('@/screens/idea/AttachmentsScreen').then(m => m.AttachmentsScreen),
+    ),
+  },
+  {
+    ...RouteTable.question_ask,
+    component: lazyScreen(() =>
+      import('@/screens/challenge/ChallengeQaScreen').then(m => m.ChallengeQaScreen),
+    ),
+  },
+  {
+    ...RouteTable.discussion,
+    component: lazyScreen(() =>
+      import('@/screens/challenge/ChallengeDiscussionScreen').then(
+        m => m.ChallengeDiscussionScreen,
+      ),
+    ),
+  },
   {
     ...RouteTable.forum_details,
     component: lazyScreen(() =>
@@ -153,5 +178,10 @@ export const ScreenRegistry: readonly ScreenEntry[] = [
       import('@/screens/account/ChangePasswordScreen').then(m => m.ChangePasswordScreen),
     ),
   },
-  placeholder('sign_up_list'),
+  {
+    ...RouteTable.sign_up_list,
+    component: lazyScreen(() =>
+      import('@/screens/challenge/SignUpListScreen').then(m => m.SignUpListScreen),
+    ),
+  },
 ];

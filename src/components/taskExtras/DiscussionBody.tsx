@@ -1,0 +1,311 @@
+import { useCallback, useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { useFocusEffect } from '@react-navigation/native';
+import { useGoBack, useLoginGate } from '@/app/navigation';
+import type { RouteId } from '@/app/navigationTypes';
+import { CommentInput, type CommentInputHandle } from '@/components/CommentInput';
+import { ConfirmDialog } from '@/components/ConfirmDialog';
+import { HeaderBar } from '@/components/HeaderBar';
+import { KeyboardFrame } from '@/components/KeyboardFrame';
+import { LoadingModal } from '@/components/LoadingModal';
+import { PagedList, usePagedList, type PagedListOptions } from '@/components/PagedList';
+import { Text } from '@/components/Text';
+import { colors } from '@/core/colors';
+import { changeImageURL, ptd, showToast } from '@/core/helpers';
+import type { Result } from '@/core/http/result';
+import { sysStore } from '@/core/sysStore';
+import defaultAvatar from '@/assets/all/default.png';
+import deletePicture from '@/assets/all/delete.png';
+import likedPicture from '@/assets/all/tags.png';
+import unlikedPicture from '@/assets/all/un_tags.png';
+import commentPicture from '@/assets/all/comment.png';
+import type { TaskComment } from './records';
+
+/** What a discussion of one backend supplies: the differences between the twins. */
+export type DiscussionVariant = {
+  testID: string;
+  list: PagedListOptions<TaskComment>;
+  /** Posts a text, as an answer to `target` or (without one) as a new top-level comment. */
+  send: (text: string, target: TaskComment | null) => Promise<Result<unknown>>;
+  like: (comment: TaskComment) => Promise<Result<unknown>>;
+  /** Deletes a comment the backend marks deletable; without it no row offers deletion. */
+  remove?: (comment: TaskComment) => Promise<Result<unknown>>;
+  /** Starts again from the first page at a focus that finds the session changed. */
+  reloadOnFocus: boolean;
+};
+
+/** Replies shown under a top-level comment until its thread is opened. */
+const FOLDED_REPLIES = 2;
+
+/** "全部讨论": threads of comments with likes and replies, and the composer below. */
+export function DiscussionBody({ variant }: { variant: DiscussionVariant }) {
+  const goBack = useGoBack();
+  const gate = useLoginGate();
+  const list = usePagedList(variant.list);
+  const composer = useRef<CommentInputHandle>(null);
+  const [target, setTarget] = useState<TaskComment | null>(null);
+  // Kept for the screen's life, so that a reload leaves opened threads open.
+  const [expanded, setExpanded] = useState<ReadonlySet<RouteId>>(() => new Set());
+  const [liking, setLiking] = useState(false);
+  const [candidate, setCandidate] = useState<TaskComment | null>(null);
+  const busy = useRef(false);
+
+  const { reload } = list;
+  const seenVersion = useRef<number | null>(null);
+  useFocusEffect(
+    useCallback(() => {
+      const version = sysStore.version;
+      const opening = seenVersion.current === null;
+      if (seenVersion.current === version) return;
+      seenVersion.current = version;
+      if (!opening && variant.reloadOnFocus) void reload();
+    }, [reload, variant.reloadOnFocus]),
+  );
+
+  const send = async (text: string) => {
+    const result = await variant.send(text, target);
+    if (!result.ok) {
+      showToast('发布失败，请重试');
+      composer.current?.stopSending();
+      return;
+    }
+    showToast('发布成功');
+    setTarget(null);
+    composer.current?.blur();
+    await reload();
+  };
+
+  const like = async (comment: TaskComment) => {
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      if (!(await gate())) return;
+      setLiking(true);
+      const result = await variant.like(comment);
+      setLiking(false);
+      if (result.ok) await list.refresh();
+      else showToast('操作失败，请重试');
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  const answer = async (comment: TaskComment) => {
+    if (!(await gate())) return;
+    setTarget(comment);
+    composer.current?.focus();
+  };
+
+  const confirmDelete = async () => {
+    const { remove } = variant;
+    if (!candidate || !remove || busy.current) return;
+    busy.current = true;
+    try {
+      const result = await remove(candidate);
+      setCandidate(null);
+      if (!result.ok) {
+        showToast('删除失败，请重试');
+        return;
+      }
+      showToast('删除成功');
+      await reload();
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  const actions: RowActions = {
+    onLike: comment => void like(comment),
+    onAnswer: comment => void answer(comment),
+    onDelete: variant.remove ? setCandidate : undefined,
+  };
+
+  return (
+    <KeyboardFrame>
+      <View style={styles.screen} testID={variant.testID}>
+        <LoadingModal visible={liking} />
+        {variant.remove && (
+          <ConfirmDialog
+            visible={candidate !== null}
+            onCancel={() => setCandidate(null)}
+            onOk={() => void confirmDelete()}
+          >
+            确定要删除当前评论吗？
+          </ConfirmDialog>
+        )}
+        <HeaderBar title="全部讨论" onLeftPress={goBack} />
+        <Text style={styles.count} testID="discussion-count">{`共${list.total}条`}</Text>
+        <PagedList
+          list={list}
+          emptyType="discuss"
+          keyboardShouldPersistTaps="handled"
+          renderItem={({ item }) => (
+            <Thread
+              top={item}
+              open={expanded.has(item.id)}
+              onOpen={() => setExpanded(current => new Set(current).add(item.id))}
+              actions={actions}
+            />
+          )}
+        />
+        <CommentInput
+          ref={composer}
+          reply={target?.name ?? ''}
+          onSend={text => void send(text)}
+          onBlur={text => {
+            if (text === '') setTarget(null);
+          }}
+        />
+      </View>
+    </KeyboardFrame>
+  );
+}
+
+type RowActions = {
+  onLike: (comment: TaskComment) => void;
+  onAnswer: (comment: TaskComment) => void;
+  onDelete?: (comment: TaskComment) => void;
+};
+
+/** A top-level comment with its replies: two, or all once opened. */
+export function Thread({
+  top,
+  open,
+  onOpen,
+  actions,
+}: {
+  top: TaskComment;
+  open: boolean;
+  onOpen: () => void;
+  actions: RowActions;
+}) {
+  const folded = !open && top.replies.length > FOLDED_REPLIES;
+  const shown = folded ? top.replies.slice(0, FOLDED_REPLIES) : top.replies;
+  return (
+    <View style={styles.thread} testID={`thread-${top.id}`}>
+      <CommentRow comment={top} actions={actions} />
+      <View style={styles.replies}>
+        {shown.map(reply => (
+          <CommentRow key={String(reply.id)} comment={reply} actions={actions} />
+        ))}
+        {folded && (
+          <Pressable accessibilityRole="button" onPress={onOpen} testID={`thread-more-${top.id}`}>
+            <Text style={styles.more}>{`查看全部${top.replies.length}条回复`}</Text>
+          </Pressable>
+        )}
+      </View>
+    </View>
+  );
+}
+
+/** One comment: avatar, name (and whom it answers), text, time and its controls. */
+export function CommentRow({ comment, actions }: { comment: TaskComment; actions: RowActions }) {
+  const answering = comment.repliedName !== '';
+  const avatar = changeImageURL(comment.avatar);
+  const { onDelete } = actions;
+  return (
+    <View style={styles.row} testID={`comment-${comment.id}`}>
+      <Image
+        source={avatar ? { uri: avatar } : defaultAvatar}
+        style={answering ? styles.smallAvatar : styles.avatar}
+      />
+      <View style={styles.body}>
+        <Text style={styles.name} numberOfLines={1}>
+          {comment.name}
+          {answering && (
+            <>
+              <Text style={styles.replyWord}> 回复 </Text>
+              {comment.repliedName}
+            </>
+          )}
+        </Text>
+        <Text style={styles.content}>{comment.content}</Text>
+        <View style={styles.bottom}>
+          <Text style={styles.time}>{comment.time}</Text>
+          <View style={styles.controls}>
+            {onDelete && comment.canDelete && (
+              <Control
+                label="删除"
+                picture={deletePicture}
+                onPress={() => onDelete(comment)}
+                testID={`comment-delete-${comment.id}`}
+              />
+            )}
+            <Control
+              label={comment.liked ? '取消点赞' : '点赞'}
+              picture={comment.liked ? likedPicture : unlikedPicture}
+              onPress={() => actions.onLike(comment)}
+              testID={`comment-like-${comment.id}`}
+            />
+            <Control
+              label="回复"
+              picture={commentPicture}
+              onPress={() => actions.onAnswer(comment)}
+              testID={`comment-reply-${comment.id}`}
+            />
+          </View>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+function Control({
+  label,
+  picture,
+  onPress,
+  testID,
+}: {
+  label: string;
+  picture: ImageSourcePropType;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      hitSlop={ptd(12)}
+      style={styles.control}
+      testID={testID}
+    >
+      <Image source={picture} style={styles.controlPicture} testID={`${testID}-picture`} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  count: {
+    paddingHorizontal: ptd(30),
+    paddingVertical: ptd(16),
+    fontSize: ptd(24),
+    color: colors.greyText,
+  },
+  thread: {
+    marginBottom: ptd(16),
+    paddingVertical: ptd(24),
+    paddingHorizontal: ptd(30),
+    backgroundColor: colors.white,
+  },
+  replies: { paddingLeft: ptd(84) },
+  row: { flexDirection: 'row', paddingVertical: ptd(12) },
+  avatar: { width: ptd(68), height: ptd(68), borderRadius: ptd(34), marginRight: ptd(16) },
+  smallAvatar: { width: ptd(48), height: ptd(48), borderRadius: ptd(24), marginRight: ptd(16) },
+  body: { flex: 1 },
+  name: { fontSize: ptd(26), color: colors.text, fontWeight: 'bold' },
+  replyWord: { color: colors.blueText, fontWeight: 'normal' },
+  content: { marginTop: ptd(10), fontSize: ptd(28), color: colors.text, lineHeight: ptd(42) },
+  bottom: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: ptd(12),
+  },
+  time: { fontSize: ptd(22), color: colors.greyText },
+  controls: { flexDirection: 'row', alignItems: 'center' },
+  control: { marginLeft: ptd(28) },
+  controlPicture: { width: ptd(34), height: ptd(34) },
+  more: { paddingVertical: ptd(12), fontSize: ptd(24), color: colors.blueText },
+});

@@ -1,0 +1,30 @@
+import { useMemo } from 'react';
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import type { RootStackParamList } from '@/app/navigationTypes';
+import { DiscussionBody, type DiscussionVariant } from '@/components/taskExtras/DiscussionBody';
+import { commentBody, discussionPage, getCommentList, results } from './challengeDiscussionApi';
+
+/** "全部讨论" of a challenge: one answer holds the whole discussion, so no page follows. */
+export function ChallengeDiscussionScreen() {
+  const { params } = useRoute<RouteProp<RootStackParamList, 'discussion'>>();
+  const id = params?.id;
+  const variant = useMemo<DiscussionVariant>(
+    () => ({
+      testID: 'screen-discussion',
+      list: {
+        fetch: () => getCommentList(id),
+        pageField: 'pageNum',
+        sizeField: null,
+        // No answer is short of this: every load ends the paging.
+        pageSize: Number.MAX_SAFE_INTEGER,
+        more: 'short',
+        read: discussionPage,
+      },
+      send: (text, target) => results.postComment(commentBody(id, text, target)),
+      like: comment => results.postChangeLike(comment.id, comment.liked ? 1 : 0),
+      reloadOnFocus: false,
+    }),
+    [id],
+  );
+  return <DiscussionBody variant={variant} />;
+}

@@ -1,0 +1,25 @@
+import { useMemo } from 'react';
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import type { RootStackParamList } from '@/app/navigationTypes';
+import { QaBody, type QaVariant } from '@/components/taskExtras/QaBody';
+import { getQAList, qaPage, results } from './challengeQaApi';
+
+/** "全部问答" of a challenge: the challenge backend's questions and answers. */
+export function ChallengeQaScreen() {
+  const { params } = useRoute<RouteProp<RootStackParamList, 'question_ask'>>();
+  const id = params?.id;
+  const variant = useMemo<QaVariant>(
+    () => ({
+      testID: 'screen-question_ask',
+      list: {
+        fetch: query => getQAList(id, query.page),
+        pageField: 'page',
+        sizeField: null,
+        read: qaPage,
+      },
+      ask: text => results.postQA(id, text),
+    }),
+    [id],
+  );
+  return <QaBody variant={variant} />;
+}

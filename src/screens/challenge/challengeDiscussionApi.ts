@@ -1,0 +1,106 @@
+import type { RouteId } from '@/app/navigationTypes';
+import { compactBody, idOf, type TaskComment } from '@/components/taskExtras/records';
+import { isRecord } from '@/core/helpers';
+import { challengeClient } from '@/core/http/clients';
+import { flagField, recordList, textField } from '@/core/http/fields';
+import { envelopePage } from '@/core/http/pages';
+import { encodeQuery } from '@/core/http/query';
+import type { RequestDescription } from '@/core/http/types';
+
+const FORM = { 'Content-Type': 'application/x-www-form-urlencoded' };
+
+/** The fields of a new comment; the reply fields only when it answers one. */
+export type ChallengeCommentBody = {
+  challengeId: RouteId | undefined;
+  content: string;
+  parentId?: RouteId;
+  repliedId?: RouteId;
+  repliedUserVO?: { id?: RouteId };
+};
+
+const requests = {
+  getCommentList: (challengeId: RouteId | undefined): RequestDescription => ({
+    url: '/ic/comment/pages',
+    params: { challengeId },
+  }),
+  postComment: (body: ChallengeCommentBody): RequestDescription => ({
+    url: '/ic/comment',
+    method: 'post',
+    data: compactBody(body),
+  }),
+  postChangeLike: (id: RouteId, type: 0 | 1): RequestDescription => ({
+    url: '/ic/comment/like',
+    method: 'post',
+    data: encodeQuery({ id, type }),
+    headers: FORM,
+  }),
+};
+
+/** The challenge's whole discussion in one answer. */
+export const getCommentList = (challengeId: RouteId | undefined) =>
+  challengeClient.request(requests.getCommentList(challengeId));
+
+/** Posts a comment; empty, zero and absent fields are left out. */
+export const postComment = (body: ChallengeCommentBody) =>
+  challengeClient.request(requests.postComment(body));
+
+/** Likes a comment (type 0) or takes the like back (type 1: it is liked now). */
+export const postChangeLike = (id: RouteId, type: 0 | 1) =>
+  challengeClient.request(requests.postChangeLike(id, type));
+
+/** The body of an answer to `target`, or of a new top-level comment without one. */
+export function commentBody(
+  challengeId: RouteId | undefined,
+  content: string,
+  target: TaskComment | null,
+): ChallengeCommentBody {
+  if (!target) return { challengeId, content };
+  return {
+    challengeId,
+    content,
+    parentId: target.threadId,
+    repliedId: target.id,
+    repliedUserVO: { id: target.authorId },
+  };
+}
+
+function commentOf(record: Record<string, unknown>, threadId?: RouteId): TaskComment {
+  const id = idOf(record.id) ?? '';
+  const author = isRecord(record.writeUserVO) ? record.writeUserVO : {};
+  const replied = isRecord(record.repliedUserVO) ? record.repliedUserVO : {};
+  const parent = idOf(record.parentId);
+  const thread = threadId ?? (parent !== undefined && parent !== 0 && parent !== '0' ? parent : id);
+  return {
+    id,
+    name: textField(author.nickname),
+    avatar: textField(author.photo),
+    authorId: idOf(author.id),
+    repliedName: textField(replied.nickname),
+    content: textField(record.content),
+    time: textField(record.createTime),
+    liked: flagField(record.isLike),
+    canDelete: false,
+    threadId: thread,
+    replies:
+      threadId === undefined ? recordList(record.childComment).map(c => commentOf(c, id)) : [],
+  };
+}
+
+const field = (value: unknown, key: string) => (isRecord(value) ? value[key] : undefined);
+
+/** The discussion: top-level comments in `list.content`, the count in `list.totalElements`. */
+export const discussionPage = envelopePage<TaskComment>({
+  rows: body => field(body.list, 'content'),
+  total: body => field(body.list, 'totalElements'),
+  row: record => commentOf(record),
+});
+
+const accepted = () => true;
+
+/** The operations as typed results. */
+export const results = {
+  postComment: (body: ChallengeCommentBody) =>
+    challengeClient.result(requests.postComment(body), accepted),
+  postChangeLike: (id: RouteId, type: 0 | 1) =>
+    challengeClient.result(requests.postChangeLike(id, type), accepted),
+};

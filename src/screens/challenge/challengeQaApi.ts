@@ -1,0 +1,50 @@
+import type { RouteId } from '@/app/navigationTypes';
+import type { TaskQuestion } from '@/components/taskExtras/records';
+import { challengeClient } from '@/core/http/clients';
+import { textField } from '@/core/http/fields';
+import { envelopePage } from '@/core/http/pages';
+import { isRecord } from '@/core/helpers';
+import type { RequestDescription } from '@/core/http/types';
+
+/** Questions per page; the backend's other paged lists take the same `page` and `pageSize`. */
+export const QA_PAGE_SIZE = 10;
+
+const requests = {
+  getQAList: (challengeId: RouteId | undefined, page: unknown): RequestDescription => ({
+    url: '/ic/qa/pages',
+    params: { challengeId, type: 1, page: Number(page) || 1, pageSize: QA_PAGE_SIZE },
+  }),
+  postQA: (challengeId: RouteId | undefined, question: string): RequestDescription => ({
+    url: '/ic/qa',
+    method: 'post',
+    data: { challengeId, question },
+  }),
+};
+
+/** One page of the challenge's questions, newest first. */
+export const getQAList = (challengeId: RouteId | undefined, page: unknown) =>
+  challengeClient.request(requests.getQAList(challengeId, page));
+
+/** Puts a question to the challenge's organiser. */
+export const postQA = (challengeId: RouteId | undefined, question: string) =>
+  challengeClient.request(requests.postQA(challengeId, question));
+
+const field = (value: unknown, key: string) => (isRecord(value) ? value[key] : undefined);
+
+/** A page of questions: `list.content` and `list.totalElements`. */
+export const qaPage = envelopePage<TaskQuestion>({
+  rows: body => field(body.list, 'content'),
+  total: body => field(body.list, 'totalElements'),
+  row: record => ({
+    id: textField(record.id),
+    question: textField(record.question),
+    answer: textField(record.answer),
+    time: textField(record.createTime),
+  }),
+});
+
+/** The operations as typed results. */
+export const results = {
+  postQA: (challengeId: RouteId | undefined, question: string) =>
+    challengeClient.result(requests.postQA(challengeId, question), () => true),
+};

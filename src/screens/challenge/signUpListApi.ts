@@ -1,0 +1,120 @@
+import type { RouteId } from '@/app/navigationTypes';
+import { idOf, type TaskMember } from '@/components/taskExtras/records';
+import { isRecord } from '@/core/helpers';
+import { challengeClient, ideaClient } from '@/core/http/clients';
+import { dataRecord, flagField, recordList, textField } from '@/core/http/fields';
+import { envelopePage, type PageReader } from '@/core/http/pages';
+import { encodeQuery } from '@/core/http/query';
+import type { RequestDescription } from '@/core/http/types';
+import { idSegment } from './challengeDetailsApi';
+
+const FORM = { 'Content-Type': 'application/x-www-form-urlencoded' };
+
+/** Members per page. */
+export const MEMBERS_PAGE_SIZE = 20;
+
+const memberBody = (taskId: RouteId | undefined, currentPage: number) => ({
+  task_id: taskId,
+  pageSize: MEMBERS_PAGE_SIZE,
+  currentPage,
+});
+
+const requests = {
+  geChallengeListByVisitor: (taskId: RouteId | undefined, page: number): RequestDescription => ({
+    url: '/ic/challengeInfoUserLink/joinUsers',
+    params: { page, pageSize: MEMBERS_PAGE_SIZE, id: taskId },
+  }),
+  getIdeaList: (taskId: RouteId | undefined, currentPage: number): RequestDescription => ({
+    url: '/task/get_teammember_follow',
+    method: 'post',
+    data: memberBody(taskId, currentPage),
+  }),
+  getIdeaListByVisitor: (taskId: RouteId | undefined, currentPage: number): RequestDescription => ({
+    url: '/task/get_teammember',
+    method: 'post',
+    data: memberBody(taskId, currentPage),
+  }),
+  challengeFollow: (accountId: RouteId): RequestDescription => ({
+    url: `/ic/thirdApi/follow/add/${idSegment(accountId)}`,
+  }),
+  ideaFollow: (accountId: RouteId): RequestDescription => ({
+    // The idea backend keeps its follow service under a second `/api`.
+    url: '/api/follow/add_follow',
+    method: 'post',
+    data: encodeQuery({ accountId }),
+    headers: FORM,
+  }),
+};
+
+/** A page of a challenge's members, with the caller's follow state when signed in. */
+export const geChallengeListByVisitor = (taskId: RouteId | undefined, page: number) =>
+  challengeClient.request(requests.geChallengeListByVisitor(taskId, page));
+
+/** An idea's team members with `followed`, for a signed-in caller. */
+export const getIdeaList = (taskId: RouteId | undefined, currentPage: number) =>
+  ideaClient.request(requests.getIdeaList(taskId, currentPage));
+
+/** An idea's team members, for a visitor. */
+export const getIdeaListByVisitor = (taskId: RouteId | undefined, currentPage: number) =>
+  ideaClient.request(requests.getIdeaListByVisitor(taskId, currentPage));
+
+/** Follows a challenge member, or cancels the follow: the backend toggles. */
+export const challengeFollow = (accountId: RouteId) =>
+  challengeClient.request(requests.challengeFollow(accountId));
+
+/** Follows an idea member, or cancels the follow: the backend toggles. */
+export const ideaFollow = (accountId: RouteId) =>
+  ideaClient.request(requests.ideaFollow(accountId));
+
+const field = (value: unknown, key: string) => (isRecord(value) ? value[key] : undefined);
+
+/** A page of challenge members: `list.content` with `userVO`, the total in `list.totalElements`. */
+export const challengeMembersPage = envelopePage<TaskMember>({
+  rows: body => field(body.list, 'content'),
+  total: body => field(body.list, 'totalElements'),
+  row: record => {
+    const user = isRecord(record.userVO) ? record.userVO : {};
+    const accountId = idOf(user.accountId) ?? '';
+    return {
+      id: idOf(record.id) ?? accountId,
+      accountId,
+      name: textField(user.nickname),
+      avatar: textField(user.photo),
+      followed: flagField(user.followStatus),
+    };
+  },
+});
+
+/**
+ * The idea's members: the body is the list, one page of it. Anything but a list (the client's
+ * failure value) is a failed page.
+ */
+export const ideaMembersPage: PageReader<TaskMember> = body => {
+  if (!Array.isArray(body)) return null;
+  const rows = recordList(body).map(record => {
+    const accountId = idOf(record.accountId) ?? '';
+    return {
+      id: idOf(record.id) ?? accountId,
+      accountId,
+      name: textField(record.username) || textField(record.real_name),
+      avatar: textField(record.avatar_path),
+      followed: flagField(record.followed),
+    };
+  });
+  // No page follows the first.
+  return { rows, total: rows.length };
+};
+
+/** What the follow did, in `data.message` (1, 2 or 3); null when the answer names nothing. */
+const followChange = (body: unknown) => {
+  const message = dataRecord(body)?.message;
+  return typeof message === 'number' || typeof message === 'string' ? message : null;
+};
+
+/** The operations as typed results. */
+export const results = {
+  challengeFollow: (accountId: RouteId) =>
+    challengeClient.result(requests.challengeFollow(accountId), followChange),
+  ideaFollow: (accountId: RouteId) =>
+    ideaClient.result(requests.ideaFollow(accountId), followChange),
+};

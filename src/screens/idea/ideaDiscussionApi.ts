@@ -1,0 +1,139 @@
+import dayjs from 'dayjs';
+import type { RouteId } from '@/app/navigationTypes';
+import { compactBody, idOf, type TaskComment } from '@/components/taskExtras/records';
+import { isRecord } from '@/core/helpers';
+import { ideaClient } from '@/core/http/clients';
+import { flagField, numberField, recordList, textField } from '@/core/http/fields';
+import type { PageReader } from '@/core/http/pages';
+import type { RequestDescription } from '@/core/http/types';
+
+/** Top-level posts per page. */
+export const DISCUSSION_PAGE_SIZE = 10;
+
+const listBody = (id: RouteId | undefined, token: string, currentPage: number) => ({
+  task_id: id,
+  user_uuid: token,
+  pageSize: DISCUSSION_PAGE_SIZE,
+  currentPage,
+  type: 0,
+});
+
+/** The fields of a new post; the thread fields only when it answers one. */
+export type IdeaPostBody = {
+  content: string;
+  user_uuid: string;
+  object_id: RouteId | undefined;
+  parent_id?: RouteId;
+  root_id?: RouteId;
+};
+
+const requests = {
+  getCommentList: (id: RouteId | undefined, token: string, page: number): RequestDescription => ({
+    url: '/post/getPostList',
+    method: 'post',
+    data: listBody(id, token, page),
+  }),
+  getCommentNum: (id: RouteId | undefined, token: string, page: number): RequestDescription => ({
+    url: '/post/getPostNum',
+    method: 'post',
+    data: listBody(id, token, page),
+  }),
+  postComment: (body: IdeaPostBody): RequestDescription => ({
+    url: '/post/publishPost',
+    method: 'post',
+    data: compactBody({ type: 0, ...body }),
+  }),
+  postChangeLike: (commentId: RouteId, token: string): RequestDescription => ({
+    url: '/likeobject/changeLike',
+    method: 'post',
+    data: { object_type: 0, user_uuid: token, object_id: commentId },
+  }),
+  postDelete: (commentId: RouteId): RequestDescription => ({
+    url: '/post/deletePost',
+    method: 'post',
+    data: { id: commentId },
+  }),
+};
+
+/** One page of top-level posts with their threads; the body is the list itself. */
+export const getCommentList = (id: RouteId | undefined, token: string, page: number) =>
+  ideaClient.request(requests.getCommentList(id, token, page));
+
+/** The count of every post of the idea, in `all_post_num`. */
+export const getCommentNum = (id: RouteId | undefined, token: string, page: number) =>
+  ideaClient.request(requests.getCommentNum(id, token, page));
+
+/** Publishes a post; empty, zero and absent fields are left out. */
+export const postComment = (body: IdeaPostBody) => ideaClient.request(requests.postComment(body));
+
+/** Likes a post, or takes the like back: the backend toggles. */
+export const postChangeLike = (commentId: RouteId, token: string) =>
+  ideaClient.request(requests.postChangeLike(commentId, token));
+
+/** Deletes one's own post. */
+export const postDelete = (commentId: RouteId) =>
+  ideaClient.request(requests.postDelete(commentId));
+
+/** Both answers of one page: the posts and the count. */
+export async function getDiscussionPage(id: RouteId | undefined, token: string, page: number) {
+  const [list, num] = await Promise.all([
+    getCommentList(id, token, page),
+    getCommentNum(id, token, page),
+  ]);
+  return { list, num };
+}
+
+/** The body of an answer to `target`, or of a new top-level post without one. */
+export function postBody(
+  id: RouteId | undefined,
+  token: string,
+  content: string,
+  target: TaskComment | null,
+): IdeaPostBody {
+  const body: IdeaPostBody = { content, user_uuid: token, object_id: id };
+  if (!target) return body;
+  return { ...body, parent_id: target.id, root_id: target.threadId };
+}
+
+function timeOf(value: unknown): string {
+  const text = textField(value);
+  const parsed = dayjs(text);
+  return text && parsed.isValid() ? parsed.format('YYYY-MM-DD HH:mm:ss') : text;
+}
+
+function postOf(record: Record<string, unknown>, threadId?: RouteId): TaskComment {
+  const id = idOf(record.id) ?? '';
+  return {
+    id,
+    name: textField(record.username),
+    avatar: textField(record.avatar_path),
+    repliedName: textField(record.puser_username),
+    content: textField(record.content),
+    time: timeOf(record.publish_time),
+    liked: flagField(record.ifLike),
+    canDelete: record.canDelete === true,
+    // The backend sends no parent: every post of a thread belongs to its top-level post.
+    threadId: threadId ?? id,
+    replies: threadId === undefined ? recordList(record.child_list).map(c => postOf(c, id)) : [],
+  };
+}
+
+/**
+ * A page of posts and the count. Only a list is a page: the empty record of a failed request is
+ * a failed page; a count that failed reads as 0.
+ */
+export const discussionPage: PageReader<TaskComment> = body => {
+  if (!isRecord(body) || !Array.isArray(body.list)) return null;
+  const num = isRecord(body.num) ? body.num.all_post_num : undefined;
+  return { rows: recordList(body.list).map(record => postOf(record)), total: numberField(num, 0) };
+};
+
+const accepted = () => true;
+
+/** The writes as typed results: the empty record of a failed request is a failure too. */
+export const results = {
+  postComment: (body: IdeaPostBody) => ideaClient.result(requests.postComment(body), accepted),
+  postChangeLike: (commentId: RouteId, token: string) =>
+    ideaClient.result(requests.postChangeLike(commentId, token), accepted),
+  postDelete: (commentId: RouteId) => ideaClient.result(requests.postDelete(commentId), accepted),
+};
