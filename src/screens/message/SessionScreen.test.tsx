@@ -1,0 +1,191 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
+import { sysStore } from '@/core/sysStore';
+import { MESSAGE_BASE_URL, TOKEN_KEY } from '@/core/settings';
+import { installFakeTransport, type RecordedRequest } from '@/test-utils/fakeTransport';
+import { renderWithProviders } from '@/test-utils/render';
+import { advance } from '@/test-utils/timers';
+import { spyOnToasts } from '@/test-utils/toasts';
+import defaultAvatar from '@/assets/all/default.png';
+import { POLL_MS, SessionScreen } from './SessionScreen';
+
+const fake = installFakeTransport();
+const RECORD = `${MESSAGE_BASE_URL}/v1/message/getRecord`;
+const POST = `${MESSAGE_BASE_URL}/v1/message/post`;
+// Lets requests settle without running the poll timer out.
+const settle = () => act(() => jest.advanceTimersByTimeAsync(300));
+
+let toast: jest.Mock;
+beforeEach(async () => {
+  jest.useFakeTimers();
+  toast = spyOnToasts();
+  await AsyncStorage.setItem(TOKEN_KEY, 'token-1');
+  runInAction(() => {
+    sysStore.loginInfo = { account: { id: 10001, nickname: '我' } };
+  });
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+// Messages newest first: ids count down from `first`; even ids are the user's own.
+const messages = (first: number, count: number) =>
+  Array.from({ length: count }, (_, i) => ({
+    id: first - i,
+    sender: (first - i) % 2 === 0 ? 10001 : 10002,
+    content: `消息${first - i}`,
+    createTime: '2020-01-01 10:00:00',
+  }));
+const page = (content: object[], totalElements?: number) => ({
+  body: { code: 200, data: { content, totalElements } },
+});
+const history = (total: number) => (request: RecordedRequest) => {
+  const n = Number(request.query.page);
+  return page(messages(total - n * 10, Math.max(0, Math.min(10, total - n * 10))), total);
+};
+
+const held = () =>
+  (screen.getByTestId('message-list').props.data as { id: number }[]).map(m => m.id);
+const pagesAsked = () => fake.requestsTo('GET', RECORD).map(r => r.query.page);
+
+async function openChat() {
+  const view = await renderWithProviders(<SessionScreen />, {
+    routeName: 'session',
+    params: { sessionId: 7, contactNickName: '青柠实验室', contactAvatarUrl: 'https://x/a.png' },
+  });
+  await settle();
+  return view;
+}
+
+const scrollUp = async () => {
+  await fireEvent(screen.getByTestId('message-list'), 'onEndReached');
+  await settle();
+};
+
+it('shows the newest page with the contact as title, own messages at the right', async () => {
+  fake.on('GET', RECORD, page(messages(12, 2), 2));
+  await openChat();
+  expect(fake.last()?.query).toEqual({ num: '10', page: '0', sessionId: '7' });
+  expect(screen.getByRole('header')).toHaveTextContent('青柠实验室');
+  const own = screen.getByTestId('chat-message-self');
+  expect(within(own).getByText('消息12')).toBeOnTheScreen();
+  // No avatar in the profile: the default picture.
+  expect(within(own).getByTestId('avatar')).toHaveProp('source', defaultAvatar);
+  const theirs = screen.getByTestId('chat-message-contact');
+  expect(within(theirs).getByTestId('avatar')).toHaveProp('source', { uri: 'https://x/a.png' });
+  expect(screen.getByText('—— 没有更多记录 ——')).toBeOnTheScreen();
+  expect(screen.queryByTestId('empty-view')).toBeNull();
+});
+
+it('a message whose time cannot be read shows no time label', async () => {
+  fake.on('GET', RECORD, page([{ id: 1, sender: 10002, content: '你好', createTime: 'soon' }], 1));
+  await openChat();
+  expect(screen.queryByText(/Invalid/)).toBeNull();
+  expect(within(screen.getByTestId('chat-message-contact')).getAllByText(/./)).toHaveLength(1);
+});
+
+it('polls the newest page every 30 s, dropping older pages, and stops when the chat closes', async () => {
+  fake.on('GET', RECORD, history(35));
+  const { navigation } = await openChat();
+  await scrollUp();
+  await scrollUp();
+  expect(pagesAsked()).toEqual(['0', '1', '2']);
+  expect(held()).toHaveLength(30);
+
+  await advance(POLL_MS);
+  expect(pagesAsked()).toEqual(['0', '1', '2', '0']);
+  expect(held()).toEqual(messages(35, 10).map(m => m.id));
+
+  await advance(10 * 60_000 - POLL_MS);
+  expect(pagesAsked()).toHaveLength(3 + 20);
+
+  // The chat closes: the stack holds only the tab shell.
+  await act(() => navigation.reset({ index: 0, routes: [{ name: 'main' }] }));
+  await settle();
+  await advance(10 * 60_000);
+  expect(pagesAsked()).toHaveLength(3 + 20);
+});
+
+it('a failed poll leaves the messages as they were, without a toast', async () => {
+  fake.on('GET', RECORD, page(messages(12, 2), 2));
+  await openChat();
+  fake.on('GET', RECORD, { status: 500 });
+  await advance(POLL_MS);
+  expect(held()).toEqual([12, 11]);
+  expect(toast).not.toHaveBeenCalled();
+});
+
+describe('sending', () => {
+  const type = (text: string) => fireEvent.changeText(screen.getByTestId('chat-input'), text);
+  const send = async () => {
+    await userEvent.press(screen.getByRole('button', { name: '发送' }));
+    await settle();
+  };
+
+  test.each([
+    ['an empty text', '填写了后再发送吧～', ''],
+    ['a text of blanks', '消息内容不可为空', '   '],
+  ])('%s sends nothing and says "%s"', async (_, words, text) => {
+    fake.on('GET', RECORD, page([], 0));
+    await openChat();
+    await type(text);
+    await send();
+    expect(toast).toHaveBeenCalledWith(words);
+    expect(fake.requestsTo('POST', POST)).toHaveLength(0);
+  });
+
+  it('from a chat scrolled far up, shows the newest page with the new message and empties the box', async () => {
+    let total = 35;
+    fake.on('GET', RECORD, request => history(total)(request));
+    fake.on('POST', POST, () => {
+      total += 1;
+      return { body: { code: 200, message: '发送成功' } };
+    });
+    await openChat();
+    await scrollUp();
+    await type(' 周三见 ');
+    await send();
+    expect(fake.requestsTo('POST', POST)[0].json).toEqual({ content: ' 周三见 ', sessionId: 7 });
+    expect(held()).toEqual(messages(36, 10).map(m => m.id));
+    expect(screen.getByTestId('chat-input')).toHaveProp('value', '');
+    expect(screen.queryByTestId('chat-sending')).toBeNull();
+  });
+
+  it('a failed send keeps the text and says so', async () => {
+    fake.on('GET', RECORD, page([], 0));
+    fake.on('POST', POST, { status: 200, body: { code: 500, message: '服务繁忙' } });
+    await openChat();
+    await type('在吗');
+    await send();
+    expect(toast).toHaveBeenCalledWith('发送失败，请重试');
+    expect(screen.getByTestId('chat-input')).toHaveProp('value', '在吗');
+    expect(screen.queryByTestId('chat-sending')).toBeNull();
+  });
+
+  it('the spinner shows while the message is on its way, and a second press sends nothing', async () => {
+    fake.on('GET', RECORD, page([], 0));
+    fake.on('POST', POST, { body: { code: 200 }, delayMs: 2000 });
+    await openChat();
+    await type('在吗');
+    await send();
+    expect(screen.getByTestId('chat-sending')).toBeOnTheScreen();
+    await send();
+    await advance(2000);
+    expect(fake.requestsTo('POST', POST)).toHaveLength(1);
+    expect(screen.queryByTestId('chat-sending')).toBeNull();
+  });
+});
+
+it('signed out, a tap in the box opens the login screen', async () => {
+  await AsyncStorage.removeItem(TOKEN_KEY);
+  fake.on('GET', RECORD, page([], 0));
+  const { navigation } = await openChat();
+  await fireEvent(screen.getByTestId('chat-input'), 'focus');
+  await settle();
+  expect(navigation.getCurrentRoute()).toMatchObject({
+    name: 'login',
+    params: { screenName: 'session' },
+  });
+});
