@@ -1,5 +1,6 @@
 import type { Area } from '../hosts';
 import { accountsArea } from './accounts';
+import { certificationArea } from './certification';
 import { challengesArea } from './challenges';
 import { collectionsArea } from './collections';
 import { domainsArea } from './domains';
@@ -25,4 +26,5 @@ export const areas: readonly Area[] = [
   domainsArea,
   forumArea,
   messagesArea,
+  certificationArea,
 ];

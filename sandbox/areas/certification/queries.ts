@@ -1,0 +1,68 @@
+import crypto from 'node:crypto';
+import type { Db } from '../../db';
+import { perDatabase } from '../../helpers';
+
+/** An account's certification as stored: the legal name and the masked identity number. */
+export type Certification = { realName: string; maskedCard: string };
+
+// The single-sign-on host keeps each phone's latest code as this digest; a certification reads
+// the same rows, so that the code a user checked there is the one accepted here.
+const codeDigest = (phone: string, code: string) =>
+  crypto.createHash('sha256').update(`${phone}:${code}`).digest('base64url');
+
+function sameDigest(a: string, b: string): boolean {
+  const left = Buffer.from(a);
+  const right = Buffer.from(b);
+  return left.length === right.length && crypto.timingSafeEqual(left, right);
+}
+
+type CodeRow = { codeHash: string; expiresAt: number; spent: number };
+
+/** The certification statements, prepared once per database. */
+export const certificationQueries = perDatabase((db: Db) => {
+  const certificationOf = db.prepare<[number], Certification>(
+    `SELECT real_name AS realName, masked_card AS maskedCard
+     FROM identity_certifications WHERE account_id = ?`,
+  );
+  const insert = db.prepare<[number, string, string, number]>(
+    `INSERT INTO identity_certifications (account_id, real_name, masked_card, certified_at)
+     VALUES (?, ?, ?, ?)`,
+  );
+  // The profile shows the legal name from the account itself.
+  const setRealName = db.prepare<[string, number]>(
+    'UPDATE accounts SET real_name = ? WHERE id = ?',
+  );
+  const codeOf = db.prepare<[string], CodeRow>(
+    `SELECT code_hash AS codeHash, expires_at AS expiresAt, spent FROM phone_codes
+     WHERE phone = ?`,
+  );
+  const checkedRecently = db
+    .prepare<[string, number], number>(
+      'SELECT 1 FROM reset_grants WHERE phone = ? AND expires_at > ?',
+    )
+    .pluck();
+  const spendCode = db.prepare<[string]>('UPDATE phone_codes SET spent = 1 WHERE phone = ?');
+
+  return {
+    certificationOf: (accountId: number): Certification | null =>
+      certificationOf.get(accountId) ?? null,
+    /**
+     * How the phone's code stands for a certification: 'ok' when it is the phone's live code and
+     * a check of it succeeded shortly before; 'unchecked' without such a check.
+     */
+    codeState(phone: string, code: string, now: number): 'ok' | 'unchecked' | 'wrong' | 'none' {
+      const row = codeOf.get(phone);
+      if (!row || row.spent || row.expiresAt <= now) return 'none';
+      if (!sameDigest(codeDigest(phone, code), row.codeHash)) return 'wrong';
+      return checkedRecently.get(phone, now) === undefined ? 'unchecked' : 'ok';
+    },
+    /** Stores the certification, names the account by it and uses the code up, in one step. */
+    certify: db.transaction(
+      (accountId: number, realName: string, maskedCard: string, phone: string, now: number) => {
+        insert.run(accountId, realName, maskedCard, now);
+        setRealName.run(realName, accountId);
+        spendCode.run(phone);
+      },
+    ),
+  };
+});
