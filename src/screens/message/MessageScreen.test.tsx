@@ -49,10 +49,12 @@ const conversations = (first: number, count: number) =>
   }));
 
 // Pages of `total` rows, ten a page, numbered from page 0.
-const paged = (make: typeof notes, total: number, field: string) => (request: RecordedRequest) => {
-  const n = Number(request.query[field]);
-  return page(make(n * 10 + 1, Math.max(0, Math.min(10, total - n * 10))), total);
-};
+const paged =
+  (make: (first: number, count: number) => object[], total: number, field: string) =>
+  (request: RecordedRequest) => {
+    const n = Number(request.query[field]);
+    return page(make(n * 10 + 1, Math.max(0, Math.min(10, total - n * 10))), total);
+  };
 
 const signIn = async () => {
   await AsyncStorage.setItem(TOKEN_KEY, 'token-1');

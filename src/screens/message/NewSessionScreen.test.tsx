@@ -94,7 +94,7 @@ it('"创建会话" opens the chat with the new conversation, above this screen',
     name: 'session',
     params: { sessionId: 41, contactNickName: '用户2', contactAvatarUrl: 'https://x/2.png' },
   });
-  expect(navigation.getRootState().routes.map(r => r.name)).toEqual(['new_session', 'session']);
+  expect(navigation.getRootState()?.routes.map(r => r.name)).toEqual(['new_session', 'session']);
 });
 
 test.each([
