@@ -26,21 +26,41 @@ function wantsPage(req: FastifyRequest, urlPath: string): boolean {
   );
 }
 
+// File names under assets/ carry a hash of their content, so they never change; the pages that
+// name them must be asked for afresh each time.
+function cacheControlFor(relativePath: string): string {
+  return relativePath.split(path.sep)[0] === 'assets'
+    ? 'public, max-age=31536000, immutable'
+    : 'no-cache';
+}
+
 /** Serves the web build at "/" and answers app addresses with its index page; JSON 404s elsewhere. */
 export async function registerWeb(app: FastifyInstance, webRoot: string | null): Promise<void> {
   const root =
     webRoot && fs.existsSync(webRoot) && fs.statSync(webRoot).isDirectory()
       ? path.resolve(webRoot)
       : null;
-  if (root) await app.register(fastifyStatic, { root, prefix: '/', index: 'index.html' });
+  if (root) {
+    await app.register(fastifyStatic, {
+      root,
+      prefix: '/',
+      index: 'index.html',
+      // The build writes .br and .gz copies beside its text files; they go to browsers that take them.
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (res, filePath) => {
+        res.setHeader('Vary', 'Accept-Encoding');
+        res.setHeader('Cache-Control', cacheControlFor(path.relative(root, filePath)));
+      },
+    });
+  }
 
   app.setNotFoundHandler((req, reply) => {
     const urlPath = req.url.split('?')[0];
     if (!isReserved(urlPath) && wantsPage(req, urlPath)) {
       // A reload on an app address such as /home_challenge_details?id=12 lands here.
-      if (root && fs.existsSync(path.join(root, 'index.html'))) {
-        return reply.header('Cache-Control', 'no-cache').sendFile('index.html', root);
-      }
+      if (root && fs.existsSync(path.join(root, 'index.html')))
+        return reply.sendFile('index.html', root);
       return reply.type('text/html; charset=utf-8').send(PLACEHOLDER);
     }
     return reply.code(404).send(errorBody('NOT_FOUND', `${req.method} ${urlPath} 不存在`));

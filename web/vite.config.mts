@@ -3,6 +3,9 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 import { defineConfig, transformWithOxc, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { compression, defineAlgorithm } from 'vite-plugin-compression2';
+import { constants as zlib } from 'node:zlib';
+import { reactNativeParts } from './reactNativeParts.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
 const pkg = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8')) as {
@@ -46,6 +49,17 @@ function jsxInJs(): Plugin {
   };
 }
 
+/** The page's own splash shows the version, as the app's does. */
+function pageVersion(): Plugin {
+  return {
+    name: 'sorvane:page-version',
+    transformIndexHtml: {
+      order: 'pre',
+      handler: html => html.replaceAll('%SORVANE_APP_VERSION%', pkg.version),
+    },
+  };
+}
+
 const defines: Record<string, string> = {
   global: 'globalThis',
   __DEV__: JSON.stringify(process.env.NODE_ENV !== 'production' && process.argv.includes('serve')),
@@ -61,7 +75,20 @@ export default defineConfig({
   root: path.join(root, 'web'),
   base: '/',
   publicDir: false,
-  plugins: [jsxInJs(), react()],
+  plugins: [
+    reactNativeParts(),
+    pageVersion(),
+    jsxInJs(),
+    react(),
+    // Brotli and gzip copies of every text file, which the sandbox sends to browsers that take them.
+    compression({
+      algorithms: [
+        defineAlgorithm('brotliCompress', { params: { [zlib.BROTLI_PARAM_QUALITY]: 11 } }),
+        defineAlgorithm('gzip', { level: 9 }),
+      ],
+      include: /\.(html|js|mjs|css|json|svg|txt|map)$/,
+    }),
+  ],
   define: defines,
   resolve: {
     extensions: EXTENSIONS,

@@ -1,0 +1,128 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import { parseSync, type Plugin } from 'vite';
+
+// The bundler places a module by what imports it statically, not by what is used of it: one
+// `import { View } from 'react-native'` in the first chunk reaches react-native-web's index, which
+// imports every part (modal, text input, lists), so every part that a later screen uses lands in
+// the first chunk. Each named import is pointed at its part's own file instead.
+
+const require = createRequire(import.meta.url);
+const RNW_INDEX = require.resolve('react-native-web');
+const RNW_DIST = path.dirname(RNW_INDEX);
+
+/** The export names of react-native-web's index, each with the file whose default export it is. */
+function partsOfIndex(): Map<string, string> {
+  const { module } = parseSync(RNW_INDEX, readFileSync(RNW_INDEX, 'utf8'));
+  const parts = new Map<string, string>();
+  // The parser reads `import X from './x.js'; export { X as Y }` as a re-export of the default.
+  for (const entry of module.staticExports) {
+    for (const item of entry.entries) {
+      if (item.exportName.name && item.moduleRequest && item.importName.name === 'default') {
+        parts.set(item.exportName.name, path.join(RNW_DIST, item.moduleRequest.value));
+      }
+    }
+  }
+  if (!parts.has('View'))
+    throw new Error('react-native-web: its index no longer reads as expected');
+  return parts;
+}
+
+const REACT_NATIVE = new Set(['react-native', 'react-native-web']);
+
+// @react-navigation/stack reads `InteractionManager` off a namespace import of react-native, which
+// keeps the whole index; react-native-web has no such export, so the value is undefined anyway.
+const STACK_INTERACTION_MANAGER =
+  /node_modules\/@react-navigation\/stack\/lib\/module\/views\/InteractionManager\.js$/;
+
+// CommonJS packages that `require('react-native')` get the whole index too: they get the parts
+// they use instead.
+const REQUIRED_PARTS: { importer: RegExp; parts: string[] }[] = [
+  { importer: /node_modules\/react-native-web-linear-gradient\//, parts: ['View'] },
+  {
+    importer: /node_modules\/react-native-fit-image\//,
+    parts: ['ActivityIndicator', 'Image', 'ImageBackground', 'StyleSheet'],
+  },
+];
+const REQUIRED_PREFIX = '\0sorvane-react-native-parts:';
+
+// `Animated` carries list components (`Animated.FlatList`, `Animated.SectionList`) that pull the
+// whole virtualised list into every chunk that animates anything. Nothing here animates a list, so
+// they load on first use.
+const ANIMATED = path.join(RNW_DIST, 'vendor/react-native/Animated/Animated.js');
+const ANIMATED_SOURCE = `import { lazy } from 'react';
+import Platform from '${path.join(RNW_DIST, 'exports/Platform/index.js')}';
+import AnimatedImplementation from '${path.join(path.dirname(ANIMATED), 'AnimatedImplementation.js')}';
+import AnimatedMock from '${path.join(path.dirname(ANIMATED), 'AnimatedMock.js')}';
+import AnimatedImage from '${path.join(path.dirname(ANIMATED), 'components/AnimatedImage.js')}';
+import AnimatedScrollView from '${path.join(path.dirname(ANIMATED), 'components/AnimatedScrollView.js')}';
+import AnimatedText from '${path.join(path.dirname(ANIMATED), 'components/AnimatedText.js')}';
+import AnimatedView from '${path.join(path.dirname(ANIMATED), 'components/AnimatedView.js')}';
+const Animated = Platform.isTesting ? AnimatedMock : AnimatedImplementation;
+export default {
+  FlatList: lazy(() => import('${path.join(path.dirname(ANIMATED), 'components/AnimatedFlatList.js')}')),
+  Image: AnimatedImage,
+  ScrollView: AnimatedScrollView,
+  SectionList: lazy(() => import('${path.join(path.dirname(ANIMATED), 'components/AnimatedSectionList.js')}')),
+  Text: AnimatedText,
+  View: AnimatedView,
+  ...Animated,
+};
+`;
+
+/**
+ * Imports react-native-web's parts from their own files, so that each chunk holds only the parts
+ * its code uses.
+ */
+export function reactNativeParts(): Plugin {
+  const parts = partsOfIndex();
+  return {
+    name: 'sorvane:react-native-parts',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (!REACT_NATIVE.has(source) || !importer) return null;
+      const entry = REQUIRED_PARTS.find(e => e.importer.test(importer));
+      return entry ? REQUIRED_PREFIX + entry.parts.join(',') : null;
+    },
+    load(id) {
+      if (STACK_INTERACTION_MANAGER.test(id))
+        return 'export const InteractionManager = undefined;\n';
+      if (id === ANIMATED) return ANIMATED_SOURCE;
+      if (!id.startsWith(REQUIRED_PREFIX)) return null;
+      return id
+        .slice(REQUIRED_PREFIX.length)
+        .split(',')
+        .map(name => `export { default as ${name} } from '${parts.get(name)}';`)
+        .join('\n');
+    },
+    transform: {
+      // After TypeScript and JSX are compiled away, so only value imports are left.
+      order: 'post',
+      handler(code, id) {
+        if (!code.includes('react-native') || id.startsWith(RNW_DIST) || id.startsWith('\0')) {
+          return null;
+        }
+        const { module } = parseSync(id, code, { lang: 'js' });
+        const edits: { start: number; end: number; text: string }[] = [];
+        for (const statement of module.staticImports) {
+          if (!REACT_NATIVE.has(statement.moduleRequest.value)) continue;
+          const named = statement.entries.every(
+            e => e.importName.kind === 'Name' && e.importName.name && parts.has(e.importName.name),
+          );
+          if (!named || statement.entries.length === 0) continue;
+          const text = statement.entries
+            .map(e => `import ${e.localName.value} from '${parts.get(e.importName.name!)}';`)
+            .join(' ');
+          edits.push({ start: statement.start, end: statement.end, text });
+        }
+        if (edits.length === 0) return null;
+        let out = code;
+        for (const edit of edits.sort((a, b) => b.start - a.start)) {
+          out = out.slice(0, edit.start) + edit.text + out.slice(edit.end);
+        }
+        return { code: out, map: null };
+      },
+    },
+  };
+}
