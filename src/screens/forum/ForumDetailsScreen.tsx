@@ -10,6 +10,7 @@ import { recordParam, topicOf, type TopicRecord } from '@/components/forum/topic
 import { HeaderBar } from '@/components/HeaderBar';
 import { KeyboardFrame } from '@/components/KeyboardFrame';
 import { PagedList, usePagedList } from '@/components/PagedList';
+import { pressedState } from '@/components/pressedState';
 import { Text } from '@/components/Text';
 import { colors } from '@/core/colors';
 import { storedToken } from '@/core/credentials';
@@ -173,7 +174,7 @@ function FollowButton({ id }: { id: RouteId | undefined }) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ selected: follow.on }}
+      {...pressedState(follow.on)}
       onPress={() => void follow.toggle()}
       style={[styles.follow, follow.on && styles.followed]}
       testID="topic-follow"

@@ -8,6 +8,7 @@ import type { TopicRecord } from '@/components/forum/topicRecord';
 import { HeaderBar } from '@/components/HeaderBar';
 import { LoginPrompt } from '@/components/LoginPrompt';
 import { PagedList, usePagedList, type PageParams } from '@/components/PagedList';
+import { pressedState } from '@/components/pressedState';
 import { TabStrip } from '@/components/TabStrip';
 import { Text } from '@/components/Text';
 import { colors } from '@/core/colors';
@@ -184,7 +185,7 @@ function DomainChips({ domains, chosen, onChoose }: DomainChipsProps) {
             <Pressable
               key={String(chip.id)}
               accessibilityRole="button"
-              accessibilityState={{ selected }}
+              {...pressedState(selected)}
               onPress={selected ? undefined : () => onChoose(chip.id)}
               style={styles.chip}
               testID={`forum-domain-${String(chip.id) || 'all'}`}

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { pressedState } from '@/components/pressedState';
 import { Text } from '@/components/Text';
 import { colors } from '@/core/colors';
 import { changeImageURL, ptd } from '@/core/helpers';
@@ -33,6 +34,7 @@ export function PostView({
   like,
 }: PostViewProps) {
   const avatar = changeImageURL(post.avatar);
+  const counted = showCount && post.commentCount !== undefined;
   return (
     <View style={[styles.post, nested && styles.nested]} testID={nested ? 'post-reply' : 'post'}>
       <Image
@@ -58,7 +60,8 @@ export function PostView({
           <View style={styles.controls}>
             {like && (
               <Control
-                label={like.on ? '取消点赞' : '点赞'}
+                // The visible count is part of the name; the pressed state tells whether it is on.
+                label={`点赞 ${like.count}`}
                 onPress={() => void like.toggle()}
                 testID="post-like"
                 selected={like.on}
@@ -73,9 +76,13 @@ export function PostView({
                 </Text>
               </Control>
             )}
-            <Control label="评论" onPress={onComment} testID="post-comment">
+            <Control
+              label={counted ? `评论 ${post.commentCount}` : '评论'}
+              onPress={onComment}
+              testID="post-comment"
+            >
               <Image source={commentPicture} style={styles.icon} />
-              {showCount && post.commentCount !== undefined && (
+              {counted && (
                 <Text style={styles.count} testID="post-comment-count">
                   {post.commentCount}
                 </Text>
@@ -105,7 +112,7 @@ function Control({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={selected === undefined ? undefined : { selected }}
+      {...(selected === undefined ? {} : pressedState(selected))}
       onPress={onPress}
       hitSlop={ptd(12)}
       style={styles.control}
