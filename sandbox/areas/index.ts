@@ -8,7 +8,9 @@ import { followsArea } from './follows';
 import { forumArea } from './forum';
 import { guideArea } from './guide';
 import { ideasArea } from './ideas';
+import { knowledgeArea } from './knowledge';
 import { messagesArea } from './messages';
+import { mineArea } from './mine';
 import { storageArea } from './storage';
 
 /**
@@ -24,7 +26,9 @@ export const areas: readonly Area[] = [
   followsArea,
   collectionsArea,
   domainsArea,
+  knowledgeArea,
   forumArea,
   messagesArea,
+  mineArea,
   certificationArea,
 ];

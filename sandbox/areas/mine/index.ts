@@ -1,0 +1,15 @@
+import path from 'node:path';
+import type { Area } from '../../hosts';
+import { mineCommunityRoutes, mineIdeaRoutes, minePortalRoutes } from './routes';
+import { mineSeed } from './seed';
+
+/**
+ * The personal centre: an account's activity, collections of every kind, follows and fans, its
+ * idea collections and teams, its micro-knowledge and academic works.
+ */
+export const mineArea: Area = {
+  name: 'mine',
+  hosts: { portal: minePortalRoutes, idea: mineIdeaRoutes, community: mineCommunityRoutes },
+  migrations: path.join(__dirname, 'migrations'),
+  seeds: [mineSeed],
+};

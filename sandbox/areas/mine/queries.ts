@@ -1,0 +1,157 @@
+import { perDatabase } from '../../helpers';
+
+/** A person of a follow list, with the viewer's relation to them where the list needs it. */
+export type PersonRow = {
+  id: number;
+  nickname: string;
+  realName: string;
+  avatarPath: string;
+  at: number;
+  viewerFollows: number;
+  followsViewer: number;
+};
+
+/** An idea task as the personal lists show it. */
+export type TaskRow = {
+  rowId: number;
+  id: number;
+  title: string;
+  labels: string;
+  photoPath: string;
+  requester: string;
+  reward: string;
+  reviewDeadline: number;
+  peopleNum: number;
+};
+
+/** A micro-knowledge item with its writer and the viewer's flags. */
+export type ItemRow = {
+  id: number;
+  type: number;
+  status: number;
+  creatorId: number;
+  nickname: string;
+  avatarPath: string;
+  summary: string;
+  citation: string;
+  authors: string;
+  topics: string;
+  tags: string;
+  praiseCount: number;
+  passCount: number;
+  rejectCount: number;
+  createdAt: number;
+  publishedAt: number | null;
+  isPraised: number;
+  isReviewed: number;
+};
+
+const PERSON = `a.id, a.nickname, a.real_name AS realName, a.avatar_path AS avatarPath`;
+const ACTIVE = 'cancelled_at IS NULL';
+// The viewer's id comes first in the follow lists' statements; 0 is nobody.
+const RELATION = `
+  EXISTS (SELECT 1 FROM follows m
+          WHERE m.follower_id = v.id AND m.followed_id = a.id AND m.${ACTIVE}) AS viewerFollows,
+  EXISTS (SELECT 1 FROM follows m
+          WHERE m.follower_id = a.id AND m.followed_id = v.id AND m.${ACTIVE}) AS followsViewer`;
+
+const TASK = `t.id, t.title, t.labels, t.photo_path AS photoPath, t.requester, t.reward,
+  t.review_deadline AS reviewDeadline,
+  (SELECT COUNT(*) FROM idea_team_members p WHERE p.task_id = t.id) AS peopleNum`;
+
+// Viewer, writer, type ('' for both) and whether unpublished items show (the writer's own list).
+const ITEM = `
+  i.id, i.type, i.status, i.creator_id AS creatorId, a.nickname, a.avatar_path AS avatarPath,
+  i.summary, i.citation, i.authors, i.topics, i.tags, i.praise_count AS praiseCount,
+  i.pass_count AS passCount, i.reject_count AS rejectCount, i.created_at AS createdAt,
+  i.published_at AS publishedAt,
+  EXISTS (SELECT 1 FROM mk_praises p WHERE p.item_id = i.id AND p.account_id = v.id) AS isPraised,
+  EXISTS (SELECT 1 FROM mk_reviews r WHERE r.item_id = i.id AND r.account_id = v.id) AS isReviewed`;
+const ITEMS_OF = `
+  FROM (SELECT ? AS id) v
+  JOIN mk_items i
+  JOIN accounts a ON a.id = i.creator_id
+  WHERE i.creator_id = ? AND (? = '' OR i.type = ?) AND (? = 1 OR i.status = 1)`;
+
+/** The personal centre's statements, prepared once per database. */
+export const mineQueries = perDatabase(db => ({
+  accountExists: db.prepare<[number]>('SELECT 1 FROM accounts WHERE id = ?'),
+
+  feedCount: db.prepare('SELECT COUNT(*) FROM activities WHERE account_id = ?'),
+  feedPage: db.prepare(
+    `SELECT id, source_type AS sourceType, label, action, title, content, created_at AS createdAt
+     FROM activities WHERE account_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
+  ),
+
+  // Every kind of collection: 1 challenge, 2 micro-knowledge, 3 idea; rows of gone items drop out.
+  collectionCount: db.prepare(
+    `SELECT COUNT(*) FROM collections k
+     LEFT JOIN challenges c ON k.source_type = 1 AND c.id = k.item_id
+     LEFT JOIN mk_items i ON k.source_type = 2 AND i.id = k.item_id
+     LEFT JOIN idea_tasks t ON k.source_type = 3 AND t.id = k.item_id
+     WHERE k.account_id = ? AND COALESCE(c.id, i.id, t.id) IS NOT NULL`,
+  ),
+  collectionPage: db.prepare(
+    `SELECT k.id, k.item_id AS collectionId, k.source_type AS sourceType,
+       k.created_at AS createdAt,
+       CASE k.source_type WHEN 1 THEN c.title WHEN 2 THEN i.summary ELSE t.title END AS title,
+       CASE k.source_type WHEN 1 THEN c.brief_intro WHEN 2 THEN i.citation ELSE t.requester END
+         AS introduction
+     FROM collections k
+     LEFT JOIN challenges c ON k.source_type = 1 AND c.id = k.item_id
+     LEFT JOIN mk_items i ON k.source_type = 2 AND i.id = k.item_id
+     LEFT JOIN idea_tasks t ON k.source_type = 3 AND t.id = k.item_id
+     WHERE k.account_id = ? AND COALESCE(c.id, i.id, t.id) IS NOT NULL
+     ORDER BY k.created_at DESC, k.id DESC LIMIT ? OFFSET ?`,
+  ),
+
+  followingCount: db.prepare(`SELECT COUNT(*) FROM follows WHERE follower_id = ? AND ${ACTIVE}`),
+  followingPage: db.prepare(
+    `SELECT ${PERSON}, f.followed_at AS at, ${RELATION}
+     FROM (SELECT ? AS id) v
+     JOIN follows f ON f.follower_id = ? AND f.${ACTIVE}
+     JOIN accounts a ON a.id = f.followed_id
+     ORDER BY f.followed_at DESC, a.id LIMIT ? OFFSET ?`,
+  ),
+  fanCount: db.prepare(`SELECT COUNT(*) FROM follows WHERE followed_id = ? AND ${ACTIVE}`),
+  fanPage: db.prepare(
+    `SELECT ${PERSON}, f.followed_at AS at, ${RELATION}
+     FROM (SELECT ? AS id) v
+     JOIN follows f ON f.followed_id = ? AND f.${ACTIVE}
+     JOIN accounts a ON a.id = f.follower_id
+     ORDER BY f.followed_at DESC, a.id LIMIT ? OFFSET ?`,
+  ),
+
+  ideaCollectionCount: db.prepare(
+    `SELECT COUNT(*) FROM collections k JOIN idea_tasks t ON t.id = k.item_id
+     WHERE k.account_id = ? AND k.source_type = 3`,
+  ),
+  ideaCollectionPage: db.prepare(
+    `SELECT k.id AS rowId, ${TASK} FROM collections k JOIN idea_tasks t ON t.id = k.item_id
+     WHERE k.account_id = ? AND k.source_type = 3
+     ORDER BY k.created_at DESC, k.id DESC LIMIT ? OFFSET ?`,
+  ),
+  // The tasks whose teams the account leads or belongs to.
+  ownTasks: db.prepare<[number], TaskRow>(
+    `SELECT m.team_id AS rowId, ${TASK} FROM idea_team_members m JOIN idea_tasks t ON t.id = m.task_id
+     WHERE m.account_id = ? ORDER BY m.joined_at DESC, t.id DESC`,
+  ),
+  taskAvatars: db
+    .prepare<[number], string>(
+      `SELECT a.avatar_path FROM idea_team_members m JOIN accounts a ON a.id = m.account_id
+       WHERE m.task_id = ? ORDER BY m.joined_at, a.id LIMIT 4`,
+    )
+    .pluck(),
+
+  itemCount: db.prepare(`SELECT COUNT(*) ${ITEMS_OF}`),
+  itemPage: db.prepare(
+    `SELECT ${ITEM} ${ITEMS_OF}
+     ORDER BY COALESCE(i.published_at, i.created_at) DESC, i.id DESC LIMIT ? OFFSET ?`,
+  ),
+
+  academicCount: db.prepare('SELECT COUNT(*) FROM academic_works WHERE account_id = ?'),
+  academicPage: db.prepare(
+    `SELECT id, kind, title, venue, year FROM academic_works WHERE account_id = ?
+     ORDER BY year DESC, id DESC LIMIT ? OFFSET ?`,
+  ),
+}));

@@ -1,0 +1,324 @@
+import type { FastifyReply } from 'fastify';
+import { currentAccount } from '../../auth';
+import {
+  chinaDate,
+  chinaDateTime,
+  choiceSchema,
+  countThenPage,
+  idSchema,
+  objectSchema,
+  optionalIdSchema,
+  pageSchema,
+  pagingOf,
+  sizeSchema,
+  storageUrls,
+  textSchema,
+  type Paging,
+} from '../../helpers';
+import type { HostRoutes, SandboxContext } from '../../hosts';
+import { BASE_PATHS } from '../../hosts';
+// The follow relation is one table with one toggle, whichever host flips it.
+import { toggleFollow } from '../follows/queries';
+import { mineQueries, type ItemRow, type PersonRow, type TaskRow } from './queries';
+
+/** Follow lists are sent whole unless a page is asked for. */
+const FOLLOW_LIST_MAX = 1000;
+
+const ACCOUNT_PARAMS = objectSchema({ accountId: idSchema }, ['accountId']);
+const SCHEMAS = {
+  page: objectSchema({ page: pageSchema, per_page: sizeSchema(100) }),
+  followPage: objectSchema({ page: pageSchema, per_page: sizeSchema(FOLLOW_LIST_MAX) }),
+  collections: objectSchema({
+    created_by: optionalIdSchema,
+    page: pageSchema,
+    per_page: sizeSchema(100),
+  }),
+  ideaCollections: objectSchema(
+    { created_by: idSchema, page: pageSchema, per_page: sizeSchema(100) },
+    ['created_by'],
+  ),
+  // A user token is 43 characters; anything far longer is none.
+  ownTasks: objectSchema({ user_uuid: textSchema(256) }),
+  items: objectSchema({
+    pageNum: pageSchema,
+    pageSize: sizeSchema(100),
+    type: choiceSchema([0, 1]),
+  }),
+};
+
+type PageQuery = { page?: number; per_page?: number };
+type AccountParams = { accountId: number };
+
+function names(json: string): string[] {
+  try {
+    const value: unknown = JSON.parse(json);
+    return Array.isArray(value) ? value.map(String) : [];
+  } catch {
+    return [];
+  }
+}
+
+const portalOk = (data: unknown, extra: object = {}) => ({
+  code: 'OK',
+  message: 'success',
+  data,
+  ...extra,
+});
+
+/** The portal's personal lists: activity, collections, follows and fans, academic works. */
+export function minePortalRoutes(portal: HostRoutes, ctx: SandboxContext): void {
+  const { db, auth, now, origins } = ctx;
+  const base = BASE_PATHS.mine;
+  const q = mineQueries(db);
+
+  /** False, with the refusal sent, for an account that does not exist. */
+  const known = (reply: FastifyReply, accountId: number) => {
+    if (q.accountExists.get(accountId) !== undefined) return true;
+    void reply.code(404).send({ code: 'NOT_FOUND', message: '用户不存在' });
+    return false;
+  };
+  const guarded = (params: object | null, querystring: object) => ({
+    schema: params ? { params, querystring } : { querystring },
+    preValidation: auth.requireAccount,
+  });
+
+  portal.get<{ Params: AccountParams; Querystring: PageQuery }>(
+    `${base}/user/feeds/:accountId`,
+    guarded(ACCOUNT_PARAMS, SCHEMAS.page),
+    async (req, reply) => {
+      const { accountId } = req.params;
+      if (!known(reply, accountId)) return reply;
+      const paging = pagingOf(req.query.page, req.query.per_page);
+      const { total, rows } = countThenPage<{ createdAt: number }>(
+        q.feedCount,
+        q.feedPage,
+        [accountId],
+        paging,
+      );
+      const feed = rows.map(row => ({ ...row, createdAt: chinaDateTime(row.createdAt) }));
+      return portalOk({ rows: feed, count: total });
+    },
+  );
+
+  // Anyone signed in may read an account's collections; removing one goes through the backend
+  // of its kind, which only ever removes the caller's own.
+  portal.get<{ Querystring: PageQuery & { created_by?: number | null } }>(
+    `${base}/collections`,
+    guarded(null, SCHEMAS.collections),
+    async (req, reply) => {
+      const accountId = req.query.created_by ?? currentAccount(req).id;
+      if (!known(reply, accountId)) return reply;
+      const paging = pagingOf(req.query.page, req.query.per_page);
+      const { total, rows } = countThenPage<{
+        createdAt: number;
+        title: string | null;
+        introduction: string | null;
+      }>(q.collectionCount, q.collectionPage, [accountId], paging);
+      const data = rows.map(row => ({
+        ...row,
+        title: row.title ?? '',
+        introduction: row.introduction ?? '',
+        createdAt: chinaDateTime(row.createdAt),
+      }));
+      return { code: 'OK', message: 'success', data, total };
+    },
+  );
+
+  const person = (row: PersonRow, picture: (path: string) => string) => ({
+    id: row.id,
+    nickname: row.nickname,
+    accountRealName: row.realName,
+    avatarUrl: picture(row.avatarPath),
+  });
+  const followList = (
+    path: string,
+    count: typeof q.fanCount,
+    page: typeof q.fanPage,
+    toRow: (row: PersonRow, picture: (path: string) => string) => object,
+  ) =>
+    portal.get<{ Params: AccountParams; Querystring: PageQuery }>(
+      `${base}/follow/:accountId/${path}`,
+      guarded(ACCOUNT_PARAMS, SCHEMAS.followPage),
+      async (req, reply) => {
+        const { accountId } = req.params;
+        if (!known(reply, accountId)) return reply;
+        const paging = pagingOf(req.query.page, req.query.per_page, FOLLOW_LIST_MAX);
+        const viewer = currentAccount(req).id;
+        const total = Number(count.pluck().get(accountId) ?? 0);
+        const rows =
+          paging.offset >= total
+            ? []
+            : (page.all(viewer, accountId, paging.size, paging.offset) as PersonRow[]);
+        const picture = storageUrls(origins, req);
+        return portalOk({ rows: rows.map(row => toRow(row, picture)), count: total });
+      },
+    );
+  followList('followers', q.followingCount, q.followingPage, (row, picture) => ({
+    accountId: row.id,
+    account: person(row, picture),
+    followedAt: chinaDateTime(row.at),
+  }));
+  // `isFriend` is told from the viewer's side: 1 both follow each other, 2 the viewer follows
+  // this fan who does not follow back, 0 the viewer does not follow them.
+  followList('fans', q.fanCount, q.fanPage, (row, picture) => ({
+    followerId: row.id,
+    follower: person(row, picture),
+    isFriend: row.viewerFollows ? (row.followsViewer ? 1 : 2) : 0,
+    followedAt: chinaDateTime(row.at),
+  }));
+
+  // One action for follow, unfollow and follow back: it flips the relation and says how.
+  // Refusals come with 200 and a code of their own, so the app can show `message`.
+  portal.post<{ Params: AccountParams }>(
+    `${base}/follow/add/:accountId`,
+    { schema: { params: ACCOUNT_PARAMS }, preValidation: auth.requireAccount },
+    async req => {
+      const { accountId } = req.params;
+      const me = currentAccount(req).id;
+      if (accountId === me) return { code: 'SELF_FOLLOW', message: '不能关注自己' };
+      if (q.accountExists.get(accountId) === undefined) {
+        return { code: 'NOT_FOUND', message: '用户不存在' };
+      }
+      const change = toggleFollow(db, me, accountId, now());
+      return portalOk({ message: change });
+    },
+  );
+
+  portal.get<{ Params: AccountParams; Querystring: PageQuery }>(
+    `${base}/user/academics/:accountId`,
+    guarded(ACCOUNT_PARAMS, SCHEMAS.page),
+    async (req, reply) => {
+      const { accountId } = req.params;
+      if (!known(reply, accountId)) return reply;
+      const paging = pagingOf(req.query.page, req.query.per_page);
+      const { total, rows } = countThenPage(q.academicCount, q.academicPage, [accountId], paging);
+      return portalOk({ rows, count: total });
+    },
+  );
+}
+
+/** The idea backend's personal lists: collected ideas and the account's own teams' tasks. */
+export function mineIdeaRoutes(idea: HostRoutes, ctx: SandboxContext): void {
+  const { db, auth, origins } = ctx;
+  const base = BASE_PATHS.idea;
+  const q = mineQueries(db);
+
+  const taskRow = (row: TaskRow, picture: (path: string) => string) => ({
+    id: row.rowId,
+    collectionId: row.id,
+    title: row.title,
+    organizer: row.requester,
+    photo_path: picture(row.photoPath),
+    labels: names(row.labels),
+    review_deadline: chinaDate(row.reviewDeadline),
+    reward: row.reward,
+    people_num: row.peopleNum,
+    users_image: q.taskAvatars.all(row.id).map(picture),
+  });
+
+  idea.post<{ Body: PageQuery & { created_by: number } }>(
+    `${base}/collection/get_collection`,
+    { schema: { body: SCHEMAS.ideaCollections }, preValidation: auth.requireAccount },
+    async (req, reply) => {
+      const accountId = req.body.created_by;
+      if (q.accountExists.get(accountId) === undefined) {
+        return reply.code(404).send({ code: 404, msg: '用户不存在' });
+      }
+      const paging = pagingOf(req.body.page, req.body.per_page);
+      const { total, rows } = countThenPage<TaskRow>(
+        q.ideaCollectionCount,
+        q.ideaCollectionPage,
+        [accountId],
+        paging,
+      );
+      const picture = storageUrls(origins, req);
+      return { code: 200, msg: 'success', data: rows.map(row => taskRow(row, picture)), total };
+    },
+  );
+
+  // The caller is known by the credential header; a token in `user_uuid` is only compared with it.
+  idea.get<{ Querystring: { user_uuid?: string } }>(
+    `${base}/task/mytask_list`,
+    { schema: { querystring: SCHEMAS.ownTasks }, preValidation: auth.requireAccount },
+    async (req, reply) => {
+      const account = currentAccount(req);
+      const named = (req.query.user_uuid ?? '').trim();
+      if (named) {
+        const other = auth.accountFromToken({ headers: { 'x-auth-token': named } });
+        if (other?.id !== account.id) {
+          return reply.code(403).send({ code: 403, msg: '无权查看其他用户的创作' });
+        }
+      }
+      const rows = q.ownTasks.all(account.id);
+      const picture = storageUrls(origins, req);
+      return {
+        code: 200,
+        msg: 'success',
+        data: rows.map(row => taskRow(row, picture)),
+        total: rows.length,
+      };
+    },
+  );
+}
+
+/** The community's list of one writer's micro-knowledge. */
+export function mineCommunityRoutes(community: HostRoutes, ctx: SandboxContext): void {
+  const { db, auth, origins } = ctx;
+  const base = BASE_PATHS.microknow;
+  const q = mineQueries(db);
+
+  const recordOf = (row: ItemRow, picture: (path: string) => string) => ({
+    id: row.id,
+    type: row.type,
+    status: row.status,
+    creator: { id: row.creatorId, nickname: row.nickname, avatarUrl: picture(row.avatarPath) },
+    username: row.nickname,
+    summary: row.summary,
+    topics: names(row.topics).map(name => ({ name })),
+    tags: names(row.tags).map(tag => ({ tag })),
+    ...(row.type === 0 ? { citation: row.citation, author: names(row.authors) } : {}),
+    gmtCreate: chinaDateTime(row.createdAt),
+    gmtPublish: row.publishedAt === null ? null : chinaDateTime(row.publishedAt),
+    praiseCount: row.praiseCount,
+    ...(row.type === 0
+      ? { reviewPassCount: row.passCount, reviewNotPassCount: row.rejectCount }
+      : {}),
+  });
+  const pageOf = (paging: Paging, total: number, records: unknown[]) => ({
+    code: 200,
+    message: 'success',
+    payload: { records, total, size: paging.size, current: paging.page },
+  });
+
+  // Readable by anyone; writers see their items in review and rejected ones too.
+  community.get<{
+    Params: AccountParams;
+    Querystring: { pageNum?: number; pageSize?: number; type?: number };
+  }>(
+    `${base}/info/user/:accountId`,
+    { schema: { params: ACCOUNT_PARAMS, querystring: SCHEMAS.items } },
+    async req => {
+      const { accountId } = req.params;
+      const viewer = auth.accountFromToken(req)?.id ?? 0;
+      const type = req.query.type === undefined ? '' : String(req.query.type);
+      const own = viewer === accountId ? 1 : 0;
+      const paging = pagingOf(req.query.pageNum, req.query.pageSize);
+      const { total, rows } = countThenPage<ItemRow>(
+        q.itemCount,
+        q.itemPage,
+        [viewer, accountId, type, type, own],
+        paging,
+      );
+      const picture = storageUrls(origins, req);
+      return pageOf(
+        paging,
+        total,
+        rows.map(row => ({
+          microKnow: recordOf(row, picture),
+          isPraised: row.isPraised === 1,
+          isReviewed: row.isReviewed === 1,
+        })),
+      );
+    },
+  );
+}
