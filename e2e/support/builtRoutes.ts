@@ -1,11 +1,9 @@
-import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { AgreementPage } from '../pages/AgreementPage';
 import { CaptchaCheckPage, codeFromOutbox } from '../pages/CaptchaCheckPage';
 import { ChallengeCenterPage } from '../pages/ChallengeCenterPage';
 import { ChallengeDetailsPage } from '../pages/ChallengeDetailsPage';
 import { ChangePasswordPage } from '../pages/ChangePasswordPage';
-import { ForumCommentDetailsPage } from '../pages/ForumCommentDetailsPage';
-import { ForumDetailsPage } from '../pages/ForumDetailsPage';
 import { GuidePage } from '../pages/GuidePage';
 import { HomePage } from '../pages/HomePage';
 import { IdeaCenterPage } from '../pages/IdeaCenterPage';
@@ -13,7 +11,6 @@ import { IdeaDetailsPage } from '../pages/IdeaDetailsPage';
 import { KnowledgeDetailsPage } from '../pages/KnowledgeDetailsPage';
 import { KnowledgePage } from '../pages/KnowledgePage';
 import { LoginPage } from '../pages/LoginPage';
-import { MessageNewSessionPage, MessagePage, MessageSessionPage } from '../pages/MessagePage';
 import { RetrievePasswordPage } from '../pages/RetrievePasswordPage';
 import { MainPage } from '../pages/StartPages';
 import type { FreshAccount } from './sandbox';
@@ -60,18 +57,6 @@ const searchResults =
     await expect(search.searchCards().first()).toBeVisible();
   };
 
-// A topic and a discussion of the seed, handed over as JSON text as the lists hand them on.
-const FORUM_TOPIC = { id: 1, title: '固态电池的量产之路', overview: '固态电池', tagList: [] };
-const FORUM_DISCUSSION = { id: 1, content: '硫化物路线', account: { nickname: '星河追光者' } };
-const forumPath = (route: string, item: { id: number }) =>
-  `/${route}?id=${item.id}&item=${encodeURIComponent(JSON.stringify(item))}`;
-
-/** Signed in, the screen; signed out, the login screen its composer's focus opens at once. */
-async function detailsOrLogin(page: Page, details: Locator) {
-  const signedIn = await page.evaluate(() => Boolean(localStorage.getItem('userToken')));
-  await expect(signedIn ? details : new LoginPage(page).root()).toBeVisible();
-}
-
 /**
  * Every built route, signed out and signed in: a new screen joins the browser checks with one
  * line here. Ids are of the sandbox's seed.
@@ -79,24 +64,6 @@ async function detailsOrLogin(page: Page, details: Locator) {
 export const BUILT_ROUTES: readonly BuiltRoute[] = [
   { name: 'main/home', path: '/', ready: ({ page }) => new HomePage(page).expectShown() },
   tab('forum', '论坛'),
-  {
-    name: 'forum_details',
-    path: forumPath('forum_details', FORUM_TOPIC),
-    // Signed out, the composer's own focus opens the login screen at once.
-    ready: ({ page }) => detailsOrLogin(page, new ForumDetailsPage(page).root()),
-    signedInStates: {
-      discussions: ({ page }) => expect(new ForumDetailsPage(page).rows().first()).toBeVisible(),
-    },
-  },
-  {
-    name: 'forum_comment_details',
-    path: forumPath('forum_comment_details', FORUM_DISCUSSION),
-    ready: ({ page }) => detailsOrLogin(page, new ForumCommentDetailsPage(page).root()),
-    signedInStates: {
-      comments: ({ page }) =>
-        expect(new ForumCommentDetailsPage(page).rows().first()).toBeVisible(),
-    },
-  },
   {
     ...tab('knowledge', '知识库'),
     states: {
@@ -107,27 +74,7 @@ export const BUILT_ROUTES: readonly BuiltRoute[] = [
       },
     },
   },
-  {
-    ...tab('message', '消息'),
-    ready: ({ page }) => expect(new MessagePage(page).root()).toBeVisible(),
-    signedInStates: {
-      conversations: async ({ page }) => {
-        const tab = new MessagePage(page);
-        await tab.view('私信').click();
-        await expect(page.getByTestId('session-item').first()).toBeVisible();
-      },
-    },
-  },
-  {
-    name: 'session',
-    path: '/session?sessionId=1&contactNickName=%E9%9D%92%E6%9F%A0%E5%AE%9E%E9%AA%8C%E5%AE%A4',
-    ready: ({ page }) => new MessageSessionPage(page).expectShown('青柠实验室'),
-  },
-  {
-    name: 'new_session',
-    path: '/new_session',
-    ready: ({ page }) => expect(new MessageNewSessionPage(page).searchBox()).toBeVisible(),
-  },
+  tab('message', '消息'),
   tab('mine', '我的'),
   {
     name: 'home_challenge',

@@ -32,7 +32,12 @@ const TABS: Record<TabRouteName, TabSpec> = {
     pictures: { on: forumOn, off: forumOff },
     component: lazyScreen(() => import('@/screens/forum/ForumScreen').then(m => m.ForumScreen)),
   },
-  knowledge: { pictures: { on: knowOn, off: knowOff }, component: tabPlaceholder('knowledge') },
+  knowledge: {
+    pictures: { on: knowOn, off: knowOff },
+    component: lazyScreen(() =>
+      import('@/screens/knowledge/KnowledgeScreen').then(m => m.KnowledgeScreen),
+    ),
+  },
   home: { pictures: { on: mainOn, off: mainOff }, component: HomeScreen },
   message: { pictures: { on: messageOn, off: messageOff }, component: MessageTab },
   mine: { pictures: { on: mineOn, off: mineOff }, component: tabPlaceholder('mine') },

@@ -122,8 +122,18 @@ export const ScreenRegistry: readonly ScreenEntry[] = [
       import('@/screens/forum/CommentDetailsScreen').then(m => m.CommentDetailsScreen),
     ),
   },
-  placeholder('knowledge_evidence'),
-  placeholder('knowledge_guess'),
+  {
+    ...RouteTable.knowledge_evidence,
+    component: lazyScreen(() =>
+      import('@/screens/knowledge/KnowledgeDetailsScreens').then(m => m.EvidenceDetailsScreen),
+    ),
+  },
+  {
+    ...RouteTable.knowledge_guess,
+    component: lazyScreen(() =>
+      import('@/screens/knowledge/KnowledgeDetailsScreens').then(m => m.GuessDetailsScreen),
+    ),
+  },
   {
     ...RouteTable.session,
     component: lazyScreen(() =>
