@@ -267,7 +267,8 @@ test('a focus after a sign-in elsewhere reloads with the account’s state; a pl
   });
   await act(() => navigation.goBack());
   await settle();
-  expect(fake.requests).toHaveLength(1);
+  // The attachments screen asked for its own list; the details were not asked for again.
+  expect(fake.requestsTo('GET', DETAILS)).toHaveLength(1);
 
   await userEvent.press(screen.getByTestId('detail-bar-talk'));
   await act(async () => {
