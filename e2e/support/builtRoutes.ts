@@ -1,9 +1,11 @@
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { AgreementPage } from '../pages/AgreementPage';
 import { CaptchaCheckPage, codeFromOutbox } from '../pages/CaptchaCheckPage';
 import { ChallengeCenterPage } from '../pages/ChallengeCenterPage';
 import { ChallengeDetailsPage } from '../pages/ChallengeDetailsPage';
 import { ChangePasswordPage } from '../pages/ChangePasswordPage';
+import { ForumCommentDetailsPage } from '../pages/ForumCommentDetailsPage';
+import { ForumDetailsPage } from '../pages/ForumDetailsPage';
 import { GuidePage } from '../pages/GuidePage';
 import { HomePage } from '../pages/HomePage';
 import { IdeaCenterPage } from '../pages/IdeaCenterPage';
@@ -57,6 +59,18 @@ const searchResults =
     await expect(search.searchCards().first()).toBeVisible();
   };
 
+// A topic and a discussion of the seed, handed over as JSON text as the lists hand them on.
+const FORUM_TOPIC = { id: 1, title: '固态电池的量产之路', overview: '固态电池', tagList: [] };
+const FORUM_DISCUSSION = { id: 1, content: '硫化物路线', account: { nickname: '星河追光者' } };
+const forumPath = (route: string, item: { id: number }) =>
+  `/${route}?id=${item.id}&item=${encodeURIComponent(JSON.stringify(item))}`;
+
+/** Signed in, the screen; signed out, the login screen its composer's focus opens at once. */
+async function detailsOrLogin(page: Page, details: Locator) {
+  const signedIn = await page.evaluate(() => Boolean(localStorage.getItem('userToken')));
+  await expect(signedIn ? details : new LoginPage(page).root()).toBeVisible();
+}
+
 /**
  * Every built route, signed out and signed in: a new screen joins the browser checks with one
  * line here. Ids are of the sandbox's seed.
@@ -64,6 +78,24 @@ const searchResults =
 export const BUILT_ROUTES: readonly BuiltRoute[] = [
   { name: 'main/home', path: '/', ready: ({ page }) => new HomePage(page).expectShown() },
   tab('forum', '论坛'),
+  {
+    name: 'forum_details',
+    path: forumPath('forum_details', FORUM_TOPIC),
+    // Signed out, the composer's own focus opens the login screen at once.
+    ready: ({ page }) => detailsOrLogin(page, new ForumDetailsPage(page).root()),
+    signedInStates: {
+      discussions: ({ page }) => expect(new ForumDetailsPage(page).rows().first()).toBeVisible(),
+    },
+  },
+  {
+    name: 'forum_comment_details',
+    path: forumPath('forum_comment_details', FORUM_DISCUSSION),
+    ready: ({ page }) => detailsOrLogin(page, new ForumCommentDetailsPage(page).root()),
+    signedInStates: {
+      comments: ({ page }) =>
+        expect(new ForumCommentDetailsPage(page).rows().first()).toBeVisible(),
+    },
+  },
   {
     ...tab('knowledge', '知识库'),
     states: {
