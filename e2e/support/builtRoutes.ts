@@ -13,6 +13,7 @@ import { IdeaDetailsPage } from '../pages/IdeaDetailsPage';
 import { KnowledgeDetailsPage } from '../pages/KnowledgeDetailsPage';
 import { KnowledgePage } from '../pages/KnowledgePage';
 import { LoginPage } from '../pages/LoginPage';
+import { MessageNewSessionPage, MessagePage, MessageSessionPage } from '../pages/MessagePage';
 import { RetrievePasswordPage } from '../pages/RetrievePasswordPage';
 import { MainPage } from '../pages/StartPages';
 import type { FreshAccount } from './sandbox';
@@ -106,7 +107,27 @@ export const BUILT_ROUTES: readonly BuiltRoute[] = [
       },
     },
   },
-  tab('message', '消息'),
+  {
+    ...tab('message', '消息'),
+    ready: ({ page }) => expect(new MessagePage(page).root()).toBeVisible(),
+    signedInStates: {
+      conversations: async ({ page }) => {
+        const tab = new MessagePage(page);
+        await tab.view('私信').click();
+        await expect(page.getByTestId('session-item').first()).toBeVisible();
+      },
+    },
+  },
+  {
+    name: 'session',
+    path: '/session?sessionId=1&contactNickName=%E9%9D%92%E6%9F%A0%E5%AE%9E%E9%AA%8C%E5%AE%A4',
+    ready: ({ page }) => new MessageSessionPage(page).expectShown('青柠实验室'),
+  },
+  {
+    name: 'new_session',
+    path: '/new_session',
+    ready: ({ page }) => expect(new MessageNewSessionPage(page).searchBox()).toBeVisible(),
+  },
   tab('mine', '我的'),
   {
     name: 'home_challenge',
