@@ -83,6 +83,10 @@ export function SessionScreen() {
           {refreshControl => (
             <FlatList
               inverted
+              // Reachable by keyboard: its rows hold nothing focusable to scroll it with.
+              focusable
+              role="log"
+              accessibilityLabel="消息记录"
               testID="message-list"
               style={styles.list}
               data={uniqueBy(shown.rows, row => row.id)}

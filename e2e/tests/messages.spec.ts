@@ -1,0 +1,105 @@
+import { expect, test, type APIRequestContext } from '@playwright/test';
+import { LoginPage } from '../pages/LoginPage';
+import { MessageNewSessionPage, MessagePage, MessageSessionPage } from '../pages/MessagePage';
+import { freshAccount, storeSession, type FreshAccount } from '../support/sandbox';
+
+const API = '/_community/message/api/v1';
+
+/** Opens a conversation between two accounts through the service, as the app does. */
+async function conversation(request: APIRequestContext, from: FreshAccount, withId: number) {
+  const reply = await request.get(`${API}/session/createWith/${withId}`, {
+    headers: { 'x-auth-token': from.token },
+  });
+  expect(reply.ok()).toBe(true);
+  return ((await reply.json()) as { data: { sessionId: number } }).data.sessionId;
+}
+
+async function post(
+  request: APIRequestContext,
+  as: FreshAccount,
+  sessionId: number,
+  content: string,
+) {
+  const reply = await request.post(`${API}/message/post`, {
+    headers: { 'x-auth-token': as.token },
+    data: { sessionId, content },
+  });
+  expect(reply.ok()).toBe(true);
+}
+
+// Journeys run side by side on one sandbox: each talks between accounts of its own.
+test.describe('messages', () => {
+  test('sign in from the tab → a conversation → send a message → it shows', async ({ page }) => {
+    const me = await freshAccount(page.request, { nickname: '消息新人' });
+    const friend = await freshAccount(page.request, { nickname: `好友${me.accountId}` });
+    await conversation(page.request, friend, me.accountId);
+
+    const tab = new MessagePage(page);
+    await tab.goto();
+    await tab.loginPrompt().getByRole('button').click();
+    await new LoginPage(page).loginWithPassword(me.phone, me.password);
+    await expect(tab.root()).toBeVisible();
+    await expect(page.getByText('暂无通知')).toBeVisible();
+
+    await tab.view('私信').click();
+    await tab.conversation(`好友${me.accountId}`).getByRole('button').first().click();
+    const chat = new MessageSessionPage(page);
+    await chat.expectShown(`好友${me.accountId}`);
+    await chat.say('你好，周三的组会还开吗？');
+    await expect(chat.message('你好，周三的组会还开吗？')).toHaveAttribute(
+      'data-testid',
+      'chat-message-self',
+    );
+    await expect(chat.input()).toHaveValue('');
+
+    await page.getByRole('button', { name: '返回' }).click();
+    await expect(tab.conversation(`好友${me.accountId}`)).toContainText(
+      '我：你好，周三的组会还开吗？',
+    );
+  });
+
+  test('"创建" → search a user → "创建会话" opens the chat with them', async ({ page }) => {
+    const me = await freshAccount(page.request, { nickname: '找人的人' });
+    await storeSession(page, me);
+    const tab = new MessagePage(page);
+    await tab.goto();
+    await tab.view('私信').click();
+    await tab.createButton().click();
+
+    const search = new MessageNewSessionPage(page);
+    await expect(search.searchBox()).toBeFocused();
+    await search.search('半夏');
+    await expect(search.users()).toHaveCount(1);
+    await search.user('半夏').getByRole('button', { name: '创建会话' }).click();
+
+    const chat = new MessageSessionPage(page);
+    await chat.expectShown('半夏');
+    await chat.say('您好，想请教临床数据的问题');
+    await expect(chat.message('您好，想请教临床数据的问题')).toBeVisible();
+  });
+
+  test('the chat polls every 30 s: a message from the other account appears', async ({ page }) => {
+    await page.clock.install();
+    const me = await freshAccount(page.request, { nickname: '等回信的人' });
+    const friend = await freshAccount(page.request, { nickname: `回信人${me.accountId}` });
+    const sessionId = await conversation(page.request, me, friend.accountId);
+    await post(page.request, me, sessionId, '在吗？');
+    await storeSession(page, me);
+
+    await page.goto(
+      `/session?sessionId=${sessionId}&contactNickName=${encodeURIComponent(`回信人${me.accountId}`)}`,
+    );
+    const chat = new MessageSessionPage(page);
+    await chat.expectShown(`回信人${me.accountId}`);
+    await expect(chat.message('在吗？')).toBeVisible();
+
+    await post(page.request, friend, sessionId, '在的，刚下实验');
+    await page.clock.fastForward(29_000);
+    await expect(chat.message('在的，刚下实验')).toHaveCount(0);
+    await page.clock.fastForward(1_000);
+    await expect(chat.message('在的，刚下实验')).toHaveAttribute(
+      'data-testid',
+      'chat-message-contact',
+    );
+  });
+});
