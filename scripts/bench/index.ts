@@ -2,6 +2,7 @@ import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { initialJavaScript } from './bundleSize';
 import { coldStart } from './coldStart';
+import { commentDetails } from './commentDetails';
 import { detailsRequests } from './detailsRequests';
 import { mountedRows } from './mountedRows';
 import { ROOT, launchBrowser, startSandbox, type Figure } from './support';
@@ -48,6 +49,7 @@ async function main() {
     );
     print(await detailsRequests(browser, sandbox.url, false));
     print(await detailsRequests(browser, sandbox.url, true));
+    print(await commentDetails(browser, sandbox.url));
   } finally {
     await browser.close();
     sandbox.stop();

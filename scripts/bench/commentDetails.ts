@@ -1,0 +1,133 @@
+import type { Browser, Page } from 'playwright-core';
+import { PHONE_VIEWPORT } from '../../e2e/support/chromium';
+import { median, type Figure } from './support';
+
+/** How long the sandbox holds each reply-list request. */
+const DELAY_MS = 200;
+const REPLY_LISTS = '/_community/backend/comment/reply/*';
+const TOPIC = { id: 1, title: '固态电池的量产之路', overview: '', tagList: [] };
+const DETAILS = `/forum_details?id=${TOPIC.id}&item=${encodeURIComponent(JSON.stringify(TOPIC))}`;
+// Discussion 1 of the seed: its topic's newest, with ten comments that all have replies.
+const FIRST_ROW = '[data-testid="discussion-row"] >> nth=0';
+const COMMENT_ROW = '[data-testid="screen-forum_comment_details"] [data-testid="comment-row"]';
+const RUNS = 5;
+
+async function signIn(url: string) {
+  const reply = await fetch(`${url}/_sandbox/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      phone: '13800000001',
+      password: process.env.SANDBOX_DEMO_PASSWORD ?? 'Sorvane2026',
+    }),
+  });
+  if (!reply.ok) throw new Error(`sandbox login refused: ${reply.status}`);
+  return (await reply.json()) as { token: string; qumo: string };
+}
+
+async function setFaults(url: string, rules: object[]) {
+  const reply = await fetch(`${url}/_sandbox/faults`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ rules }),
+  });
+  if (!reply.ok) throw new Error(`sandbox refused the fault rules: ${reply.status}`);
+}
+
+const REPLY_ROW = `${COMMENT_ROW} [data-testid="post-reply"]`;
+const BACK = '[data-testid="screen-forum_comment_details"] [data-testid="header-back"]';
+
+/** Milliseconds, timed in the page, from the tap on the comment control to every reply shown. */
+async function openOnce(page: Page, replies: number): Promise<number> {
+  await page.waitForSelector(FIRST_ROW, { state: 'visible', timeout: 20_000 });
+  await page.evaluate(() => {
+    const marks = window as unknown as { tapAt?: number };
+    marks.tapAt = undefined;
+    document.addEventListener('pointerdown', () => (marks.tapAt ??= performance.now()), {
+      capture: true,
+      once: true,
+    });
+  });
+  await page.click(`${FIRST_ROW} >> [data-testid="post-comment"] >> nth=0`);
+  const shownAt = await page.waitForFunction(
+    ({ selector, count }) =>
+      document.querySelectorAll(selector).length >= count ? performance.now() : false,
+    { selector: REPLY_ROW, count: replies },
+    { timeout: 20_000, polling: 'raf' },
+  );
+  const tapAt = await page.evaluate(() => (window as unknown as { tapAt?: number }).tapAt ?? 0);
+  const elapsed = ((await shownAt.jsonValue()) as number) - tapAt;
+  await page.click(BACK);
+  return elapsed;
+}
+
+/** One reply list as the page sees it while the delay holds: the time it takes. */
+async function oneRequest(page: Page): Promise<number> {
+  return page.evaluate(
+    async path => {
+      const started = performance.now();
+      await (await fetch(path)).json();
+      return performance.now() - started;
+    },
+    REPLY_LISTS.replace('*', '1'),
+  );
+}
+
+type Thread = { payload: { records: { id: number }[]; total: number } };
+
+/** The comments of discussion 1 and the number of their replies, as the sandbox holds them. */
+async function threadSize(url: string) {
+  const get = async (path: string) => (await (await fetch(`${url}${path}`)).json()) as Thread;
+  const comments = (await get('/_community/backend/comment/6/1')).payload.records;
+  const replies = await Promise.all(
+    comments.map(comment => get(REPLY_LISTS.replace('*', String(comment.id)))),
+  );
+  return {
+    comments: comments.length,
+    replies: replies.reduce((sum, list) => sum + list.payload.records.length, 0),
+  };
+}
+
+/**
+ * Opening a discussion's comment details while each reply-list request takes 200 ms: the
+ * replies must be asked for together, so the whole stays within two requests' time.
+ */
+export async function commentDetails(browser: Browser, url: string): Promise<Figure> {
+  const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
+  try {
+    const { token, qumo } = await signIn(url);
+    await context.addInitScript(
+      ([userToken, cookie]) => {
+        localStorage.setItem('userToken', userToken);
+        localStorage.setItem('qumo_token_key', cookie);
+      },
+      [token, qumo],
+    );
+    const { comments, replies } = await threadSize(url);
+    const page = await context.newPage();
+    await page.goto(`${url}${DETAILS}`);
+    // The first opening also loads the screen's code; it is not counted.
+    await openOnce(page, replies);
+    await setFaults(url, [{ path: REPLY_LISTS, mode: 'delay', ms: DELAY_MS }]);
+    const times: number[] = [];
+    const requests: number[] = [];
+    try {
+      for (let i = 0; i < RUNS; i++) {
+        times.push(await openOnce(page, replies));
+        requests.push(await oneRequest(page));
+      }
+    } finally {
+      await setFaults(url, []);
+    }
+    const single = median(requests);
+    return {
+      name: `opening a discussion of ${comments} comments to all their replies shown, each reply list delayed ${DELAY_MS} ms`,
+      value: Math.round(median(times)),
+      unit: 'ms',
+      target: Math.round(2 * single),
+      note: `median of ${RUNS}; target twice one reply list's ${Math.round(single)} ms; one after another would take over ${comments * DELAY_MS} ms`,
+    };
+  } finally {
+    await context.close();
+  }
+}
