@@ -6,6 +6,7 @@
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { losslessCompressPngSync } from '@napi-rs/image';
 import { Resvg } from '@resvg/resvg-js';
 import { encodePng } from './png';
 
@@ -692,7 +693,10 @@ function render(p: Picture): Buffer {
   const image = new Resvg(c.toSvg(Math.round(w * p.scale), Math.round(h * p.scale)), {
     font: { loadSystemFonts: false },
   }).render();
-  return encodePng(image.width, image.height, image.pixels);
+  // oxipng's search over filters and deflate settings, lossless: the pixels stay as drawn.
+  return losslessCompressPngSync(encodePng(image.width, image.height, image.pixels), {
+    optimizationLevel: 6,
+  });
 }
 
 function writeAll(dir: string, pictures: Picture[]): number {
@@ -707,8 +711,15 @@ function writeAll(dir: string, pictures: Picture[]): number {
   return bytes;
 }
 
-const appBytes = writeAll(path.join(ROOT, 'src/assets'), APP);
-const sandboxBytes = writeAll(path.join(ROOT, 'sandbox/pictures'), SANDBOX);
+// `npm run assets -- src/assets` draws only the folders named; with none, both.
+const FOLDERS: Record<string, Picture[]> = { 'src/assets': APP, 'sandbox/pictures': SANDBOX };
+const named = process.argv.slice(2).map(arg => arg.replace(/\/+$/, ''));
+for (const folder of named) {
+  if (!(folder in FOLDERS)) throw new Error(`no pictures are drawn into ${folder}`);
+}
 const kb = (n: number): string => `${Math.round(n / 1024)} KiB`;
-console.log(`src/assets: ${APP.length} pictures, ${kb(appBytes)}`);
-console.log(`sandbox/pictures: ${SANDBOX.length} pictures, ${kb(sandboxBytes)}`);
+for (const [folder, pictures] of Object.entries(FOLDERS)) {
+  if (named.length > 0 && !named.includes(folder)) continue;
+  const bytes = writeAll(path.join(ROOT, folder), pictures);
+  console.log(`${folder}: ${pictures.length} pictures, ${kb(bytes)}`);
+}

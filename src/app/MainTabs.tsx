@@ -1,4 +1,12 @@
-import { Image, StyleSheet, type ImageSourcePropType } from 'react-native';
+import { useState } from 'react';
+import {
+  Image,
+  StyleSheet,
+  View,
+  type ImageSourcePropType,
+  type ImageStyle,
+  type StyleProp,
+} from 'react-native';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { RouteTable, TAB_ROUTES, type TabRouteName } from './routes';
 import type { RootScreenProps, TabParamList } from './navigationTypes';
@@ -43,6 +51,25 @@ const TABS: Record<TabRouteName, TabSpec> = {
   mine: { pictures: { on: mineOn, off: mineOff }, component: tabPlaceholder('mine') },
 };
 
+/**
+ * One of the two pictures the tab bar draws on top of each other to fade between a tab's states.
+ * A picture is loaded once it is first on screen: the selected state of a tab not yet opened, and
+ * the plain state of the tab shown first, wait until they are needed.
+ */
+function TabPicture({
+  source,
+  shown,
+  style,
+}: {
+  source: ImageSourcePropType;
+  shown: boolean;
+  style: StyleProp<ImageStyle>;
+}) {
+  const [drawn, setDrawn] = useState(shown);
+  if (shown && !drawn) setDrawn(true);
+  return drawn ? <Image source={source} style={style} /> : <View style={style} />;
+}
+
 function tabPlaceholder(name: TabRouteName) {
   const Page = () => <TabPlaceholderScreen title={RouteTable[name].title} routeName={name} />;
   Page.displayName = `TabPlaceholder(${name})`;
@@ -76,18 +103,19 @@ export function MainTabs({ navigation }: RootScreenProps<'main'>) {
             key={name}
             name={name}
             component={component}
-            options={{
+            options={({ navigation: tab }) => ({
               title: RouteTable[name].title ?? '',
               tabBarLabel: isHome ? '' : (RouteTable[name].title ?? ''),
               tabBarAccessibilityLabel: RouteTable[name].title ?? '',
               tabBarButtonTestID: `tab-${name}`,
               tabBarIcon: ({ focused }) => (
-                <Image
+                <TabPicture
                   source={focused ? pictures.on : pictures.off}
+                  shown={focused === tab.isFocused()}
                   style={isHome ? styles.homeIcon : styles.icon}
                 />
               ),
-            }}
+            })}
           />
         );
       })}
