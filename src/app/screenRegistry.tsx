@@ -154,10 +154,30 @@ export const ScreenRegistry: readonly ScreenEntry[] = [
   placeholder('mine_knowledge'),
   placeholder('mine_academic'),
   placeholder('mine_attention'),
-  placeholder('mine_accountset'),
-  placeholder('set_account_set'),
-  placeholder('set_certification'),
-  placeholder('set_enterprise'),
+  {
+    ...RouteTable.mine_accountset,
+    component: lazyScreen(() =>
+      import('@/screens/mine/settings/AccountSetScreen').then(m => m.AccountSetScreen),
+    ),
+  },
+  {
+    ...RouteTable.set_account_set,
+    component: lazyScreen(() =>
+      import('@/screens/mine/settings/AccountPasswordScreen').then(m => m.AccountPasswordScreen),
+    ),
+  },
+  {
+    ...RouteTable.set_certification,
+    component: lazyScreen(() =>
+      import('@/screens/mine/settings/CertificationScreen').then(m => m.CertificationScreen),
+    ),
+  },
+  {
+    ...RouteTable.set_enterprise,
+    component: lazyScreen(() =>
+      import('@/screens/mine/settings/EnterpriseScreen').then(m => m.EnterpriseScreen),
+    ),
+  },
   {
     ...RouteTable.set_user_agreement,
     component: lazyScreen(() =>
@@ -171,7 +191,12 @@ export const ScreenRegistry: readonly ScreenEntry[] = [
     ),
   },
   placeholder('mine_honor'),
-  placeholder('mine_info'),
+  {
+    ...RouteTable.mine_info,
+    component: lazyScreen(() =>
+      import('@/screens/mine/settings/EditProfileScreen').then(m => m.EditProfileScreen),
+    ),
+  },
   {
     ...RouteTable.guide,
     component: lazyScreen(() => import('@/screens/account/GuideScreen').then(m => m.GuideScreen)),

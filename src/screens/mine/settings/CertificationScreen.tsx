@@ -1,0 +1,135 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { GradientButton } from '@/components/GradientButton';
+import { showToast } from '@/core/helpers';
+import { failureText } from '@/core/http/result';
+import { accountPhone } from './accountPhone';
+import { results, type CertificationStatus } from './certificationApi';
+import { BorderedButton, FieldLabel, FieldRow, SettingsPage } from './SettingsPage';
+import { useCountdown } from './useCountdown';
+
+/** The length of an identity number; the page tests nothing else of it. */
+const CARD_LENGTH = 18;
+const MIN_NAME = 2;
+
+const length = (text: string) => Array.from(text).length;
+
+type Certified = { name: string; identityCard: string };
+
+/**
+ * "实名认证": legal name and identity number, confirmed by an SMS code to the account's phone.
+ * A certified account sees its certification read-only and nothing else.
+ */
+export function CertificationScreen() {
+  const [name, setName] = useState('');
+  const [card, setCard] = useState('');
+  const [code, setCode] = useState('');
+  const [certified, setCertified] = useState<Certified | null>(null);
+  const countdown = useCountdown();
+  const submitting = useRef(false);
+  const mounted = useRef(true);
+  const latestStatus = useRef(0);
+
+  useLayoutEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // Asked when the page opens and after a certification only; the answer fills the page only
+  // as far as it does not overwrite what the user is typing.
+  const loadStatus = useCallback(() => {
+    const mine = ++latestStatus.current;
+    return results.GetCertification().then(result => {
+      if (!mounted.current || mine !== latestStatus.current || !result.ok) return;
+      const status: CertificationStatus = result.data;
+      if (status.identityCard) {
+        setCertified({ name: status.name ?? '', identityCard: status.identityCard });
+      } else if (status.name) {
+        const given = status.name;
+        setName(typed => (typed === '' ? given : typed));
+      }
+    });
+  }, []);
+
+  useEffect(() => {
+    void loadStatus();
+  }, [loadStatus]);
+
+  const askCode = async () => {
+    if (countdown.running) return;
+    countdown.start();
+    const sent = await results.GetNote(accountPhone());
+    if (!sent.ok) showToast(failureText(sent.failure, '手机格式错误'));
+  };
+
+  const certify = async () => {
+    if (submitting.current) return;
+    if (length(name) < MIN_NAME) return showToast('请输入正确姓名');
+    if (length(card) !== CARD_LENGTH) return showToast('请输入正确的身份证号');
+    if (code === '') return showToast('请输入验证码');
+    submitting.current = true;
+    try {
+      const phone = accountPhone();
+      if (!(await results.CheckNote(phone, code)).ok) return showToast('验证码有误');
+      const outcome = await results.SubmitCertification({ card, name, phone, code });
+      if (!outcome.ok) return showToast(failureText(outcome.failure, '认证失败'));
+      showToast(outcome.data ?? '认证成功');
+      await loadStatus();
+    } finally {
+      submitting.current = false;
+    }
+  };
+
+  return (
+    <SettingsPage heading="实名认证" testID="certification-screen">
+      <FieldLabel text="真实姓名" />
+      <FieldRow
+        value={certified ? certified.name || name : name}
+        onChangeText={setName}
+        editable={!certified}
+        placeholder="填写真实姓名"
+        accessibilityLabel="真实姓名"
+        testID="certification-name"
+      />
+      <FieldLabel text="身份证号" />
+      <FieldRow
+        value={certified ? certified.identityCard : card}
+        onChangeText={setCard}
+        editable={!certified}
+        placeholder="填写身份证号"
+        accessibilityLabel="身份证号"
+        autoCapitalize="characters"
+        testID="certification-card"
+      />
+      {certified ? null : (
+        <>
+          <FieldLabel text="验证码" />
+          <FieldRow
+            value={code}
+            onChangeText={setCode}
+            placeholder="填写验证码"
+            accessibilityLabel="验证码"
+            keyboardType="number-pad"
+            autoComplete="one-time-code"
+            textContentType="oneTimeCode"
+            testID="certification-code"
+            after={
+              <BorderedButton
+                text={countdown.running ? `重新获取 ${countdown.seconds}s` : '获取验证码'}
+                disabled={countdown.running}
+                onPress={() => void askCode()}
+                testID="certification-get-code"
+              />
+            }
+          />
+          <GradientButton
+            text="立刻认证"
+            onPress={() => void certify()}
+            testID="certification-submit"
+          />
+        </>
+      )}
+    </SettingsPage>
+  );
+}

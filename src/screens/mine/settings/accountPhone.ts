@@ -1,0 +1,11 @@
+import { sysStore } from '@/core/sysStore';
+
+/** A stored phone without its country prefix: the text after the first ")", when there is one. */
+export function withoutPrefix(phone: string | undefined): string {
+  const text = phone ?? '';
+  const close = text.indexOf(')');
+  return close === -1 ? text : text.slice(close + 1);
+}
+
+/** The signed-in account's phone as the code and certification services take it. */
+export const accountPhone = () => withoutPrefix(sysStore.loginInfo.account?.phone);

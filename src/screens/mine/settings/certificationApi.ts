@@ -1,0 +1,99 @@
+import { isRecord } from '@/core/helpers';
+import { guideClient, portalClient, ssoApiClient } from '@/core/http/clients';
+import { dataRecord, optionalText } from '@/core/http/fields';
+import { failed, refusalMessage, success, type Result } from '@/core/http/result';
+import type { RequestDescription } from '@/core/http/types';
+
+/** What a certification sends: the identity number as `card`, the name, the phone and its code. */
+export type CertificationInput = { card: string; name: string; phone: string; code: string };
+
+/** The certification the backend holds; an account not certified has neither field. */
+export type CertificationStatus = { name?: string; identityCard?: string };
+
+const requests = {
+  GetNote: (phone: string): RequestDescription => ({
+    url: '/send-code/phone',
+    method: 'post',
+    data: { phone },
+  }),
+  CheckNote: (phone: string, code: string): RequestDescription => ({
+    url: '/check-code/phone',
+    method: 'post',
+    data: { phone, code },
+  }),
+  GetCertification: (): RequestDescription => ({
+    url: '/sso/proxy/api/user/certifications/identity',
+  }),
+  SubmitCertification: ({ card, name, phone, code }: CertificationInput): RequestDescription => ({
+    url: '/api/user/v1/identity',
+    method: 'post',
+    data: { card, name, phone, code },
+  }),
+};
+
+/** Sends an SMS code to the phone; 'e200' when sent, else `details` says why. */
+export const GetNote = (phone: string) => ssoApiClient.request(requests.GetNote(phone));
+
+/** Checks the phone's SMS code without using it up; 'e200' when right. */
+export const CheckNote = (phone: string, code: string) =>
+  ssoApiClient.request(requests.CheckNote(phone, code));
+
+/** The account's certification: 'e200' with `data.name` and the masked `data.identityCard`. */
+export const GetCertification = () => portalClient.request(requests.GetCertification());
+
+/** Certifies the account; 'e200' with a text in `data`, else `message` or `data` says why. */
+export const SubmitCertification = (input: CertificationInput) =>
+  guideClient.request(requests.SubmitCertification(input));
+
+const SUCCESS = 'e200';
+
+/** How an answered reply of these services came out, with the text it gives the user. */
+type Answer = { accepted: boolean; text?: string };
+
+// Each of these services answers a refusal with a record too; the text to show is in a field
+// of its own per service, so the record is read whatever its code.
+const answered = (body: unknown) => isRecord(body);
+
+function settled(result: Result<Answer>): Result<string | undefined> {
+  if (!result.ok) return result;
+  const { accepted, text } = result.data;
+  return accepted ? success(text) : failed({ kind: 'refused', message: text });
+}
+
+const sentOf = (body: unknown): Answer | undefined =>
+  isRecord(body)
+    ? {
+        accepted: body.code === SUCCESS,
+        text: optionalText(body.details) ?? refusalMessage(body),
+      }
+    : undefined;
+
+const certifiedOf = (body: unknown): Answer | undefined => {
+  if (!isRecord(body)) return undefined;
+  const data = optionalText(body.data);
+  return body.code === SUCCESS
+    ? { accepted: true, text: data }
+    : { accepted: false, text: refusalMessage(body) ?? data };
+};
+
+const done = () => true as const;
+
+function statusOf(body: unknown): CertificationStatus | undefined {
+  if (!isRecord(body)) return undefined;
+  const data = dataRecord(body) ?? {};
+  return { name: optionalText(data.name), identityCard: optionalText(data.identityCard) };
+}
+
+/** The operations as typed results. */
+export const results = {
+  /** Sent, or refused with the service's words (its `details`, else its message). */
+  GetNote: async (phone: string) =>
+    settled(await ssoApiClient.result(requests.GetNote(phone), sentOf, answered)),
+  CheckNote: (phone: string, code: string) =>
+    ssoApiClient.result(requests.CheckNote(phone, code), done, 'e200'),
+  /** The certification; an empty record for an account not certified. */
+  GetCertification: () => portalClient.result(requests.GetCertification(), statusOf, 'e200'),
+  /** The service's text on success, or its refusal with `message`, else `data`. */
+  SubmitCertification: async (input: CertificationInput) =>
+    settled(await guideClient.result(requests.SubmitCertification(input), certifiedOf, answered)),
+};
