@@ -10,7 +10,6 @@ import {
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { RouteTable, TAB_ROUTES, type TabRouteName } from './routes';
 import type { RootScreenProps, TabParamList } from './navigationTypes';
-import { TabPlaceholderScreen } from './PlaceholderScreen';
 import { useDoubleBackToExit } from './useDoubleBackToExit';
 import { lazyScreen } from './lazyScreen';
 import { ptd } from '@/core/helpers';
@@ -48,7 +47,10 @@ const TABS: Record<TabRouteName, TabSpec> = {
   },
   home: { pictures: { on: mainOn, off: mainOff }, component: HomeScreen },
   message: { pictures: { on: messageOn, off: messageOff }, component: MessageTab },
-  mine: { pictures: { on: mineOn, off: mineOff }, component: tabPlaceholder('mine') },
+  mine: {
+    pictures: { on: mineOn, off: mineOff },
+    component: lazyScreen(() => import('@/screens/mine/MineScreen').then(m => m.MineScreen)),
+  },
 };
 
 /**
@@ -68,12 +70,6 @@ function TabPicture({
   const [drawn, setDrawn] = useState(shown);
   if (shown && !drawn) setDrawn(true);
   return drawn ? <Image source={source} style={style} /> : <View style={style} />;
-}
-
-function tabPlaceholder(name: TabRouteName) {
-  const Page = () => <TabPlaceholderScreen title={RouteTable[name].title} routeName={name} />;
-  Page.displayName = `TabPlaceholder(${name})`;
-  return Page;
 }
 
 /** The tab shell of route `main`: five tabs, the home tab in the middle and shown first. */

@@ -146,14 +146,38 @@ export const ScreenRegistry: readonly ScreenEntry[] = [
       import('@/screens/message/NewSessionScreen').then(m => m.NewSessionScreen),
     ),
   },
-  placeholder('mine_dynamic'),
-  placeholder('mine_collect'),
-  placeholder('mine_challenge'),
-  placeholder('mine_idea'),
+  {
+    ...RouteTable.mine_dynamic,
+    component: lazyScreen(() => import('@/screens/mine/DynamicScreen').then(m => m.DynamicScreen)),
+  },
+  {
+    ...RouteTable.mine_collect,
+    component: lazyScreen(() => import('@/screens/mine/CollectScreen').then(m => m.CollectScreen)),
+  },
+  {
+    ...RouteTable.mine_challenge,
+    component: lazyScreen(() =>
+      import('@/screens/mine/MyChallengeScreen').then(m => m.MyChallengeScreen),
+    ),
+  },
+  {
+    ...RouteTable.mine_idea,
+    component: lazyScreen(() => import('@/screens/mine/MyIdeaScreen').then(m => m.MyIdeaScreen)),
+  },
   placeholder('mine_forum'),
   placeholder('mine_knowledge'),
-  placeholder('mine_academic'),
-  placeholder('mine_attention'),
+  {
+    ...RouteTable.mine_academic,
+    component: lazyScreen(() =>
+      import('@/screens/mine/AcademicScreen').then(m => m.AcademicScreen),
+    ),
+  },
+  {
+    ...RouteTable.mine_attention,
+    component: lazyScreen(() =>
+      import('@/screens/mine/AttentionScreen').then(m => m.AttentionScreen),
+    ),
+  },
   {
     ...RouteTable.mine_accountset,
     component: lazyScreen(() =>
@@ -190,7 +214,10 @@ export const ScreenRegistry: readonly ScreenEntry[] = [
       import('@/screens/account/AgreementScreen').then(m => m.PrivacyPolicyScreen),
     ),
   },
-  placeholder('mine_honor'),
+  {
+    ...RouteTable.mine_honor,
+    component: lazyScreen(() => import('@/screens/mine/HonourScreen').then(m => m.HonourScreen)),
+  },
   {
     ...RouteTable.mine_info,
     component: lazyScreen(() =>

@@ -96,7 +96,8 @@ export const mineQueries = perDatabase(db => ({
        k.created_at AS createdAt,
        CASE k.source_type WHEN 1 THEN c.title WHEN 2 THEN i.summary ELSE t.title END AS title,
        CASE k.source_type WHEN 1 THEN c.brief_intro WHEN 2 THEN i.citation ELSE t.requester END
-         AS introduction
+         AS introduction,
+       i.type AS knowledgeType
      FROM collections k
      LEFT JOIN challenges c ON k.source_type = 1 AND c.id = k.item_id
      LEFT JOIN mk_items i ON k.source_type = 2 AND i.id = k.item_id

@@ -113,9 +113,12 @@ export function minePortalRoutes(portal: HostRoutes, ctx: SandboxContext): void 
         createdAt: number;
         title: string | null;
         introduction: string | null;
+        knowledgeType: number | null;
       }>(q.collectionCount, q.collectionPage, [accountId], paging);
-      const data = rows.map(row => ({
+      // A micro-knowledge row says which kind it is, so the app opens the right details.
+      const data = rows.map(({ knowledgeType, ...row }) => ({
         ...row,
+        ...(knowledgeType === null ? {} : { knowledgeType }),
         title: row.title ?? '',
         introduction: row.introduction ?? '',
         createdAt: chinaDateTime(row.createdAt),

@@ -1,0 +1,56 @@
+import { ImageBackground, StyleSheet, View } from 'react-native';
+import { toDate } from '@/components/cards/cardRecord';
+import { Text } from '@/components/Text';
+import { colors } from '@/core/colors';
+import { ptd } from '@/core/helpers';
+import { numberField, textField } from '@/core/http/fields';
+import trends1 from '@/assets/mine/trends1.png';
+import trends2 from '@/assets/mine/trends2.png';
+
+/** One activity row as the feed sends it. */
+export type ActivityRow = Record<string, unknown>;
+
+/** An activity: where and what as a tag, its date, the item's title and the text. */
+export function ActivityItem({ row }: { row: ActivityRow }) {
+  const first = numberField(row.sourceType, Number.NaN) === 0;
+  return (
+    <View style={styles.item} testID="activity-item">
+      <View style={styles.top}>
+        <ImageBackground
+          source={first ? trends1 : trends2}
+          style={styles.tag}
+          imageStyle={styles.tagPicture}
+          testID={first ? 'activity-tag-first' : 'activity-tag-second'}
+        >
+          <Text style={styles.tagText} numberOfLines={1}>
+            {`在${textField(row.label)}中${textField(row.action)}`}
+          </Text>
+        </ImageBackground>
+        <Text style={styles.date}>{toDate(row.createdAt)}</Text>
+      </View>
+      <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
+        {textField(row.title)}
+      </Text>
+      <Text style={styles.content} numberOfLines={3} ellipsizeMode="tail">
+        {textField(row.content)}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  item: {
+    backgroundColor: '#FFFFFF',
+    marginHorizontal: ptd(30),
+    marginTop: ptd(20),
+    borderRadius: ptd(12),
+    padding: ptd(24),
+  },
+  top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  tag: { height: ptd(48), justifyContent: 'center', paddingHorizontal: ptd(20), maxWidth: '70%' },
+  tagPicture: { borderRadius: ptd(8), resizeMode: 'stretch' },
+  tagText: { fontSize: ptd(22), color: colors.text },
+  date: { fontSize: ptd(22), color: colors.greyText },
+  title: { fontSize: ptd(30), color: colors.text, fontWeight: '600', marginTop: ptd(16) },
+  content: { fontSize: ptd(26), color: colors.greyText, marginTop: ptd(10), lineHeight: ptd(38) },
+});

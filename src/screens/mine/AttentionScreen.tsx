@@ -1,0 +1,103 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useGoBack } from '@/app/navigation';
+import type { RootScreenProps, RouteId } from '@/app/navigationTypes';
+import { HeaderBar } from '@/components/HeaderBar';
+import { PagedList, usePagedList, type PagedListState } from '@/components/PagedList';
+import { TabStrip } from '@/components/TabStrip';
+import { ptd } from '@/core/helpers';
+import { useToggle } from '@/core/hooks/useToggle';
+import {
+  AttentionRow,
+  followsOf,
+  personOf,
+  type AttentionList,
+  type AttentionRecord,
+} from './AttentionRow';
+import { getFansList, getFollowersList, results } from './attentionApi';
+
+/** The two lists, in order. */
+export const ATTENTION_TABS = [
+  { label: '我的关注', value: 'followers' },
+  { label: '我的粉丝', value: 'fans' },
+] as const satisfies readonly { label: string; value: AttentionList }[];
+
+const EMPTY_TEXT: Record<AttentionList, string> = { followers: '暂无关注', fans: '暂无粉丝' };
+
+/** What the follow toggle reports it did. */
+export const RELATION_LABEL: Record<number, string> = {
+  1: '新增关注',
+  2: '取消关注',
+  3: '恢复关注',
+};
+
+const relationText = (code: unknown) => {
+  const label =
+    typeof code === 'number' || typeof code === 'string' ? RELATION_LABEL[Number(code)] : undefined;
+  return label === undefined ? '操作成功' : `${label}成功`;
+};
+
+/** "我的关注" and "我的粉丝": the people the account follows and its fans, with follow buttons. */
+export function AttentionScreen({ route }: RootScreenProps<'mine_attention'>) {
+  const goBack = useGoBack();
+  const userId = route.params?.userId;
+  const [active, setActive] = useState<AttentionList>(
+    route.params?.type === 'fans' ? 'fans' : 'followers',
+  );
+  const list = usePagedList<AttentionRecord>({
+    // The lists come whole: the paging fields stay in the query and are not sent.
+    fetch: () => (active === 'fans' ? getFansList(userId) : getFollowersList(userId)),
+    reloadKey: active,
+  });
+  return (
+    <View style={styles.page} testID="screen-mine_attention">
+      <HeaderBar
+        onLeftPress={goBack}
+        title={
+          <View style={styles.tabs}>
+            <TabStrip
+              data={ATTENTION_TABS}
+              active={active}
+              onChange={setActive}
+              testID="attention-tabs"
+            />
+          </View>
+        }
+      />
+      <PagedList
+        list={list}
+        emptyType="discuss"
+        emptyText={EMPTY_TEXT[active]}
+        keyExtractor={(row, index) => String(personOf(row, active).id ?? `index-${index}`)}
+        renderItem={({ item }) => <FollowRow row={item} list={active} paged={list} />}
+      />
+    </View>
+  );
+}
+
+function FollowRow({
+  row,
+  list,
+  paged,
+}: {
+  row: AttentionRecord;
+  list: AttentionList;
+  paged: PagedListState<AttentionRecord>;
+}) {
+  const id: RouteId | undefined = personOf(row, list).id;
+  const toggle = useToggle({
+    value: followsOf(row, list),
+    source: row,
+    send: () => results.cancelFollow(id),
+    successText: (_next, code) => relationText(code),
+    onSettled: result => {
+      if (result.ok) void paged.refresh();
+    },
+  });
+  return <AttentionRow row={row} list={list} toggle={toggle} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  tabs: { width: ptd(400) },
+});

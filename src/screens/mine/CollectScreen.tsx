@@ -1,0 +1,88 @@
+import { StyleSheet, View } from 'react-native';
+import { useGoBack, useStackNavigation } from '@/app/navigation';
+import type { RootScreenProps } from '@/app/navigationTypes';
+import { RouteTable } from '@/app/routes';
+import { HeaderBar } from '@/components/HeaderBar';
+import { PagedList, usePagedList } from '@/components/PagedList';
+import { showToast } from '@/core/helpers';
+import { numberField } from '@/core/http/fields';
+import { failureText, type Result } from '@/core/http/result';
+import type { RouteId } from '@/app/navigationTypes';
+import { CollectionItem, type CollectionRow } from './CollectionItem';
+import { collectionPage, getCollectList, results } from './activityApi';
+
+const IDEA = 3;
+const KNOWLEDGE = 2;
+const GUESS = 1;
+
+const itemId = (row: CollectionRow): RouteId | undefined =>
+  typeof row.collectionId === 'number' || typeof row.collectionId === 'string'
+    ? row.collectionId
+    : undefined;
+
+/** The removal request of a row's kind: ideas and micro-knowledge have backends of their own. */
+function removalOf(row: CollectionRow, userId: RouteId | undefined): Promise<Result<string>> {
+  const kind = numberField(row.sourceType, Number.NaN);
+  if (kind === IDEA) return results.collectIdea(itemId(row), userId);
+  if (kind === KNOWLEDGE) return results.cancelCollect(itemId(row));
+  return results.collectGame(itemId(row));
+}
+
+/** "我的收藏": what the account collected, each with "取消收藏". */
+export function CollectScreen({ route }: RootScreenProps<'mine_collect'>) {
+  const goBack = useGoBack();
+  const navigation = useStackNavigation();
+  const userId = route.params?.userId;
+  const list = usePagedList<CollectionRow>({
+    fetch: getCollectList,
+    params: { created_by: userId },
+    read: collectionPage,
+  });
+
+  const open = (row: CollectionRow) => {
+    const kind = numberField(row.sourceType, Number.NaN);
+    // A micro-knowledge id is no challenge's: it opens the details of its own kind.
+    const details =
+      kind === IDEA
+        ? RouteTable.home_idea_details.name
+        : kind === KNOWLEDGE
+          ? numberField(row.knowledgeType) === GUESS
+            ? RouteTable.knowledge_guess.name
+            : RouteTable.knowledge_evidence.name
+          : RouteTable.home_challenge_details.name;
+    navigation.navigate(details, { id: itemId(row) });
+  };
+
+  const cancel = async (row: CollectionRow) => {
+    let result: Result<string>;
+    try {
+      result = await removalOf(row, userId);
+    } catch {
+      result = { ok: false, failure: { kind: 'unreadable' } };
+    }
+    if (!result.ok) {
+      showToast(failureText(result.failure, '取消失败，请重试'));
+      return;
+    }
+    showToast(result.data || '取消收藏成功');
+    await list.refresh();
+  };
+
+  return (
+    <View style={styles.page} testID="screen-mine_collect">
+      <HeaderBar title="我的收藏" onLeftPress={goBack} />
+      <PagedList
+        list={list}
+        emptyType="collect"
+        emptyText="暂无收藏"
+        renderItem={({ item }) => (
+          <CollectionItem row={item} onOpen={open} onCancel={row => void cancel(row)} />
+        )}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F6F8' },
+});

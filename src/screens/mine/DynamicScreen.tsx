@@ -1,0 +1,30 @@
+import { StyleSheet, View } from 'react-native';
+import { observer } from 'mobx-react-lite';
+import { useGoBack } from '@/app/navigation';
+import { HeaderBar } from '@/components/HeaderBar';
+import { PagedList, usePagedList } from '@/components/PagedList';
+import { sysStore } from '@/core/sysStore';
+import { ActivityItem, type ActivityRow } from './ActivityItem';
+import { getDynamicList } from './activityApi';
+
+/** "我的动态": the signed-in account's activity, ten at a time. */
+export const DynamicScreen = observer(function DynamicScreen() {
+  const goBack = useGoBack();
+  const accountId = sysStore.loginInfo.account?.id ?? '';
+  const list = usePagedList<ActivityRow>({ fetch: getDynamicList, params: { id: accountId } });
+  return (
+    <View style={styles.page} testID="screen-mine_dynamic">
+      <HeaderBar title="我的动态" onLeftPress={goBack} />
+      <PagedList
+        list={list}
+        emptyType="dynamic"
+        emptyText="暂无动态"
+        renderItem={({ item }) => <ActivityItem row={item} />}
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F6F8' },
+});

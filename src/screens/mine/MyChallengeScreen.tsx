@@ -1,0 +1,47 @@
+import { StyleSheet, View } from 'react-native';
+import { useGoBack, useStackNavigation } from '@/app/navigation';
+import type { RootScreenProps, RouteId } from '@/app/navigationTypes';
+import { RouteTable } from '@/app/routes';
+import { HeaderBar } from '@/components/HeaderBar';
+import { PagedList, usePagedList } from '@/components/PagedList';
+import { MyChallengeCard, type JoinedRow } from './MyChallengeCard';
+import { getChallengeList, joinedPage } from './myTasksApi';
+import { openSignUpList } from './signUpList';
+
+const idOf = (row: JoinedRow): RouteId | undefined =>
+  typeof row.id === 'number' || typeof row.id === 'string' ? row.id : undefined;
+
+/** "我的挑战": the challenges the account joined, ten at a time. */
+export function MyChallengeScreen({ route }: RootScreenProps<'mine_challenge'>) {
+  const goBack = useGoBack();
+  const navigation = useStackNavigation();
+  const list = usePagedList<JoinedRow>({
+    fetch: getChallengeList,
+    params: { accountId: route.params?.userId },
+    sizeField: 'pageSize',
+    read: joinedPage,
+  });
+  return (
+    <View style={styles.page} testID="screen-mine_challenge">
+      <HeaderBar title="我的挑战" onLeftPress={goBack} />
+      <PagedList
+        list={list}
+        emptyType="discuss"
+        emptyText="暂无挑战"
+        renderItem={({ item }) => (
+          <MyChallengeCard
+            row={item}
+            onOpen={row =>
+              navigation.navigate(RouteTable.home_challenge_details.name, { id: idOf(row) })
+            }
+            onParticipants={row => openSignUpList(navigation, idOf(row), 'challenge')}
+          />
+        )}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F6F8' },
+});

@@ -1,0 +1,115 @@
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { SupportAmount } from '@/components/cards/ChallengeCard';
+import { amountText, tagList, toDate } from '@/components/cards/cardRecord';
+import { Text } from '@/components/Text';
+import { colors } from '@/core/colors';
+import { changeImageURL, ptd } from '@/core/helpers';
+import { optionalText, textField } from '@/core/http/fields';
+import { ParticipantsRow } from './ParticipantsRow';
+import grayIcon from '@/assets/all/grayicon.png';
+import clock from '@/assets/all/time.png';
+
+/** One idea row of either tab. */
+export type IdeaRow = Record<string, unknown>;
+
+/** Inputs of an idea's card. */
+export type MyIdeaCardProps = {
+  row: IdeaRow;
+  onOpen: (row: IdeaRow) => void;
+  onParticipants: (row: IdeaRow) => void;
+};
+
+/** A reward other than empty or 0 stands alone; otherwise the incentive tag shows "¥" and it. */
+const plainReward = (reward: unknown) => {
+  const text = amountText(reward);
+  return text !== '' && Number(text) !== 0;
+};
+
+/** An idea: organiser, picture, title, labels, review deadline and reward; who joined. */
+export function MyIdeaCard({ row, onOpen, onParticipants }: MyIdeaCardProps) {
+  const organizer = optionalText(row.organizer);
+  const photo = changeImageURL(optionalText(row.photo_path));
+  return (
+    <View style={styles.card} testID="my-idea-card">
+      <Pressable accessibilityRole="button" onPress={() => onOpen(row)}>
+        {organizer !== undefined && (
+          <Text style={styles.organizer} numberOfLines={1}>
+            {organizer}
+          </Text>
+        )}
+        <View style={styles.upper}>
+          {photo ? (
+            <Image source={{ uri: photo }} style={styles.picture} />
+          ) : (
+            <View style={[styles.picture, styles.placeholderGround]}>
+              <Image source={grayIcon} style={styles.placeholder} testID="my-idea-placeholder" />
+            </View>
+          )}
+          <View style={styles.body}>
+            <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
+              {textField(row.title)}
+            </Text>
+            <Text style={styles.labels} numberOfLines={1}>
+              {tagList(row.labels ?? [])
+                .map(label => `# ${label} `)
+                .join('')}
+            </Text>
+            <View style={styles.timeRow}>
+              <Image source={clock} style={styles.clock} />
+              <Text style={styles.time}>{toDate(row.review_deadline)}</Text>
+            </View>
+            {plainReward(row.reward) ? (
+              <Text style={styles.reward} numberOfLines={1} testID="my-idea-reward">
+                {amountText(row.reward)}
+              </Text>
+            ) : (
+              <SupportAmount money={row.reward} />
+            )}
+          </View>
+        </View>
+      </Pressable>
+      <View style={styles.lower}>
+        <ParticipantsRow
+          avatars={Array.isArray(row.users_image) ? row.users_image : []}
+          count={row.people_num}
+          onPress={() => onParticipants(row)}
+        />
+        <Pressable accessibilityRole="button" onPress={() => onOpen(row)} hitSlop={ptd(12)}>
+          <Text style={styles.more}>查看详情</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: '#FFFFFF',
+    marginHorizontal: ptd(30),
+    marginTop: ptd(20),
+    borderRadius: ptd(12),
+    padding: ptd(24),
+  },
+  organizer: { fontSize: ptd(24), color: colors.greyText, marginBottom: ptd(12) },
+  upper: { flexDirection: 'row' },
+  picture: { width: ptd(200), height: ptd(160), borderRadius: ptd(12) },
+  placeholderGround: { backgroundColor: '#F3F4F6', alignItems: 'center', justifyContent: 'center' },
+  placeholder: { width: ptd(110), height: ptd(110) },
+  body: { flex: 1, marginLeft: ptd(20), justifyContent: 'space-between' },
+  title: { fontSize: ptd(30), color: colors.text, fontWeight: '600' },
+  labels: { fontSize: ptd(22), color: colors.blueText },
+  timeRow: { flexDirection: 'row', alignItems: 'center' },
+  clock: { width: ptd(24), height: ptd(24), marginRight: ptd(8) },
+  time: { fontSize: ptd(22), color: colors.greyText },
+  reward: { fontSize: ptd(28), color: colors.goldText, fontWeight: '600' },
+  lower: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: ptd(20),
+    paddingTop: ptd(16),
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#E5E5E5',
+  },
+  more: { fontSize: ptd(24), color: colors.blueText },
+});

@@ -1,0 +1,75 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useGoBack, useStackNavigation } from '@/app/navigation';
+import type { RootScreenProps, RouteId } from '@/app/navigationTypes';
+import { RouteTable } from '@/app/routes';
+import { HeaderBar } from '@/components/HeaderBar';
+import { PagedList, usePagedList, type PageParams } from '@/components/PagedList';
+import { TabStrip } from '@/components/TabStrip';
+import { ptd } from '@/core/helpers';
+import { MyIdeaCard, type IdeaRow } from './MyIdeaCard';
+import { getIdeaCollectList, getIdeaProduceList, ideaRowsPage } from './myTasksApi';
+import { openSignUpList } from './signUpList';
+
+type IdeaTab = 'collect' | 'my';
+
+/** The two lists of the ideas page, in order. */
+export const IDEA_TABS = [
+  { label: '我的创意收藏', value: 'collect' },
+  { label: '我的创意创作', value: 'my' },
+] as const satisfies readonly { label: string; value: IdeaTab }[];
+
+const EMPTY_TEXT: Record<IdeaTab, string> = { collect: '暂无收藏', my: '暂无创作' };
+
+// A task row may lack the collection's field; its own id names the same idea then.
+const ideaIdOf = (row: IdeaRow): RouteId | undefined => {
+  for (const value of [row.collectionId, row.id]) {
+    if (typeof value === 'number' || typeof value === 'string') return value;
+  }
+  return undefined;
+};
+
+/** The ideas page: collected ideas and the account's own, in two tabs. */
+export function MyIdeaScreen({ route }: RootScreenProps<'mine_idea'>) {
+  const goBack = useGoBack();
+  const navigation = useStackNavigation();
+  const [tab, setTab] = useState<IdeaTab>('collect');
+  const list = usePagedList<IdeaRow>({
+    fetch: (params: PageParams) =>
+      tab === 'collect' ? getIdeaCollectList(params) : getIdeaProduceList(),
+    params: { created_by: route.params?.userId },
+    read: ideaRowsPage,
+    reloadKey: tab,
+  });
+  const open = (row: IdeaRow) =>
+    navigation.navigate(RouteTable.home_idea_details.name, { id: ideaIdOf(row) });
+  return (
+    <View style={styles.page} testID="screen-mine_idea">
+      <HeaderBar
+        onLeftPress={goBack}
+        title={
+          <View style={styles.tabs}>
+            <TabStrip data={IDEA_TABS} active={tab} onChange={setTab} testID="mine-idea-tabs" />
+          </View>
+        }
+      />
+      <PagedList
+        list={list}
+        emptyType="discuss"
+        emptyText={EMPTY_TEXT[tab]}
+        renderItem={({ item }) => (
+          <MyIdeaCard
+            row={item}
+            onOpen={open}
+            onParticipants={row => openSignUpList(navigation, ideaIdOf(row), 'idea')}
+          />
+        )}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F6F8' },
+  tabs: { width: ptd(480) },
+});

@@ -1,0 +1,90 @@
+import type { RouteId } from '@/app/navigationTypes';
+import { challengeClient, ideaClient, microknowClient, mineClient } from '@/core/http/clients';
+import { dataRecord, optionalText } from '@/core/http/fields';
+import { envelopePage } from '@/core/http/pages';
+import { encodeQuery } from '@/core/http/query';
+import type { RequestDescription } from '@/core/http/types';
+import { isRecord } from '@/core/helpers';
+import type { PageParams } from '@/components/PagedList';
+
+const FORM = { 'Content-Type': 'application/x-www-form-urlencoded' };
+
+/** An id as one path segment, whatever it holds. */
+export const idSegment = (id: unknown) =>
+  encodeURIComponent(typeof id === 'string' || typeof id === 'number' ? String(id) : '');
+
+/** A paging field as the list hook hands it over. */
+export const pageValue = (value: unknown) =>
+  typeof value === 'number' || typeof value === 'string' ? value : undefined;
+
+const requests = {
+  getDynamicList: (params: PageParams): RequestDescription => ({
+    url: `/user/feeds/${idSegment(params.id)}`,
+    params: { page: pageValue(params.page), per_page: pageValue(params.per_page) },
+    headers: FORM,
+  }),
+  getCollectList: (params: PageParams): RequestDescription => ({
+    url: '/collections',
+    params: {
+      created_by: pageValue(params.created_by),
+      page: pageValue(params.page),
+      per_page: pageValue(params.per_page),
+    },
+    headers: FORM,
+  }),
+  collectIdea: (id: RouteId | undefined, userId: RouteId | undefined): RequestDescription => ({
+    url: '/collection/delete_collection',
+    method: 'post',
+    data: encodeQuery({ created_by: userId, collection_id: id, source_type: 3 }),
+    headers: FORM,
+  }),
+  cancelCollect: (id: RouteId | undefined): RequestDescription => ({
+    url: `/favorite/${idSegment(id)}`,
+    method: 'delete',
+    params: { id },
+  }),
+  collectGame: (id: RouteId | undefined, type: 0 | 1 = 0): RequestDescription => ({
+    url: '/ic/collect',
+    method: 'post',
+    params: { id, type },
+  }),
+};
+
+/** A page of the account's activity (`id` in the path). */
+export const getDynamicList = (params: PageParams) =>
+  mineClient.request(requests.getDynamicList(params));
+
+/** A page of what `created_by` collected, every kind. */
+export const getCollectList = (params: PageParams) =>
+  mineClient.request(requests.getCollectList(params));
+
+/** Removes an idea from `userId`'s collections. */
+export const collectIdea = (id: RouteId | undefined, userId: RouteId | undefined) =>
+  ideaClient.request(requests.collectIdea(id, userId));
+
+/** Removes a micro-knowledge item from the collections. */
+export const cancelCollect = (id: RouteId | undefined) =>
+  microknowClient.request(requests.cancelCollect(id));
+
+/** Collects (1) or, by default, removes (0) a challenge. */
+export const collectGame = (id: RouteId | undefined, type: 0 | 1 = 0) =>
+  challengeClient.request(requests.collectGame(id, type));
+
+/** The words of an accepted removal: `msg`, else `data.message`, else '' . */
+const removalWords = (body: unknown) =>
+  isRecord(body)
+    ? (optionalText(body.msg) ?? optionalText(dataRecord(body)?.message) ?? '')
+    : undefined;
+
+/** The removals as typed results, each giving the backend's words ('' when none). */
+export const results = {
+  collectIdea: (id: RouteId | undefined, userId: RouteId | undefined) =>
+    ideaClient.result(requests.collectIdea(id, userId), removalWords),
+  cancelCollect: (id: RouteId | undefined) =>
+    microknowClient.result(requests.cancelCollect(id), removalWords),
+  collectGame: (id: RouteId | undefined) =>
+    challengeClient.result(requests.collectGame(id, 0), removalWords),
+};
+
+/** Collections come at the top level: rows in `data`, the total in `total`. */
+export const collectionPage = envelopePage({ rows: body => body.data, total: body => body.total });

@@ -1,0 +1,42 @@
+import type { RouteId } from '@/app/navigationTypes';
+import { mineClient } from '@/core/http/clients';
+import { dataRecord } from '@/core/http/fields';
+import type { RequestDescription } from '@/core/http/types';
+import { idSegment } from './activityApi';
+
+const requests = {
+  getFollowersList: (id: RouteId | undefined): RequestDescription => ({
+    url: `/follow/${idSegment(id)}/followers`,
+  }),
+  getFansList: (id: RouteId | undefined): RequestDescription => ({
+    url: `/follow/${idSegment(id)}/fans`,
+  }),
+  cancelFollow: (id: RouteId | undefined): RequestDescription => ({
+    url: `/follow/add/${idSegment(id)}`,
+    method: 'post',
+  }),
+};
+
+/** The people `id` follows, all at once. */
+export const getFollowersList = (id: RouteId | undefined) =>
+  mineClient.request(requests.getFollowersList(id));
+
+/** The people who follow `id`, all at once. */
+export const getFansList = (id: RouteId | undefined) =>
+  mineClient.request(requests.getFansList(id));
+
+/** Follows, unfollows or follows back: the one toggle, whatever its name says. */
+export const cancelFollow = (id: RouteId | undefined) =>
+  mineClient.request(requests.cancelFollow(id));
+
+/** What the toggle did: 1 followed, 2 cancelled, 3 followed again; other values as they came. */
+const relationCode = (body: unknown) => {
+  const code = dataRecord(body)?.message;
+  return code === undefined ? null : code;
+};
+
+/** The toggle as a typed result: the relation code of `data.message` (null when none). */
+export const results = {
+  cancelFollow: (id: RouteId | undefined) =>
+    mineClient.result(requests.cancelFollow(id), relationCode),
+};

@@ -1,0 +1,59 @@
+import { splitTags } from '@/components/cards/cardRecord';
+import type { PageParams } from '@/components/PagedList';
+import { isRecord } from '@/core/helpers';
+import { challengeClient, ideaClient } from '@/core/http/clients';
+import { envelopePage } from '@/core/http/pages';
+import type { RequestDescription, ResponseEnvelope } from '@/core/http/types';
+import { pageValue } from './activityApi';
+
+const FORM = { 'Content-Type': 'application/x-www-form-urlencoded' };
+
+/** The body with the tags of each joined challenge as a list. */
+function withTagLists(body: ResponseEnvelope): ResponseEnvelope {
+  if (!isRecord(body) || !isRecord(body.list) || !Array.isArray(body.list.content)) return body;
+  const content = body.list.content.map(row =>
+    isRecord(row) ? { ...row, tag: splitTags(row.tag) } : row,
+  );
+  return { ...body, list: { ...body.list, content } };
+}
+
+const requests = {
+  getChallengeList: (params: PageParams): RequestDescription => ({
+    url: '/ic/challengeInfo/joinPages',
+    params: {
+      accountId: pageValue(params.accountId),
+      page: pageValue(params.page),
+      pageSize: pageValue(params.pageSize) ?? 10,
+    },
+    headers: FORM,
+    afterRequest: withTagLists,
+  }),
+  getIdeaCollectList: (params: PageParams): RequestDescription => ({
+    url: '/collection/get_collection',
+    method: 'post',
+    // The backend pages by its own size.
+    data: { created_by: pageValue(params.created_by), page: pageValue(params.page) },
+  }),
+  // The backend knows the caller by the credential header; the token never goes in an address.
+  getIdeaProduceList: (): RequestDescription => ({ url: '/task/mytask_list' }),
+};
+
+/** A page of the challenges `accountId` joined, tags as lists. */
+export const getChallengeList = (params: PageParams) =>
+  challengeClient.request(requests.getChallengeList(params));
+
+/** A page of the ideas `created_by` collected. */
+export const getIdeaCollectList = (params: PageParams) =>
+  ideaClient.request(requests.getIdeaCollectList(params));
+
+/** The signed-in account's own idea tasks, all at once. */
+export const getIdeaProduceList = () => ideaClient.request(requests.getIdeaProduceList());
+
+/** Joined challenges: rows in `list.content`, the total in `list.totalElements`. */
+export const joinedPage = envelopePage({
+  rows: body => (isRecord(body.list) ? body.list.content : undefined),
+  total: body => (isRecord(body.list) ? body.list.totalElements : undefined),
+});
+
+/** Idea rows at the top level: `data`, the total in `total`. */
+export const ideaRowsPage = envelopePage({ rows: body => body.data, total: body => body.total });
