@@ -47,6 +47,15 @@ const REQUIRED_PARTS: { importer: RegExp; parts: string[] }[] = [
 ];
 const REQUIRED_PREFIX = '\0sorvane-react-native-parts:';
 
+// Parts that a module of the first chunk names but draws only in a case this app never has: they
+// load when first drawn. The stack's header (never shown here) carries a search field.
+const LAZY_PARTS: { importer: RegExp; parts: string[] }[] = [
+  {
+    importer: /node_modules\/@react-navigation\/elements\/lib\/module\/Header\/HeaderSearchBar\.js$/,
+    parts: ['TextInput'],
+  },
+];
+
 // `Animated` carries list components (`Animated.FlatList`, `Animated.SectionList`) that pull the
 // whole virtualised list into every chunk that animates anything. Nothing here animates a list, so
 // they load on first use.
@@ -104,6 +113,7 @@ export function reactNativeParts(): Plugin {
           return null;
         }
         const { module } = parseSync(id, code, { lang: 'js' });
+        const lazyParts = new Set(LAZY_PARTS.find(e => e.importer.test(id))?.parts ?? []);
         const edits: { start: number; end: number; text: string }[] = [];
         for (const statement of module.staticImports) {
           if (!REACT_NATIVE.has(statement.moduleRequest.value)) continue;
@@ -112,14 +122,20 @@ export function reactNativeParts(): Plugin {
           );
           if (!named || statement.entries.length === 0) continue;
           const text = statement.entries
-            .map(e => `import ${e.localName.value} from '${parts.get(e.importName.name!)}';`)
+            .map(e => {
+              const file = parts.get(e.importName.name!);
+              return lazyParts.has(e.importName.name!)
+                ? `const ${e.localName.value} = __lazyPart(() => import('${file}'));`
+                : `import ${e.localName.value} from '${file}';`;
+            })
             .join(' ');
           edits.push({ start: statement.start, end: statement.end, text });
         }
         if (edits.length === 0) return null;
-        let out = code;
+        let out = lazyParts.size > 0 ? `import { lazy as __lazyPart } from 'react';\n${code}` : code;
+        const shift = out.length - code.length;
         for (const edit of edits.sort((a, b) => b.start - a.start)) {
-          out = out.slice(0, edit.start) + edit.text + out.slice(edit.end);
+          out = out.slice(0, shift + edit.start) + edit.text + out.slice(shift + edit.end);
         }
         return { code: out, map: null };
       },

@@ -612,8 +612,9 @@ const APP: Picture[] = [
     pic(`tab/${stem}.png`, 48, 3, c => tabIcon(c, name, true)),
     pic(`tab/${stem}_un.png`, 48, 3, c => tabIcon(c, name, false)),
   ]),
-  pic('tab/main.png', 100, 3, c => homeTab(c, 'bulb', true)),
-  pic('tab/main_un.png', 100, 3, c => homeTab(c, 'bulb', false)),
+  // The large pictures at 2×: still finer than a phone's pixels (750 units across 1170 pixels).
+  pic('tab/main.png', 100, 2, c => homeTab(c, 'bulb', true)),
+  pic('tab/main_un.png', 100, 2, c => homeTab(c, 'bulb', false)),
   ...LINE_ICONS.map(([file, size, name, style, paint, sw]) =>
     pic(file, size, 3, c => lineIcon(c, name, style, paint, sw)),
   ),
@@ -635,7 +636,7 @@ const APP: Picture[] = [
   pic('mine/trends2.png', [120, 40], 3, c => pill(c, MINT)),
   pic('mine/upload.png', [343, 216], 2, uploadFrame),
   pic('mine/camera.png', 80, 3, cameraMark),
-  pic('logo.png', [130, 168], 3, logo),
+  pic('logo.png', [130, 168], 2, logo),
 ];
 
 /** The sandbox's seed pictures, under sandbox/pictures/. */
@@ -694,9 +695,7 @@ function render(p: Picture): Buffer {
     font: { loadSystemFonts: false },
   }).render();
   // oxipng's search over filters and deflate settings, lossless: the pixels stay as drawn.
-  return losslessCompressPngSync(encodePng(image.width, image.height, image.pixels), {
-    optimizationLevel: 6,
-  });
+  return losslessCompressPngSync(encodePng(image.width, image.height, image.pixels));
 }
 
 function writeAll(dir: string, pictures: Picture[]): number {

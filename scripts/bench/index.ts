@@ -1,24 +1,33 @@
-import { spawnSync } from 'node:child_process';
+import { build, type Rolldown } from 'vite';
 import path from 'node:path';
-import { initialJavaScript } from './bundleSize';
+import { initialJavaScript, initialJavaScriptSent, initialModules } from './bundleSize';
 import { coldStart } from './coldStart';
 import { commentDetails } from './commentDetails';
 import { detailsRequests } from './detailsRequests';
+import { firstPaint } from './firstPaint';
+import { lighthouseScore } from './lighthouse';
 import { mountedRows } from './mountedRows';
-import { ROOT, launchBrowser, startSandbox, type Figure } from './support';
+import { picturesBeforeFirstCard } from './pictures';
+import { ROOT, WEB_OUT, launchBrowser, startSandbox, type Figure } from './support';
 
-function buildWeb() {
-  const result = spawnSync(
-    path.join(ROOT, 'node_modules/.bin/vite'),
-    ['build', '--config', 'web/vite.config.mts', '--logLevel', 'warn'],
-    { cwd: ROOT, stdio: 'inherit' },
-  );
-  if (result.status !== 0) throw new Error('the web build failed');
+/** Builds the web app into the benchmark's own folder. */
+async function buildWeb(): Promise<Rolldown.RolldownOutput[]> {
+  process.env.SORVANE_WEB_OUT = WEB_OUT;
+  const output = await build({
+    configFile: path.join(ROOT, 'web/vite.config.mts'),
+    logLevel: 'warn',
+  });
+  if (!Array.isArray(output) && !('output' in output)) throw new Error('the build did not finish');
+  return Array.isArray(output) ? output : [output];
 }
 
 function print(figure: Figure) {
-  const ok = figure.strict ? figure.value < figure.target : figure.value <= figure.target;
-  const relation = figure.strict ? '<' : '≤';
+  const ok = figure.atLeast
+    ? figure.value >= figure.target
+    : figure.strict
+      ? figure.value < figure.target
+      : figure.value <= figure.target;
+  const relation = figure.atLeast ? '≥' : figure.strict ? '<' : '≤';
   const note = figure.note ? `  (${figure.note})` : '';
   console.log(
     `${ok ? 'PASS' : 'MISS'}  ${figure.name}: ${figure.value} ${figure.unit}  target ${relation} ${figure.target} ${figure.unit}${note}`,
@@ -26,12 +35,20 @@ function print(figure: Figure) {
 }
 
 async function main() {
-  if (!process.argv.includes('--no-build')) buildWeb();
+  const output = process.argv.includes('--no-build') ? null : await buildWeb();
   print(initialJavaScript());
+  if (output) {
+    console.log('      the initial JavaScript by package (minified, gzipped one by one):');
+    for (const line of initialModules(output)) console.log(`      ${line}`);
+  }
 
   const sandbox = await startSandbox();
   const browser = await launchBrowser();
   try {
+    print(await initialJavaScriptSent(sandbox.url));
+    print(await firstPaint(browser, sandbox.url));
+    print(lighthouseScore(sandbox.url));
+    print(await picturesBeforeFirstCard(browser, sandbox.url));
     print(
       await coldStart(browser, sandbox.url, {
         name: 'navigation start to the main screen (headless Chromium, sandbox on loopback)',

@@ -6,14 +6,18 @@ import { CHROMIUM_ARGS, chromiumPath } from '../../e2e/support/chromium';
 
 export const ROOT = path.resolve(import.meta.dirname, '..', '..');
 
+/** The benchmark's own web build, apart from dist/web, which others may be serving. */
+export const WEB_OUT = '.output/bench-web';
+
 /** One measured figure and the promise it is held to. */
 export type Figure = {
   name: string;
   value: number;
   unit: string;
-  /** The figure passes when it is at most this (or under it, when `strict`). */
+  /** The figure passes when it is at most this (or under it, when `strict`; at least it, when `atLeast`). */
   target: number;
   strict?: boolean;
+  atLeast?: boolean;
   note?: string;
 };
 
@@ -40,7 +44,7 @@ export async function startSandbox(): Promise<{ url: string; stop: () => void }>
   const port = await freePort();
   const child: ChildProcess = spawn(
     path.join(ROOT, 'node_modules/.bin/tsx'),
-    ['sandbox/main.ts', '--memory', '--quiet', '--port', String(port), '--web', 'dist/web'],
+    ['sandbox/main.ts', '--memory', '--quiet', '--port', String(port), '--web', WEB_OUT],
     { cwd: ROOT, stdio: 'ignore' },
   );
   const url = `http://127.0.0.1:${port}`;
