@@ -10,7 +10,8 @@ import {
 } from 'react-native';
 import { useGoBack } from '@/app/navigation';
 import { HeaderBar } from '@/components/HeaderBar';
-import { Text, TextInput } from '@/components/Text';
+import { Text } from '@/components/Text';
+import { TextInput } from '@/components/TextInput';
 import { colors } from '@/core/colors';
 import { ptd } from '@/core/helpers';
 import chevron from '@/assets/mine/next.png';
