@@ -52,7 +52,20 @@ export default tseslint.config(
               name: 'react-native',
               importNames: ['Text', 'TextInput'],
               message:
-                "Import Text and TextInput from '@/components/Text': they switch off font scaling.",
+                "Import Text from '@/components/Text' and TextInput from '@/components/TextInput': they switch off font scaling.",
+            },
+            {
+              name: '@/components/Text',
+              importNames: ['TextInput'],
+              message:
+                "TextInput lives in '@/components/TextInput', apart from Text, so that pages without a field do not load it.",
+            },
+          ],
+          patterns: [
+            {
+              group: ['./Text', '../Text'],
+              importNames: ['TextInput'],
+              message: "TextInput lives in './TextInput', apart from Text.",
             },
           ],
         },
@@ -66,7 +79,11 @@ export default tseslint.config(
   },
   {
     // The toast's text is drawn by the toast facility's host, with font scaling switched off there.
-    files: ['src/components/Text.tsx', 'src/core/helpers/toast.tsx'],
+    files: [
+      'src/components/Text.tsx',
+      'src/components/TextInput.tsx',
+      'src/core/helpers/toast.tsx',
+    ],
     rules: { 'no-restricted-imports': 'off' },
   },
   prettier,

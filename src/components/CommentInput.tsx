@@ -10,7 +10,7 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-nat
 import { showToast } from '@/core/helpers';
 import { useNavigation } from '@react-navigation/native';
 import { checkLoginStatus, ptd } from '@/core/helpers';
-import { TextInput } from './Text';
+import { TextInput } from './TextInput';
 import sendPicture from '@/assets/all/send.png';
 
 /** The most characters a comment may have; the input refuses more. */

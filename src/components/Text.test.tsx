@@ -1,5 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
-import { Text, TextInput } from './Text';
+import { Text } from './Text';
+import { TextInput } from './TextInput';
 
 describe('the project Text and TextInput', () => {
   it('never scale with the device text size, whatever the caller passes', async () => {

@@ -1,6 +1,7 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { HeaderBar } from '@/components/HeaderBar';
-import { Text, TextInput } from '@/components/Text';
+import { Text } from '@/components/Text';
+import { TextInput } from '@/components/TextInput';
 import { ptd } from '@/core/helpers';
 import { noFocusRing } from './noFocusRing';
 import searching from '@/assets/all/searching.png';

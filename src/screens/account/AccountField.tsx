@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { View, type TextInputProps } from 'react-native';
-import { TextInput } from '@/components/Text';
+import { TextInput } from '@/components/TextInput';
 import { accountStyles } from './AccountPage';
 
 /** Inputs of one underlined entry row of the account screens. */

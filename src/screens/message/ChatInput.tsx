@@ -9,7 +9,7 @@ import {
   type TargetedEvent,
 } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
-import { TextInput } from '@/components/Text';
+import { TextInput } from '@/components/TextInput';
 import { colors } from '@/core/colors';
 import { checkLoginStatus, ptd, showToast } from '@/core/helpers';
 import sendPicture from '@/assets/all/send.png';
