@@ -10,6 +10,7 @@ import { GuidePage } from '../pages/GuidePage';
 import { HomePage } from '../pages/HomePage';
 import { IdeaCenterPage } from '../pages/IdeaCenterPage';
 import { IdeaDetailsPage } from '../pages/IdeaDetailsPage';
+import { AttachmentsPage, DiscussionPage, QaPage, SignUpListPage } from '../pages/TaskExtrasPages';
 import { KnowledgeDetailsPage } from '../pages/KnowledgeDetailsPage';
 import { KnowledgePage } from '../pages/KnowledgePage';
 import { LoginPage } from '../pages/LoginPage';
@@ -168,6 +169,58 @@ export const BUILT_ROUTES: readonly BuiltRoute[] = [
     name: 'home_idea_details',
     path: '/home_idea_details?id=1',
     ready: ({ page }) => new IdeaDetailsPage(page).expectShown(),
+  },
+  {
+    name: 'accessory',
+    path: '/accessory?id=1',
+    ready: ({ page }) => new AttachmentsPage(page).expectShown(),
+  },
+  {
+    name: 'question_ask',
+    path: '/question_ask?id=1',
+    ready: ({ page }) => new QaPage(page, 'question_ask').expectShown(),
+  },
+  {
+    name: 'idea_question_ask',
+    path: '/idea_question_ask?id=1',
+    ready: ({ page }) => new QaPage(page, 'idea_question_ask').expectShown(),
+  },
+  // The composer takes the focus at once: signed out, its login gate opens the login screen.
+  ...(['discussion', 'home_idea_discussion'] as const).map((route): BuiltRoute => ({
+    name: route,
+    path: `/${route}?id=1`,
+    ready: async ({ page }) => {
+      const discussion = new DiscussionPage(page, route);
+      await expect(
+        discussion
+          .threads()
+          .first()
+          .or(page.getByRole('heading', { name: '密码登录' }))
+          .filter({ visible: true })
+          .first(),
+      ).toBeVisible();
+    },
+    signedInStates: {
+      'a thread opened': async ({ page }) => {
+        const discussion = new DiscussionPage(page, route);
+        await discussion
+          .openThread(discussion.threads().last())
+          .or(discussion.openThread(discussion.threads().first()))
+          .first()
+          .click();
+        await expect(page.getByRole('button', { name: /^查看全部\d+条回复$/ })).toHaveCount(0);
+      },
+    },
+  })),
+  {
+    name: 'sign_up_list',
+    path: '/sign_up_list?taskId=2',
+    ready: ({ page }) => new SignUpListPage(page).expectShown(),
+  },
+  {
+    name: 'sign_up_list (idea)',
+    path: '/sign_up_list?taskId=1&type=idea',
+    ready: ({ page }) => new SignUpListPage(page).expectShown(),
   },
   {
     name: 'knowledge_evidence',

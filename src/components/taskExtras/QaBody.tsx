@@ -53,6 +53,8 @@ export function QaBody({ variant }: { variant: QaVariant }) {
           list={list}
           emptyType="discuss"
           emptyText="暂无问答"
+          // Rows hold no control: the list itself takes the keyboard's focus to scroll.
+          focusable
           contentContainerStyle={styles.content}
           renderItem={({ item }) => <QuestionRow question={item} />}
         />

@@ -27,6 +27,8 @@ export function AttachmentsScreen() {
         list={list}
         emptyType="collect"
         emptyText="暂无附件"
+        // Rows hold no control: the list itself takes the keyboard's focus to scroll.
+        focusable
         contentContainerStyle={styles.content}
         renderItem={({ item }) => (
           <View style={styles.row} testID="attachment-row">
