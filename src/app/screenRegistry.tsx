@@ -1,7 +1,6 @@
 import type { ComponentType } from 'react';
 import { RouteTable, type RouteEntry, type StackRouteName } from './routes';
 import type { RootStackParamList } from './navigationTypes';
-import { PlaceholderScreen } from './PlaceholderScreen';
 import { MainTabs } from './MainTabs';
 import { lazyScreen } from './lazyScreen';
 
@@ -16,14 +15,6 @@ export type ScreenEntry = RouteEntry<StackRouteName> & {
 type SameKeys<A, B> = [Exclude<A, B>, Exclude<B, A>] extends [never, never] ? true : never;
 const routesMatch: SameKeys<keyof RootStackParamList, StackRouteName> = true;
 void routesMatch;
-
-/** A plain page with a back control and the route's title, until the route's screen is built. */
-function placeholder(name: StackRouteName): ScreenEntry {
-  const entry = RouteTable[name];
-  const Page = () => <PlaceholderScreen title={entry.title} routeName={entry.name} />;
-  Page.displayName = `Placeholder(${name})`;
-  return { ...entry, component: Page };
-}
 
 /** The 41 screens of the root stack; the five tab routes live in the tab shell instead. */
 export const ScreenRegistry: readonly ScreenEntry[] = [
@@ -164,8 +155,16 @@ export const ScreenRegistry: readonly ScreenEntry[] = [
     ...RouteTable.mine_idea,
     component: lazyScreen(() => import('@/screens/mine/MyIdeaScreen').then(m => m.MyIdeaScreen)),
   },
-  placeholder('mine_forum'),
-  placeholder('mine_knowledge'),
+  {
+    ...RouteTable.mine_forum,
+    component: lazyScreen(() => import('@/screens/mine/MyForumScreen').then(m => m.MyForumScreen)),
+  },
+  {
+    ...RouteTable.mine_knowledge,
+    component: lazyScreen(() =>
+      import('@/screens/mine/MyKnowledgeScreen').then(m => m.MyKnowledgeScreen),
+    ),
+  },
   {
     ...RouteTable.mine_academic,
     component: lazyScreen(() =>

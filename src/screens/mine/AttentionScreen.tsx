@@ -1,7 +1,8 @@
+import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useGoBack } from '@/app/navigation';
-import type { RootScreenProps, RouteId } from '@/app/navigationTypes';
+import type { RootStackParamList, RouteId } from '@/app/navigationTypes';
 import { HeaderBar } from '@/components/HeaderBar';
 import { PagedList, usePagedList, type PagedListState } from '@/components/PagedList';
 import { TabStrip } from '@/components/TabStrip';
@@ -38,11 +39,12 @@ const relationText = (code: unknown) => {
 };
 
 /** "我的关注" and "我的粉丝": the people the account follows and its fans, with follow buttons. */
-export function AttentionScreen({ route }: RootScreenProps<'mine_attention'>) {
+export function AttentionScreen() {
+  const { params } = useRoute<RouteProp<RootStackParamList, 'mine_attention'>>();
   const goBack = useGoBack();
-  const userId = route.params?.userId;
+  const userId = params?.userId;
   const [active, setActive] = useState<AttentionList>(
-    route.params?.type === 'fans' ? 'fans' : 'followers',
+    params?.type === 'fans' ? 'fans' : 'followers',
   );
   const list = usePagedList<AttentionRecord>({
     // The lists come whole: the paging fields stay in the query and are not sent.

@@ -1,13 +1,13 @@
+import { useRoute, type RouteProp } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 import { useGoBack, useStackNavigation } from '@/app/navigation';
-import type { RootScreenProps } from '@/app/navigationTypes';
+import type { RootStackParamList, RouteId } from '@/app/navigationTypes';
 import { RouteTable } from '@/app/routes';
 import { HeaderBar } from '@/components/HeaderBar';
 import { PagedList, usePagedList } from '@/components/PagedList';
 import { showToast } from '@/core/helpers';
 import { numberField } from '@/core/http/fields';
 import { failureText, type Result } from '@/core/http/result';
-import type { RouteId } from '@/app/navigationTypes';
 import { CollectionItem, type CollectionRow } from './CollectionItem';
 import { collectionPage, getCollectList, results } from './activityApi';
 
@@ -29,10 +29,11 @@ function removalOf(row: CollectionRow, userId: RouteId | undefined): Promise<Res
 }
 
 /** "我的收藏": what the account collected, each with "取消收藏". */
-export function CollectScreen({ route }: RootScreenProps<'mine_collect'>) {
+export function CollectScreen() {
+  const { params } = useRoute<RouteProp<RootStackParamList, 'mine_collect'>>();
   const goBack = useGoBack();
   const navigation = useStackNavigation();
-  const userId = route.params?.userId;
+  const userId = params?.userId;
   const list = usePagedList<CollectionRow>({
     fetch: getCollectList,
     params: { created_by: userId },

@@ -7,7 +7,7 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 async function open(params?: object) {
-  await renderWithProviders(<HonourScreen {...({} as never)} route={{ params } as never} />, {
+  await renderWithProviders(<HonourScreen />, {
     routeName: 'mine_honor',
     params,
   });

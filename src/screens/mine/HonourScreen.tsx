@@ -1,6 +1,7 @@
+import { useRoute, type RouteProp } from '@react-navigation/native';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { useGoBack } from '@/app/navigation';
-import type { RootScreenProps } from '@/app/navigationTypes';
+import type { RootStackParamList } from '@/app/navigationTypes';
 import { HeaderBar } from '@/components/HeaderBar';
 import { Text } from '@/components/Text';
 import { colors } from '@/core/colors';
@@ -9,10 +10,11 @@ import { HonourCard } from './HonourCard';
 import { INTEGRAL_METHOD, LEVELS } from './levelRule';
 
 /** "我的荣誉": the account's level, the ten levels and how experience is earned. */
-export function HonourScreen({ route }: RootScreenProps<'mine_honor'>) {
+export function HonourScreen() {
+  const { params } = useRoute<RouteProp<RootStackParamList, 'mine_honor'>>();
   const goBack = useGoBack();
   // Opened without a score (by its address), the page explains the levels from 0.
-  const score = route.params?.score ?? 0;
+  const score = params?.score ?? 0;
   return (
     <View style={styles.page} testID="screen-mine_honor">
       <HeaderBar title="我的荣誉" onLeftPress={goBack} />

@@ -1,6 +1,7 @@
+import { useRoute, type RouteProp } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 import { useGoBack, useStackNavigation } from '@/app/navigation';
-import type { RootScreenProps, RouteId } from '@/app/navigationTypes';
+import type { RootStackParamList, RouteId } from '@/app/navigationTypes';
 import { RouteTable } from '@/app/routes';
 import { HeaderBar } from '@/components/HeaderBar';
 import { PagedList, usePagedList } from '@/components/PagedList';
@@ -12,12 +13,13 @@ const idOf = (row: JoinedRow): RouteId | undefined =>
   typeof row.id === 'number' || typeof row.id === 'string' ? row.id : undefined;
 
 /** "我的挑战": the challenges the account joined, ten at a time. */
-export function MyChallengeScreen({ route }: RootScreenProps<'mine_challenge'>) {
+export function MyChallengeScreen() {
+  const { params } = useRoute<RouteProp<RootStackParamList, 'mine_challenge'>>();
   const goBack = useGoBack();
   const navigation = useStackNavigation();
   const list = usePagedList<JoinedRow>({
     fetch: getChallengeList,
-    params: { accountId: route.params?.userId },
+    params: { accountId: params?.userId },
     sizeField: 'pageSize',
     read: joinedPage,
   });

@@ -1,7 +1,8 @@
+import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useGoBack, useStackNavigation } from '@/app/navigation';
-import type { RootScreenProps, RouteId } from '@/app/navigationTypes';
+import type { RootStackParamList, RouteId } from '@/app/navigationTypes';
 import { RouteTable } from '@/app/routes';
 import { HeaderBar } from '@/components/HeaderBar';
 import { PagedList, usePagedList, type PageParams } from '@/components/PagedList';
@@ -30,14 +31,15 @@ const ideaIdOf = (row: IdeaRow): RouteId | undefined => {
 };
 
 /** The ideas page: collected ideas and the account's own, in two tabs. */
-export function MyIdeaScreen({ route }: RootScreenProps<'mine_idea'>) {
+export function MyIdeaScreen() {
+  const { params } = useRoute<RouteProp<RootStackParamList, 'mine_idea'>>();
   const goBack = useGoBack();
   const navigation = useStackNavigation();
   const [tab, setTab] = useState<IdeaTab>('collect');
   const list = usePagedList<IdeaRow>({
     fetch: (params: PageParams) =>
       tab === 'collect' ? getIdeaCollectList(params) : getIdeaProduceList(),
-    params: { created_by: route.params?.userId },
+    params: { created_by: params?.userId },
     read: ideaRowsPage,
     reloadKey: tab,
   });

@@ -1,0 +1,78 @@
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useGoBack, useStackNavigation } from '@/app/navigation';
+import type { RootStackParamList, RouteId } from '@/app/navigationTypes';
+import { RouteTable } from '@/app/routes';
+import { HeaderBar } from '@/components/HeaderBar';
+import {
+  MicroKnowCard,
+  EVIDENCE,
+  postPraiseResult,
+  type MicroKnowRow,
+} from '@/components/knowledge';
+import { PagedList, usePagedList } from '@/components/PagedList';
+import { TabStrip } from '@/components/TabStrip';
+import { colors } from '@/core/colors';
+import { ptd } from '@/core/helpers';
+import { getList, microKnowPage } from './myStudyApi';
+
+/** The two tabs: evidence (0) and guesses (1), each with its request type. */
+export const KNOWLEDGE_TABS = [
+  { label: '微证据', value: 0 },
+  { label: '微猜想', value: 1 },
+] as const;
+
+const EMPTY_TEXT = ['暂无微证据', '暂无微猜想'] as const;
+
+const rowKey = (row: MicroKnowRow, index: number) => `${index}-${String(row.id)}`;
+
+/** The account's own micro-evidence and micro-guesses, in two tabs. */
+export function MyKnowledgeScreen() {
+  const { params } = useRoute<RouteProp<RootStackParamList, 'mine_knowledge'>>();
+  const goBack = useGoBack();
+  const navigation = useStackNavigation();
+  const [sequence, setSequence] = useState<0 | 1>(0);
+  const list = usePagedList<MicroKnowRow>({
+    fetch: params => getList({ ...params, type: sequence }),
+    params: { id: params?.userId },
+    read: microKnowPage,
+    reloadKey: sequence,
+  });
+  const open = (type: number, id: RouteId | undefined) =>
+    navigation.navigate(
+      type === EVIDENCE ? RouteTable.knowledge_evidence.name : RouteTable.knowledge_guess.name,
+      { id },
+    );
+  return (
+    <View style={styles.page} testID="screen-mine_knowledge">
+      <HeaderBar
+        onLeftPress={goBack}
+        title={
+          <View style={styles.tabs}>
+            <TabStrip
+              data={KNOWLEDGE_TABS}
+              active={sequence}
+              onChange={setSequence}
+              testID="mine-knowledge-tabs"
+            />
+          </View>
+        }
+      />
+      <PagedList
+        list={list}
+        keyExtractor={rowKey}
+        emptyType="discuss"
+        emptyText={EMPTY_TEXT[sequence]}
+        renderItem={({ item }) => (
+          <MicroKnowCard row={item} onJump={open} onChange={postPraiseResult} />
+        )}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.listGrey },
+  tabs: { width: ptd(400) },
+});

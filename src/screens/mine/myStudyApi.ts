@@ -1,0 +1,48 @@
+import type { PageParams } from '@/components/PagedList';
+import { topicOf, type TopicRecord } from '@/components/forum/topicRecord';
+import { microKnowRowOf, type MicroKnowRow } from '@/components/knowledge';
+import { isRecord } from '@/core/helpers';
+import { forumClient, microknowClient } from '@/core/http/clients';
+import { envelopePage } from '@/core/http/pages';
+import type { RequestDescription } from '@/core/http/types';
+import { idSegment, pageValue } from './activityApi';
+
+const requests = {
+  getMyForumList: (params: PageParams): RequestDescription => ({
+    url: `/fav/user/${idSegment(params.id)}`,
+    params: { pageNum: pageValue(params.pageNum), pageSize: pageValue(params.pageSize) },
+  }),
+  getList: (params: PageParams): RequestDescription => ({
+    url: `/info/user/${idSegment(params.id)}`,
+    params: { pageSize: 10, pageNum: pageValue(params.page), type: pageValue(params.type) },
+  }),
+};
+
+/** A page of the forum topics the account collected. */
+export const getMyForumList = (params: PageParams) =>
+  forumClient.request(requests.getMyForumList(params));
+
+/** A page of the account's own micro-evidence (`type` 0) or micro-guesses (1). */
+export const getList = (params: PageParams) => microknowClient.request(requests.getList(params));
+
+const payloadField = (body: Record<string, unknown>, key: string) =>
+  isRecord(body.payload) ? body.payload[key] : undefined;
+
+// A row that holds no topic is left out rather than drawn blank.
+const topicRows = (body: Record<string, unknown>) => {
+  const records = payloadField(body, 'records');
+  return Array.isArray(records) ? records.map(topicOf).filter(topic => topic !== null) : records;
+};
+
+/** Topics in `payload.records`, the total in `payload.total`. */
+export const topicPage = envelopePage<TopicRecord>({
+  rows: topicRows,
+  total: body => payloadField(body, 'total'),
+});
+
+/** Micro-knowledge rows in `payload.records`, the total in `payload.total`. */
+export const microKnowPage = envelopePage<MicroKnowRow>({
+  rows: body => payloadField(body, 'records'),
+  total: body => payloadField(body, 'total'),
+  row: microKnowRowOf,
+});
