@@ -32,7 +32,14 @@ describe('portal collections', () => {
     assert.notEqual(challenges.data[0].title, '');
     const ideas = (await collections('?source_type=3')).json().data;
     assert.deepEqual(ideas.map((r: { collectionId: number }) => r.collectionId).sort(), [11, 13]);
-    assert.equal((await collections('')).json().data.length, 4, 'every kind without a type');
+    // Without a type: every kind, each as its own type lists it (other areas seed more kinds).
+    const all: { sourceType: number }[] = (await collections('')).json().data;
+    const kinds = [...new Set(all.map(r => r.sourceType))];
+    assert.ok(kinds.includes(1) && kinds.includes(3));
+    let typed = 0;
+    for (const kind of kinds)
+      typed += (await collections(`?source_type=${kind}`)).json().data.length;
+    assert.equal(all.length, typed, 'every kind without a type');
   });
 
   it('shows nothing of other accounts', async () => {
