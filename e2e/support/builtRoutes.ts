@@ -16,6 +16,14 @@ import { KnowledgePage } from '../pages/KnowledgePage';
 import { LoginPage } from '../pages/LoginPage';
 import { MessageNewSessionPage, MessagePage, MessageSessionPage } from '../pages/MessagePage';
 import { RetrievePasswordPage } from '../pages/RetrievePasswordPage';
+import {
+  AccountPasswordPage,
+  AccountSetPage,
+  CertificationPage,
+  EditProfilePage,
+  EnterprisePage,
+} from '../pages/SettingsPages';
+import { MineListPage } from '../pages/MinePages';
 import { MainPage } from '../pages/StartPages';
 import type { FreshAccount } from './sandbox';
 
@@ -67,6 +75,23 @@ const FORUM_DISCUSSION = { id: 1, content: '硫化物路线', account: { nicknam
 const forumPath = (route: string, item: { id: number }) =>
   `/${route}?id=${item.id}&item=${encodeURIComponent(JSON.stringify(item))}`;
 
+/** A personal page: its title (or tab strip) and, for a list, its first answer. */
+const mine =
+  (route: string, title?: string, list = false) =>
+  async ({ page }: RouteContext) => {
+    const shown = new MineListPage(page, route);
+    if (list) await shown.expectShown(title);
+    else await expect(title ? shown.heading(title) : shown.root()).toBeVisible();
+  };
+const mineTab =
+  (route: string, label: string) =>
+  async ({ page }: RouteContext) => {
+    const shown = new MineListPage(page, route);
+    await shown.tab(label).click();
+    await expect(shown.tab(label)).toHaveAttribute('aria-selected', 'true');
+    await expect(shown.settled().first()).toBeVisible();
+  };
+
 /** Signed in, the screen; signed out, the login screen its composer's focus opens at once. */
 async function detailsOrLogin(page: Page, details: Locator) {
   const signedIn = await page.evaluate(() => Boolean(localStorage.getItem('userToken')));
@@ -104,7 +129,12 @@ export const BUILT_ROUTES: readonly BuiltRoute[] = [
       'review hall': async ({ page }) => {
         const tab = new KnowledgePage(page);
         await tab.feed('审核大厅').click();
-        await expect(tab.root().getByTestId(/^evidence-card-\d+-pass$/).first()).toBeVisible();
+        await expect(
+          tab
+            .root()
+            .getByTestId(/^evidence-card-\d+-pass$/)
+            .first(),
+        ).toBeVisible();
       },
     },
   },
@@ -304,6 +334,75 @@ export const BUILT_ROUTES: readonly BuiltRoute[] = [
     ready: async ({ page }) => {
       await expect(new ChangePasswordPage(page).root()).toBeVisible();
       await expect(page.getByRole('heading', { name: '修改密码' })).toBeVisible();
+    },
+  },
+  { name: 'mine_honor', path: '/mine_honor?score=520', ready: mine('mine_honor', '我的荣誉') },
+  { name: 'mine_dynamic', path: '/mine_dynamic', ready: mine('mine_dynamic', '我的动态', true) },
+  {
+    name: 'mine_collect',
+    path: '/mine_collect?userId=10001',
+    ready: mine('mine_collect', '我的收藏', true),
+  },
+  {
+    name: 'mine_challenge',
+    path: '/mine_challenge?userId=10001',
+    ready: mine('mine_challenge', '我的挑战', true),
+  },
+  {
+    name: 'mine_idea',
+    path: '/mine_idea?userId=10001',
+    ready: mine('mine_idea', undefined, true),
+    states: { 'own ideas': mineTab('mine_idea', '我的创意创作') },
+  },
+  {
+    name: 'mine_attention',
+    path: '/mine_attention?userId=10001&type=followers',
+    ready: mine('mine_attention', undefined, true),
+    states: { fans: mineTab('mine_attention', '我的粉丝') },
+  },
+  { name: 'mine_forum', path: '/mine_forum', ready: mine('mine_forum', '我的论坛', true) },
+  {
+    name: 'mine_knowledge',
+    path: '/mine_knowledge?userId=10001',
+    ready: mine('mine_knowledge', undefined, true),
+    states: { guesses: mineTab('mine_knowledge', '微猜想') },
+  },
+  { name: 'mine_academic', path: '/mine_academic', ready: mine('mine_academic', '学术成果') },
+  {
+    name: 'mine_accountset',
+    path: '/mine_accountset',
+    ready: ({ page }) => new AccountSetPage(page).expectShown(),
+  },
+  {
+    name: 'set_account_set',
+    path: '/set_account_set',
+    ready: ({ page }) => new AccountPasswordPage(page).expectShown(),
+  },
+  {
+    name: 'mine_info',
+    path: '/mine_info',
+    ready: ({ page }) => new EditProfilePage(page).expectShown(),
+  },
+  {
+    name: 'set_certification',
+    path: '/set_certification',
+    ready: ({ page }) => new CertificationPage(page).expectShown(),
+  },
+  {
+    name: 'set_enterprise',
+    path: '/set_enterprise',
+    ready: ({ page }) => new EnterprisePage(page).expectShown(),
+    states: {
+      'second step': async ({ page }) => {
+        const enterprise = new EnterprisePage(page);
+        await enterprise.button('下一步').click();
+        await enterprise.expectShown(2);
+      },
+      'third step': async ({ page }) => {
+        const enterprise = new EnterprisePage(page);
+        await enterprise.button('下一步').click();
+        await enterprise.expectShown(3);
+      },
     },
   },
   {

@@ -32,12 +32,12 @@ test('fills the form once from the profile', async () => {
   await signedIn(FULL);
   await openFromMine('mine_info');
   expect(screen.getByRole('header', { name: '编辑资料' })).toBeOnTheScreen();
-  expect(screen.getByTestId('profile-avatar')).toHaveProp('source', {
+  expect(screen.getByTestId('edit-profile-avatar')).toHaveProp('source', {
     uri: 'http://127.0.0.1/_storage/avatar/01.png',
   });
   expect(field('昵称')).toHaveDisplayValue('星河追光者');
   expect(field('简介')).toHaveDisplayValue('让每一块电池都更安全');
-  expect(screen.getByTestId('profile-residence')).toHaveTextContent('选择居住地');
+  expect(screen.getByTestId('edit-profile-residence')).toHaveTextContent('选择居住地');
   expect(field('详细地址')).toHaveDisplayValue('杭州');
   expect(field('研究领域')).toHaveDisplayValue('新能源材料,固态电池');
   expect(field('兴趣爱好')).toHaveDisplayValue('登山');
@@ -75,10 +75,10 @@ test.each([
 test('the residence picker shows the three chosen names joined by blanks', async () => {
   await signedIn({ account: {} });
   await openFromMine('mine_info');
-  await fireEvent.press(screen.getByTestId('profile-residence'));
+  await fireEvent.press(screen.getByTestId('edit-profile-residence'));
   expect(screen.getAllByRole('adjustable')).toHaveLength(3);
   await fireEvent.press(screen.getByText('确定'));
-  expect(screen.getByTestId('profile-residence')).toHaveTextContent('北京市 北京市 北京市');
+  expect(screen.getByTestId('edit-profile-residence')).toHaveTextContent('北京市 北京市 北京市');
 });
 
 test('"保存" sends nothing and says nothing; reopening shows the profile again', async () => {

@@ -67,10 +67,10 @@ export function EditProfileScreen() {
             source={{ uri: initial.avatarUrl }}
             style={styles.avatar}
             accessibilityLabel="头像"
-            testID="profile-avatar"
+            testID="edit-profile-avatar"
           />
         ) : (
-          <View style={styles.avatar} testID="profile-avatar" />
+          <View style={styles.avatar} testID="edit-profile-avatar" />
         )}
       </View>
       <FieldLabel text="昵称" />
@@ -79,7 +79,7 @@ export function EditProfileScreen() {
         onChangeText={setNickname}
         placeholder="填写昵称"
         accessibilityLabel="昵称"
-        testID="profile-nickname"
+        testID="edit-profile-nickname"
       />
       <FieldLabel text="简介" />
       <FieldRow
@@ -89,7 +89,7 @@ export function EditProfileScreen() {
         multiline
         placeholder="介绍自己的职业或兴趣1-30字"
         accessibilityLabel="简介"
-        testID="profile-manifesto"
+        testID="edit-profile-manifesto"
       />
       <FieldLabel text="居住地" />
       <View style={styles.pickerRow}>
@@ -98,7 +98,7 @@ export function EditProfileScreen() {
           placeholder="选择居住地"
           initTitle="选择居住地"
           onOk={text => setResidence(text)}
-          testID="profile-residence"
+          testID="edit-profile-residence"
         />
       </View>
       <FieldLabel text="详细地址" />
@@ -107,7 +107,7 @@ export function EditProfileScreen() {
         onChangeText={setAddress}
         placeholder="填写详细地址"
         accessibilityLabel="详细地址"
-        testID="profile-address"
+        testID="edit-profile-address"
       />
       <FieldLabel text="研究领域" />
       <FieldRow
@@ -115,7 +115,7 @@ export function EditProfileScreen() {
         onChangeText={setTopics}
         placeholder="填写研究领域"
         accessibilityLabel="研究领域"
-        testID="profile-topics"
+        testID="edit-profile-topics"
       />
       <FieldLabel text="兴趣爱好" />
       <FieldRow
@@ -123,9 +123,9 @@ export function EditProfileScreen() {
         onChangeText={setHobbies}
         placeholder="填写兴趣爱好"
         accessibilityLabel="兴趣爱好"
-        testID="profile-hobbies"
+        testID="edit-profile-hobbies"
       />
-      <GradientButton text="保存" testID="profile-save" />
+      <GradientButton text="保存" testID="edit-profile-save" />
     </SettingsPage>
   );
 }
