@@ -44,11 +44,15 @@ export function QaBody({ variant }: { variant: QaVariant }) {
   return (
     <KeyboardFrame>
       <View style={styles.screen} testID={variant.testID}>
-        <HeaderBar
-          title="全部问答"
-          onLeftPress={goBack}
-          right={<Text style={styles.count} testID="qa-count">{`共${list.total}条`}</Text>}
-        />
+        <View>
+          <HeaderBar title="全部问答" onLeftPress={goBack} />
+          {/* Over the bar's right end: its slot is too narrow for a count of two digits. */}
+          <View style={styles.countBox} pointerEvents="none">
+            <Text style={styles.count} numberOfLines={1} testID="qa-count">
+              {`共${list.total}条`}
+            </Text>
+          </View>
+        </View>
         <PagedList
           list={list}
           emptyType="discuss"
@@ -95,6 +99,13 @@ export function QuestionRow({ question }: { question: TaskQuestion }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
+  countBox: {
+    position: 'absolute',
+    top: 0,
+    right: ptd(30),
+    height: ptd(88),
+    justifyContent: 'center',
+  },
   count: { fontSize: ptd(24), color: colors.greyText },
   content: { paddingVertical: ptd(20), backgroundColor: colors.white, flexGrow: 1 },
   row: { paddingLeft: ptd(60), paddingRight: ptd(30), paddingBottom: ptd(30) },
