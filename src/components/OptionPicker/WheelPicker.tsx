@@ -90,7 +90,7 @@ const styles = StyleSheet.create({
   },
   button: { height: ptd(88), paddingHorizontal: ptd(30), justifyContent: 'center' },
   cancelText: { fontSize: ptd(30), color: colors.greyText },
-  okText: { fontSize: ptd(30), color: '#1374EB', fontWeight: '500' },
+  okText: { fontSize: ptd(30), color: colors.blueText, fontWeight: '500' },
   title: { flex: 1, textAlign: 'center', fontSize: ptd(32), color: '#333333' },
   wheels: { flexDirection: 'row', height: ROW_HEIGHT * VISIBLE_ROWS },
 });
