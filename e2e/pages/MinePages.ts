@@ -34,18 +34,16 @@ export class MineListPage {
   readonly tab = (label: string) => this.root().getByRole('tab', { name: label });
   readonly list = () => this.root().getByTestId('paged-list');
   readonly empty = () => this.root().getByTestId('empty-view');
-  /** Shown under the rows once the first page is answered: rows, an empty view or the retry. */
-  readonly settled = () =>
-    this.list()
-      .getByRole('button')
-      .first()
-      .or(this.empty())
-      .or(this.root().getByText('加载失败，点击重试'));
+  /** Resolves once the list's page request is answered: no spinner under the rows. */
+  async expectSettled() {
+    await expect(this.list()).toBeVisible();
+    await expect(this.root().getByText('正在加载中...')).toHaveCount(0);
+  }
 
   async expectShown(title?: string) {
     await expect(this.root()).toBeVisible();
     if (title) await expect(this.heading(title)).toBeVisible();
-    await expect(this.settled().first()).toBeVisible();
+    await this.expectSettled();
   }
 }
 
@@ -54,7 +52,8 @@ export class MineCollectPage extends MineListPage {
   constructor(page: Page) {
     super(page, 'mine_collect');
   }
-  readonly card = (title: string) => this.root().getByRole('button', { name: title, exact: true });
+  readonly card = (title: string) =>
+    this.root().getByTestId('collection-item').filter({ hasText: title });
   readonly cancelOf = (title: string) => this.card(title).getByTestId('collection-cancel');
 }
 
@@ -64,7 +63,8 @@ export class MineChallengePage extends MineListPage {
     super(page, 'mine_challenge');
   }
   readonly cards = () => this.root().getByTestId('my-challenge-card');
-  readonly participants = () => this.root().getByRole('button', { name: '参与人员' });
+  /** The "参与人员" rows: who joined each challenge. */
+  readonly participants = () => this.root().getByTestId('participants-row');
 }
 
 /** "我的关注" and "我的粉丝". */

@@ -89,7 +89,7 @@ const mineTab =
     const shown = new MineListPage(page, route);
     await shown.tab(label).click();
     await expect(shown.tab(label)).toHaveAttribute('aria-selected', 'true');
-    await expect(shown.settled().first()).toBeVisible();
+    await shown.expectSettled();
   };
 
 /** Signed in, the screen; signed out, the login screen its composer's focus opens at once. */

@@ -20,20 +20,22 @@ export type CollectionItemProps = {
 export function CollectionItem({ row, onOpen, onCancel }: CollectionItemProps) {
   const challenge = numberField(row.sourceType, Number.NaN) === 1;
   const title = textField(row.title);
+  // The card opens its item everywhere but on "取消收藏": two controls side by side, not nested.
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      onPress={() => onOpen(row)}
-      style={styles.card}
-      testID="collection-item"
-    >
+    <View style={styles.card} testID="collection-item">
       <View style={styles.top}>
-        <Image
-          source={challenge ? challengePicture : ideaPicture}
-          style={styles.kind}
-          testID={challenge ? 'collection-kind-challenge' : 'collection-kind-idea'}
-        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`打开 ${title}`}
+          onPress={() => onOpen(row)}
+          style={styles.kindArea}
+        >
+          <Image
+            source={challenge ? challengePicture : ideaPicture}
+            style={styles.kind}
+            testID={challenge ? 'collection-kind-challenge' : 'collection-kind-idea'}
+          />
+        </Pressable>
         <Pressable
           accessibilityRole="button"
           onPress={() => onCancel(row)}
@@ -44,13 +46,15 @@ export function CollectionItem({ row, onOpen, onCancel }: CollectionItemProps) {
           <Text style={styles.cancelText}>取消收藏</Text>
         </Pressable>
       </View>
-      <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
-        {title}
-      </Text>
-      <Text style={styles.introduction} numberOfLines={3} ellipsizeMode="tail">
-        {textField(row.introduction)}
-      </Text>
-    </Pressable>
+      <Pressable accessibilityRole="button" onPress={() => onOpen(row)} testID="collection-open">
+        <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
+          {title}
+        </Text>
+        <Text style={styles.introduction} numberOfLines={3} ellipsizeMode="tail">
+          {textField(row.introduction)}
+        </Text>
+      </Pressable>
+    </View>
   );
 }
 
@@ -63,6 +67,7 @@ const styles = StyleSheet.create({
     padding: ptd(24),
   },
   top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  kindArea: { flex: 1 },
   kind: { width: ptd(56), height: ptd(56) },
   cancel: {
     borderWidth: 1,

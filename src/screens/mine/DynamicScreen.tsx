@@ -19,6 +19,8 @@ export const DynamicScreen = observer(function DynamicScreen() {
         list={list}
         emptyType="dynamic"
         emptyText="暂无动态"
+        // Rows hold no control: the list itself takes the keyboard's focus to scroll.
+        focusable
         renderItem={({ item }) => <ActivityItem row={item} />}
       />
     </View>

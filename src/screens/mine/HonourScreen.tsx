@@ -18,7 +18,8 @@ export function HonourScreen() {
   return (
     <View style={styles.page} testID="screen-mine_honor">
       <HeaderBar title="我的荣誉" onLeftPress={goBack} />
-      <ScrollView contentContainerStyle={styles.body}>
+      {/* The page holds no control: it takes the keyboard's focus to scroll. */}
+      <ScrollView contentContainerStyle={styles.body} focusable>
         <HonourCard score={score} ishideDetail isHideTitle />
         <Text style={styles.heading} accessibilityRole="header">
           等级-成就-经验值说明

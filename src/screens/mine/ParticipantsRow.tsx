@@ -19,14 +19,16 @@ const picture = (url: unknown) =>
     ? { uri: changeImageURL(url) }
     : defaultAvatar;
 
-/** Who took part: up to four overlapping avatars, "...", and the count; one tappable area. */
+/**
+ * Who took part: up to four overlapping avatars, "...", and the count; one tappable area, named by
+ * the text it shows.
+ */
 export function ParticipantsRow({ avatars, count, onPress }: ParticipantsRowProps) {
   const number = count === '' || count === null || count === undefined ? 0 : numberField(count);
   const shown = avatars.slice(0, 4);
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="参与人员"
       onPress={onPress}
       style={styles.row}
       testID="participants-row"
@@ -45,7 +47,7 @@ export function ParticipantsRow({ avatars, count, onPress }: ParticipantsRowProp
             />
           ))}
           {shown.length > 0 && (
-            <View style={[styles.avatar, styles.overlap, styles.more]}>
+            <View style={[styles.avatar, styles.overlap, styles.more]} aria-hidden>
               <Text style={styles.moreText}>...</Text>
             </View>
           )}

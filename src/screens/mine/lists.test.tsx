@@ -255,8 +255,13 @@ describe('我的收藏', () => {
     held = [...ROWS];
     fake.on('GET', COLLECTIONS, () => ({ body: { code: 'OK', data: held, total: held.length } }));
   });
-  const cancelOf = (title: string) =>
-    within(screen.getByRole('button', { name: title })).getByTestId('collection-cancel');
+  const cardOf = (title: string) => {
+    const card = screen.getAllByTestId('collection-item').find(c => within(c).queryByText(title));
+    if (!card) throw new Error(`no card ${title}`);
+    return card;
+  };
+  const cancelOf = (title: string) => within(cardOf(title)).getByTestId('collection-cancel');
+  const openOf = (title: string) => within(cardOf(title)).getByTestId('collection-open');
 
   test.each([
     [
@@ -319,7 +324,7 @@ describe('我的收藏', () => {
 
   test('a card opens the details of its kind; after the last cancel "暂无收藏"', async () => {
     const { navigation } = await open(<CollectScreen />, 'mine_collect');
-    await userEvent.press(screen.getByRole('button', { name: '创意一' }));
+    await userEvent.press(openOf('创意一'));
     await settle();
     expect(navigation.getCurrentRoute()).toMatchObject({
       name: 'home_idea_details',
@@ -327,7 +332,7 @@ describe('我的收藏', () => {
     });
     navigation.goBack();
     await settle();
-    await userEvent.press(screen.getByRole('button', { name: '猜想一' }));
+    await userEvent.press(openOf('猜想一'));
     await settle();
     expect(navigation.getCurrentRoute()).toMatchObject({
       name: 'knowledge_guess',
@@ -377,7 +382,7 @@ describe('我的挑战 and the ideas page', () => {
     });
     expect(screen.getByText('2人已参加')).toBeOnTheScreen();
     expect(screen.getByText('截止日期：2027-01-31')).toBeOnTheScreen();
-    await userEvent.press(screen.getByRole('button', { name: '参与人员' }));
+    await userEvent.press(screen.getByTestId('participants-row'));
     await settle();
     expect(navigation.getCurrentRoute()).toMatchObject({
       name: 'sign_up_list',
@@ -417,7 +422,7 @@ describe('我的挑战 and the ideas page', () => {
     expect(within(zero).getByText('暂无人参加')).toBeOnTheScreen();
     expect(within(paid).getByTestId('my-idea-reward')).toHaveTextContent('5000');
     expect(within(paid).queryByText('项目激励')).toBeNull();
-    await userEvent.press(within(paid).getByRole('button', { name: '参与人员' }));
+    await userEvent.press(within(paid).getByTestId('participants-row'));
     await settle();
     expect(navigation.getCurrentRoute()).toMatchObject({
       name: 'sign_up_list',
