@@ -1,7 +1,6 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { minifySync, type Rolldown } from 'vite';
 import { ROOT, WEB_OUT, type Figure } from './support';
 
 const dist = path.join(ROOT, WEB_OUT);
@@ -55,45 +54,8 @@ export async function initialJavaScriptSent(url: string): Promise<Figure> {
   };
 }
 
-const TOP = 15;
-
-/** Where a module comes from: its package, or its folder in the app. */
-function origin(id: string): string {
-  const inPackage = id.match(/node_modules\/((?:@[^/]+\/)?[^/]+)\//);
-  if (inPackage) return inPackage[1];
-  return path.relative(ROOT, id).split(path.sep).slice(0, 3).join('/');
-}
-
-/** The largest parts of the initial JavaScript, by package, minified and gzipped on their own. */
-export function initialModules(outputs: Rolldown.RolldownOutput[]): string[] {
-  const chunks = new Map<string, Rolldown.OutputChunk>();
-  for (const output of outputs) {
-    for (const item of output.output) if (item.type === 'chunk') chunks.set(item.fileName, item);
-  }
-  const entry = [...chunks.values()].find(
-    chunk => chunk.isEntry && chunk.facadeModuleId?.endsWith('web/index.html'),
-  );
-  if (!entry) return ['(no entry chunk for index.html)'];
-  const initial = new Set<string>();
-  const visit = (fileName: string) => {
-    if (initial.has(fileName)) return;
-    initial.add(fileName);
-    for (const next of chunks.get(fileName)?.imports ?? []) visit(next);
-  };
-  visit(entry.fileName);
-  const code = new Map<string, string>();
-  for (const fileName of initial) {
-    for (const [id, module] of Object.entries(chunks.get(fileName)!.modules)) {
-      if (!module.code) continue;
-      code.set(origin(id), (code.get(origin(id)) ?? '') + module.code);
-    }
-  }
-  return [...code]
-    .map(([name, text]) => {
-      const size = gzipSync(minifySync('part.js', text).code, { level: 9 }).length;
-      return { name, size };
-    })
-    .sort((a, b) => b.size - a.size)
-    .slice(0, TOP)
-    .map(({ name, size }) => `${(size / 1024).toFixed(1).padStart(6)} KB  ${name}`);
+/** The largest parts of the initial JavaScript by package, minified and gzipped one by one. */
+export function initialModules(reportFile: string): string[] {
+  const parts = JSON.parse(readFileSync(reportFile, 'utf8')) as { name: string; size: number }[];
+  return parts.map(({ name, size }) => `${(size / 1024).toFixed(1).padStart(6)} KB  ${name}`);
 }

@@ -1,4 +1,4 @@
-import { build, type Rolldown } from 'vite';
+import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 import { initialJavaScript, initialJavaScriptSent, initialModules } from './bundleSize';
 import { coldStart } from './coldStart';
@@ -10,15 +10,15 @@ import { mountedRows } from './mountedRows';
 import { picturesBeforeFirstCard } from './pictures';
 import { ROOT, WEB_OUT, launchBrowser, startSandbox, type Figure } from './support';
 
-/** Builds the web app into the benchmark's own folder. */
-async function buildWeb(): Promise<Rolldown.RolldownOutput[]> {
-  process.env.SORVANE_WEB_OUT = WEB_OUT;
-  const output = await build({
-    configFile: path.join(ROOT, 'web/vite.config.mts'),
-    logLevel: 'warn',
-  });
-  if (!Array.isArray(output) && !('output' in output)) throw new Error('the build did not finish');
-  return Array.isArray(output) ? output : [output];
+const REPORT = path.join(ROOT, '.output/bench-initial-modules.json');
+
+/** Builds the web app into the benchmark's own folder, with a report of its first chunk. */
+function buildWeb() {
+  execFileSync(
+    process.execPath,
+    [path.join(import.meta.dirname, 'buildWeb.mjs'), path.join(ROOT, WEB_OUT), REPORT],
+    { cwd: ROOT, stdio: 'inherit' },
+  );
 }
 
 function print(figure: Figure) {
@@ -35,11 +35,12 @@ function print(figure: Figure) {
 }
 
 async function main() {
-  const output = process.argv.includes('--no-build') ? null : await buildWeb();
+  const built = !process.argv.includes('--no-build');
+  if (built) buildWeb();
   print(initialJavaScript());
-  if (output) {
+  if (built) {
     console.log('      the initial JavaScript by package (minified, gzipped one by one):');
-    for (const line of initialModules(output)) console.log(`      ${line}`);
+    for (const line of initialModules(REPORT)) console.log(`      ${line}`);
   }
 
   const sandbox = await startSandbox();
