@@ -100,6 +100,9 @@ describe('the personal centre', () => {
       assert.equal(body.total, body.data.length);
       const kinds = body.data.map((r: Row) => `${r.sourceType}:${r.collectionId}`).sort();
       assert.deepEqual(kinds, ['1:21', '1:27', '2:3', '2:44', '3:11', '3:13']);
+      const knowledge = body.data.filter((r: Row) => r.sourceType === 2);
+      assert.deepEqual(knowledge.map((r: Row) => r.knowledgeType).sort(), [0, 1]);
+      assert.ok(body.data.every((r: Row) => r.sourceType === 2 || !('knowledgeType' in r)));
       for (const row of body.data) {
         assert.ok((row.title as string).length > 0, JSON.stringify(row));
         assert.equal(typeof row.introduction, 'string');
