@@ -51,7 +51,8 @@ const REQUIRED_PREFIX = '\0sorvane-react-native-parts:';
 // load when first drawn. The stack's header (never shown here) carries a search field.
 const LAZY_PARTS: { importer: RegExp; parts: string[] }[] = [
   {
-    importer: /node_modules\/@react-navigation\/elements\/lib\/module\/Header\/HeaderSearchBar\.js$/,
+    importer:
+      /node_modules\/@react-navigation\/elements\/lib\/module\/Header\/HeaderSearchBar\.js$/,
     parts: ['TextInput'],
   },
 ];
@@ -132,7 +133,8 @@ export function reactNativeParts(): Plugin {
           edits.push({ start: statement.start, end: statement.end, text });
         }
         if (edits.length === 0) return null;
-        let out = lazyParts.size > 0 ? `import { lazy as __lazyPart } from 'react';\n${code}` : code;
+        let out =
+          lazyParts.size > 0 ? `import { lazy as __lazyPart } from 'react';\n${code}` : code;
         const shift = out.length - code.length;
         for (const edit of edits.sort((a, b) => b.start - a.start)) {
           out = out.slice(0, shift + edit.start) + edit.text + out.slice(shift + edit.end);
