@@ -90,7 +90,8 @@ test('"挑战": "参与人员" opens the sign-up list of that challenge', async 
 
   const challenges = new MineChallengePage(page);
   await challenges.expectShown('我的挑战');
-  await expect(challenges.cards()).toHaveCount(3);
+  // The seeded three, and any that a journey running alongside signs this account up for.
+  await expect(challenges.cards().nth(2)).toBeVisible();
   await challenges.participants().first().click();
   await expect(new SignUpListPage(page).root()).toBeVisible();
   await expect(page).toHaveURL(/\/sign_up_list\?.*taskId=\d+/);
