@@ -6,7 +6,7 @@
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { losslessCompressPngSync } from '@napi-rs/image';
+import { losslessCompressPngSync, pngQuantizeSync } from '@napi-rs/image';
 import { Resvg } from '@resvg/resvg-js';
 import { encodePng } from './png';
 
@@ -447,6 +447,10 @@ type Picture = {
   size: readonly [number, number];
   scale: number;
   draw: (c: Canvas) => void;
+  /** Also written as `name@3x.png` at this scale, which phones pick by their density. */
+  phoneScale?: number;
+  /** Reduced to a palette of at most 256 colours: photo-like art a third of the size, still PNG. */
+  palette?: boolean;
 };
 
 const pic = (
@@ -454,7 +458,51 @@ const pic = (
   size: number | readonly [number, number],
   scale: number,
   draw: (c: Canvas) => void,
-): Picture => ({ file, size: typeof size === 'number' ? [size, size] : size, scale, draw });
+  more: Pick<Picture, 'phoneScale' | 'palette'> = {},
+): Picture => ({
+  file,
+  size: typeof size === 'number' ? [size, size] : size,
+  scale,
+  draw,
+  ...more,
+});
+
+// Design units are 750 across the window. The pictures the start shows are drawn for a 390 pt
+// window at 2x, which the browser loads; phones pick a 3x copy beside each by their density.
+const START_SCALE = (2 * 390) / 750;
+const PHONE_SCALE = (3 * 390) / 750;
+
+/** The pictures the start shows (splash, tab bar, home tab): the widest they are drawn, in units. */
+const START_PICTURES: Readonly<Record<string, number>> = {
+  'logo.png': 130,
+  ...Object.fromEntries(
+    ['forum', 'know', 'message', 'mine'].flatMap(stem => [
+      [`tab/${stem}.png`, 48],
+      [`tab/${stem}_un.png`, 48],
+    ]),
+  ),
+  'tab/main.png': 100,
+  'tab/main_un.png': 100,
+  // The home tab's section art; the collections draw it at 56.
+  'all/challenge.png': 56,
+  'all/idea.png': 56,
+  'all/time.png': 28,
+  'all/grayicon.png': 240,
+  'all/empty_dynamic.png': 240,
+};
+
+/** A picture of the app: a start picture at the start's scales, any other at `scale`. */
+function appPic(
+  file: string,
+  size: number | readonly [number, number],
+  scale: number,
+  draw: (c: Canvas) => void,
+): Picture {
+  const drawn = START_PICTURES[file];
+  if (drawn === undefined) return pic(file, size, scale, draw);
+  const share = drawn / (typeof size === 'number' ? size : size[0]);
+  return pic(file, size, START_SCALE * share, draw, { phoneScale: PHONE_SCALE * share });
+}
 
 /** Tab bar: [file stem, icon]; `main` is the larger home picture. */
 const TABS: ReadonlyArray<readonly [string, string]> = [
@@ -609,25 +657,26 @@ const range = (n: number): number[] => Array.from({ length: n }, (_, i) => i);
 /** Every picture of the app, under src/assets/. */
 const APP: Picture[] = [
   ...TABS.flatMap(([stem, name]) => [
-    pic(`tab/${stem}.png`, 48, 3, c => tabIcon(c, name, true)),
-    pic(`tab/${stem}_un.png`, 48, 3, c => tabIcon(c, name, false)),
+    appPic(`tab/${stem}.png`, 48, 3, c => tabIcon(c, name, true)),
+    appPic(`tab/${stem}_un.png`, 48, 3, c => tabIcon(c, name, false)),
   ]),
-  // The large pictures at 2×: still finer than a phone's pixels (750 units across 1170 pixels).
-  pic('tab/main.png', 100, 2, c => homeTab(c, 'bulb', true)),
-  pic('tab/main_un.png', 100, 2, c => homeTab(c, 'bulb', false)),
+  appPic('tab/main.png', 100, 2, c => homeTab(c, 'bulb', true)),
+  appPic('tab/main_un.png', 100, 2, c => homeTab(c, 'bulb', false)),
   ...LINE_ICONS.map(([file, size, name, style, paint, sw]) =>
-    pic(file, size, 3, c => lineIcon(c, name, style, paint, sw)),
+    appPic(file, size, 3, c => lineIcon(c, name, style, paint, sw)),
   ),
-  ...TILES.map(([file, size, name, g, shape]) => pic(file, size, 3, c => tile(c, name, g, shape))),
+  ...TILES.map(([file, size, name, g, shape]) =>
+    appPic(file, size, 3, c => tile(c, name, g, shape)),
+  ),
   ...DOMAINS.flatMap(([stem, name]) => [
     pic(`home/${stem}.png`, 64, 3, c => domainIcon(c, name, false)),
     pic(`home/${stem}_select.png`, 64, 3, c => domainIcon(c, name, true)),
   ]),
   ...EMPTY_STATES.map(([stem, name]) =>
-    pic(`all/empty_${stem}.png`, 240, 2, c => emptyState(c, name)),
+    appPic(`all/empty_${stem}.png`, 240, 2, c => emptyState(c, name)),
   ),
   pic('all/default.png', 96, 2.5, c => personAvatar(c, '#ECEEF2', SILVER)),
-  pic('all/grayicon.png', 240, 2, placeholder),
+  appPic('all/grayicon.png', 240, 2, placeholder),
   ...LEVELS.map((g, i) => pic(`level/lv${i + 1}.png`, 48, 3, c => levelBadge(c, i + 1, g))),
   pic('login/back.png', [750, 1624], 1, loginBackground),
   pic('mine/mainback.png', [750, 400], 1, c => bandBackground(c, false)),
@@ -636,8 +685,16 @@ const APP: Picture[] = [
   pic('mine/trends2.png', [120, 40], 3, c => pill(c, MINT)),
   pic('mine/upload.png', [343, 216], 2, uploadFrame),
   pic('mine/camera.png', 80, 3, cameraMark),
-  pic('logo.png', [130, 168], 2, logo),
+  appPic('logo.png', [130, 168], 2, logo),
 ];
+
+/** Photo-like seed art: gradients and soft shapes, as the storage host's real pictures would be. */
+const art = (
+  file: string,
+  size: number | readonly [number, number],
+  scale: number,
+  draw: (c: Canvas) => void,
+): Picture => pic(file, size, scale, draw, { palette: true });
 
 /** The sandbox's seed pictures, under sandbox/pictures/. */
 const SANDBOX: Picture[] = [
@@ -652,17 +709,17 @@ const SANDBOX: Picture[] = [
     return pic(`avatar/${pad(i + 1)}.png`, 200, 1, draw);
   }),
   ...range(24).map(i =>
-    pic(`challenge/logo${pad(i + 1)}.png`, 240, 1, c =>
+    art(`challenge/logo${pad(i + 1)}.png`, 240, 1, c =>
       challengeLogo(c, SCENE_GRADIENTS[(i * 5) % SCENE_GRADIENTS.length], SCENE_ICONS[i]),
     ),
   ),
   ...range(6).map(i =>
-    pic(`banner/${pad(i + 1)}.png`, [750, 386], 1, c =>
+    art(`banner/${pad(i + 1)}.png`, [750, 386], 1, c =>
       scene(c, SCENE_GRADIENTS[i], SCENE_ICONS[i], 200 + i),
     ),
   ),
   ...range(16).map(i =>
-    pic(`idea/${pad(i + 1)}.png`, [480, 320], 1, c =>
+    art(`idea/${pad(i + 1)}.png`, [480, 320], 1, c =>
       scene(
         c,
         SCENE_GRADIENTS[(i * 7 + 3) % SCENE_GRADIENTS.length],
@@ -672,7 +729,7 @@ const SANDBOX: Picture[] = [
     ),
   ),
   ...range(6).map(i =>
-    pic(`content/${pad(i + 1)}.png`, [600, 340], 1, c =>
+    art(`content/${pad(i + 1)}.png`, [600, 340], 1, c =>
       scene(
         c,
         SCENE_GRADIENTS[(i * 3 + 2) % SCENE_GRADIENTS.length],
@@ -686,26 +743,34 @@ const SANDBOX: Picture[] = [
 // ---------------------------------------------------------------------------------------------
 // Rendering
 
-/** Renders a picture to PNG bytes. */
-function render(p: Picture): Buffer {
+/** Renders a picture at `scale` pixels per design unit to PNG bytes. */
+function render(p: Picture, scale: number): Buffer {
   const [w, h] = p.size;
   const c = new Canvas(w, h);
   p.draw(c);
-  const image = new Resvg(c.toSvg(Math.round(w * p.scale), Math.round(h * p.scale)), {
+  const image = new Resvg(c.toSvg(Math.round(w * scale), Math.round(h * scale)), {
     font: { loadSystemFonts: false },
   }).render();
-  // oxipng's search over filters and deflate settings, lossless: the pixels stay as drawn.
-  return losslessCompressPngSync(encodePng(image.width, image.height, image.pixels));
+  const png = encodePng(image.width, image.height, image.pixels);
+  // libimagequant's palette, dithered (the only lossy step, and only where asked), then oxipng's
+  // search over filters and deflate settings, lossless.
+  return losslessCompressPngSync(
+    p.palette ? pngQuantizeSync(png, { minQuality: 70, maxQuality: 90 }) : png,
+  );
 }
 
+/** Writes each picture, and its phone copy beside it; the bytes of the first files only. */
 function writeAll(dir: string, pictures: Picture[]): number {
   let bytes = 0;
   for (const p of pictures) {
-    const png = render(p);
     const file = path.join(dir, p.file);
     mkdirSync(path.dirname(file), { recursive: true });
+    const png = render(p, p.scale);
     writeFileSync(file, png);
     bytes += png.length;
+    if (p.phoneScale !== undefined) {
+      writeFileSync(file.replace(/\.png$/, '@3x.png'), render(p, p.phoneScale));
+    }
   }
   return bytes;
 }
