@@ -80,3 +80,16 @@ test('a swipe holds the auto-play, which starts its wait afresh afterwards', asy
   await act(() => jest.advanceTimersByTimeAsync(500));
   expect(current()).toBe(2);
 });
+
+test('pictures load for the pages shown so far and the next one, and stay loaded', async () => {
+  await showCarousel();
+  const loaded = () =>
+    ITEMS.map((_, at) => screen.queryByTestId(`carousel-picture-${at}`)?.props.source?.uri);
+  expect(loaded()).toEqual([ITEMS[0].image, ITEMS[1].image, undefined]);
+  await act(() => jest.advanceTimersByTimeAsync(AUTO_PLAY_MS + 400));
+  expect(current()).toBe(1);
+  expect(loaded()).toEqual(ITEMS.map(item => item.image));
+  await swipe(150);
+  expect(current()).toBe(0);
+  expect(loaded()).toEqual(ITEMS.map(item => item.image));
+});

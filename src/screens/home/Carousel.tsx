@@ -55,6 +55,8 @@ export function Carousel({ items, onPressItem, interval = AUTO_PLAY_MS }: Carous
   const count = items.length;
   const [width, setWidth] = useState(0);
   const [index, setIndex] = useState(0);
+  // The furthest page shown so far: its pictures and the next page's load, the others wait.
+  const [furthest, setFurthest] = useState(0);
   const [dragging, setDragging] = useState(false);
   const [offset] = useState(() => new Animated.Value(0));
   const gesture = useRef<Gesture>({
@@ -69,6 +71,7 @@ export function Carousel({ items, onPressItem, interval = AUTO_PLAY_MS }: Carous
   const slideTo = useCallback(
     (next: number) => {
       setIndex(next);
+      setFurthest(shown => Math.max(shown, next));
       Animated.timing(offset, {
         toValue: -next * width,
         duration: SLIDE_MS,
@@ -159,7 +162,14 @@ export function Carousel({ items, onPressItem, interval = AUTO_PLAY_MS }: Carous
               style={[styles.page, { width }]}
               testID={`carousel-page-${at}`}
             >
-              <Image source={{ uri: item.image }} style={styles.picture} resizeMode="cover" />
+              {at <= furthest + 1 && (
+                <Image
+                  source={{ uri: item.image }}
+                  style={styles.picture}
+                  resizeMode="cover"
+                  testID={`carousel-picture-${at}`}
+                />
+              )}
             </Pressable>
           ))}
         </Animated.View>

@@ -17,6 +17,7 @@ import { Carousel, type CarouselItem } from './Carousel';
 import { ChallengeCard } from '@/components/cards/ChallengeCard';
 import type { CardRecord } from '@/components/cards/cardRecord';
 import * as homeApi from './homeApi';
+import { preloadPicture } from './preloadPicture';
 import type { StackNavigation } from '@/app/navigation';
 import challengeArt from '@/assets/all/challenge.png';
 import grayIcon from '@/assets/all/grayicon.png';
@@ -117,6 +118,10 @@ export function HomeScreen() {
   }, [load]);
 
   const banners = useMemo(() => carouselItems(sections), [sections]);
+  const firstBanner = banners.length > 0 ? banners[0].image : null;
+  useEffect(() => {
+    if (firstBanner !== null) preloadPicture(firstBanner);
+  }, [firstBanner]);
 
   const openDetails = (details: DetailsRoute, id: CardRecord['id']) =>
     navigation.navigate(details, { id });
