@@ -57,6 +57,15 @@ const LAZY_PARTS: { importer: RegExp; parts: string[] }[] = [
   },
 ];
 
+// The stack's keyboard manager reads only `TextInput.State` (which input has the focus); it gets
+// that object, not the whole text field, which loads with the first screen that has one.
+const STACK_KEYBOARD_MANAGER =
+  /node_modules\/@react-navigation\/stack\/lib\/module\/utils\/useKeyboardManager\.js$/;
+const TEXT_INPUT_STATE = '\0sorvane-text-input-state';
+const TEXT_INPUT_STATE_SOURCE = `import State from '${path.join(RNW_DIST, 'modules/TextInputState/index.js')}';
+export default { State };
+`;
+
 // `Animated` carries list components (`Animated.FlatList`, `Animated.SectionList`) that pull the
 // whole virtualised list into every chunk that animates anything. Nothing here animates a list, so
 // they load on first use.
@@ -91,6 +100,7 @@ export function reactNativeParts(): Plugin {
     name: 'sorvane:react-native-parts',
     enforce: 'pre',
     resolveId(source, importer) {
+      if (source === TEXT_INPUT_STATE) return TEXT_INPUT_STATE;
       if (!REACT_NATIVE.has(source) || !importer) return null;
       const entry = REQUIRED_PARTS.find(e => e.importer.test(importer));
       return entry ? REQUIRED_PREFIX + entry.parts.join(',') : null;
@@ -99,6 +109,7 @@ export function reactNativeParts(): Plugin {
       if (STACK_INTERACTION_MANAGER.test(id))
         return 'export const InteractionManager = undefined;\n';
       if (id === ANIMATED) return ANIMATED_SOURCE;
+      if (id === TEXT_INPUT_STATE) return TEXT_INPUT_STATE_SOURCE;
       if (!id.startsWith(REQUIRED_PREFIX)) return null;
       return id
         .slice(REQUIRED_PREFIX.length)
@@ -124,7 +135,10 @@ export function reactNativeParts(): Plugin {
           if (!named || statement.entries.length === 0) continue;
           const text = statement.entries
             .map(e => {
-              const file = parts.get(e.importName.name!);
+              const file =
+                e.importName.name === 'TextInput' && STACK_KEYBOARD_MANAGER.test(id)
+                  ? TEXT_INPUT_STATE
+                  : parts.get(e.importName.name!);
               return lazyParts.has(e.importName.name!)
                 ? `const ${e.localName.value} = __lazyPart(() => import('${file}'));`
                 : `import ${e.localName.value} from '${file}';`;
