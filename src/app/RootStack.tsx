@@ -47,6 +47,20 @@ export function returnToExisting<State extends NavigationState, Action extends N
   };
 }
 
+// Made once: lifting the splash changes only the wrapper around it, so the stack and the home
+// tab are not drawn again at that moment.
+const stack = (
+  <Stack.Navigator
+    initialRouteName={RouteTable.main.name}
+    screenOptions={screenOptions}
+    UNSTABLE_router={returnToExisting}
+  >
+    {ScreenRegistry.map(entry => (
+      <Stack.Screen key={entry.name} name={entry.name} component={entry.component} />
+    ))}
+  </Stack.Navigator>
+);
+
 /** The splash until the session is restored and the minimum time has passed, over the stack. */
 export const RootStack = observer(function RootStack() {
   const [minElapsed, setMinElapsed] = useState(false);
@@ -78,15 +92,7 @@ export const RootStack = observer(function RootStack() {
         importantForAccessibility={showSplash ? 'no-hide-descendants' : 'auto'}
         pointerEvents={showSplash ? 'none' : 'auto'}
       >
-        <Stack.Navigator
-          initialRouteName={RouteTable.main.name}
-          screenOptions={screenOptions}
-          UNSTABLE_router={returnToExisting}
-        >
-          {ScreenRegistry.map(entry => (
-            <Stack.Screen key={entry.name} name={entry.name} component={entry.component} />
-          ))}
-        </Stack.Navigator>
+        {stack}
       </View>
       {showSplash && (
         <View style={StyleSheet.absoluteFill}>
