@@ -54,6 +54,10 @@ const RECOMMEND_WHERE = `
     SELECT 1 FROM account_topics t, json_each(i.topics) j
     WHERE t.account_id = v.id AND t.topic_name = j.value))`;
 
+// One writer's items; the writer sees those in review and rejected ones too.
+const WRITER_WHERE = `
+  WHERE i.creator_id = ? AND (? = '' OR i.type = ?) AND (? = 1 OR i.status = 1)`;
+
 const FOLLOWED_WHERE = `
   WHERE i.status = 1
     AND i.creator_id IN (
@@ -66,6 +70,8 @@ export const knowledgeQueries = perDatabase(db => ({
   hallHottest: db.prepare(`SELECT ${ITEM} ${FROM} ${HALL_WHERE} ${HOTTEST} LIMIT ? OFFSET ?`),
   recommendCount: db.prepare(`SELECT COUNT(*) ${FROM} ${RECOMMEND_WHERE}`),
   recommend: db.prepare(`SELECT ${ITEM} ${FROM} ${RECOMMEND_WHERE} ${NEWEST} LIMIT ? OFFSET ?`),
+  writerCount: db.prepare(`SELECT COUNT(*) ${FROM} ${WRITER_WHERE}`),
+  writer: db.prepare(`SELECT ${ITEM} ${FROM} ${WRITER_WHERE} ${NEWEST} LIMIT ? OFFSET ?`),
   followedCount: db.prepare(`SELECT COUNT(*) ${FROM} ${FOLLOWED_WHERE}`),
   followed: db.prepare(`SELECT ${ITEM} ${FROM} ${FOLLOWED_WHERE} ${NEWEST} LIMIT ? OFFSET ?`),
   favoriteCount: db.prepare(

@@ -44,6 +44,10 @@ const SCHEMAS = {
   page: objectSchema(PAGE),
   followers: objectSchema({ ...PAGE, types: choiceSchema([1]) }),
   item: objectSchema({ id: idSchema }, ['id']),
+  writer: {
+    params: objectSchema({ accountId: idSchema }, ['accountId']),
+    querystring: objectSchema({ ...PAGE, type: choiceSchema([0, 1]) }),
+  },
   review: objectSchema(
     {
       mkId: idSchema,
@@ -122,6 +126,30 @@ export function knowledgeRoutes(community: HostRoutes, ctx: SandboxContext): voi
     if (!row) return undefined;
     return row.status === REJECTED && row.creatorId !== viewer ? undefined : row;
   };
+
+  // One writer's items, for the personal centre: readable by anyone.
+  community.get<{
+    Params: { accountId: number };
+    Querystring: { pageNum?: number; pageSize?: number; type?: number };
+  }>(`${base}/info/user/:accountId`, { schema: SCHEMAS.writer }, async req => {
+    const { accountId } = req.params;
+    const viewer = viewerOf(req)?.id ?? 0;
+    const type = req.query.type === undefined ? '' : String(req.query.type);
+    const own = viewer === accountId ? 1 : 0;
+    const paging = pagingOf(req.query.pageNum, req.query.pageSize);
+    const { total, rows } = countThenPage<ItemRow>(
+      q.writerCount,
+      q.writer,
+      [viewer, accountId, type, type, own],
+      paging,
+    );
+    const picture = storageUrls(origins, req);
+    return pageOf(
+      paging,
+      total,
+      rows.map(row => feedRow(row, picture)),
+    );
+  });
 
   community.get<{ Querystring: HallQuery }>(
     `${base}/info/microKnow-list`,

@@ -1,6 +1,6 @@
 import path from 'node:path';
 import type { Area } from '../../hosts';
-import { mineCommunityRoutes, mineIdeaRoutes, minePortalRoutes } from './routes';
+import { mineIdeaRoutes, minePortalRoutes } from './routes';
 import { mineSeed } from './seed';
 
 /**
@@ -9,7 +9,7 @@ import { mineSeed } from './seed';
  */
 export const mineArea: Area = {
   name: 'mine',
-  hosts: { portal: minePortalRoutes, idea: mineIdeaRoutes, community: mineCommunityRoutes },
+  hosts: { portal: minePortalRoutes, idea: mineIdeaRoutes },
   migrations: path.join(__dirname, 'migrations'),
   seeds: [mineSeed],
 };

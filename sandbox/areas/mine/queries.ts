@@ -24,28 +24,6 @@ export type TaskRow = {
   peopleNum: number;
 };
 
-/** A micro-knowledge item with its writer and the viewer's flags. */
-export type ItemRow = {
-  id: number;
-  type: number;
-  status: number;
-  creatorId: number;
-  nickname: string;
-  avatarPath: string;
-  summary: string;
-  citation: string;
-  authors: string;
-  topics: string;
-  tags: string;
-  praiseCount: number;
-  passCount: number;
-  rejectCount: number;
-  createdAt: number;
-  publishedAt: number | null;
-  isPraised: number;
-  isReviewed: number;
-};
-
 const PERSON = `a.id, a.nickname, a.real_name AS realName, a.avatar_path AS avatarPath`;
 const ACTIVE = 'cancelled_at IS NULL';
 // The viewer's id comes first in the follow lists' statements; 0 is nobody.
@@ -60,19 +38,6 @@ const TASK = `t.id, t.title, t.labels, t.photo_path AS photoPath, t.requester, t
   (SELECT COUNT(*) FROM idea_team_members p WHERE p.task_id = t.id) AS peopleNum`;
 
 // Viewer, writer, type ('' for both) and whether unpublished items show (the writer's own list).
-const ITEM = `
-  i.id, i.type, i.status, i.creator_id AS creatorId, a.nickname, a.avatar_path AS avatarPath,
-  i.summary, i.citation, i.authors, i.topics, i.tags, i.praise_count AS praiseCount,
-  i.pass_count AS passCount, i.reject_count AS rejectCount, i.created_at AS createdAt,
-  i.published_at AS publishedAt,
-  EXISTS (SELECT 1 FROM mk_praises p WHERE p.item_id = i.id AND p.account_id = v.id) AS isPraised,
-  EXISTS (SELECT 1 FROM mk_reviews r WHERE r.item_id = i.id AND r.account_id = v.id) AS isReviewed`;
-const ITEMS_OF = `
-  FROM (SELECT ? AS id) v
-  JOIN mk_items i
-  JOIN accounts a ON a.id = i.creator_id
-  WHERE i.creator_id = ? AND (? = '' OR i.type = ?) AND (? = 1 OR i.status = 1)`;
-
 /** The personal centre's statements, prepared once per database. */
 export const mineQueries = perDatabase(db => ({
   accountExists: db.prepare<[number]>('SELECT 1 FROM accounts WHERE id = ?'),
@@ -143,12 +108,6 @@ export const mineQueries = perDatabase(db => ({
        WHERE m.task_id = ? ORDER BY m.joined_at, a.id LIMIT 4`,
     )
     .pluck(),
-
-  itemCount: db.prepare(`SELECT COUNT(*) ${ITEMS_OF}`),
-  itemPage: db.prepare(
-    `SELECT ${ITEM} ${ITEMS_OF}
-     ORDER BY COALESCE(i.published_at, i.created_at) DESC, i.id DESC LIMIT ? OFFSET ?`,
-  ),
 
   academicCount: db.prepare('SELECT COUNT(*) FROM academic_works WHERE account_id = ?'),
   academicPage: db.prepare(

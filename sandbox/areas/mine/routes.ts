@@ -3,7 +3,6 @@ import { currentAccount } from '../../auth';
 import {
   chinaDate,
   chinaDateTime,
-  choiceSchema,
   countThenPage,
   idSchema,
   objectSchema,
@@ -13,13 +12,12 @@ import {
   sizeSchema,
   storageUrls,
   textSchema,
-  type Paging,
 } from '../../helpers';
 import type { HostRoutes, SandboxContext } from '../../hosts';
 import { BASE_PATHS } from '../../hosts';
 // The follow relation is one table with one toggle, whichever host flips it.
 import { toggleFollow } from '../follows/queries';
-import { mineQueries, type ItemRow, type PersonRow, type TaskRow } from './queries';
+import { mineQueries, type PersonRow, type TaskRow } from './queries';
 
 /** Follow lists are sent whole unless a page is asked for. */
 const FOLLOW_LIST_MAX = 1000;
@@ -39,11 +37,6 @@ const SCHEMAS = {
   ),
   // A user token is 43 characters; anything far longer is none.
   ownTasks: objectSchema({ user_uuid: textSchema(256) }),
-  items: objectSchema({
-    pageNum: pageSchema,
-    pageSize: sizeSchema(100),
-    type: choiceSchema([0, 1]),
-  }),
 };
 
 type PageQuery = { page?: number; per_page?: number };
@@ -260,68 +253,6 @@ export function mineIdeaRoutes(idea: HostRoutes, ctx: SandboxContext): void {
         data: rows.map(row => taskRow(row, picture)),
         total: rows.length,
       };
-    },
-  );
-}
-
-/** The community's list of one writer's micro-knowledge. */
-export function mineCommunityRoutes(community: HostRoutes, ctx: SandboxContext): void {
-  const { db, auth, origins } = ctx;
-  const base = BASE_PATHS.microknow;
-  const q = mineQueries(db);
-
-  const recordOf = (row: ItemRow, picture: (path: string) => string) => ({
-    id: row.id,
-    type: row.type,
-    status: row.status,
-    creator: { id: row.creatorId, nickname: row.nickname, avatarUrl: picture(row.avatarPath) },
-    username: row.nickname,
-    summary: row.summary,
-    topics: names(row.topics).map(name => ({ name })),
-    tags: names(row.tags).map(tag => ({ tag })),
-    ...(row.type === 0 ? { citation: row.citation, author: names(row.authors) } : {}),
-    gmtCreate: chinaDateTime(row.createdAt),
-    gmtPublish: row.publishedAt === null ? null : chinaDateTime(row.publishedAt),
-    praiseCount: row.praiseCount,
-    ...(row.type === 0
-      ? { reviewPassCount: row.passCount, reviewNotPassCount: row.rejectCount }
-      : {}),
-  });
-  const pageOf = (paging: Paging, total: number, records: unknown[]) => ({
-    code: 200,
-    message: 'success',
-    payload: { records, total, size: paging.size, current: paging.page },
-  });
-
-  // Readable by anyone; writers see their items in review and rejected ones too.
-  community.get<{
-    Params: AccountParams;
-    Querystring: { pageNum?: number; pageSize?: number; type?: number };
-  }>(
-    `${base}/info/user/:accountId`,
-    { schema: { params: ACCOUNT_PARAMS, querystring: SCHEMAS.items } },
-    async req => {
-      const { accountId } = req.params;
-      const viewer = auth.accountFromToken(req)?.id ?? 0;
-      const type = req.query.type === undefined ? '' : String(req.query.type);
-      const own = viewer === accountId ? 1 : 0;
-      const paging = pagingOf(req.query.pageNum, req.query.pageSize);
-      const { total, rows } = countThenPage<ItemRow>(
-        q.itemCount,
-        q.itemPage,
-        [viewer, accountId, type, type, own],
-        paging,
-      );
-      const picture = storageUrls(origins, req);
-      return pageOf(
-        paging,
-        total,
-        rows.map(row => ({
-          microKnow: recordOf(row, picture),
-          isPraised: row.isPraised === 1,
-          isReviewed: row.isReviewed === 1,
-        })),
-      );
     },
   );
 }
