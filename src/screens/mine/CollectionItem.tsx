@@ -1,6 +1,7 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '@/components/Text';
 import { colors } from '@/core/colors';
+import { CARD } from './cardStyles';
 import { ptd } from '@/core/helpers';
 import { numberField, textField } from '@/core/http/fields';
 import challengePicture from '@/assets/all/challenge.png';
@@ -59,13 +60,7 @@ export function CollectionItem({ row, onOpen, onCancel }: CollectionItemProps) {
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: '#FFFFFF',
-    marginHorizontal: ptd(30),
-    marginTop: ptd(20),
-    borderRadius: ptd(12),
-    padding: ptd(24),
-  },
+  card: CARD,
   top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   kindArea: { flex: 1 },
   kind: { width: ptd(56), height: ptd(56) },

@@ -3,6 +3,7 @@ import { SupportAmount } from '@/components/cards/ChallengeCard';
 import { tagList, toDate } from '@/components/cards/cardRecord';
 import { Text } from '@/components/Text';
 import { colors } from '@/core/colors';
+import { TASK_CARD } from './cardStyles';
 import { ptd } from '@/core/helpers';
 import { optionalText, textField } from '@/core/http/fields';
 import { CHALLENGE_IMG_BASE } from '@/core/settings';
@@ -67,29 +68,8 @@ export function MyChallengeCard({ row, onOpen, onParticipants }: MyChallengeCard
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: '#FFFFFF',
-    marginHorizontal: ptd(30),
-    marginTop: ptd(20),
-    borderRadius: ptd(12),
-    padding: ptd(24),
-  },
-  upper: { flexDirection: 'row' },
-  picture: { width: ptd(200), height: ptd(160), borderRadius: ptd(12) },
-  placeholderGround: { backgroundColor: '#F3F4F6', alignItems: 'center', justifyContent: 'center' },
-  placeholder: { width: ptd(110), height: ptd(110) },
-  body: { flex: 1, marginLeft: ptd(20), justifyContent: 'space-between' },
-  title: { fontSize: ptd(30), color: colors.text, fontWeight: '600' },
+  ...TASK_CARD,
   intro: { fontSize: ptd(24), color: colors.greyText, marginTop: ptd(6) },
   tags: { fontSize: ptd(22), color: colors.blueText, marginTop: ptd(6) },
-  lower: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    marginTop: ptd(20),
-    paddingTop: ptd(16),
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#E5E5E5',
-  },
   deadline: { fontSize: ptd(22), color: colors.greyText },
 });

@@ -3,6 +3,7 @@ import { SupportAmount } from '@/components/cards/ChallengeCard';
 import { amountText, tagList, toDate } from '@/components/cards/cardRecord';
 import { Text } from '@/components/Text';
 import { colors } from '@/core/colors';
+import { TASK_CARD } from './cardStyles';
 import { changeImageURL, ptd } from '@/core/helpers';
 import { optionalText, textField } from '@/core/http/fields';
 import { ParticipantsRow } from './ParticipantsRow';
@@ -83,33 +84,12 @@ export function MyIdeaCard({ row, onOpen, onParticipants }: MyIdeaCardProps) {
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: '#FFFFFF',
-    marginHorizontal: ptd(30),
-    marginTop: ptd(20),
-    borderRadius: ptd(12),
-    padding: ptd(24),
-  },
+  ...TASK_CARD,
   organizer: { fontSize: ptd(24), color: colors.greyText, marginBottom: ptd(12) },
-  upper: { flexDirection: 'row' },
-  picture: { width: ptd(200), height: ptd(160), borderRadius: ptd(12) },
-  placeholderGround: { backgroundColor: '#F3F4F6', alignItems: 'center', justifyContent: 'center' },
-  placeholder: { width: ptd(110), height: ptd(110) },
-  body: { flex: 1, marginLeft: ptd(20), justifyContent: 'space-between' },
-  title: { fontSize: ptd(30), color: colors.text, fontWeight: '600' },
   labels: { fontSize: ptd(22), color: colors.blueText },
   timeRow: { flexDirection: 'row', alignItems: 'center' },
   clock: { width: ptd(24), height: ptd(24), marginRight: ptd(8) },
   time: { fontSize: ptd(22), color: colors.greyText },
   reward: { fontSize: ptd(28), color: colors.goldText, fontWeight: '600' },
-  lower: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    marginTop: ptd(20),
-    paddingTop: ptd(16),
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#E5E5E5',
-  },
   more: { fontSize: ptd(24), color: colors.blueText },
 });
