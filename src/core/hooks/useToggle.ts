@@ -16,7 +16,10 @@ export type ToggleOptions<R> = {
   gate?: () => Promise<boolean>;
   /** The toast after an accepted change; none when it gives nothing. */
   successText?: (next: boolean, data: R) => string | undefined;
-  /** The toast after a failed change; default: the backend's words, else "操作失败，请重试". */
+  /**
+   * The toast after a failed change ('' for none); default: the backend's words, else
+   * "操作失败，请重试".
+   */
   failureText?: (failure: Failure, next: boolean) => string;
   /** Called after every answered change, with its result (a reload, for instance). */
   onSettled?: (result: Result<R>, next: boolean) => void;
@@ -81,7 +84,8 @@ export function useToggle<R>(options: ToggleOptions<R>): Toggle {
         if (text) showToast(text);
       } else {
         setChosen(before);
-        showToast(current.failureText?.(result.failure, next) ?? failureText(result.failure));
+        const text = current.failureText?.(result.failure, next) ?? failureText(result.failure);
+        if (text) showToast(text);
       }
       current.onSettled?.(result, next);
     } finally {

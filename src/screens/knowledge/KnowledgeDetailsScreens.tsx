@@ -8,7 +8,7 @@ import { DetailFailed, DetailSpinner } from '@/components/details/DetailParts';
 import { HeaderBar } from '@/components/HeaderBar';
 import { EvidenceCard, GuessCard } from '@/components/knowledge';
 import { Text } from '@/components/Text';
-import { ptd, showToast } from '@/core/helpers';
+import { ptd } from '@/core/helpers';
 import { colors } from '@/core/colors';
 import { useRemoteRecord, type RemoteRecord } from '@/core/hooks/useRemoteRecord';
 import { failed } from '@/core/http/result';
@@ -82,11 +82,9 @@ export function EvidenceDetailsScreen() {
     value: data?.isFavorite ?? false,
     source: data,
     send: next => results.postCollect(id, next),
-    onChange: next => update(detail => ({ ...detail, isFavorite: next })),
-    onFailure: async () => {
-      showToast('微知识未发布');
-      await reload();
-    },
+    failureText: '微知识未发布',
+    onSettled: (result, next) =>
+      result.ok ? update(detail => ({ ...detail, isFavorite: next })) : void reload(),
   });
   return (
     <DetailsPage
@@ -112,7 +110,11 @@ export function GuessDetailsScreen() {
     value: record.data?.isFavorite ?? false,
     source: record.data,
     send: next => results.postCollect(id, next),
-    onFailure: record.reload,
+    // The guess screen says nothing: its reload shows the backend's state.
+    failureText: '',
+    onSettled: result => {
+      if (!result.ok) void record.reload();
+    },
   });
   // Each evidence opens a screen of its own above the guess.
   const openEvidence = (evidenceId: RouteId | undefined) =>
