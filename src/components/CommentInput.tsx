@@ -152,17 +152,20 @@ export function CommentInput({
   );
 }
 
+/** The grey bar under a list that holds a text box and its send control. */
+export const COMPOSER_BAR = {
+  flexDirection: 'row',
+  alignItems: 'center',
+  paddingVertical: ptd(16),
+  paddingLeft: ptd(30),
+  paddingRight: ptd(20),
+  backgroundColor: '#F5F5F5',
+  borderTopWidth: StyleSheet.hairlineWidth,
+  borderTopColor: '#DDDDDD',
+} as const;
+
 const styles = StyleSheet.create({
-  bar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingVertical: ptd(16),
-    paddingLeft: ptd(30),
-    paddingRight: ptd(20),
-    backgroundColor: '#F5F5F5',
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#DDDDDD',
-  },
+  bar: COMPOSER_BAR,
   input: {
     flex: 1,
     minHeight: ptd(72),

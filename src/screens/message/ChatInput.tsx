@@ -9,6 +9,7 @@ import {
   type TargetedEvent,
 } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
+import { COMPOSER_BAR } from '@/components/CommentInput';
 import { TextInput } from '@/components/TextInput';
 import { colors } from '@/core/colors';
 import { checkLoginStatus, ptd, showToast } from '@/core/helpers';
@@ -106,16 +107,7 @@ export function ChatInput({
 }
 
 const styles = StyleSheet.create({
-  bar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingVertical: ptd(16),
-    paddingLeft: ptd(30),
-    paddingRight: ptd(20),
-    backgroundColor: '#F5F5F5',
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#DDDDDD',
-  },
+  bar: COMPOSER_BAR,
   input: {
     flex: 1,
     height: ptd(72),
