@@ -14,7 +14,6 @@ import { useDoubleBackToExit } from './useDoubleBackToExit';
 import { lazyScreen } from './lazyScreen';
 import { ptd } from '@/core/helpers';
 import { HomeScreen } from '@/screens/home/HomeScreen';
-import { MessageTab } from '@/screens/message/MessageTab';
 import forumOn from '@/assets/tab/forum.png';
 import forumOff from '@/assets/tab/forum_un.png';
 import knowOn from '@/assets/tab/know.png';
@@ -46,7 +45,12 @@ const TABS: Record<TabRouteName, TabSpec> = {
     ),
   },
   home: { pictures: { on: mainOn, off: mainOff }, component: HomeScreen },
-  message: { pictures: { on: messageOn, off: messageOff }, component: MessageTab },
+  message: {
+    pictures: { on: messageOn, off: messageOff },
+    component: lazyScreen(() =>
+      import('@/screens/message/MessageScreen').then(m => m.MessageScreen),
+    ),
+  },
   mine: {
     pictures: { on: mineOn, off: mineOff },
     component: lazyScreen(() => import('@/screens/mine/MineScreen').then(m => m.MineScreen)),
