@@ -7,9 +7,8 @@ import {
   type Ref,
 } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
-import { showToast } from '@/core/helpers';
+import { checkLoginStatus, ptd, showToast } from '@/core/helpers';
 import { useNavigation } from '@react-navigation/native';
-import { checkLoginStatus, ptd } from '@/core/helpers';
 import { TextInput } from './TextInput';
 import sendPicture from '@/assets/all/send.png';
 

@@ -1,13 +1,12 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { showToast } from '@/core/helpers';
+import { ptd, showToast } from '@/core/helpers';
 import { useNavigation } from '@react-navigation/native';
 import { GradientButton } from '@/components/GradientButton';
 import { HeaderBar } from '@/components/HeaderBar';
 import { Text } from '@/components/Text';
 import { useGoBack } from '@/app/navigation';
 import { RouteTable } from '@/app/routes';
-import { ptd } from '@/core/helpers';
 import { sysStore } from '@/core/sysStore';
 import { AccountPage, accountStyles } from './AccountPage';
 import { PasswordField } from './PasswordField';

@@ -1,20 +1,19 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { showToast } from '@/core/helpers';
+import { ptd, showToast } from '@/core/helpers';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { GradientButton } from '@/components/GradientButton';
 import { HeaderBar } from '@/components/HeaderBar';
 import { Text } from '@/components/Text';
 import { RouteTable } from '@/app/routes';
 import type { RootStackParamList } from '@/app/navigationTypes';
-import { ptd } from '@/core/helpers';
 import { AccountPage, accountStyles } from './AccountPage';
 import { CodeField } from './CodeField';
 import { results } from './loginApi';
 import { newRegisterPassword } from './registerPassword';
 import { ResendCode } from './ResendCode';
 import { returnAfterLogin, signInThen, type AccountNavigation } from './session';
-import { CODE_COUNTDOWN_SECONDS, useCountdown } from './useCountdown';
+import { CODE_COUNTDOWN_SECONDS, useCountdown } from '@/core/hooks/useCountdown';
 
 /** The code check screen: logs in with phone and code, registering a phone without account. */
 export function CodeCheckScreen() {

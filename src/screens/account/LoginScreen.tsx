@@ -1,13 +1,12 @@
 import { useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { showToast } from '@/core/helpers';
+import { ptd, showToast } from '@/core/helpers';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { GradientButton } from '@/components/GradientButton';
 import { Text } from '@/components/Text';
 import { useGoBack } from '@/app/navigation';
 import { RouteTable } from '@/app/routes';
 import type { RootStackParamList } from '@/app/navigationTypes';
-import { ptd } from '@/core/helpers';
 import backArrow from '@/assets/all/back.png';
 import { AccountPage, accountStyles } from './AccountPage';
 import { AccountField } from './AccountField';
@@ -15,7 +14,7 @@ import { PasswordField } from './PasswordField';
 import { results } from './loginApi';
 import { charCount } from './passwordRule';
 import { returnAfterLogin, signInThen, type AccountNavigation } from './session';
-import { useCountdown } from './useCountdown';
+import { useCountdown } from '@/core/hooks/useCountdown';
 import { colors } from '@/core/colors';
 
 type Mode = 'password' | 'code';

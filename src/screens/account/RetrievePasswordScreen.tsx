@@ -1,13 +1,12 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { showToast } from '@/core/helpers';
+import { ptd, showToast } from '@/core/helpers';
 import { observer } from 'mobx-react-lite';
 import { useNavigation } from '@react-navigation/native';
 import { GradientButton } from '@/components/GradientButton';
 import { HeaderBar } from '@/components/HeaderBar';
 import { Text } from '@/components/Text';
 import { RouteTable } from '@/app/routes';
-import { ptd } from '@/core/helpers';
 import { sysStore } from '@/core/sysStore';
 import { AccountPage, accountStyles } from './AccountPage';
 import { CodeField } from './CodeField';
@@ -19,7 +18,7 @@ import { PASSWORD_RULE_TEXT, followsPasswordRule } from './passwordRule';
 import { ResendCode } from './ResendCode';
 import type { AccountNavigation } from './session';
 import { StepHeader } from './StepHeader';
-import { CODE_COUNTDOWN_SECONDS, useCountdown } from './useCountdown';
+import { CODE_COUNTDOWN_SECONDS, useCountdown } from '@/core/hooks/useCountdown';
 import { colors } from '@/core/colors';
 
 type Step = 'first' | 'second' | 'third';

@@ -1,11 +1,10 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
-import { showToast } from '@/core/helpers';
+import { ptd, showToast } from '@/core/helpers';
 import { GradientButton } from '@/components/GradientButton';
 import { PageModal } from '@/components/PageModal';
 import { Text } from '@/components/Text';
 import { TextInput } from '@/components/TextInput';
-import { ptd } from '@/core/helpers';
 import { results, type ExpertRecord } from '../guideApi';
 import { ExpertCarousel } from './ExpertCarousel';
 import { GuideFooter } from './GuideFooter';

@@ -1,11 +1,10 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { showToast } from '@/core/helpers';
+import { ptd, showToast } from '@/core/helpers';
 import { OptionPicker, type PickerRecord } from '@/components/OptionPicker';
 import { Text } from '@/components/Text';
 import { TextInput } from '@/components/TextInput';
 import type { Result } from '@/core/http/result';
-import { ptd } from '@/core/helpers';
 import { results, type IdentityRecord, type IdentitySave } from '../guideApi';
 import { GuideFooter } from './GuideFooter';
 import { GuidePageHeader } from './GuidePageHeader';
