@@ -120,6 +120,16 @@ export function listParam<T>(source: unknown, name: string): T[] {
 /** A text parameter trimmed, '' when absent. */
 export const trimmed = (value: string | null | undefined): string => (value ?? '').trim();
 
+/** The texts of a column that holds a JSON list; anything else reads as no texts. */
+export function jsonTexts(json: string): string[] {
+  try {
+    const value: unknown = JSON.parse(json);
+    return Array.isArray(value) ? value.map(String) : [];
+  } catch {
+    return [];
+  }
+}
+
 /** A LIKE pattern that finds `keyword` anywhere; its own % and _ match only themselves. */
 export function containsPattern(keyword: string): string {
   return `%${keyword.replace(/[\\%_]/g, c => `\\${c}`)}%`;

@@ -10,6 +10,7 @@ import {
   containsPattern,
   countThenPage,
   idSchema,
+  jsonTexts,
   intSchema,
   objectSchema,
   optionalIntSchema,
@@ -70,15 +71,6 @@ type ListQuery = {
 };
 type CollectionBody = { created_by: number; source_type: number; collection_id: number };
 
-function labelsOf(json: string): string[] {
-  try {
-    const value: unknown = JSON.parse(json);
-    return Array.isArray(value) ? value.map(String) : [];
-  } catch {
-    return [];
-  }
-}
-
 const refuse = (reply: FastifyReply, status: number, code: number, msg: string) =>
   reply.code(status).send({ code, msg });
 
@@ -137,7 +129,7 @@ export function ideaRoutes(idea: HostRoutes, { db, auth, now, origins }: Sandbox
           id: task.id,
           title: task.title,
           photo_path: picture(task.photoPath),
-          labels: labelsOf(task.labels),
+          labels: jsonTexts(task.labels),
           organizer: task.requester,
           reward: task.reward,
           submit_deadline: chinaDate(task.submitDeadline),
@@ -166,7 +158,7 @@ export function ideaRoutes(idea: HostRoutes, { db, auth, now, origins }: Sandbox
         msg: 'success',
         task_id: task.id,
         task_title: task.title,
-        task_tag: labelsOf(task.labels),
+        task_tag: jsonTexts(task.labels),
         task_topic: task.topicName,
         task_requester: task.requester,
         task_reward: task.reward,

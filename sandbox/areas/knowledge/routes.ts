@@ -6,6 +6,7 @@ import {
   choiceSchema,
   countThenPage,
   idSchema,
+  jsonTexts,
   intSchema,
   objectSchema,
   pageSchema,
@@ -76,15 +77,6 @@ const ok = (payload: unknown) => ({ code: 200, message: 'success', payload });
 const refuse = (reply: FastifyReply, status: number, message: string) =>
   reply.code(status).send({ code: status, message, payload: null });
 
-function names(json: string): string[] {
-  try {
-    const value: unknown = JSON.parse(json);
-    return Array.isArray(value) ? value.map(String) : [];
-  } catch {
-    return [];
-  }
-}
-
 /** The community's micro-knowledge: feeds, details, praise, the evidence review, collections. */
 export function knowledgeRoutes(community: HostRoutes, ctx: SandboxContext): void {
   const { db, auth, now, origins } = ctx;
@@ -99,9 +91,9 @@ export function knowledgeRoutes(community: HostRoutes, ctx: SandboxContext): voi
     creator: { id: row.creatorId, nickname: row.nickname, avatarUrl: picture(row.avatarPath) },
     username: row.nickname,
     summary: row.summary,
-    topics: names(row.topics).map(name => ({ name })),
-    tags: names(row.tags).map(tag => ({ tag })),
-    ...(row.type === 0 ? { citation: row.citation, author: names(row.authors) } : {}),
+    topics: jsonTexts(row.topics).map(name => ({ name })),
+    tags: jsonTexts(row.tags).map(tag => ({ tag })),
+    ...(row.type === 0 ? { citation: row.citation, author: jsonTexts(row.authors) } : {}),
     gmtCreate: chinaDateTime(row.createdAt),
     gmtPublish: row.publishedAt === null ? null : chinaDateTime(row.publishedAt),
     praiseCount: row.praiseCount,

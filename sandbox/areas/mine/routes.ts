@@ -5,6 +5,7 @@ import {
   chinaDateTime,
   countThenPage,
   idSchema,
+  jsonTexts,
   objectSchema,
   optionalIdSchema,
   pageSchema,
@@ -41,15 +42,6 @@ const SCHEMAS = {
 
 type PageQuery = { page?: number; per_page?: number };
 type AccountParams = { accountId: number };
-
-function names(json: string): string[] {
-  try {
-    const value: unknown = JSON.parse(json);
-    return Array.isArray(value) ? value.map(String) : [];
-  } catch {
-    return [];
-  }
-}
 
 const portalOk = (data: unknown, extra: object = {}) => ({
   code: 'OK',
@@ -205,7 +197,7 @@ export function mineIdeaRoutes(idea: HostRoutes, ctx: SandboxContext): void {
     title: row.title,
     organizer: row.requester,
     photo_path: picture(row.photoPath),
-    labels: names(row.labels),
+    labels: jsonTexts(row.labels),
     review_deadline: chinaDate(row.reviewDeadline),
     reward: row.reward,
     people_num: row.peopleNum,
