@@ -1,5 +1,11 @@
 import RootToast from 'react-native-root-toast';
-import { toastText } from '@/core/helpers/toast';
+
+/** The text a toast shows: the app's toasts hand the facility an element holding it. */
+function toastText(message: unknown): string | undefined {
+  if (typeof message === 'string') return message;
+  const props = (message as { props?: { text?: unknown } } | null)?.props;
+  return typeof props?.text === 'string' ? props.text : undefined;
+}
 
 /**
  * Records every toast as its plain text (and its look, for the dark toast), so tests assert

@@ -31,13 +31,6 @@ export function Toast(text: string): void {
   present(text, DARK);
 }
 
-/** The text a toast shows, for tests that read what was shown. */
-export function toastText(message: unknown): string | undefined {
-  if (typeof message === 'string') return message;
-  const props = (message as { props?: { text?: unknown } } | null)?.props;
-  return typeof props?.text === 'string' ? props.text : undefined;
-}
-
 // The facility's own text look (white, 16, centred).
 const styles = StyleSheet.create({
   text: { fontSize: 16, textAlign: 'center', color: '#FFFFFF' },
