@@ -1,44 +1,64 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
+import { useGoBack, useStackNavigation } from '@/app/navigation';
+import type { RouteId } from '@/app/navigationTypes';
+import { RouteTable } from '@/app/routes';
 import { HeaderBar } from '@/components/HeaderBar';
 import { RichContent } from '@/components/richContent/RichContent';
 import { ptd } from '@/core/helpers';
-import type { RemoteState } from '@/core/hooks/useRemoteRecord';
-import { DetailActionBar, type DetailActionBarProps } from './DetailActionBar';
+import type { RemoteRecord } from '@/core/hooks/useRemoteRecord';
+import type { Toggle } from '@/core/hooks/useToggle';
+import { DetailActionBar } from './DetailActionBar';
 import { DetailFailed, DetailSpinner } from './DetailParts';
+import type { DetailState } from './detailRecord';
 
 /** What the challenge and idea details put into the frame they share. */
-export type DetailFrameProps = {
+export type DetailFrameProps<S extends DetailState<unknown>> = {
   testID: string;
   title: string;
-  onBack: () => void;
+  /** The route's id: the attachments screen is opened with it. */
+  id: RouteId | undefined;
   /** Loading: the spinner; failed: a retry; ready: the details with the bar. */
-  state: RemoteState<unknown>;
-  onRetry: () => void;
-  /** The title block with its amount and sign-up button. */
-  header: ReactNode;
-  /** The markdown description. */
-  description: string;
-  actions: DetailActionBarProps;
+  record: RemoteRecord<S>;
+  /** The title block with its amount and sign-up button, for the loaded record. */
+  header: (data: S) => ReactNode;
+  /** The collect entry of the bar. */
+  collect: Toggle;
+  onTalk: () => void;
+  onQuestions: () => void;
 };
 
 /** The details page: top bar, then the spinner, the failed state, or the details with the bar. */
-export function DetailFrame(props: DetailFrameProps) {
-  const { testID, title, onBack, state, onRetry, header, description, actions } = props;
+export function DetailFrame<S extends DetailState<unknown>>(props: DetailFrameProps<S>) {
+  const { testID, title, id, record, header, collect, onTalk, onQuestions } = props;
+  const navigation = useStackNavigation();
+  const goBack = useGoBack();
+  const { state } = record;
   return (
     <View style={styles.page} testID={testID}>
-      <HeaderBar title={title} onLeftPress={onBack} />
+      <HeaderBar title={title} onLeftPress={goBack} />
       {state.status === 'loading' && <DetailSpinner />}
-      {state.status === 'failed' && <DetailFailed onRetry={onRetry} />}
+      {state.status === 'failed' && <DetailFailed onRetry={record.retry} />}
       {state.status === 'ready' && (
         <>
           <ScrollView style={styles.body} testID="detail-scroll">
-            {header}
+            {header(state.data)}
             <View style={styles.description}>
-              <RichContent text={description} />
+              <RichContent text={state.data.detail.description} />
             </View>
           </ScrollView>
-          <DetailActionBar {...actions} />
+          <DetailActionBar
+            onFiles={() =>
+              navigation.navigate(RouteTable.accessory.name, {
+                id,
+                data: state.data.detail.fileInfos,
+              })
+            }
+            onTalk={onTalk}
+            onQuestions={onQuestions}
+            collected={collect.on}
+            onCollect={() => void collect.toggle()}
+          />
         </>
       )}
     </View>

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { useLoginGate } from '@/app/navigation';
 import { loadMarkdown } from '@/components/richContent/RichContent';
+import type { RemoteRecord } from '@/core/hooks/useRemoteRecord';
 import { useToggle } from '@/core/hooks/useToggle';
 import type { Result } from '@/core/http/result';
 import { collectedText } from './detailRecord';
@@ -10,10 +11,10 @@ import { collectedText } from './detailRecord';
  * after each answer; and the description renderer, loaded while the details are asked for.
  */
 export function useDetailCollect(
-  data: { collected: boolean } | undefined,
+  record: Pick<RemoteRecord<{ collected: boolean }>, 'data' | 'reload'>,
   send: (type: 0 | 1) => Promise<Result<string>>,
-  reload: () => Promise<void>,
 ) {
+  const { data, reload } = record;
   const gate = useLoginGate();
   useEffect(() => {
     loadMarkdown().catch(() => undefined);

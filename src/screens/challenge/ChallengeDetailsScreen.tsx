@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useGoBack, useLoginGate, useStackNavigation } from '@/app/navigation';
+import { useLoginGate, useStackNavigation } from '@/app/navigation';
 import type { RootStackParamList, RouteId } from '@/app/navigationTypes';
 import { RouteTable } from '@/app/routes';
 import { SupportAmount } from '@/components/cards/ChallengeCard';
@@ -40,17 +40,16 @@ async function loadChallenge(id: RouteId | undefined) {
 /** "挑战说明": one challenge, its sign-up and its description, with the bar below. */
 export function ChallengeDetailsScreen() {
   const navigation = useStackNavigation();
-  const goBack = useGoBack();
   const gate = useLoginGate();
   const { params } = useRoute<RouteProp<RootStackParamList, 'home_challenge_details'>>();
   const id = params?.id;
   const record = useRemoteRecord(useCallback(() => loadChallenge(id), [id]));
-  const { data, update, reload } = record;
+  const { update, reload } = record;
   const [signing, setSigning] = useState(false);
   // Taps while a sign-up is on its way would send it twice.
   const signingUp = useRef(false);
 
-  const collect = useDetailCollect(data, type => results.collectGame(id, type), reload);
+  const collect = useDetailCollect(record, type => results.collectGame(id, type));
 
   const signUp = async () => {
     if (signingUp.current) return;
@@ -70,39 +69,29 @@ export function ChallengeDetailsScreen() {
     signingUp.current = false;
   };
 
-  const detail = data?.detail;
   return (
     <DetailFrame
       testID="screen-home_challenge_details"
       title="挑战说明"
-      onBack={goBack}
-      state={record.state}
-      onRetry={record.retry}
-      header={
-        detail && (
-          <DetailHeader
-            detail={detail}
-            alwaysOrganizer={false}
-            amount={<SupportAmount money={detail.money} large />}
-            button={
-              data.join ? (
-                <SignUpButton open={false} text={signing ? '报名挑战' : '已报名'} />
-              ) : (
-                <SignUpButton open text="报名挑战" onPress={() => void signUp()} />
-              )
-            }
-          />
-        )
-      }
-      description={detail?.description ?? ''}
-      actions={{
-        onFiles: () =>
-          navigation.navigate(RouteTable.accessory.name, { id, data: detail?.fileInfos }),
-        onTalk: () => navigation.navigate(RouteTable.discussion.name, { id }),
-        onQuestions: () => navigation.navigate(RouteTable.question_ask.name, { id }),
-        collected: collect.on,
-        onCollect: () => void collect.toggle(),
-      }}
+      id={id}
+      record={record}
+      header={({ detail, join }) => (
+        <DetailHeader
+          detail={detail}
+          alwaysOrganizer={false}
+          amount={<SupportAmount money={detail.money} large />}
+          button={
+            join ? (
+              <SignUpButton open={false} text={signing ? '报名挑战' : '已报名'} />
+            ) : (
+              <SignUpButton open text="报名挑战" onPress={() => void signUp()} />
+            )
+          }
+        />
+      )}
+      collect={collect}
+      onTalk={() => navigation.navigate(RouteTable.discussion.name, { id })}
+      onQuestions={() => navigation.navigate(RouteTable.question_ask.name, { id })}
     />
   );
 }

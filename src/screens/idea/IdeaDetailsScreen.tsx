@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useGoBack, useLoginGate, useStackNavigation } from '@/app/navigation';
+import { useLoginGate, useStackNavigation } from '@/app/navigation';
 import type { RootStackParamList, RouteId } from '@/app/navigationTypes';
 import { RouteTable } from '@/app/routes';
 import { DetailFrame } from '@/components/details/DetailFrame';
@@ -39,20 +39,17 @@ async function loadIdea(id: RouteId | undefined) {
 /** "创意说明": one idea, joined as a team led by the user, and its description. */
 export function IdeaDetailsScreen() {
   const navigation = useStackNavigation();
-  const goBack = useGoBack();
   const gate = useLoginGate();
   const { params } = useRoute<RouteProp<RootStackParamList, 'home_idea_details'>>();
   const id = params?.id;
   const record = useRemoteRecord(useCallback(() => loadIdea(id), [id]));
-  const { data, reload } = record;
+  const { reload } = record;
   const [signing, setSigning] = useState(false);
   // Taps while a sign-up is on its way would create a second team.
   const signingUp = useRef(false);
 
-  const collect = useDetailCollect(
-    data,
-    type => results.collectGame(id, sysStore.loginInfo.accountId, type),
-    reload,
+  const collect = useDetailCollect(record, type =>
+    results.collectGame(id, sysStore.loginInfo.accountId, type),
   );
 
   const signUp = async () => {
@@ -75,41 +72,32 @@ export function IdeaDetailsScreen() {
     signingUp.current = false;
   };
 
-  const detail = data?.detail;
-  const joinStatus = data?.join ?? MAY_JOIN;
-  const buttonText = signing ? '报名创意' : joinStatus === JOINED ? '已报名' : '不可报名';
   return (
     <DetailFrame
       testID="screen-home_idea_details"
       title="创意说明"
-      onBack={goBack}
-      state={record.state}
-      onRetry={record.retry}
-      header={
-        detail && (
-          <DetailHeader
-            detail={detail}
-            alwaysOrganizer
-            amount={<RewardAmount money={detail.money} />}
-            button={
-              joinStatus === MAY_JOIN && !signing ? (
-                <SignUpButton open text="报名创意" onPress={() => void signUp()} />
-              ) : (
-                <SignUpButton open={false} text={buttonText} />
-              )
-            }
-          />
-        )
-      }
-      description={detail?.description ?? ''}
-      actions={{
-        onFiles: () =>
-          navigation.navigate(RouteTable.accessory.name, { id, data: detail?.fileInfos }),
-        onTalk: () => navigation.navigate(RouteTable.home_idea_discussion.name, { id }),
-        onQuestions: () => navigation.navigate(RouteTable.idea_question_ask.name, { id }),
-        collected: collect.on,
-        onCollect: () => void collect.toggle(),
-      }}
+      id={id}
+      record={record}
+      header={({ detail, join }) => (
+        <DetailHeader
+          detail={detail}
+          alwaysOrganizer
+          amount={<RewardAmount money={detail.money} />}
+          button={
+            join === MAY_JOIN && !signing ? (
+              <SignUpButton open text="报名创意" onPress={() => void signUp()} />
+            ) : (
+              <SignUpButton
+                open={false}
+                text={signing ? '报名创意' : join === JOINED ? '已报名' : '不可报名'}
+              />
+            )
+          }
+        />
+      )}
+      collect={collect}
+      onTalk={() => navigation.navigate(RouteTable.home_idea_discussion.name, { id })}
+      onQuestions={() => navigation.navigate(RouteTable.idea_question_ask.name, { id })}
     />
   );
 }
