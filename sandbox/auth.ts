@@ -268,6 +268,23 @@ export function createAuth(db: Db, options: { ticketSecret: string; now: () => n
   return auth;
 }
 
+/** The account a user token names where a backend takes it in a field, not the header; null for none. */
+export function accountOfToken(
+  auth: Pick<Auth, 'accountFromToken'>,
+  token: string | null | undefined,
+): Account | null {
+  return auth.accountFromToken({ headers: { 'x-auth-token': token ?? undefined } });
+}
+
+/** True when a token in a field names the guarded caller, so nobody acts for another. */
+export function tokenNamesCaller(
+  auth: Pick<Auth, 'accountFromToken'>,
+  req: FastifyRequest,
+  token: string | null | undefined,
+): boolean {
+  return accountOfToken(auth, token)?.id === currentAccount(req).id;
+}
+
 /** The account a guard has set; a route without a guard calling this is a programming error. */
 export function currentAccount(req: FastifyRequest): Account {
   if (!req.account) throw new Error('route needs a requireAccount guard');

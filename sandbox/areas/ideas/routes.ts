@@ -1,7 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Account } from '../../accounts';
-import type { Auth } from '../../auth';
-import { currentAccount } from '../../auth';
+import { accountOfToken, currentAccount, tokenNamesCaller } from '../../auth';
 import {
   MAX_ID,
   chinaDate,
@@ -73,12 +72,6 @@ type CollectionBody = { created_by: number; source_type: number; collection_id: 
 
 const refuse = (reply: FastifyReply, status: number, code: number, msg: string) =>
   reply.code(status).send({ code, msg });
-
-/** The account a token names, as the idea backend takes tokens in its fields; null for none. */
-export function accountOfToken(auth: Auth, token: string | undefined): Account | null {
-  const value = trimmed(token);
-  return value ? auth.accountFromToken({ headers: { 'x-auth-token': value } }) : null;
-}
 
 /** The idea backend: task list and details, join status, teams and collections. */
 export function ideaRoutes(idea: HostRoutes, { db, auth, now, origins }: SandboxContext): void {
@@ -190,15 +183,11 @@ export function ideaRoutes(idea: HostRoutes, { db, auth, now, origins }: Sandbox
     },
   );
 
-  /** The token in a field must name the signed-in account, or nobody may act for another. */
-  const sameAccount = (req: FastifyRequest, token: string): boolean =>
-    accountOfToken(auth, token)?.id === currentAccount(req).id;
-
   idea.post<{ Body: { leader_id: string; task_id: number } }>(
     `${base}/team`,
     { schema: { body: SCHEMAS.team }, preValidation: auth.requireAccount },
     async (req, reply) => {
-      if (!sameAccount(req, req.body.leader_id)) {
+      if (!tokenNamesCaller(auth, req, req.body.leader_id)) {
         return refuse(reply, 403, 403, '无权以他人身份报名');
       }
       const task = q.find.get(req.body.task_id);
@@ -220,7 +209,7 @@ export function ideaRoutes(idea: HostRoutes, { db, auth, now, origins }: Sandbox
     `${base}/teammember`,
     { schema: { body: SCHEMAS.member }, preValidation: auth.requireAccount },
     async (req, reply) => {
-      if (!sameAccount(req, req.body.user_id)) {
+      if (!tokenNamesCaller(auth, req, req.body.user_id)) {
         return refuse(reply, 403, 403, '无权以他人身份报名');
       }
       const team = q.team.get(req.body.team_id);

@@ -1,5 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { currentAccount } from '../../auth';
+import { accountOfToken, currentAccount, tokenNamesCaller } from '../../auth';
 import {
   chinaDateTime,
   countThenPage,
@@ -17,7 +17,6 @@ import {
 import type { HostRoutes, SandboxContext } from '../../hosts';
 import { BASE_PATHS } from '../../hosts';
 import { ideaQueries } from './queries';
-import { accountOfToken } from './routes';
 import type { PostRow } from './talkQueries';
 import { ideaTalkQueries } from './talkQueries';
 
@@ -86,10 +85,6 @@ export function ideaTalkRoutes(idea: HostRoutes, ctx: SandboxContext): void {
   const q = ideaTalkQueries(db);
   const tasks = ideaQueries(db);
 
-  /** A write names its author by the token in a field: it must be the signed-in account. */
-  const sameAccount = (req: FastifyRequest, token: string) =>
-    accountOfToken(auth, token)?.id === currentAccount(req).id;
-
   // Any task id is answered: one without files has none (a challenge's id asks here too).
   idea.get<{ Querystring: { taskid: number } }>(
     `${base}/task/attachments`,
@@ -134,7 +129,7 @@ export function ideaTalkRoutes(idea: HostRoutes, ctx: SandboxContext): void {
     `${base}/task/addQustion`,
     { schema: { body: SCHEMAS.ask }, preValidation: auth.requireAccount },
     async (req, reply) => {
-      if (!sameAccount(req, req.body.user_uuid)) {
+      if (!tokenNamesCaller(auth, req, req.body.user_uuid)) {
         return refuse(reply, 403, 403, '无权以他人身份提问');
       }
       const question = trimmed(req.body.question);
@@ -180,7 +175,7 @@ export function ideaTalkRoutes(idea: HostRoutes, ctx: SandboxContext): void {
     `${base}/post/publishPost`,
     { schema: { body: SCHEMAS.publish }, preValidation: auth.requireAccount },
     async (req, reply) => {
-      if (!sameAccount(req, req.body.user_uuid)) {
+      if (!tokenNamesCaller(auth, req, req.body.user_uuid)) {
         return refuse(reply, 403, 403, '无权以他人身份发言');
       }
       const content = trimmed(req.body.content);
@@ -216,7 +211,7 @@ export function ideaTalkRoutes(idea: HostRoutes, ctx: SandboxContext): void {
     `${base}/likeobject/changeLike`,
     { schema: { body: SCHEMAS.like }, preValidation: auth.requireAccount },
     async (req, reply) => {
-      if (!sameAccount(req, req.body.user_uuid)) {
+      if (!tokenNamesCaller(auth, req, req.body.user_uuid)) {
         return refuse(reply, 403, 403, '无权以他人身份点赞');
       }
       // Object type 0 is a discussion post, the only kind this host likes.

@@ -1,5 +1,5 @@
 import type { FastifyReply } from 'fastify';
-import { currentAccount } from '../../auth';
+import { currentAccount, tokenNamesCaller } from '../../auth';
 import {
   chinaDate,
   chinaDateTime,
@@ -229,15 +229,11 @@ export function mineIdeaRoutes(idea: HostRoutes, ctx: SandboxContext): void {
     `${base}/task/mytask_list`,
     { schema: { querystring: SCHEMAS.ownTasks }, preValidation: auth.requireAccount },
     async (req, reply) => {
-      const account = currentAccount(req);
-      const named = (req.query.user_uuid ?? '').trim();
-      if (named) {
-        const other = auth.accountFromToken({ headers: { 'x-auth-token': named } });
-        if (other?.id !== account.id) {
-          return reply.code(403).send({ code: 403, msg: '无权查看其他用户的创作' });
-        }
+      const named = req.query.user_uuid;
+      if (named?.trim() && !tokenNamesCaller(auth, req, named)) {
+        return reply.code(403).send({ code: 403, msg: '无权查看其他用户的创作' });
       }
-      const rows = q.ownTasks.all(account.id);
+      const rows = q.ownTasks.all(currentAccount(req).id);
       const picture = storageUrls(origins, req);
       return {
         code: 200,
