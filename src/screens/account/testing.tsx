@@ -1,23 +1,16 @@
 import { setImmediate as realSetImmediate } from 'timers';
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { SafeAreaInsetsContext, type EdgeInsets } from 'react-native-safe-area-context';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent } from '@testing-library/react-native';
-import { CommonActions } from '@react-navigation/native';
-import type { RootStackParamList } from '@/app/navigationTypes';
-import type { StackRouteName } from '@/app/routes';
 import { MINE_BASE_URL, QUMO_TOKEN_KEY, TOKEN_KEY } from '@/core/settings';
 import type { FakeTransport } from '@/test-utils/fakeTransport';
 import type { RenderResult } from '@testing-library/react-native';
-import { renderWithProviders, type RenderPlace } from '@/test-utils/render';
 import { advance } from '@/test-utils/timers';
 
 /** The profile address every sign-in loads. */
 export const PROFILE = `${MINE_BASE_URL}/accounts/profile`;
-
-/** Lets pending requests, timers and lazily loaded screens settle. */
-export const settle = () => act(() => jest.runOnlyPendingTimersAsync());
 
 /**
  * Presses without waiting for the handler to finish (`fireEvent.press` waits for an async
@@ -30,34 +23,8 @@ export async function pressAndLook(element: Parameters<typeof fireEvent.press>[0
   await act(() => jest.advanceTimersByTimeAsync(0));
 }
 
-/** The routes of the root stack, bottom first. */
-export function stackOf(navigation: {
-  getRootState(): { routes: { name: string }[] } | undefined;
-}) {
-  return navigation.getRootState()?.routes.map(route => route.name) ?? [];
-}
-
 /** Both stored credentials, as the key-value store holds them. */
 export const storedCredentials = () => AsyncStorage.getMany([TOKEN_KEY, QUMO_TOKEN_KEY]);
-
-/** A plain screen of origin below the screens under test. */
-export const Origin = () => <View testID="origin-screen" />;
-
-/**
- * Opens the registered screens of `routes` one after the other above `origin` (a stack route,
- * or a tab of the tab shell), as the app's navigation would.
- */
-export async function openAbove<R extends StackRouteName>(
-  origin: RenderPlace,
-  ...routes: { name: R; params?: RootStackParamList[R] }[]
-) {
-  const view = await renderWithProviders(<Origin />, origin);
-  for (const { name, params } of routes) {
-    await act(() => view.navigation.dispatch(CommonActions.navigate(name, params)));
-    await settle();
-  }
-  return view;
-}
 
 /** A profile reply, so that a sign-in finishes as in the app. */
 export function answerProfile(fake: FakeTransport, profile: object = { account: { id: 7 } }) {
@@ -98,3 +65,5 @@ export function insetSpacings(view: Pick<RenderResult, 'container'>, insets: Edg
 }
 
 export { advance };
+export { settle } from '@/test-utils/settle';
+export { openAbove, stackOf } from '@/test-utils/stack';
