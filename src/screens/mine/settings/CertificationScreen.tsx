@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { GradientButton } from '@/components/GradientButton';
 import { showToast } from '@/core/helpers';
+import { useCountdown } from '@/core/hooks/useCountdown';
 import { failureText } from '@/core/http/result';
 import { accountPhone } from './accountPhone';
 import { results, type CertificationStatus } from './certificationApi';
 import { BorderedButton, FieldLabel, FieldRow, SettingsPage } from './SettingsPage';
-import { useCountdown } from './useCountdown';
 
 /** The length of an identity number; the page tests nothing else of it. */
 const CARD_LENGTH = 18;
