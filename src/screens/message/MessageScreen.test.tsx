@@ -143,6 +143,13 @@ describe('signed in', () => {
     expect(shownNames()).toEqual(notes(1, 12).map(n => n.commentOrReplierNickName));
   });
 
+  it('keeps every notification that comes without an id', async () => {
+    const idless = notes(1, 3).map(({ id: _id, ...note }) => note);
+    fake.on('GET', COMMENTS, page(idless, 3));
+    await openTab();
+    expect(shownNames()).toEqual(['用户1', '用户2', '用户3']);
+  });
+
   it('reloads the first page every 60 s with one timer, and stops once the screen goes', async () => {
     fake.on('GET', COMMENTS, paged(notes, 30, 'page'));
     const { unmount } = await openTab();

@@ -196,10 +196,14 @@ function CategoryChips({
 
 type MessageListProps = { view: MessageView; category: Category; refreshSignal: number };
 
-const rowKey = (view: MessageView) => (row: Row, index: number) => {
+const rowId = (view: MessageView, row: Row) => {
   const id = view === 1 ? row.id : row.sessionId;
-  return typeof id === 'string' || typeof id === 'number' ? String(id) : `index-${index}`;
+  return typeof id === 'string' || typeof id === 'number' ? String(id) : undefined;
 };
+
+// Rows without an id are kept apart by their place, and never taken for repeats of each other.
+const rowKey = (view: MessageView) => (row: Row, index: number) =>
+  rowId(view, row) ?? `index-${index}`;
 
 /** The list of the view on show: the category's notifications, or the conversations. */
 function MessageList({ view, category, refreshSignal }: MessageListProps) {
@@ -242,11 +246,10 @@ function MessageList({ view, category, refreshSignal }: MessageListProps) {
       contactAvatarUrl: textField(row.contactAvatarUrl),
     });
 
-  const key = rowKey(view);
   return (
     <PagedList
-      list={{ ...shown, rows: uniqueBy(shown.rows, row => key(row, -1)) }}
-      keyExtractor={key}
+      list={{ ...shown, rows: uniqueBy(shown.rows, row => rowId(view, row)) }}
+      keyExtractor={rowKey(view)}
       emptyType="message"
       emptyText={view === 1 ? '暂无通知' : '暂无私信'}
       ItemSeparatorComponent={RowSeparator}
