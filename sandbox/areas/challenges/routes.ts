@@ -55,7 +55,7 @@ function statusOf(row: ChallengeRow, now: number): string {
 }
 
 /** A page as the challenge backend answers it. */
-function pageBody<T>(content: T[], total: number, page: number, size: number) {
+export function pageBody<T>(content: T[], total: number, page: number, size: number) {
   return {
     code: 200,
     message: 'success',

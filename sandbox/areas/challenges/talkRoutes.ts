@@ -16,6 +16,7 @@ import {
 import type { HostRoutes, SandboxContext } from '../../hosts';
 import { BASE_PATHS } from '../../hosts';
 import { challengeQueries } from './queries';
+import { pageBody } from './routes';
 import type { CommentRow, MemberRow } from './talkQueries';
 import { challengeTalkQueries } from './talkQueries';
 
@@ -53,22 +54,6 @@ type CommentBody = {
   repliedId?: number | null;
 };
 
-/** A page as the challenge backend answers it. */
-function pageOf<T>(content: T[], total: number, page: number, size: number) {
-  return {
-    code: 200,
-    message: 'success',
-    list: {
-      content,
-      totalElements: total,
-      totalPages: Math.ceil(total / size),
-      number: page - 1,
-      size,
-      numberOfElements: content.length,
-    },
-  };
-}
-
 /** The challenge's Q&A, discussion and sign-up list. */
 export function challengeTalkRoutes(challenge: HostRoutes, ctx: SandboxContext): void {
   const { db, auth, now, origins } = ctx;
@@ -99,7 +84,7 @@ export function challengeTalkRoutes(challenge: HostRoutes, ctx: SandboxContext):
         answer: row.answer,
         createTime: chinaDateTime(row.askedAt),
       }));
-      return pageOf(content, total, paging.page, paging.size);
+      return pageBody(content, total, paging.page, paging.size);
     },
   );
 
@@ -155,7 +140,7 @@ export function challengeTalkRoutes(challenge: HostRoutes, ctx: SandboxContext):
         ...record(top),
         childComment: threads.get(top.id) ?? [],
       }));
-      return pageOf(content, content.length, 1, Math.max(content.length, 1));
+      return pageBody(content, content.length, 1, Math.max(content.length, 1));
     },
   );
 
@@ -239,7 +224,7 @@ export function challengeTalkRoutes(challenge: HostRoutes, ctx: SandboxContext):
           followStatus: row.followed === 1,
         },
       }));
-      return pageOf(content, total, paging.page, paging.size);
+      return pageBody(content, total, paging.page, paging.size);
     },
   );
 }
