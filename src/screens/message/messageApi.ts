@@ -100,12 +100,10 @@ export const createSession = (userId: RouteId | undefined) =>
 /** A page of users whose name holds the keyword. */
 export const getUsers = (query: UserQuery) => knowClient.request(requests.getUsers(query));
 
-const field = (value: unknown, key: string) => (isRecord(value) ? value[key] : undefined);
-
 /** Rows in `data.content`, the total in `data.totalElements`: the message service's pages. */
 export const contentPage = envelopePage({
-  rows: body => field(body.data, 'content'),
-  total: body => field(body.data, 'totalElements'),
+  rows: body => dataRecord(body)?.content,
+  total: body => dataRecord(body)?.totalElements,
 });
 
 /** Rows in `payload`, the total in `total`: the user search. */
