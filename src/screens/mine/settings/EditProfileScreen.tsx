@@ -54,7 +54,6 @@ export function EditProfileScreen() {
   const [initial] = useState(() => formOf(sysStore.loginInfo.account));
   const [nickname, setNickname] = useState(initial.nickname);
   const [manifesto, setManifesto] = useState(initial.manifesto);
-  const [, setResidence] = useState('');
   const [address, setAddress] = useState(initial.address);
   const [topics, setTopics] = useState(initial.topics);
   const [hobbies, setHobbies] = useState(initial.hobbies);
@@ -97,7 +96,6 @@ export function EditProfileScreen() {
           list={RESIDENCES}
           placeholder="选择居住地"
           initTitle="选择居住地"
-          onOk={text => setResidence(text)}
           testID="edit-profile-residence"
         />
       </View>
