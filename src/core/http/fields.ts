@@ -36,3 +36,7 @@ export function recordList(value: unknown): Record<string, unknown>[] {
 export function dataRecord(body: unknown): Record<string, unknown> | undefined {
   return isRecord(body) && isRecord(body.data) ? body.data : undefined;
 }
+
+/** The field `key` of a record; undefined for anything that is not a record. */
+export const fieldOf = (value: unknown, key: string): unknown =>
+  isRecord(value) ? value[key] : undefined;

@@ -1,5 +1,6 @@
 import { isErrorRequseCallBack } from '@/core/helpers/isErrorRequseCallBack';
 import { isRecord } from '@/core/helpers/isRecord';
+import { fieldOf } from './fields';
 
 /** One answered page of a list: its rows, and the total count where the backend reports one. */
 export type Page<Row> = {
@@ -42,15 +43,22 @@ export function envelopePage<Row = Record<string, unknown>>({
   };
 }
 
-const field = (value: unknown, key: string) => (isRecord(value) ? value[key] : undefined);
-
 /** Rows in `data.rows`, the total in `data.count`: the community backend's pages. */
 export const dataRowsPage = envelopePage({
-  rows: body => field(body.data, 'rows'),
-  total: body => field(body.data, 'count'),
+  rows: body => fieldOf(body.data, 'rows'),
+  total: body => fieldOf(body.data, 'count'),
 });
 
-/** Rows in `list.content` and no total: the reshaped card lists. */
+/**
+ * Rows in `list.content`: the challenge backend's pages and the reshaped card lists; with
+ * `withTotal`, the total in `list.totalElements`.
+ */
 export const listContentPage = <Row = Record<string, unknown>>(
   row?: (record: Record<string, unknown>) => Row,
-) => envelopePage<Row>({ rows: body => field(body.list, 'content'), row });
+  { withTotal = false } = {},
+) =>
+  envelopePage<Row>({
+    rows: body => fieldOf(body.list, 'content'),
+    total: withTotal ? body => fieldOf(body.list, 'totalElements') : undefined,
+    row,
+  });

@@ -3,7 +3,7 @@ import { compactBody, idOf, type TaskComment } from '@/components/taskExtras/rec
 import { isRecord } from '@/core/helpers';
 import { challengeClient } from '@/core/http/clients';
 import { flagField, recordList, textField } from '@/core/http/fields';
-import { envelopePage } from '@/core/http/pages';
+import { listContentPage } from '@/core/http/pages';
 import { encodeQuery } from '@/core/http/query';
 import type { RequestDescription } from '@/core/http/types';
 
@@ -86,13 +86,9 @@ function commentOf(record: Record<string, unknown>, threadId?: RouteId): TaskCom
   };
 }
 
-const field = (value: unknown, key: string) => (isRecord(value) ? value[key] : undefined);
-
 /** The discussion: top-level comments in `list.content`, the count in `list.totalElements`. */
-export const discussionPage = envelopePage<TaskComment>({
-  rows: body => field(body.list, 'content'),
-  total: body => field(body.list, 'totalElements'),
-  row: record => commentOf(record),
+export const discussionPage = listContentPage<TaskComment>(record => commentOf(record), {
+  withTotal: true,
 });
 
 const accepted = () => true;

@@ -2,8 +2,7 @@ import type { RouteId } from '@/app/navigationTypes';
 import type { TaskQuestion } from '@/components/taskExtras/records';
 import { challengeClient } from '@/core/http/clients';
 import { textField } from '@/core/http/fields';
-import { envelopePage } from '@/core/http/pages';
-import { isRecord } from '@/core/helpers';
+import { listContentPage } from '@/core/http/pages';
 import type { RequestDescription } from '@/core/http/types';
 
 /** Questions per page; the backend's other paged lists take the same `page` and `pageSize`. */
@@ -29,19 +28,16 @@ export const getQAList = (challengeId: RouteId | undefined, page: unknown) =>
 export const postQA = (challengeId: RouteId | undefined, question: string) =>
   challengeClient.request(requests.postQA(challengeId, question));
 
-const field = (value: unknown, key: string) => (isRecord(value) ? value[key] : undefined);
-
 /** A page of questions: `list.content` and `list.totalElements`. */
-export const qaPage = envelopePage<TaskQuestion>({
-  rows: body => field(body.list, 'content'),
-  total: body => field(body.list, 'totalElements'),
-  row: record => ({
+export const qaPage = listContentPage<TaskQuestion>(
+  record => ({
     id: textField(record.id),
     question: textField(record.question),
     answer: textField(record.answer),
     time: textField(record.createTime),
   }),
-});
+  { withTotal: true },
+);
 
 /** The operations as typed results. */
 export const results = {

@@ -3,7 +3,7 @@ import { idOf, type TaskMember } from '@/components/taskExtras/records';
 import { isRecord } from '@/core/helpers';
 import { challengeClient, ideaClient } from '@/core/http/clients';
 import { dataRecord, flagField, recordList, textField } from '@/core/http/fields';
-import { envelopePage, type PageReader } from '@/core/http/pages';
+import { listContentPage, type PageReader } from '@/core/http/pages';
 import { encodeQuery } from '@/core/http/query';
 import type { RequestDescription } from '@/core/http/types';
 import { idSegment } from './challengeDetailsApi';
@@ -66,13 +66,9 @@ export const challengeFollow = (accountId: RouteId) =>
 export const ideaFollow = (accountId: RouteId) =>
   ideaClient.request(requests.ideaFollow(accountId));
 
-const field = (value: unknown, key: string) => (isRecord(value) ? value[key] : undefined);
-
 /** A page of challenge members: `list.content` with `userVO`, the total in `list.totalElements`. */
-export const challengeMembersPage = envelopePage<TaskMember>({
-  rows: body => field(body.list, 'content'),
-  total: body => field(body.list, 'totalElements'),
-  row: record => {
+export const challengeMembersPage = listContentPage<TaskMember>(
+  record => {
     const user = isRecord(record.userVO) ? record.userVO : {};
     const accountId = idOf(user.accountId) ?? '';
     return {
@@ -83,7 +79,8 @@ export const challengeMembersPage = envelopePage<TaskMember>({
       followed: flagField(user.followStatus),
     };
   },
-});
+  { withTotal: true },
+);
 
 /**
  * The idea's members: the body is the list, one page of it. Anything but a list (the client's

@@ -11,7 +11,8 @@ import { TabStrip } from '@/components/TabStrip';
 import { Text } from '@/components/Text';
 import { EVIDENCE, MicroKnowCard, microKnowRowOf, type MicroKnowRow } from '@/components/knowledge';
 import { storedToken } from '@/core/credentials';
-import { isRecord, ptd } from '@/core/helpers';
+import { ptd } from '@/core/helpers';
+import { fieldOf } from '@/core/http/fields';
 import { colors } from '@/core/colors';
 import { envelopePage } from '@/core/http/pages';
 import { sysStore } from '@/core/sysStore';
@@ -38,15 +39,13 @@ const FEEDS: readonly { label: string; value: FeedSequence; signIn: boolean }[] 
 const HOT: FeedSequence = 2;
 const COLLECTED: FeedSequence = 4;
 
-const field = (value: unknown, key: string) => (isRecord(value) ? value[key] : undefined);
-
 // The feeds' rows; collections hold theirs one level deeper.
 const readRows = envelopePage({
-  rows: body => field(body.payload, 'records'),
+  rows: body => fieldOf(body.payload, 'records'),
   row: microKnowRowOf,
 });
 const readCollected = envelopePage({
-  rows: body => field(body.payload, 'records'),
+  rows: body => fieldOf(body.payload, 'records'),
   row: row => microKnowRowOf(row.microKnow),
 });
 
