@@ -211,6 +211,15 @@ describe('a page that fails', () => {
     expect(shown()).toHaveLength(10);
     expect(closing()).toBe('end');
   });
+
+  it('after a failed first page, the end of the list asks for the first page again', async () => {
+    const fetch = endpoint([10, 10], { total: 20, replies: { 1: { code: 801 } } });
+    await show({ fetch });
+    fetch.mockImplementation(endpoint([10, 10], { total: 20 }));
+    await endReached();
+    expect(pagesAsked(fetch)).toEqual([1, 1]);
+    expect(shown()).toHaveLength(10);
+  });
 });
 
 describe('the short-page rule with N = 10', () => {

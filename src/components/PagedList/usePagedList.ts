@@ -173,10 +173,11 @@ export function usePagedList<Row = Record<string, unknown>>(
   );
 
   const endReached = useCallback(() => {
-    const { canLoad, query } = model.current;
+    const { canLoad, query, failed } = model.current;
     // A second signal while a page is on its way would ask for that page again.
     if (!canLoad || inFlight.current > 0) return;
-    void load({ ...query, page: query.page + 1 });
+    // After a failure the page that failed comes next, the first page too.
+    void load(failed ?? { ...query, page: query.page + 1 });
   }, [load]);
 
   const retry = useCallback(() => {
