@@ -9,7 +9,8 @@ import citationIcon from '@/assets/all/citation.png';
 import defaultAvatar from '@/assets/all/default.png';
 import evidenceIcon from '@/assets/all/evidence.png';
 import guessIcon from '@/assets/all/guess.png';
-import { relativeTimeOf, type MicroKnowRecord } from './microKnowRecord';
+import { fromNow } from '@/core/helpers/fromNow';
+import type { MicroKnowRecord } from './microKnowRecord';
 
 // White text on either badge meets AA.
 const BADGES = {
@@ -77,7 +78,7 @@ export function KnowledgeCardFrame({
         body
       )}
       <View style={styles.bottom}>
-        <Text style={styles.time}>{relativeTimeOf(record.time)}</Text>
+        <Text style={styles.time}>{fromNow(record.time)}</Text>
         <View style={styles.action}>{action}</View>
       </View>
       <LinearGradient

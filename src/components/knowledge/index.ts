@@ -6,7 +6,6 @@ export {
   GUESS,
   microKnowOf,
   microKnowRowOf,
-  relativeTimeOf,
   type MicroKnowRecord,
   type MicroKnowRow,
 } from './microKnowRecord';

@@ -1,11 +1,6 @@
-import dayjs from 'dayjs';
-import relativeTime from 'dayjs/plugin/relativeTime';
-import 'dayjs/locale/zh-cn';
 import type { RouteId } from '@/app/navigationTypes';
 import { isRecord } from '@/core/helpers/isRecord';
 import { flagField, numberField, optionalText, recordList, textField } from '@/core/http/fields';
-
-dayjs.extend(relativeTime);
 
 /** Micro-knowledge kinds: evidence backs a finding with a paper, a guess is a conjecture. */
 export const EVIDENCE = 0;
@@ -84,11 +79,4 @@ export function microKnowRowOf(value: unknown): MicroKnowRow {
     isPraised: flagField(row.isPraised),
     isReviewed: flagField(row.isReviewed),
   };
-}
-
-/** How long ago, in the date facility's own Chinese wording ("3 天前"); '' when unreadable. */
-export function relativeTimeOf(time: string | number | undefined): string {
-  if (time === undefined) return '';
-  const then = dayjs(time);
-  return then.isValid() ? then.startOf('second').locale('zh-cn').fromNow() : '';
 }

@@ -6,7 +6,7 @@ import { colors } from '@/core/colors';
 import { changeImageURL, ptd } from '@/core/helpers';
 import type { Toggle } from '@/core/hooks/useToggle';
 import type { Post } from './discussionApi';
-import { timeAgo } from './relativeTime';
+import { fromNow } from '@/core/helpers/fromNow';
 import commentPicture from '@/assets/all/comment.png';
 import defaultAvatar from '@/assets/all/default.png';
 import likedPicture from '@/assets/all/tags.png';
@@ -56,7 +56,7 @@ export function PostView({
           {post.content}
         </Text>
         <View style={styles.bottom}>
-          <Text style={styles.time}>{timeAgo(post.gmtCreate)}</Text>
+          <Text style={styles.time}>{fromNow(post.gmtCreate)}</Text>
           <View style={styles.controls}>
             {like && (
               <Control
