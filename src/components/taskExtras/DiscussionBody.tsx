@@ -1,6 +1,5 @@
-import { useCallback, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
-import { useFocusEffect } from '@react-navigation/native';
 import { useGoBack, useLoginGate } from '@/app/navigation';
 import type { RouteId } from '@/app/navigationTypes';
 import { CommentInput, type CommentInputHandle } from '@/components/CommentInput';
@@ -13,7 +12,7 @@ import { Text } from '@/components/Text';
 import { colors } from '@/core/colors';
 import { changeImageURL, ptd, showToast } from '@/core/helpers';
 import type { Result } from '@/core/http/result';
-import { sysStore } from '@/core/sysStore';
+import { useSessionChange } from '@/core/hooks/useSessionChange';
 import defaultAvatar from '@/assets/all/default.png';
 import deletePicture from '@/assets/all/delete.png';
 import likedPicture from '@/assets/all/tags.png';
@@ -51,16 +50,9 @@ export function DiscussionBody({ variant }: { variant: DiscussionVariant }) {
   const busy = useRef(false);
 
   const { reload } = list;
-  const seenVersion = useRef<number | null>(null);
-  useFocusEffect(
-    useCallback(() => {
-      const version = sysStore.version;
-      const opening = seenVersion.current === null;
-      if (seenVersion.current === version) return;
-      seenVersion.current = version;
-      if (!opening && variant.reloadOnFocus) void reload();
-    }, [reload, variant.reloadOnFocus]),
-  );
+  useSessionChange(() => {
+    if (variant.reloadOnFocus) void reload();
+  });
 
   const send = async (text: string) => {
     const result = await variant.send(text, target);

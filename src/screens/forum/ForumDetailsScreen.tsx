@@ -1,6 +1,6 @@
 import { useCallback, useMemo, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { useFocusEffect, useRoute, type RouteProp } from '@react-navigation/native';
+import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useGoBack, useLoginGate, useStackNavigation } from '@/app/navigation';
 import type { RootStackParamList, RouteId } from '@/app/navigationTypes';
 import { RouteTable } from '@/app/routes';
@@ -18,7 +18,7 @@ import { ptd, showToast } from '@/core/helpers';
 import { useRemoteRecord } from '@/core/hooks/useRemoteRecord';
 import { useToggle } from '@/core/hooks/useToggle';
 import { success } from '@/core/http/result';
-import { sysStore } from '@/core/sysStore';
+import { useSessionChange } from '@/core/hooks/useSessionChange';
 import {
   DISCUSSION_PAGE_SIZE,
   getCommentList,
@@ -67,14 +67,7 @@ function TopicDetails({
   });
   const { refresh, reload } = list;
 
-  const seenVersion = useRef(sysStore.version);
-  useFocusEffect(
-    useCallback(() => {
-      if (sysStore.version === seenVersion.current) return;
-      seenVersion.current = sysStore.version;
-      void refresh();
-    }, [refresh]),
-  );
+  useSessionChange(() => void refresh());
 
   const send = async (text: string) => {
     const result = await discussionResults.postComment(id, text);

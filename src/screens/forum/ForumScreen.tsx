@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StatusBar, StyleSheet, View } from 'react-native';
-import { useFocusEffect } from '@react-navigation/native';
 import { useStackNavigation } from '@/app/navigation';
 import { RouteTable } from '@/app/routes';
 import { TopicItem } from '@/components/forum/TopicItem';
@@ -14,7 +13,7 @@ import { Text } from '@/components/Text';
 import { colors } from '@/core/colors';
 import { storedToken } from '@/core/credentials';
 import { ptd } from '@/core/helpers';
-import { sysStore } from '@/core/sysStore';
+import { useSessionChange } from '@/core/hooks/useSessionChange';
 import { getFavList, getList, results, topicPage, type Domain, type ForumQuery } from './forumApi';
 
 /** The two views of the tab, in their order; "我关注的" needs an account. */
@@ -99,14 +98,7 @@ export function ForumScreen() {
     [choose, reload],
   );
 
-  const seenVersion = useRef(sysStore.version);
-  useFocusEffect(
-    useCallback(() => {
-      if (sysStore.version === seenVersion.current) return;
-      seenVersion.current = sysStore.version;
-      void switchTo({}, 'header', true);
-    }, [switchTo]),
-  );
+  useSessionChange(() => void switchTo({}, 'header', true));
 
   const changeView = (value: ViewValue) => {
     setListShown(true);

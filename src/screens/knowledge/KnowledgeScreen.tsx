@@ -1,6 +1,5 @@
-import { useCallback, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, Pressable, StatusBar, StyleSheet, View } from 'react-native';
-import { useFocusEffect } from '@react-navigation/native';
 import { useStackNavigation } from '@/app/navigation';
 import type { RouteId } from '@/app/navigationTypes';
 import { RouteTable } from '@/app/routes';
@@ -15,7 +14,7 @@ import { ptd } from '@/core/helpers';
 import { fieldOf } from '@/core/http/fields';
 import { colors } from '@/core/colors';
 import { envelopePage } from '@/core/http/pages';
-import { sysStore } from '@/core/sysStore';
+import { useSessionChange } from '@/core/hooks/useSessionChange';
 import { getFavList, getList, results, type FeedSequence } from './knowledgeApi';
 
 /** The views of the tab strip: "微知灼见" (`activeKey` 1) and "我关注的" (2, needs an account). */
@@ -65,7 +64,6 @@ export function KnowledgeScreen() {
   const [listShown, setListShown] = useState(true);
   // Bumped to empty the list and load it again for the same feed (a session change).
   const [round, setRound] = useState(0);
-  const seenVersion = useRef<number | null>(null);
 
   const needsAccount = view === 2 || FEEDS.some(f => f.value === feed && f.signIn);
   const list = usePagedList<MicroKnowRow>({
@@ -85,17 +83,10 @@ export function KnowledgeScreen() {
     reloadKey: `${view}:${String(feed)}:${round}`,
   });
 
-  useFocusEffect(
-    useCallback(() => {
-      const version = sysStore.version;
-      if (seenVersion.current === version) return;
-      const opening = seenVersion.current === null;
-      seenVersion.current = version;
-      if (opening) return;
-      setListShown(true);
-      setRound(n => n + 1);
-    }, []),
-  );
+  useSessionChange(() => {
+    setListShown(true);
+    setRound(n => n + 1);
+  });
 
   const chooseView = (next: ViewKey) => {
     setListShown(true);
