@@ -1,12 +1,9 @@
-import axios, {
-  AxiosError,
-  AxiosHeaders,
-  CanceledError,
-  type AxiosAdapter,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
-import { setTransport } from '@/core/http/transport';
+import {
+  setTransport,
+  type Transport,
+  type TransportReply,
+  type TransportRequest,
+} from '@/core/http/transport';
 
 /** A request as it went out: what a test asserts on. */
 export type RecordedRequest = {
@@ -62,8 +59,8 @@ export type FakeTransport = {
   last(): RecordedRequest | undefined;
   /** Forgets requests and handlers. */
   reset(): void;
-  /** The axios adapter; `installFakeTransport` puts it in place. */
-  readonly adapter: AxiosAdapter;
+  /** The transport; `installFakeTransport` puts it in place. */
+  readonly transport: Transport;
 };
 
 type Route = { method: string; address: string | RegExp; handler: FakeHandler };
@@ -93,36 +90,32 @@ function parseJson(text: string | undefined): unknown {
   }
 }
 
-function record(config: InternalAxiosRequestConfig): RecordedRequest {
-  const url = axios.getUri(config);
-  const [address, search = ''] = url.split('?');
-  const baseURL = config.baseURL ?? '';
-  const headers: Record<string, string> = {};
-  for (const [name, value] of Object.entries(AxiosHeaders.from(config.headers).toJSON())) {
-    headers[name.toLowerCase()] = String(value);
-  }
-  const body = typeof config.data === 'string' ? config.data : undefined;
+function record(request: TransportRequest): RecordedRequest {
+  const { baseURL } = request;
+  const [address, search = ''] = request.url.split('?');
   return {
     baseURL,
-    method: (config.method ?? 'get').toUpperCase(),
-    url,
+    method: request.method,
+    url: request.url,
     address,
     path: address.startsWith(baseURL) ? address.slice(baseURL.length) : address,
     query: parseQuery(search),
-    headers,
-    body,
-    json: parseJson(body),
-    withCredentials: config.withCredentials,
+    headers: { ...request.headers },
+    body: request.body,
+    json: parseJson(request.body),
+    withCredentials: request.withCredentials,
   };
 }
 
+const aborted = () => new DOMException('The request was aborted', 'AbortError');
+
 // Settles like a real connection: an abort from the client ends the wait.
-function waitOrAbort(config: InternalAxiosRequestConfig, ms?: number): Promise<void> {
+function waitOrAbort(signal: AbortSignal, ms?: number): Promise<void> {
   return new Promise((resolve, reject) => {
     const timer = ms === undefined ? undefined : setTimeout(resolve, ms);
-    config.signal?.addEventListener?.('abort', () => {
+    signal.addEventListener('abort', () => {
       clearTimeout(timer);
-      reject(new CanceledError(undefined, undefined, config));
+      reject(aborted());
     });
   });
 }
@@ -132,8 +125,8 @@ export function createFakeTransport(): FakeTransport {
   const requests: RecordedRequest[] = [];
   let routes: Route[] = [];
 
-  const adapter: AxiosAdapter = async config => {
-    const request = record(config);
+  const transport: Transport = async sent => {
+    const request = record(sent);
     requests.push(request);
     const route = [...routes].reverse().find(r => matches(r, request.method, request.address));
     const handler: FakeHandler = route?.handler ?? {
@@ -142,27 +135,28 @@ export function createFakeTransport(): FakeTransport {
     };
     const reply = typeof handler === 'function' ? await handler(request) : handler;
     if (reply === 'never') {
-      await waitOrAbort(config);
-      throw new CanceledError(undefined, undefined, config);
+      await waitOrAbort(sent.signal);
+      throw aborted();
     }
-    if (reply === 'networkError') {
-      throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config);
-    }
-    if (reply.delayMs !== undefined) await waitOrAbort(config, reply.delayMs);
+    // What fetch does when nothing answers.
+    if (reply === 'networkError') throw new TypeError('Network request failed');
+    if (reply.delayMs !== undefined) await waitOrAbort(sent.signal, reply.delayMs);
     const body = reply.body === undefined ? {} : reply.body;
-    const response: AxiosResponse = {
+    const headers: Record<string, string> = {};
+    for (const [name, value] of Object.entries(reply.headers ?? {})) {
+      headers[name.toLowerCase()] = value;
+    }
+    const answer: TransportReply = {
       status: reply.status ?? 200,
-      statusText: '',
-      headers: AxiosHeaders.from(reply.headers ?? {}),
-      data: typeof body === 'string' ? body : JSON.stringify(body),
-      config,
+      headers,
+      text: typeof body === 'string' ? body : JSON.stringify(body),
     };
-    return response;
+    return answer;
   };
 
   const fake: FakeTransport = {
     requests,
-    adapter,
+    transport,
     on(method, address, handler) {
       routes.push({ method: method.toUpperCase(), address, handler });
       return fake;
@@ -188,7 +182,7 @@ export function installFakeTransport(): FakeTransport {
   const fake = createFakeTransport();
   beforeEach(() => {
     fake.reset();
-    setTransport(fake.adapter);
+    setTransport(fake.transport);
   });
   afterEach(() => setTransport(undefined));
   return fake;

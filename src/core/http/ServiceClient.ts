@@ -1,4 +1,3 @@
-import axios, { AxiosHeaders, type AxiosInstance, type AxiosResponse } from 'axios';
 import { readCredential } from '@/core/credentials';
 import { isRecord } from '@/core/helpers/isRecord';
 import { BASE_TOKEN_KEY, type CredentialKey } from '@/core/settings';
@@ -11,7 +10,7 @@ import {
   type Result,
   type SuccessMarker,
 } from './result';
-import { currentTransport } from './transport';
+import { currentTransport, type TransportReply } from './transport';
 import type { RequestDescription, ResponseEnvelope } from './types';
 
 /** How long a request may take, from the call to the complete reply. */
@@ -42,51 +41,39 @@ const FAILED = Symbol('failed');
 /** What came back at the transport's level: a body, or why there is none. */
 type Exchange<T> = { ok: true; body: T } | { ok: false; failure: Failure };
 
-const identity = <V>(value: V): V => value;
-
 /** The body as JSON (a record or a list), or FAILED for anything else. */
-function readBody(data: unknown): unknown {
-  let body = data;
-  if (typeof data === 'string') {
-    try {
-      body = JSON.parse(data);
-    } catch {
-      return FAILED;
-    }
+function readBody(text: string): unknown {
+  let body: unknown;
+  try {
+    body = JSON.parse(text);
+  } catch {
+    return FAILED;
   }
   return typeof body === 'object' && body !== null ? body : FAILED;
 }
 
-// Header names compare without regard to case.
-function headerText(headers: AxiosResponse['headers'], name: string): string | undefined {
-  for (const [key, value] of Object.entries(headers)) {
-    if (key.toLowerCase() === name && typeof value === 'string') return value;
-  }
-  return undefined;
+/** `path` below `base` with one slash at the seam: a path never leaves the base, whatever it is. */
+function addressOf(base: string, path: string | undefined): string {
+  if (!path) return base;
+  return `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
 }
+
+function withQuery(address: string, query: string): string {
+  if (!query) return address;
+  return `${address}${address.includes('?') ? '&' : '?'}${query}`;
+}
+
+// The Accept header the clients have always sent.
+const ACCEPT = 'application/json, text/plain, */*';
 
 /** One configured HTTP client. `request` completes with the reply body or `F`; it never rejects. */
 export class ServiceClient<F = undefined> {
   readonly baseURL: string;
   private readonly config: ClientConfig<F>;
-  private readonly http: AxiosInstance;
 
   constructor(config: ClientConfig<F>) {
     this.config = config;
     this.baseURL = config.baseURL;
-    this.http = axios.create({
-      baseURL: config.baseURL,
-      // A path never leaves the base, whatever it looks like.
-      allowAbsoluteUrls: false,
-      withCredentials: config.cookies === 'off' ? false : undefined,
-      paramsSerializer: { serialize: encodeQuery },
-      // Bodies are encoded and read here, not by axios, so that text goes out and comes in as is.
-      transformRequest: [identity],
-      transformResponse: [identity],
-      responseType: 'text',
-      validateStatus: () => true,
-      timeout: REQUEST_TIMEOUT_MS,
-    });
   }
 
   /** Issues `desc`; completes with the reply body or, on any failure, the client's failure value. */
@@ -130,62 +117,64 @@ export class ServiceClient<F = undefined> {
   }
 
   private async send<T>(desc: RequestDescription<T>, signal: AbortSignal): Promise<Exchange<T>> {
-    let response: AxiosResponse;
+    let reply: TransportReply;
     try {
-      const method = desc.method?.toLowerCase() ?? 'get';
-      const headers = new AxiosHeaders(desc.headers);
+      const method = (desc.method ?? 'get').toUpperCase();
+      const headers: Record<string, string> = { accept: ACCEPT };
+      for (const [name, value] of Object.entries(desc.headers ?? {})) {
+        headers[name.toLowerCase()] = value;
+      }
       const credential = await readCredential(this.config.credentialKey);
       if (credential !== null || this.config.signedOutHeader === 'empty') {
-        headers.set(BASE_TOKEN_KEY, credential ?? '');
+        headers[BASE_TOKEN_KEY.toLowerCase()] = credential ?? '';
       }
-      let data = desc.data;
-      if (data !== undefined && typeof data !== 'string') {
-        data = JSON.stringify(data);
-        headers.setContentType('application/json');
+      let body = desc.data;
+      if (body !== undefined && typeof body !== 'string') {
+        body = JSON.stringify(body);
+        headers['content-type'] = 'application/json';
       }
       const params =
-        this.config.stampGets && method === 'get'
+        this.config.stampGets && method === 'GET'
           ? { ...desc.params, _t: Date.now() }
           : desc.params;
-
-      response = await this.http.request({
-        url: desc.url ?? '',
+      reply = await currentTransport()({
         method,
-        params,
-        data,
+        url: withQuery(addressOf(this.baseURL, desc.url), encodeQuery(params)),
+        baseURL: this.baseURL,
         headers,
-        withCredentials: desc.withCredentials,
-        adapter: currentTransport(),
+        body,
+        withCredentials:
+          desc.withCredentials ?? (this.config.cookies === 'off' ? false : undefined),
         signal,
       });
     } catch {
       // No connection or an abort: nothing came back.
       return { ok: false, failure: { kind: 'offline' } };
     }
-    if (response.status < 200 || response.status > 299) {
-      return { ok: false, failure: { kind: 'http', status: response.status } };
+    if (reply.status < 200 || reply.status > 299) {
+      return { ok: false, failure: { kind: 'http', status: reply.status } };
     }
-    const body = readBody(response.data);
+    const body = readBody(reply.text);
     if (body === FAILED) return { ok: false, failure: { kind: 'unreadable' } };
     try {
-      return { ok: true, body: this.settle(body, response, desc) };
+      return { ok: true, body: this.settle(body, reply, desc) };
     } catch {
       // An afterRequest that throws on an odd body.
       return { ok: false, failure: { kind: 'unreadable' } };
     }
   }
 
-  private settle<T>(body: unknown, response: AxiosResponse, desc: RequestDescription<T>): T {
+  private settle<T>(body: unknown, reply: TransportReply, desc: RequestDescription<T>): T {
     let result = body;
     if (this.config.applyAfterRequest && desc.afterRequest) {
       result = desc.afterRequest(body as ResponseEnvelope);
     }
-    const signature = headerText(response.headers, TICKET_SIGNATURE_HEADER);
+    const signature = reply.headers[TICKET_SIGNATURE_HEADER];
     if (this.config.mergeTicket && signature && isRecord(result)) {
       result = {
         ...result,
         [TICKET_SIGNATURE_HEADER]: signature,
-        [TICKET_HEADER]: headerText(response.headers, TICKET_HEADER),
+        [TICKET_HEADER]: reply.headers[TICKET_HEADER],
       };
     }
     return result as T;
