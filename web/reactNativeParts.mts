@@ -39,7 +39,6 @@ const STACK_INTERACTION_MANAGER =
 // CommonJS packages that `require('react-native')` get the whole index too: they get the parts
 // they use instead.
 const REQUIRED_PARTS: { importer: RegExp; parts: string[] }[] = [
-  { importer: /node_modules\/react-native-web-linear-gradient\//, parts: ['View'] },
   {
     importer: /node_modules\/react-native-fit-image\//,
     parts: ['ActivityIndicator', 'Image', 'ImageBackground', 'StyleSheet'],
@@ -90,6 +89,17 @@ export default {
 };
 `;
 
+// The stack and the tab view reach for two components of react-native-screens with a CommonJS
+// `require`, which keeps that package's whole index (its native stack, tabs and search bar); they
+// get those two from their own files.
+const SCREENS = path.dirname(require.resolve('react-native-screens/package.json'));
+const SCREENS_USERS =
+  /node_modules\/@react-navigation\/(stack\/lib\/module\/views\/Screens|bottom-tabs\/lib\/module\/views\/ScreenFallback)\.js$/;
+const SCREENS_PARTS = '\0sorvane-screens-parts';
+const SCREENS_PARTS_SOURCE = `export { default as Screen } from '${path.join(SCREENS, 'lib/module/components/Screen.web.js')}';
+export { default as ScreenContainer } from '${path.join(SCREENS, 'lib/module/components/ScreenContainer.web.js')}';
+`;
+
 /**
  * Imports react-native-web's parts from their own files, so that each chunk holds only the parts
  * its code uses.
@@ -101,6 +111,9 @@ export function reactNativeParts(): Plugin {
     enforce: 'pre',
     resolveId(source, importer) {
       if (source === TEXT_INPUT_STATE) return TEXT_INPUT_STATE;
+      if (source === 'react-native-screens' && importer && SCREENS_USERS.test(importer)) {
+        return SCREENS_PARTS;
+      }
       if (!REACT_NATIVE.has(source) || !importer) return null;
       const entry = REQUIRED_PARTS.find(e => e.importer.test(importer));
       return entry ? REQUIRED_PREFIX + entry.parts.join(',') : null;
@@ -110,6 +123,7 @@ export function reactNativeParts(): Plugin {
         return 'export const InteractionManager = undefined;\n';
       if (id === ANIMATED) return ANIMATED_SOURCE;
       if (id === TEXT_INPUT_STATE) return TEXT_INPUT_STATE_SOURCE;
+      if (id === SCREENS_PARTS) return SCREENS_PARTS_SOURCE;
       if (!id.startsWith(REQUIRED_PREFIX)) return null;
       return id
         .slice(REQUIRED_PREFIX.length)

@@ -1,8 +1,8 @@
 import { StyleSheet } from 'react-native';
 import { NavigationContainer, DefaultTheme, type Theme } from '@react-navigation/native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { RootSiblingParent } from 'react-native-root-siblings';
+import { GestureRoot } from './GestureRoot';
 import { RootStack } from './RootStack';
 import { linking } from './linking';
 import { navigationRef } from './navigationRef';
@@ -12,7 +12,7 @@ const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, backgr
 /** The root: toast layer, safe area, navigation root and the root stack. */
 export function AppRoot() {
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot>
       {/* The toasts read the safe-area insets, so the inset provider wraps the toast layer. */}
       <SafeAreaProvider>
         <RootSiblingParent>
@@ -23,11 +23,10 @@ export function AppRoot() {
           </SafeAreaView>
         </RootSiblingParent>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   safe: { flex: 1, backgroundColor: '#FFFFFF' },
 });
