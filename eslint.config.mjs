@@ -60,6 +60,11 @@ export default tseslint.config(
               message:
                 "TextInput lives in '@/components/TextInput', apart from Text, so that pages without a field do not load it.",
             },
+            {
+              name: 'react-native-linear-gradient',
+              message:
+                "Import LinearGradient from '@/components/LinearGradient': in the browser it is a CSS gradient.",
+            },
           ],
           patterns: [
             {
@@ -78,10 +83,13 @@ export default tseslint.config(
     rules: { 'sorvane/area-boundaries': 'error' },
   },
   {
-    // The toast's text is drawn by the toast facility's host, with font scaling switched off there.
+    // The wrappers themselves; the toast's text is drawn by the toast facility's host, with font
+    // scaling switched off there.
     files: [
       'src/components/Text.tsx',
       'src/components/TextInput.tsx',
+      'src/components/LinearGradient.tsx',
+      'src/components/LinearGradient.web.tsx',
       'src/core/helpers/toast.tsx',
     ],
     rules: { 'no-restricted-imports': 'off' },

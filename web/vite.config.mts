@@ -32,7 +32,7 @@ const EXTENSIONS = [
 
 // Packages that publish JSX inside plain `.js` files.
 const JSX_IN_JS =
-  /node_modules\/(react-native-root-toast|react-native-root-siblings|react-native-markdown-display|react-native-web-linear-gradient|react-native-fit-image)\/.*\.js$/;
+  /node_modules\/(react-native-root-toast|react-native-root-siblings|react-native-markdown-display|react-native-fit-image)\/.*\.js$/;
 
 function jsxInJs(): Plugin {
   return {
@@ -94,7 +94,6 @@ export default defineConfig({
     extensions: EXTENSIONS,
     alias: [
       { find: /^react-native$/, replacement: 'react-native-web' },
-      { find: /^react-native-linear-gradient$/, replacement: 'react-native-web-linear-gradient' },
       { find: /^@\//, replacement: `${path.join(root, 'src')}/` },
     ],
   },

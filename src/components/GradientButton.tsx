@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import LinearGradient from 'react-native-linear-gradient';
+import LinearGradient from '@/components/LinearGradient';
 import { ptd } from '@/core/helpers';
 import { Text } from './Text';
 import { colors } from '@/core/colors';

@@ -1,5 +1,5 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
-import LinearGradient from 'react-native-linear-gradient';
+import LinearGradient from '@/components/LinearGradient';
 import { useNavigation } from '@react-navigation/native';
 import { RouteTable } from '@/app/routes';
 import { ptd } from '@/core/helpers';

@@ -1,6 +1,6 @@
 import { Fragment } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
-import LinearGradient from 'react-native-linear-gradient';
+import LinearGradient from '@/components/LinearGradient';
 import { Text } from '@/components/Text';
 import { TopicTag } from '@/components/TopicTag';
 import { ptd } from '@/core/helpers';

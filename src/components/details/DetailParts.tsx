@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
-import LinearGradient from 'react-native-linear-gradient';
+import LinearGradient from '@/components/LinearGradient';
 import { ACTION_GRADIENT } from '@/components/GradientButton';
 import { Text } from '@/components/Text';
 import { TopicTag } from '@/components/TopicTag';

@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
-import LinearGradient from 'react-native-linear-gradient';
+import LinearGradient from '@/components/LinearGradient';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useGoBack } from '@/app/navigation';
 import type { RootStackParamList, RouteId } from '@/app/navigationTypes';
