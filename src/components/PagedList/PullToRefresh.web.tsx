@@ -127,6 +127,22 @@ export function PullToRefresh({ refreshing, onRefresh, children }: PullToRefresh
 
   // The list is drawn once per change of `children`, not on every step of a pull.
   const list = useMemo(() => children(undefined), [children]);
+  // Made once: an interpolation parses its output range when it is made.
+  const indicatorMotion = useMemo(
+    () => ({
+      opacity: offset.interpolate({ inputRange: [0, 16, THRESHOLD], outputRange: [0, 0.4, 1] }),
+      transform: [
+        { translateY: offset },
+        {
+          rotate: offset.interpolate({
+            inputRange: [0, MAX_PULL],
+            outputRange: ['0deg', '360deg'],
+          }),
+        },
+      ],
+    }),
+    [offset],
+  );
 
   return (
     <View ref={host} style={styles.host}>
@@ -136,24 +152,7 @@ export function PullToRefresh({ refreshing, onRefresh, children }: PullToRefresh
         pointerEvents="none"
         // Out of sight until a pull: nothing for assistive technology to read either.
         aria-hidden={!refreshing}
-        style={[
-          styles.indicator,
-          {
-            opacity: offset.interpolate({
-              inputRange: [0, 16, THRESHOLD],
-              outputRange: [0, 0.4, 1],
-            }),
-            transform: [
-              { translateY: offset },
-              {
-                rotate: offset.interpolate({
-                  inputRange: [0, MAX_PULL],
-                  outputRange: ['0deg', '360deg'],
-                }),
-              },
-            ],
-          },
-        ]}
+        style={[styles.indicator, indicatorMotion]}
       >
         <ActivityIndicator
           animating={refreshing}
