@@ -1,8 +1,10 @@
+import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { NavigationContainer, DefaultTheme, type Theme } from '@react-navigation/native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { RootSiblingParent } from 'react-native-root-siblings';
 import { GestureRoot } from './GestureRoot';
+import { initialSafeArea } from './initialSafeArea';
 import { RootStack } from './RootStack';
 import { linking } from './linking';
 import { navigationRef } from './navigationRef';
@@ -11,10 +13,11 @@ const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, backgr
 
 /** The root: toast layer, safe area, navigation root and the root stack. */
 export function AppRoot() {
+  const [metrics] = useState(initialSafeArea);
   return (
     <GestureRoot>
       {/* The toasts read the safe-area insets, so the inset provider wraps the toast layer. */}
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={metrics}>
         <RootSiblingParent>
           <SafeAreaView style={styles.safe}>
             <NavigationContainer ref={navigationRef} theme={theme} linking={linking}>
