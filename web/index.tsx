@@ -1,6 +1,10 @@
+import { startTransition } from 'react';
 import { AppRegistry } from 'react-native';
 import { AppRoot } from '@/app/AppRoot';
 import { APP_IDENTITY } from '@/app/identity';
 
 AppRegistry.registerComponent(APP_IDENTITY.name, () => AppRoot);
-AppRegistry.runApplication(APP_IDENTITY.name, { rootTag: document.getElementById('root') });
+// The first drawing happens under the page's own splash: in slices, so the page stays responsive.
+startTransition(() => {
+  AppRegistry.runApplication(APP_IDENTITY.name, { rootTag: document.getElementById('root') });
+});

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Image,
   Pressable,
@@ -96,10 +96,17 @@ export function HomeScreen() {
   const loadsInFlight = useRef(0);
 
   const settle = useCallback((loaded: HomeSection[] | null) => {
-    // A failed pair keeps what the sections held.
-    if (loaded) setSections(loaded);
+    // The first banner is asked for before the cards are drawn, not after.
+    const firstBanner = loaded ? carouselItems(loaded)[0]?.image : undefined;
+    if (firstBanner) preloadPicture(firstBanner);
     loadsInFlight.current -= 1;
-    if (loadsInFlight.current === 0) setRefreshing(false);
+    const last = loadsInFlight.current === 0;
+    // Drawn in slices, so that a tap or a scroll is never kept waiting behind the cards.
+    startTransition(() => {
+      // A failed pair keeps what the sections held.
+      if (loaded) setSections(loaded);
+      if (last) setRefreshing(false);
+    });
   }, []);
 
   const load = useCallback(() => {
@@ -118,10 +125,6 @@ export function HomeScreen() {
   }, [load]);
 
   const banners = useMemo(() => carouselItems(sections), [sections]);
-  const firstBanner = banners.length > 0 ? banners[0].image : null;
-  useEffect(() => {
-    if (firstBanner !== null) preloadPicture(firstBanner);
-  }, [firstBanner]);
 
   const openDetails = (details: DetailsRoute, id: CardRecord['id']) =>
     navigation.navigate(details, { id });
