@@ -230,9 +230,10 @@ describe('idea backend', () => {
         headers: { 'x-auth-token': token },
       });
       assert.ok(portal.json().data.some((r: { collectionId: number }) => r.collectionId === 7));
-      assert.deepEqual((await form('/collection/delete_collection', fields(7))).json().data, {
-        message: '取消收藏成功',
-      });
+      const removed = (await form('/collection/delete_collection', fields(7))).json();
+      // The personal centre's removal shows `msg`: it must read as words, not as 'success'.
+      assert.equal(removed.msg, '取消收藏成功');
+      assert.deepEqual(removed.data, { message: '取消收藏成功' });
       assert.equal(await isCollected(7), false);
     });
 

@@ -265,7 +265,8 @@ export function ideaRoutes(idea: HostRoutes, { db, auth, now, origins }: Sandbox
       if (!target) return reply;
       if (!q.find.get(target.itemId)) return { code: 404, msg: '创意不存在' };
       q.collect.run(target.accountId, target.itemId, now());
-      return { code: 200, msg: 'success', data: { message: '收藏成功' } };
+      // The backend words its answer in `msg`, which the app shows first.
+      return { code: 200, msg: '收藏成功', data: { message: '收藏成功' } };
     },
   );
 
@@ -276,7 +277,7 @@ export function ideaRoutes(idea: HostRoutes, { db, auth, now, origins }: Sandbox
       const target = collectionOf(req, reply);
       if (!target) return reply;
       q.uncollect.run(target.accountId, target.itemId);
-      return { code: 200, msg: 'success', data: { message: '取消收藏成功' } };
+      return { code: 200, msg: '取消收藏成功', data: { message: '取消收藏成功' } };
     },
   );
 }
