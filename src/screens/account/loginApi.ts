@@ -1,5 +1,6 @@
 import { isRecord } from '@/core/helpers/isRecord';
 import { loginClient, ssoApiClient, ssoClient } from '@/core/http/clients';
+import { phoneCodeRequests } from '@/core/http/phoneCodes';
 import type { RequestDescription, ResponseEnvelope } from '@/core/http/types';
 import type { Credentials } from '@/core/sysStore';
 
@@ -31,11 +32,6 @@ const requests = {
     if (type !== undefined) data.type = type;
     return { url: '/login', method: 'post', data };
   },
-  GetNote: (phone: string): RequestDescription => ({
-    url: '/send-code/phone',
-    method: 'post',
-    data: { phone },
-  }),
   Login2: (name: string, code: string, info: string, type: string): RequestDescription => ({
     url: '/api/login2',
     method: 'post',
@@ -59,7 +55,7 @@ export const Login = (name: string, password: string, type?: string) =>
   ssoClient.request(requests.Login(name, password, type));
 
 /** Sends an SMS code to the phone; callers do not read the reply. */
-export const GetNote = (phone: string) => ssoApiClient.request(requests.GetNote(phone));
+export { GetNote } from '@/core/http/phoneCodes';
 
 /** Code login: 'e200' signs in, 'e40043' means no account yet and carries the pending key in `data`. */
 export const Login2 = (name: string, code: string, info: string = COUNTRY_CODE, type = 'phone') =>
@@ -122,7 +118,7 @@ export const results = {
   /** The session of an accepted login; a reply without a user token is unreadable. */
   Login: (name: string, password: string, type?: string) =>
     ssoClient.result(requests.Login(name, password, type), sessionOf, 'e200'),
-  GetNote: (phone: string) => ssoApiClient.result(requests.GetNote(phone), done, 'e200'),
+  GetNote: (phone: string) => ssoApiClient.result(phoneCodeRequests.GetNote(phone), done, 'e200'),
   /** Signed in, or no account yet with the pending key; any other code is a refusal. */
   Login2: (name: string, code: string, info: string = COUNTRY_CODE, type = 'phone') =>
     loginClient.result(requests.Login2(name, code, info, type), codeLoginOf, codeLoginAnswered),

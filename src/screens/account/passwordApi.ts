@@ -1,13 +1,9 @@
 import { portalClient, ssoApiClient } from '@/core/http/clients';
+import { phoneCodeRequests } from '@/core/http/phoneCodes';
 import type { RequestDescription } from '@/core/http/types';
 import { COUNTRY_CODE } from './loginApi';
 
 const requests = {
-  CheckNote: (phone: string, code: string): RequestDescription => ({
-    url: '/check-code/phone',
-    method: 'post',
-    data: { phone, code },
-  }),
   reSetPassword: (phone: string, password: string, phoneCode: string): RequestDescription => ({
     url: '/forget/reset',
     method: 'post',
@@ -21,9 +17,7 @@ const requests = {
   }),
 };
 
-/** Checks an SMS code of the phone without using it up; 'e200' when right. */
-export const CheckNote = (phone: string, code: string) =>
-  ssoApiClient.request(requests.CheckNote(phone, code));
+export { CheckNote } from '@/core/http/phoneCodes';
 
 /** Sets a new password for a phone whose code was checked just before; 'e200' when set. */
 export const reSetPassword = (phone: string, password: string, phoneCode: string = COUNTRY_CODE) =>
@@ -41,7 +35,7 @@ const done = () => true as const;
  */
 export const results = {
   CheckNote: (phone: string, code: string) =>
-    ssoApiClient.result(requests.CheckNote(phone, code), done, 'e200'),
+    ssoApiClient.result(phoneCodeRequests.CheckNote(phone, code), done, 'e200'),
   reSetPassword: (phone: string, password: string, phoneCode: string = COUNTRY_CODE) =>
     ssoApiClient.result(requests.reSetPassword(phone, password, phoneCode), done, 'e200'),
   reSetPasswordByOpwd: (opwd: string, npwd: string) =>

@@ -1,5 +1,6 @@
 import { isRecord } from '@/core/helpers';
 import { guideClient, portalClient, ssoApiClient } from '@/core/http/clients';
+import { phoneCodeRequests } from '@/core/http/phoneCodes';
 import { dataRecord, optionalText } from '@/core/http/fields';
 import { failed, refusalMessage, success, type Result } from '@/core/http/result';
 import type { RequestDescription } from '@/core/http/types';
@@ -11,16 +12,6 @@ export type CertificationInput = { card: string; name: string; phone: string; co
 export type CertificationStatus = { name?: string; identityCard?: string };
 
 const requests = {
-  GetNote: (phone: string): RequestDescription => ({
-    url: '/send-code/phone',
-    method: 'post',
-    data: { phone },
-  }),
-  CheckNote: (phone: string, code: string): RequestDescription => ({
-    url: '/check-code/phone',
-    method: 'post',
-    data: { phone, code },
-  }),
   GetCertification: (): RequestDescription => ({
     url: '/sso/proxy/api/user/certifications/identity',
   }),
@@ -31,12 +22,7 @@ const requests = {
   }),
 };
 
-/** Sends an SMS code to the phone; 'e200' when sent, else `details` says why. */
-export const GetNote = (phone: string) => ssoApiClient.request(requests.GetNote(phone));
-
-/** Checks the phone's SMS code without using it up; 'e200' when right. */
-export const CheckNote = (phone: string, code: string) =>
-  ssoApiClient.request(requests.CheckNote(phone, code));
+export { CheckNote, GetNote } from '@/core/http/phoneCodes';
 
 /** The account's certification: 'e200' with `data.name` and the masked `data.identityCard`. */
 export const GetCertification = () => portalClient.request(requests.GetCertification());
@@ -88,9 +74,9 @@ function statusOf(body: unknown): CertificationStatus | undefined {
 export const results = {
   /** Sent, or refused with the service's words (its `details`, else its message). */
   GetNote: async (phone: string) =>
-    settled(await ssoApiClient.result(requests.GetNote(phone), sentOf, answered)),
+    settled(await ssoApiClient.result(phoneCodeRequests.GetNote(phone), sentOf, answered)),
   CheckNote: (phone: string, code: string) =>
-    ssoApiClient.result(requests.CheckNote(phone, code), done, 'e200'),
+    ssoApiClient.result(phoneCodeRequests.CheckNote(phone, code), done, 'e200'),
   /** The certification; an empty record for an account not certified. */
   GetCertification: () => portalClient.result(requests.GetCertification(), statusOf, 'e200'),
   /** The service's text on success, or its refusal with `message`, else `data`. */
