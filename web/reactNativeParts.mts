@@ -89,14 +89,15 @@ export default {
 };
 `;
 
-// The stack and the tab view reach for two components of react-native-screens with a CommonJS
-// `require`, which keeps that package's whole index (its native stack, tabs and search bar); they
-// get those two from their own files.
+// The stack and the tab view reach for two components of react-native-screens (and its switch)
+// with a CommonJS `require`, which keeps that package's whole index (its native stack, tabs and
+// search bar); they get those from their own files.
 const SCREENS = path.dirname(require.resolve('react-native-screens/package.json'));
 const SCREENS_USERS =
   /node_modules\/@react-navigation\/(stack\/lib\/module\/views\/Screens|bottom-tabs\/lib\/module\/views\/ScreenFallback)\.js$/;
 const SCREENS_PARTS = '\0sorvane-screens-parts';
-const SCREENS_PARTS_SOURCE = `export { default as Screen } from '${path.join(SCREENS, 'lib/module/components/Screen.web.js')}';
+const SCREENS_PARTS_SOURCE = `export { screensEnabled } from '${path.join(SCREENS, 'lib/module/core.js')}';
+export { default as Screen } from '${path.join(SCREENS, 'lib/module/components/Screen.web.js')}';
 export { default as ScreenContainer } from '${path.join(SCREENS, 'lib/module/components/ScreenContainer.web.js')}';
 `;
 
