@@ -1,12 +1,8 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useGoBack } from '@/app/navigation';
 import type { RootStackParamList, RouteId } from '@/app/navigationTypes';
-import { HeaderBar } from '@/components/HeaderBar';
 import { PagedList, usePagedList, type PagedListState } from '@/components/PagedList';
-import { TabStrip } from '@/components/TabStrip';
-import { ptd } from '@/core/helpers';
 import { useToggle } from '@/core/hooks/useToggle';
 import {
   AttentionRow,
@@ -16,6 +12,7 @@ import {
   type AttentionRecord,
 } from './AttentionRow';
 import { getFansList, getFollowersList, results } from './attentionApi';
+import { TabsHeader } from './TabsHeader';
 
 /** The two lists, in order. */
 export const ATTENTION_TABS = [
@@ -41,7 +38,6 @@ const relationText = (code: unknown) => {
 /** "我的关注" and "我的粉丝": the people the account follows and its fans, with follow buttons. */
 export function AttentionScreen() {
   const { params } = useRoute<RouteProp<RootStackParamList, 'mine_attention'>>();
-  const goBack = useGoBack();
   const userId = params?.userId;
   const [active, setActive] = useState<AttentionList>(
     params?.type === 'fans' ? 'fans' : 'followers',
@@ -53,18 +49,12 @@ export function AttentionScreen() {
   });
   return (
     <View style={styles.page} testID="screen-mine_attention">
-      <HeaderBar
-        onLeftPress={goBack}
-        title={
-          <View style={styles.tabs}>
-            <TabStrip
-              data={ATTENTION_TABS}
-              active={active}
-              onChange={setActive}
-              testID="attention-tabs"
-            />
-          </View>
-        }
+      <TabsHeader
+        width={400}
+        data={ATTENTION_TABS}
+        active={active}
+        onChange={setActive}
+        testID="attention-tabs"
       />
       <PagedList
         list={list}
@@ -101,5 +91,4 @@ function FollowRow({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  tabs: { width: ptd(400) },
 });

@@ -1,16 +1,14 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useGoBack, useStackNavigation } from '@/app/navigation';
+import { useStackNavigation } from '@/app/navigation';
 import type { RootStackParamList, RouteId } from '@/app/navigationTypes';
 import { RouteTable } from '@/app/routes';
-import { HeaderBar } from '@/components/HeaderBar';
 import { PagedList, usePagedList, type PageParams } from '@/components/PagedList';
-import { TabStrip } from '@/components/TabStrip';
-import { ptd } from '@/core/helpers';
 import { MyIdeaCard, type IdeaRow } from './MyIdeaCard';
 import { getIdeaCollectList, getIdeaProduceList, ideaRowsPage } from './myTasksApi';
 import { openSignUpList } from './signUpList';
+import { TabsHeader } from './TabsHeader';
 
 type IdeaTab = 'collect' | 'my';
 
@@ -33,7 +31,6 @@ const ideaIdOf = (row: IdeaRow): RouteId | undefined => {
 /** The ideas page: collected ideas and the account's own, in two tabs. */
 export function MyIdeaScreen() {
   const { params } = useRoute<RouteProp<RootStackParamList, 'mine_idea'>>();
-  const goBack = useGoBack();
   const navigation = useStackNavigation();
   const [tab, setTab] = useState<IdeaTab>('collect');
   const list = usePagedList<IdeaRow>({
@@ -47,13 +44,12 @@ export function MyIdeaScreen() {
     navigation.navigate(RouteTable.home_idea_details.name, { id: ideaIdOf(row) });
   return (
     <View style={styles.page} testID="screen-mine_idea">
-      <HeaderBar
-        onLeftPress={goBack}
-        title={
-          <View style={styles.tabs}>
-            <TabStrip data={IDEA_TABS} active={tab} onChange={setTab} testID="mine-idea-tabs" />
-          </View>
-        }
+      <TabsHeader
+        width={480}
+        data={IDEA_TABS}
+        active={tab}
+        onChange={setTab}
+        testID="mine-idea-tabs"
       />
       <PagedList
         list={list}
@@ -73,5 +69,4 @@ export function MyIdeaScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F5F6F8' },
-  tabs: { width: ptd(480) },
 });

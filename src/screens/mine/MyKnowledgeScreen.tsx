@@ -1,10 +1,9 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useGoBack, useStackNavigation } from '@/app/navigation';
+import { useStackNavigation } from '@/app/navigation';
 import type { RootStackParamList, RouteId } from '@/app/navigationTypes';
 import { RouteTable } from '@/app/routes';
-import { HeaderBar } from '@/components/HeaderBar';
 import {
   MicroKnowCard,
   EVIDENCE,
@@ -12,10 +11,9 @@ import {
   type MicroKnowRow,
 } from '@/components/knowledge';
 import { PagedList, usePagedList } from '@/components/PagedList';
-import { TabStrip } from '@/components/TabStrip';
 import { colors } from '@/core/colors';
-import { ptd } from '@/core/helpers';
 import { getList, microKnowPage } from './myStudyApi';
+import { TabsHeader } from './TabsHeader';
 
 /** The two tabs: evidence (0) and guesses (1), each with its request type. */
 export const KNOWLEDGE_TABS = [
@@ -30,7 +28,6 @@ const rowKey = (row: MicroKnowRow, index: number) => `${index}-${String(row.id)}
 /** The account's own micro-evidence and micro-guesses, in two tabs. */
 export function MyKnowledgeScreen() {
   const { params } = useRoute<RouteProp<RootStackParamList, 'mine_knowledge'>>();
-  const goBack = useGoBack();
   const navigation = useStackNavigation();
   const [sequence, setSequence] = useState<0 | 1>(0);
   const list = usePagedList<MicroKnowRow>({
@@ -46,18 +43,12 @@ export function MyKnowledgeScreen() {
     );
   return (
     <View style={styles.page} testID="screen-mine_knowledge">
-      <HeaderBar
-        onLeftPress={goBack}
-        title={
-          <View style={styles.tabs}>
-            <TabStrip
-              data={KNOWLEDGE_TABS}
-              active={sequence}
-              onChange={setSequence}
-              testID="mine-knowledge-tabs"
-            />
-          </View>
-        }
+      <TabsHeader
+        width={400}
+        data={KNOWLEDGE_TABS}
+        active={sequence}
+        onChange={setSequence}
+        testID="mine-knowledge-tabs"
       />
       <PagedList
         list={list}
@@ -74,5 +65,4 @@ export function MyKnowledgeScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.listGrey },
-  tabs: { width: ptd(400) },
 });

@@ -1,0 +1,20 @@
+import { View } from 'react-native';
+import { useGoBack } from '@/app/navigation';
+import { HeaderBar } from '@/components/HeaderBar';
+import { TabStrip, type TabStripProps } from '@/components/TabStrip';
+import { ptd } from '@/core/helpers';
+
+/** A personal list's top bar: the back arrow, and the list's tabs in place of a title. */
+export function TabsHeader<V>({ width, ...strip }: TabStripProps<V> & { width: number }) {
+  const goBack = useGoBack();
+  return (
+    <HeaderBar
+      onLeftPress={goBack}
+      title={
+        <View style={{ width: ptd(width) }}>
+          <TabStrip {...strip} />
+        </View>
+      }
+    />
+  );
+}
