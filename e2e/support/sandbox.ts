@@ -43,6 +43,8 @@ export async function storeSession(
 ): Promise<void> {
   await page.addInitScript(
     ([userToken, cookie, once]) => {
+      // Init scripts run in every frame; an embedded description's sandboxed frame has no store.
+      if (window !== window.top) return;
       if (once) {
         if (sessionStorage.getItem('seeded')) return;
         sessionStorage.setItem('seeded', '1');
