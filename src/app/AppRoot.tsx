@@ -3,6 +3,8 @@ import { StyleSheet } from 'react-native';
 import { NavigationContainer, DefaultTheme, type Theme } from '@react-navigation/native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { RootSiblingParent } from 'react-native-root-siblings';
+import { PageBoundary } from './ErrorBoundaries';
+import { documentTitle } from './documentTitle';
 import { GestureRoot } from './GestureRoot';
 import { initialSafeArea } from './initialSafeArea';
 import { RootStack } from './RootStack';
@@ -16,16 +18,24 @@ export function AppRoot() {
   const [metrics] = useState(initialSafeArea);
   return (
     <GestureRoot>
-      {/* The toasts read the safe-area insets, so the inset provider wraps the toast layer. */}
-      <SafeAreaProvider initialMetrics={metrics}>
-        <RootSiblingParent>
-          <SafeAreaView style={styles.safe}>
-            <NavigationContainer ref={navigationRef} theme={theme} linking={linking}>
-              <RootStack />
-            </NavigationContainer>
-          </SafeAreaView>
-        </RootSiblingParent>
-      </SafeAreaProvider>
+      {/* Whatever fails to draw, the page is never left blank. */}
+      <PageBoundary>
+        {/* The toasts read the safe-area insets, so the inset provider wraps the toast layer. */}
+        <SafeAreaProvider initialMetrics={metrics}>
+          <RootSiblingParent>
+            <SafeAreaView style={styles.safe}>
+              <NavigationContainer
+                ref={navigationRef}
+                theme={theme}
+                linking={linking}
+                documentTitle={documentTitle}
+              >
+                <RootStack />
+              </NavigationContainer>
+            </SafeAreaView>
+          </RootSiblingParent>
+        </SafeAreaProvider>
+      </PageBoundary>
     </GestureRoot>
   );
 }

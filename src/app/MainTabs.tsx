@@ -12,6 +12,7 @@ import { RouteTable, TAB_ROUTES, type TabRouteName } from './routes';
 import type { RootScreenProps, TabParamList } from './navigationTypes';
 import { useDoubleBackToExit } from './useDoubleBackToExit';
 import { lazyScreen } from './lazyScreen';
+import { tabScreenLayout } from './ErrorBoundaries';
 import { ptd } from '@/core/helpers';
 import { HomeScreen } from '@/screens/home/HomeScreen';
 import forumOn from '@/assets/tab/forum.png';
@@ -83,6 +84,7 @@ export function MainTabs({ navigation }: RootScreenProps<'main'>) {
     <Tab.Navigator
       initialRouteName="home"
       backBehavior="none"
+      screenLayout={tabScreenLayout}
       screenOptions={{
         headerShown: false,
         lazy: true,

@@ -14,6 +14,7 @@ import { RouteTable } from './routes';
 import type { RootStackParamList } from './navigationTypes';
 import { ScreenRegistry } from './screenRegistry';
 import { SplashScreen } from './SplashScreen';
+import { stackScreenLayout } from './ErrorBoundaries';
 import { splashTimeLeft } from './splashTime';
 
 const Stack = createStackNavigator<RootStackParamList>();
@@ -54,6 +55,7 @@ const stack = (
     initialRouteName={RouteTable.main.name}
     screenOptions={screenOptions}
     UNSTABLE_router={returnToExisting}
+    screenLayout={stackScreenLayout}
   >
     {ScreenRegistry.map(entry => (
       <Stack.Screen key={entry.name} name={entry.name} component={entry.component} />

@@ -9,7 +9,18 @@ import { StyleSheet, View } from 'react-native';
 export function lazyScreen<P extends Record<string, any>>(
   load: () => Promise<ComponentType<P>>,
 ): ComponentType<P> {
-  const Lazy = lazy(async () => ({ default: await load() }));
+  // A failed download (no connection) is tried again the next time the screen is drawn, as its
+  // error page's "重新加载" does; a lazy component keeps its first failure for good.
+  const makeLazy = () =>
+    lazy(async () => {
+      try {
+        return { default: await load() };
+      } catch (error) {
+        Lazy = makeLazy();
+        throw error;
+      }
+    });
+  let Lazy = makeLazy();
   function LazyScreen(props: P) {
     return (
       <Suspense fallback={<View style={styles.blank} />}>

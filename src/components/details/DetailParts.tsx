@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import LinearGradient from '@/components/LinearGradient';
 import { ACTION_GRADIENT } from '@/components/GradientButton';
+import { RetryView } from '@/components/RetryView';
 import { Text } from '@/components/Text';
 import { TopicTag } from '@/components/TopicTag';
 import { ptd } from '@/core/helpers';
@@ -26,17 +27,12 @@ export function DetailSpinner() {
 /** Details that could not be loaded: what happened, and a way to ask again. */
 export function DetailFailed({ onRetry }: { onRetry: () => void }) {
   return (
-    <View style={styles.spinner} testID="detail-failed">
-      <Text style={styles.failedText}>加载失败，请检查网络后重试</Text>
-      <Pressable
-        accessibilityRole="button"
-        onPress={onRetry}
-        style={styles.retry}
-        testID="detail-retry"
-      >
-        <Text style={styles.retryText}>重新加载</Text>
-      </Pressable>
-    </View>
+    <RetryView
+      text="加载失败，请检查网络后重试"
+      onRetry={onRetry}
+      testID="detail-failed"
+      retryTestID="detail-retry"
+    />
   );
 }
 
@@ -119,17 +115,6 @@ export function RewardAmount({ money }: { money: unknown }) {
 }
 
 const styles = StyleSheet.create({
-  failedText: { fontSize: ptd(28), color: colors.greyText },
-  retry: {
-    marginTop: ptd(32),
-    paddingHorizontal: ptd(48),
-    height: ptd(72),
-    borderRadius: ptd(36),
-    borderWidth: 1,
-    borderColor: colors.blue,
-    justifyContent: 'center',
-  },
-  retryText: { fontSize: ptd(28), color: colors.blueText },
   spinner: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   header: {
     backgroundColor: '#FFFFFF',

@@ -1,0 +1,29 @@
+import { APP_TITLE, documentTitle, pageTitle } from './documentTitle';
+import { RouteTable } from './routes';
+
+describe('the page title', () => {
+  test.each([
+    ['a stack screen: its title', 'home_challenge_details', '挑战说明'],
+    ['a title that is not Chinese stays as the table has it', 'question_ask', 'Q&A'],
+    ['a tab: its label', 'knowledge', '知识库'],
+    ['the home tab', 'home', '首页'],
+    ['a route without a title', 'login', APP_TITLE],
+    ['the tab shell itself', 'main', APP_TITLE],
+    ['a name that is no route', 'nowhere', APP_TITLE],
+    ['a name inherited by every object', 'toString', APP_TITLE],
+    ['no route yet', undefined, APP_TITLE],
+  ])('%s', (_case, name, title) => {
+    expect(pageTitle(name)).toBe(title);
+  });
+
+  test('no route ever gives its own name as the title', () => {
+    for (const { name } of Object.values(RouteTable)) {
+      expect(pageTitle(name)).not.toBe(name);
+    }
+  });
+
+  test('the navigation root hands the focused route to the formatter', () => {
+    const route = { key: 'discussion-1', name: 'discussion' };
+    expect(documentTitle.formatter?.({ title: 'ignored' }, route)).toBe('全部讨论');
+  });
+});
