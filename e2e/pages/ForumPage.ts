@@ -11,10 +11,16 @@ export class ForumPage {
   readonly topics = () => this.root().getByTestId('topic-item');
   readonly topic = (title: string) => this.topics().filter({ hasText: title });
   readonly loginPrompt = () => this.root().getByTestId('login-prompt');
+  readonly endText = () => this.root().getByText('—— 我是有底线的 ——');
 
   async goto() {
     await this.page.goto('/forum');
     await this.expectShown();
+  }
+
+  /** Scrolls the list to its last topic drawn, which asks for the next page. */
+  async scrollToEnd() {
+    await this.topics().last().scrollIntoViewIfNeeded();
   }
 
   async expectShown() {

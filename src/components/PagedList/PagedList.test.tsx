@@ -1,8 +1,14 @@
-import { Pressable } from 'react-native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Pressable, type LayoutChangeEvent } from 'react-native';
+import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
 import { Text } from '@/components/Text';
 import { envelopePage } from '@/core/http/pages';
-import { PagedList, usePagedList, type PagedListOptions, type PageParams } from '.';
+import {
+  PagedList,
+  useFillViewport,
+  usePagedList,
+  type PagedListOptions,
+  type PageParams,
+} from '.';
 
 type Row = { id: number };
 
@@ -380,6 +386,24 @@ describe('requests in flight', () => {
     expect(closing()).toBe('end');
   });
 
+  it('a refresh drops a later page still on its way, which would land under the new first page', async () => {
+    const { fetch, pending } = heldEndpoint();
+    await render(<Harness options={{ fetch }} />);
+    await act(async () => pending[0].answer(page(rowsFrom(1, 10), 30)));
+    await endReached();
+    expect(pending[1].params).toMatchObject({ page: 2 });
+
+    await act(async () => void list().props.refreshControl.props.onRefresh());
+    expect(pending[2].params).toMatchObject({ page: 1 });
+    await act(async () => pending[2].answer(page(rowsFrom(101, 10), 30)));
+    await act(async () => pending[1].answer(page(rowsFrom(11, 10), 30)));
+    expect(shown()).toEqual(rowsFrom(101, 10).map(row => row.id));
+    expect(list().props.refreshControl.props.refreshing).toBe(false);
+
+    await endReached();
+    expect(pending[3].params).toMatchObject({ page: 2 });
+  });
+
   it('drops answers that arrive after the screen closed', async () => {
     const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
     const { fetch, pending } = heldEndpoint();
@@ -388,5 +412,134 @@ describe('requests in flight', () => {
     await act(async () => pending[0].answer(page(rowsFrom(1, 10), 10)));
     expect(errors).not.toHaveBeenCalled();
     errors.mockRestore();
+  });
+});
+
+describe('a first page shorter than the list', () => {
+  // Rows 100 high; the list reports its height, then its content's after every change, as a phone
+  // does. A filled list here ends more than half its height below, beyond its own end-reached signal.
+  const ROW = 100;
+  const layoutEvent = (height: number) =>
+    ({ nativeEvent: { layout: { x: 0, y: 0, width: 390, height } } }) as LayoutChangeEvent;
+  async function laidOut(height: number, rounds = 6) {
+    await fireEvent(list(), 'layout', layoutEvent(height));
+    for (let i = 0; i < rounds; i++) {
+      await fireEvent(list(), 'contentSizeChange', 390, shown().length * ROW);
+      await settle();
+    }
+  }
+
+  test.each([
+    { when: 'the rows fill the list', height: 600, counts: [5, 5, 5], pages: [1, 2], end: 'blank' },
+    { when: 'paging ends', height: 2000, counts: [5, 5, 3], pages: [1, 2, 3], end: 'end' },
+    { when: 'the first page fills it', height: 300, counts: [5, 5], pages: [1], end: 'blank' },
+  ])('asks for the next page by itself until $when', async ({ height, counts, pages, end }) => {
+    const fetch = endpoint(counts);
+    await show({ fetch, more: 'short', pageSize: 5, read: withoutTotal });
+    await laidOut(height);
+    expect(pagesAsked(fetch)).toEqual(pages);
+    expect(closing()).toBe(end);
+  });
+
+  it('does not ask again by itself for a page that failed; the footer retries it', async () => {
+    const fetch = endpoint([5, 5, 0], { replies: { 2: { status: 1 } } });
+    await show({ fetch, more: 'short', pageSize: 5, read: withoutTotal });
+    await laidOut(2000);
+    expect(pagesAsked(fetch)).toEqual([1, 2]);
+    expect(screen.getByText('加载失败，点击重试')).toBeOnTheScreen();
+
+    fetch.mockImplementation(endpoint([5, 5, 0]));
+    await fireEvent.press(screen.getByTestId('list-footer-retry'));
+    await settle();
+    await laidOut(2000);
+    expect(pagesAsked(fetch)).toEqual([1, 2, 2, 3]);
+    expect(closing()).toBe('end');
+  });
+
+  it('stops after a page that brings no rows although the total promises more', async () => {
+    const fetch = endpoint([5, 0, 0], { total: 30 });
+    await show({ fetch, pageSize: 5 });
+    await laidOut(2000);
+    expect(pagesAsked(fetch)).toEqual([1, 2]);
+  });
+
+  it('trusts no height measured before the last row is drawn, as the list draws rows in batches', async () => {
+    const endReached = jest.fn();
+    const rows = rowsFrom(1, 10);
+    const { result } = await renderHook(() =>
+      useFillViewport({
+        rows,
+        canLoad: true,
+        loading: false,
+        failed: false,
+        endReached,
+        renderItem: () => null,
+      }),
+    );
+    const separators = { highlight: () => {}, unhighlight: () => {}, updateProps: () => {} };
+    const draw = (from: number, to: number) => {
+      for (let index = from; index < to; index++) {
+        result.current.renderItem?.({ item: rows[index], index, separators });
+      }
+    };
+    await act(async () => {
+      result.current.onLayout(layoutEvent(800));
+      draw(0, 5);
+      result.current.onContentSizeChange(390, 500);
+    });
+    expect(endReached).not.toHaveBeenCalled();
+
+    await act(async () => {
+      draw(5, 10);
+      result.current.onContentSizeChange(390, 700);
+    });
+    expect(endReached).toHaveBeenCalledTimes(1);
+  });
+
+  it('passes the layout events on to the handlers the screen gives the list', async () => {
+    const onLayout = jest.fn();
+    const onContentSizeChange = jest.fn();
+    const fetch = endpoint([10]);
+    function Screen() {
+      return (
+        <PagedList
+          list={usePagedList<Row>({ fetch })}
+          onLayout={onLayout}
+          onContentSizeChange={onContentSizeChange}
+          renderItem={() => null}
+        />
+      );
+    }
+    await render(<Screen />);
+    await settle();
+    await fireEvent(list(), 'layout', layoutEvent(600));
+    await fireEvent(list(), 'contentSizeChange', 390, 900);
+    expect(onLayout).toHaveBeenCalledTimes(1);
+    expect(onContentSizeChange).toHaveBeenCalledWith(390, 900);
+  });
+});
+
+describe('an idle list', () => {
+  it('asks for nothing and draws no footer or empty view until the first search', async () => {
+    const fetch = endpoint([10, 3], { total: 13 });
+    await render(<Harness options={{ fetch, idle: true }} searches={[{ keyword: '电池' }]} />);
+    await settle();
+    await endReached();
+    await pull();
+    expect(fetch).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('list-footer-loading')).toBeNull();
+    expect(screen.queryByText('加载失败，点击重试')).toBeNull();
+    expect(screen.queryByText('暂无动态')).toBeNull();
+    expect(screen.queryByText('—— 我是有底线的 ——')).toBeNull();
+
+    await fireEvent.press(screen.getByTestId('search-0'));
+    await settle();
+    await endReached();
+    expect(fetch.mock.calls.map(([params]) => params)).toEqual([
+      { keyword: '电池', page: 1, per_page: 10 },
+      { keyword: '电池', page: 2, per_page: 10 },
+    ]);
+    expect(shown()).toHaveLength(13);
+    expect(closing()).toBe('end');
   });
 });

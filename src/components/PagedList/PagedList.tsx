@@ -3,6 +3,7 @@ import { FlatList, Platform, StyleSheet, type FlatListProps } from 'react-native
 import { EmptyView } from '@/components/EmptyView';
 import { ListFooter } from '@/components/ListFooter';
 import { PullToRefresh } from './PullToRefresh';
+import { useFillViewport } from './useFillViewport';
 import type { PagedListState } from './usePagedList';
 
 /** Inputs of `PagedList`: the hook's state, the row view, the empty state, and any FlatList extras. */
@@ -34,7 +35,8 @@ export function keyById(row: unknown, index: number): string {
 
 /**
  * The paged list: a virtualised FlatList of `list.rows` with pull-to-refresh (in the browser too),
- * the next page near the end, the empty view of an empty list, and the loading / end footer.
+ * the next page near the end or while the rows do not fill the list, the empty view of an empty
+ * list, and the loading / end footer. An idle list (nothing asked for yet) draws neither.
  */
 export function PagedList<Row>({
   list,
@@ -44,9 +46,23 @@ export function PagedList<Row>({
   keyExtractor = keyById,
   testID = 'paged-list',
   style,
+  renderItem,
+  onLayout,
+  onContentSizeChange,
   ...flatListProps
 }: PagedListProps<Row>) {
-  const { rows, canLoad, loading, refreshing, refresh, endReached, failed, retry } = list;
+  const { rows, canLoad, loading, refreshing, refresh, endReached, failed, retry, idle } = list;
+  const measure = useFillViewport({
+    rows,
+    canLoad,
+    loading,
+    failed,
+    idle,
+    endReached,
+    renderItem,
+    onLayout,
+    onContentSizeChange,
+  });
   return (
     <PullToRefresh refreshing={refreshing} onRefresh={refresh}>
       {refreshControl => (
@@ -65,14 +81,21 @@ export function PagedList<Row>({
           refreshControl={refreshControl}
           onEndReached={endReached}
           onEndReachedThreshold={endThreshold}
-          ListEmptyComponent={canLoad ? null : <EmptyView type={emptyType} text={emptyText} />}
+          renderItem={measure.renderItem}
+          onLayout={measure.onLayout}
+          onContentSizeChange={measure.onContentSizeChange}
+          ListEmptyComponent={
+            canLoad || idle ? null : <EmptyView type={emptyType} text={emptyText} />
+          }
           ListFooterComponent={
-            <ListFooter
-              canLoad={rows.length === 0 || canLoad}
-              loading={loading}
-              failed={failed}
-              onRetry={retry}
-            />
+            idle ? null : (
+              <ListFooter
+                canLoad={rows.length === 0 || canLoad}
+                loading={loading}
+                failed={failed}
+                onRetry={retry}
+              />
+            )
           }
         />
       )}

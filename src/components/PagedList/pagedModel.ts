@@ -30,6 +30,8 @@ export type PagedModel<Row> = {
   canLoad: boolean;
   /** The query of a page request that failed, until it is asked again: the footer's retry. */
   failed: PageQuery | null;
+  /** Nothing asked for yet: the list waits for its first `reload`. */
+  idle: boolean;
 };
 
 /** One answered page. */

@@ -32,6 +32,11 @@ export type PagedListOptions<Row = Record<string, unknown>> = {
   more?: MoreRule;
   /** A tab or mode of the screen: a change empties the rows and loads the first page again. */
   reloadKey?: unknown;
+  /**
+   * Asks for nothing on mount: the list stays blank, without footer or empty view, until the
+   * first `reload` (a search screen before its first search). Default false.
+   */
+  idle?: boolean;
 };
 
 /** The list state a screen reads, and the actions it calls. */
@@ -57,6 +62,8 @@ export type PagedListState<Row> = {
   failed: boolean;
   /** Asks again for the page that failed. */
   retry: () => void;
+  /** Nothing asked for yet: the list draws no footer and no empty view. Absent: false. */
+  idle?: boolean;
 };
 
 function rulesOf<Row>(options: PagedListOptions<Row>): PagingRules {
@@ -79,6 +86,7 @@ function initialModel<Row>(options: PagedListOptions<Row>): PagedModel<Row> {
     query: { page: options.firstPage ?? 1, filters: withoutUndefined(options.filters ?? {}) },
     canLoad: true,
     failed: null,
+    idle: options.idle ?? false,
   };
 }
 
@@ -87,9 +95,9 @@ function withoutUndefined(record: PageParams): PageParams {
 }
 
 /**
- * The state and behaviour of a paged list: loads the first page on mount and on a change of
- * `reloadKey`, appends a page on each end-reached signal, and reloads on refresh. Hand the result
- * to `PagedList`.
+ * The state and behaviour of a paged list: loads the first page on mount (unless `idle`) and on a
+ * change of `reloadKey`, appends a page on each end-reached signal, and reloads on refresh. Hand
+ * the result to `PagedList`.
  */
 export function usePagedList<Row = Record<string, unknown>>(
   options: PagedListOptions<Row>,
@@ -142,10 +150,16 @@ export function usePagedList<Row = Record<string, unknown>>(
   );
 
   const refresh = useCallback(async () => {
+    // Before the first search there is no query to ask for again.
+    if (model.current.idle) return;
+    // A later page still on its way would land under the new first page, with a gap above it.
+    generation.current += 1;
+    inFlight.current = 0;
+    const issuedIn = generation.current;
     commit({ canLoad: true, refreshing: true });
     const first = rulesOf(latestOptions.current).firstPage;
     await load({ ...model.current.query, page: first });
-    commit({ refreshing: false });
+    if (issuedIn === generation.current) commit({ refreshing: false });
   }, [commit, load]);
 
   const reload = useCallback(
@@ -165,6 +179,7 @@ export function usePagedList<Row = Record<string, unknown>>(
         loading: false,
         refreshing: false,
         failed: null,
+        idle: false,
         query,
       });
       await load(query);
@@ -173,9 +188,9 @@ export function usePagedList<Row = Record<string, unknown>>(
   );
 
   const endReached = useCallback(() => {
-    const { canLoad, query, failed } = model.current;
+    const { canLoad, query, failed, idle } = model.current;
     // A second signal while a page is on its way would ask for that page again.
-    if (!canLoad || inFlight.current > 0) return;
+    if (idle || !canLoad || inFlight.current > 0) return;
     // After a failure the page that failed comes next, the first page too.
     void load(failed ?? { ...query, page: query.page + 1 });
   }, [load]);
@@ -196,6 +211,8 @@ export function usePagedList<Row = Record<string, unknown>>(
   // Before paint, so the rows of the previous key are never drawn under the new one.
   const { reloadKey } = options;
   useLayoutEffect(() => {
+    // An idle list waits for its first `reload`, and its key changes wait with it.
+    if (model.current.idle) return;
     void reload();
   }, [reload, reloadKey]);
 
@@ -211,5 +228,6 @@ export function usePagedList<Row = Record<string, unknown>>(
     endReached,
     failed: snapshot.failed !== null,
     retry,
+    idle: snapshot.idle,
   };
 }

@@ -30,19 +30,16 @@ export function KeywordSearchScreen({
   const [text, setText] = useState('');
   // Read at the moment of the search, which may come before the next render.
   const typed = useRef('');
-  const searched = useRef(false);
   const list = usePagedList<CardRecord>({
     ...CARD_PAGING,
-    // Until the first search the list asks for nothing and stays blank.
-    fetch: params => (searched.current ? fetchPage(params) : Promise.resolve(undefined)),
+    fetch: fetchPage,
     filters: { type: anyType, keys: '' },
+    // Until the first search the list asks for nothing and stays blank.
+    idle: true,
   });
 
   // The keyword exactly as typed: not trimmed, and an empty box searches for everything.
-  const runSearch = () => {
-    searched.current = true;
-    void list.reload({ keys: typed.current });
-  };
+  const runSearch = () => void list.reload({ keys: typed.current });
 
   // Replaced, so that going back from the details skips the search.
   const open = (card: CardRecord) => navigation.replace(detailsRoute, { id: card.id });

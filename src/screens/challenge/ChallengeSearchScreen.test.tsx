@@ -44,6 +44,7 @@ test('opens with the box focused and nothing asked for, and no empty view', asyn
   expect(searches()).toEqual([]);
   expect(screen.queryByText('暂无数据')).toBeNull();
   expect(screen.queryByText('—— 我是有底线的 ——')).toBeNull();
+  expect(screen.queryByText('加载失败，点击重试')).toBeNull();
 });
 
 test('every loss of focus and every tap of the picture searches from page 1, as typed', async () => {
