@@ -26,6 +26,7 @@ export class MessageSessionPage {
 
   readonly root = () => this.page.getByTestId('screen-session');
   readonly title = () => this.root().getByRole('heading');
+  readonly list = () => this.page.getByTestId('message-list');
   readonly input = () => this.page.getByTestId('chat-input');
   readonly send = () => this.page.getByRole('button', { name: '发送' });
   readonly message = (text: string) =>
@@ -50,6 +51,12 @@ export class MessageNewSessionPage {
   readonly searchBox = () => this.page.getByPlaceholder('请输入关键字查询用户');
   readonly users = () => this.page.getByTestId('user-item');
   readonly user = (name: string) => this.users().filter({ hasText: name });
+  readonly endText = () => this.root().getByText('—— 我是有底线的 ——');
+
+  /** Scrolls the list to its last user drawn, which asks for the next page. */
+  async scrollToEnd() {
+    await this.users().last().scrollIntoViewIfNeeded();
+  }
 
   async search(keyword: string) {
     await this.searchBox().fill(keyword);

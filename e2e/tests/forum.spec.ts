@@ -98,6 +98,54 @@ test.describe('forum', () => {
     await expect(forum.topics().first()).toBeVisible();
   });
 
+  test('a reload, back and forward keep the topic and the discussion; an address opened afresh shows the lists', async ({
+    page,
+    context,
+  }) => {
+    const account = await startAsNewUser(page, '回访者');
+    const forum = new ForumPage(page);
+    await forum.goto();
+    const title = (await forum.topics().first().getByTestId('topic-title').textContent()) ?? '';
+    await forum.topic(title).click();
+    const details = new ForumDetailsPage(page);
+    await details.expectShown(title);
+    const topicAddress = page.url();
+
+    await page.reload();
+    await details.expectShown(title);
+    const discussion = details.rows().first().getByTestId('post').getByTestId('post-content');
+    const text = (await discussion.textContent()) ?? '';
+    await details.openComments(text);
+    const comments = new ForumCommentDetailsPage(page);
+    await comments.expectShown();
+    await expect(comments.discussion()).toContainText(text);
+    const commentsAddress = page.url();
+
+    await page.reload();
+    await comments.expectShown();
+    await expect(comments.discussion()).toContainText(text);
+    await page.goBack();
+    await details.expectShown(title);
+    await page.goForward();
+    await expect(comments.discussion()).toContainText(text);
+    await page.goBack();
+    await page.reload();
+    await details.expectShown(title);
+
+    // The same addresses opened in a new tab carry no record: the lists alone, as before.
+    const fresh = await context.newPage();
+    await storeSession(fresh, account);
+    await fresh.goto(topicAddress);
+    const freshDetails = new ForumDetailsPage(fresh);
+    await freshDetails.expectShown();
+    await expect(freshDetails.rows().first()).toBeVisible();
+    await expect(freshDetails.topicTitle()).toHaveCount(0);
+    await fresh.goto(commentsAddress);
+    const freshComments = new ForumCommentDetailsPage(fresh);
+    await freshComments.expectShown();
+    await expect(freshComments.discussion()).toHaveCount(0);
+  });
+
   test('a failed domain request still lists the topics, under "推荐" alone', async ({ page }) => {
     await page.route('**/_community/backend/topic?**', route => route.fulfill({ status: 500 }));
     await page.route('**/_community/backend/topic', route => route.fulfill({ status: 500 }));
@@ -105,6 +153,7 @@ test.describe('forum', () => {
     await forum.goto();
     await expect(forum.domain('推荐')).toHaveAttribute('aria-pressed', 'true');
     await expect(forum.root().getByTestId('forum-domains').getByRole('button')).toHaveCount(1);
-    await expect(forum.topics()).toHaveCount(5);
+    // A full first page at least: the list may go on to fill the screen.
+    await expect(forum.topics().nth(4)).toBeVisible();
   });
 });

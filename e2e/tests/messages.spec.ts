@@ -78,6 +78,60 @@ test.describe('messages', () => {
     await expect(chat.message('您好，想请教临床数据的问题')).toBeVisible();
   });
 
+  test('scrolled up into older pages, a send and a poll show the newest message without asking for the older pages again', async ({
+    page,
+  }) => {
+    await page.clock.install();
+    const me = await freshAccount(page.request, { nickname: '翻记录的人' });
+    const friend = await freshAccount(page.request, { nickname: `老同学${me.accountId}` });
+    const sessionId = await conversation(page.request, me, friend.accountId);
+    // Long enough that the newest page of ten fills the screen by itself.
+    const line = (n: number) => `第${n}条：样品已经寄出，请注意查收，收到后回个消息确认一下`;
+    for (let n = 1; n <= 45; n += 1)
+      await post(page.request, n % 2 ? me : friend, sessionId, line(n));
+    await storeSession(page, me);
+    const pagesAsked: string[] = [];
+    page.on('request', request => {
+      const url = new URL(request.url());
+      if (url.pathname.endsWith('/message/getRecord')) {
+        pagesAsked.push(url.searchParams.get('page') ?? '');
+      }
+    });
+
+    await page.goto(
+      `/session?sessionId=${sessionId}&contactNickName=${encodeURIComponent(`老同学${me.accountId}`)}`,
+    );
+    const chat = new MessageSessionPage(page);
+    await chat.expectShown(`老同学${me.accountId}`);
+    await expect(chat.message(line(45))).toBeInViewport();
+    const scrollToOldest = () =>
+      expect
+        .poll(async () => {
+          await chat.list().evaluate(list => {
+            list.scrollTop = list.scrollHeight;
+          });
+          return chat.message(line(1)).isVisible();
+        })
+        .toBe(true);
+
+    await scrollToOldest();
+    expect(pagesAsked).toEqual(['0', '1', '2', '3', '4']);
+    pagesAsked.length = 0;
+    await chat.say('到了，谢谢');
+    await expect(chat.message('到了，谢谢')).toBeInViewport();
+    await expect(chat.message('到了，谢谢')).toHaveAttribute('data-testid', 'chat-message-self');
+    await expect(chat.message(line(1))).toHaveCount(0);
+    expect(pagesAsked).toEqual(['0']);
+
+    await scrollToOldest();
+    pagesAsked.length = 0;
+    await post(page.request, friend, sessionId, '不客气');
+    await page.clock.fastForward(30_000);
+    await expect(chat.message('不客气')).toBeInViewport();
+    await expect(chat.message(line(1))).toHaveCount(0);
+    expect(pagesAsked).toEqual(['0']);
+  });
+
   test('the chat polls every 30 s: a message from the other account appears', async ({ page }) => {
     await page.clock.install();
     const me = await freshAccount(page.request, { nickname: '等回信的人' });

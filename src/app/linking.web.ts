@@ -4,6 +4,11 @@ import {
   type LinkingOptions,
   type PathConfigMap,
 } from '@react-navigation/native';
+import {
+  keepRecordsInHistory,
+  isPlainParam,
+  type NavState as RecordsState,
+} from './historyRecords.web';
 import { ScreenRegistry } from './screenRegistry';
 import { RouteTable, TAB_ROUTES } from './routes';
 import type { RootStackParamList } from './navigationTypes';
@@ -25,16 +30,13 @@ const screens = Object.fromEntries(
 
 const knownRoutes = new Set<string>([...ScreenRegistry.map(entry => entry.name), ...TAB_ROUTES]);
 
-const isPlain = (value: unknown) =>
-  value === null || ['string', 'number', 'boolean'].includes(typeof value);
-
 /** Records (`item`, `data`, ...) are handed between screens in memory, never put in the address. */
 function withoutRecords(state: NavState): NavState {
   const routes = (state.routes as PartialRoute[]).map(route => {
     const params = route.params
       ? Object.fromEntries(
           Object.entries(route.params).filter(
-            ([key, value]) => key === 'screen' || key === 'params' || isPlain(value),
+            ([key, value]) => key === 'screen' || key === 'params' || isPlainParam(value),
           ),
         )
       : undefined;
@@ -74,9 +76,13 @@ function namesOnlyKnownRoutes(state: NavState | undefined): boolean {
   );
 }
 
+// Read at every reload and every back or forward that memory does not hold.
+const records = keepRecordsInHistory(window);
+
 /**
  * Every route has its own address: the route's name as the path and its plain parameters as
  * the query; the tab shell and its home tab are at `/`. An unknown address opens the main screen.
+ * Records ride along in the history entry of the address, not in the address itself.
  */
 export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
@@ -85,11 +91,14 @@ export const linking: LinkingOptions<RootStackParamList> = {
   getStateFromPath(path, options) {
     const state = defaultStateFromPath(path, options);
     if (state && namesOnlyKnownRoutes(state as NavState)) {
-      return withNumericIds(state as NavState) as unknown as typeof state;
+      const parsed = withNumericIds(state as NavState) as unknown as RecordsState;
+      return records.restore(path, parsed) as unknown as typeof state;
     }
     return { routes: [{ name: RouteTable.main.name }] };
   },
   getPathFromState(state, options) {
-    return defaultPathFromState(withoutRecords(state as NavState), options);
+    const path = defaultPathFromState(withoutRecords(state as NavState), options);
+    records.remember(path, state as unknown as RecordsState);
+    return path;
   },
 };

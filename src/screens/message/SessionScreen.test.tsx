@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { FlatList } from 'react-native';
 import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import { sysStore } from '@/core/sysStore';
@@ -64,6 +65,16 @@ const scrollUp = async () => {
   await settle();
 };
 
+/** The rows held each time the list was sent to its newest end (the bottom of the chat). */
+function watchScrollToNewest() {
+  const heldAtScroll: number[] = [];
+  jest.spyOn(FlatList.prototype, 'scrollToOffset').mockImplementation(function (params) {
+    expect(params).toEqual({ offset: 0, animated: false });
+    heldAtScroll.push(held().length);
+  });
+  return heldAtScroll;
+}
+
 it('shows the newest page with the contact as title, own messages at the right', async () => {
   fake.on('GET', RECORD, page(messages(12, 2), 2));
   await openChat();
@@ -79,6 +90,20 @@ it('shows the newest page with the contact as title, own messages at the right',
   expect(screen.queryByTestId('empty-view')).toBeNull();
 });
 
+it('a message whose sender is the stored token is the own one, as the platform sends it', async () => {
+  fake.on(
+    'GET',
+    RECORD,
+    page([{ id: 3, sender: 'token-1', content: '我到了' }, ...messages(2, 2)], 3),
+  );
+  await openChat();
+  const own = screen.getAllByTestId('chat-message-self');
+  expect(own).toHaveLength(2);
+  expect(own[0]).toHaveTextContent('我到了');
+  expect(own[1]).toHaveTextContent(/消息2/);
+  expect(screen.getAllByTestId('chat-message-contact')).toHaveLength(1);
+});
+
 it('a message whose time cannot be read shows no time label', async () => {
   fake.on('GET', RECORD, page([{ id: 1, sender: 10002, content: '你好', createTime: 'soon' }], 1));
   await openChat();
@@ -88,6 +113,7 @@ it('a message whose time cannot be read shows no time label', async () => {
 
 it('polls the newest page every 30 s, dropping older pages, and stops when the chat closes', async () => {
   fake.on('GET', RECORD, history(35));
+  const scrolls = watchScrollToNewest();
   const { navigation } = await openChat();
   await scrollUp();
   await scrollUp();
@@ -97,15 +123,20 @@ it('polls the newest page every 30 s, dropping older pages, and stops when the c
   await advance(POLL_MS);
   expect(pagesAsked()).toEqual(['0', '1', '2', '0']);
   expect(held()).toEqual(messages(35, 10).map(m => m.id));
+  // Shown from its newest end, before the shorter list replaced the older pages.
+  expect(scrolls).toEqual([30]);
+  // Scrolling up again starts over from the newest page.
+  await scrollUp();
+  expect(pagesAsked().at(-1)).toBe('1');
 
   await advance(10 * 60_000 - POLL_MS);
-  expect(pagesAsked()).toHaveLength(3 + 20);
+  expect(pagesAsked()).toHaveLength(4 + 20);
 
   // The chat closes: the stack holds only the tab shell.
   await act(() => navigation.reset({ index: 0, routes: [{ name: 'main' }] }));
   await settle();
   await advance(10 * 60_000);
-  expect(pagesAsked()).toHaveLength(3 + 20);
+  expect(pagesAsked()).toHaveLength(4 + 20);
 });
 
 it('a failed poll leaves the messages as they were, without a toast', async () => {
@@ -143,14 +174,22 @@ describe('sending', () => {
       total += 1;
       return { body: { code: 200, message: '发送成功' } };
     });
+    const scrolls = watchScrollToNewest();
     await openChat();
+    await scrollUp();
     await scrollUp();
     await type(' 周三见 ');
     await send();
     expect(fake.requestsTo('POST', POST)[0].json).toEqual({ content: ' 周三见 ', sessionId: 7 });
+    expect(pagesAsked()).toEqual(['0', '1', '2', '0']);
     expect(held()).toEqual(messages(36, 10).map(m => m.id));
+    // The list went to its newest end, where the new message is, while it still held the older pages.
+    expect(scrolls).toEqual([30]);
     expect(screen.getByTestId('chat-input')).toHaveProp('value', '');
     expect(screen.queryByTestId('chat-sending')).toBeNull();
+    // The paging starts over from the newest page: the next scroll up asks for the one above it.
+    await scrollUp();
+    expect(pagesAsked()).toEqual(['0', '1', '2', '0', '1']);
   });
 
   it('a failed send keeps the text and says so', async () => {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StatusBar, StyleSheet, View } from 'react-native';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
@@ -7,17 +7,19 @@ import type { RootStackParamList } from '@/app/navigationTypes';
 import { HeaderBar } from '@/components/HeaderBar';
 import { KeyboardFrame } from '@/components/KeyboardFrame';
 import { ListFooter } from '@/components/ListFooter';
-import { usePagedList } from '@/components/PagedList';
+import { useFillViewport, usePagedList } from '@/components/PagedList';
 import { PullToRefresh } from '@/components/PagedList/PullToRefresh';
 import { Text } from '@/components/Text';
 import { colors } from '@/core/colors';
+import { storedToken } from '@/core/credentials';
 import { ptd, showToast, toWeiXinTime } from '@/core/helpers';
 import { textField } from '@/core/http/fields';
 import { sysStore } from '@/core/sysStore';
 import { ChatInput } from './ChatInput';
 import { contentPage, getSessionContent, results } from './messageApi';
 import { Avatar } from './MessageItems';
-import { sameId, uniqueBy, type Row } from './messageItems';
+import { uniqueBy, type Row } from './messageItems';
+import { isOwnMessage } from './ownMessage';
 import { useQuietRefresh } from './useQuietRefresh';
 
 /** How often the chat asks for its newest page. */
@@ -28,31 +30,61 @@ export function SessionScreen() {
   const goBack = useGoBack();
   const { params } = useRoute<RouteProp<RootStackParamList, 'session'>>();
   const sessionId = params?.sessionId;
+  // Read with every page: a message whose sender is this token is the user's own.
+  const [token, setToken] = useState('');
   const list = usePagedList<Row>({
-    fetch: query =>
-      getSessionContent({ sessionId, num: Number(query.num), page: Number(query.page) }),
+    fetch: async query => {
+      setToken(await storedToken());
+      return getSessionContent({ sessionId, num: Number(query.num), page: Number(query.page) });
+    },
     firstPage: 0,
     pageField: 'page',
     sizeField: 'num',
     read: contentPage,
   });
   const { shown, quietRefresh } = useQuietRefresh(list);
+  // One array per answer: the fill rule below tells a new page from a redraw by it.
+  const rows = useMemo(() => uniqueBy(shown.rows, row => row.id), [shown.rows]);
+  const renderMessage = useCallback(
+    ({ item }: { item: Row }) => (
+      <ChatMessage message={item} token={token} contactAvatarUrl={params?.contactAvatarUrl} />
+    ),
+    [token, params?.contactAvatarUrl],
+  );
+  // A newest page shorter than the screen leaves nothing to scroll up: older pages come by
+  // themselves until the screen is full.
+  const fill = useFillViewport({
+    rows,
+    canLoad: shown.canLoad,
+    loading: shown.loading,
+    failed: shown.failed,
+    endReached: shown.endReached,
+    renderItem: renderMessage,
+  });
   const [sending, setSending] = useState(false);
   // A second press while a message is on its way would send it twice.
   const inFlight = useRef(false);
+  const listRef = useRef<FlatList<Row>>(null);
+
+  // The newest page replaces every older one held. The list goes to its newest end first: left
+  // scrolled up, it would stand past the end of the shorter list and ask again for each older page.
+  const toNewest = useCallback(() => {
+    listRef.current?.scrollToOffset({ offset: 0, animated: false });
+    return quietRefresh();
+  }, [quietRefresh]);
 
   // One timer at a time: the next starts when the last expires, and none outlives the screen.
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout>;
     const poll = () => {
       timer = setTimeout(() => {
-        void quietRefresh();
+        void toNewest();
         poll();
       }, POLL_MS);
     };
     poll();
     return () => clearTimeout(timer);
-  }, [quietRefresh]);
+  }, [toNewest]);
 
   const send = async (text: string, clear: () => void) => {
     if (text.trim() === '') {
@@ -67,7 +99,7 @@ export function SessionScreen() {
     setSending(false);
     if (result.ok) {
       clear();
-      void quietRefresh();
+      void toNewest();
     } else {
       // The text stays in the box for another try.
       showToast('发送失败，请重试');
@@ -82,6 +114,7 @@ export function SessionScreen() {
         <PullToRefresh refreshing={shown.refreshing} onRefresh={shown.refresh}>
           {refreshControl => (
             <FlatList
+              ref={listRef}
               inverted
               // Reachable by keyboard: its rows hold nothing focusable to scroll it with.
               focusable
@@ -89,7 +122,7 @@ export function SessionScreen() {
               accessibilityLabel="消息记录"
               testID="message-list"
               style={styles.list}
-              data={uniqueBy(shown.rows, row => row.id)}
+              data={rows}
               keyExtractor={(row, index) => textField(row.id) || `index-${index}`}
               refreshControl={refreshControl}
               onEndReached={shown.endReached}
@@ -101,9 +134,9 @@ export function SessionScreen() {
                   bottomText="—— 没有更多记录 ——"
                 />
               }
-              renderItem={({ item }) => (
-                <ChatMessage message={item} contactAvatarUrl={params?.contactAvatarUrl} />
-              )}
+              renderItem={fill.renderItem}
+              onLayout={fill.onLayout}
+              onContentSizeChange={fill.onContentSizeChange}
             />
           )}
         </PullToRefresh>
@@ -120,13 +153,19 @@ export function SessionScreen() {
 /** One message: its time above it; the user's own at the right, the contact's at the left. */
 const ChatMessage = observer(function ChatMessage({
   message,
+  token,
   contactAvatarUrl,
 }: {
   message: Row;
+  /** The stored user token. */
+  token: string;
   contactAvatarUrl: string | undefined;
 }) {
   const account = sysStore.loginInfo.account;
-  const isSelf = sameId(message.sender, account?.id ?? sysStore.loginInfo.accountId);
+  const isSelf = isOwnMessage(message.sender, {
+    token,
+    accountId: account?.id ?? sysStore.loginInfo.accountId,
+  });
   const time = message.createTime;
   const label = toWeiXinTime(typeof time === 'string' || typeof time === 'number' ? time : null);
   return (
