@@ -4,7 +4,7 @@ import { UNAUTHORIZED_BODY, hashPassword } from './auth';
 import { parseFaultRules } from './faults';
 import { errorBody, objectSchema, textSchema } from './helpers';
 import type { SandboxContext } from './hosts';
-import { sameOriginOnly } from './security';
+import { loopbackOnly, sameOriginOnly } from './security';
 
 const LOGIN_BODY = objectSchema({ phone: textSchema(32, 1), password: textSchema(128, 1) }, [
   'phone',
@@ -17,6 +17,7 @@ const FAULTS_BODY = { type: ['object', 'array'] };
 /** The sandbox's own routes under /_sandbox: health, test login, outbox and faults. */
 export function controlRoutes(ctx: SandboxContext) {
   return async (app: FastifyInstance): Promise<void> => {
+    app.addHook('onRequest', loopbackOnly);
     app.addHook('onRequest', sameOriginOnly(ctx.origins));
     // JSON bodies only: a page of another site can post a form or plain text without asking.
     app.removeContentTypeParser('text/plain');

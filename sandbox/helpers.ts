@@ -136,6 +136,74 @@ export function containsPattern(keyword: string): string {
 }
 
 // ---------------------------------------------------------------------------------------------
+// Text rules. Lengths count characters (code points), as the schemas' maxLength does; a text
+// must be well-formed UTF-16, since a lone surrogate can only be stored as a replacement sign.
+
+// With the u flag a class of surrogates matches only those not in a pair.
+const LONE_SURROGATE = /[\uD800-\uDFFF]/u;
+// Embedding, override and isolate controls: they reorder what follows, so "abc\u202Egpj.exe"
+// reads as "abcexe.jpg".
+const BIDI_CONTROLS = /[\u202A-\u202E\u2066-\u2069]/gu;
+// What draws nothing: blanks (U+3000 included), soft hyphen, zero-width spaces and joiners,
+// direction marks and controls, invisible operators, the byte order mark.
+const INVISIBLE =
+  /[\s\u00AD\u061C\u115F\u180E\u200B-\u200F\u202A-\u202E\u2060-\u206F\u3164\uFEFF\uFFA0]/gu;
+// A legal name: Chinese or Latin letters, single inner blanks and the middle dot of
+// transliterated names ("阿依古丽·买买提").
+const LEGAL_NAME = /^[\p{sc=Han}\p{sc=Latin}](?:[ \u00B7]?[\p{sc=Han}\p{sc=Latin}])*$/u;
+const LEGAL_NAME_LENGTH = { min: 2, max: 30 };
+
+/** The number of characters (code points) of a text. */
+export const charCount = (value: string): number => Array.from(value).length;
+
+/** True when the text holds a surrogate without its pair. */
+export const hasLoneSurrogate = (value: string): boolean => LONE_SURROGATE.test(value);
+
+/** True when the text holds a bidirectional embedding, override or isolate control. */
+export const hasBidiControl = (value: string): boolean => {
+  BIDI_CONTROLS.lastIndex = 0;
+  return BIDI_CONTROLS.test(value);
+};
+
+/** True when the text shows nothing: empty, blanks, or invisible characters only. */
+export const isBlank = (value: string | null | undefined): boolean =>
+  (value ?? '').replace(INVISIBLE, '') === '';
+
+/** A post's text as stored: direction controls removed; '' when it shows nothing. */
+export function postText(value: string | null | undefined): string {
+  const text = (value ?? '').replace(BIDI_CONTROLS, '');
+  return isBlank(text) ? '' : text;
+}
+
+/** A legal name with its blanks tidied, or null when it is not 2 to 30 letters, "·" and blanks. */
+export function legalNameOf(value: string | null | undefined): string | null {
+  const name = (value ?? '').trim().replace(/\s+/g, ' ');
+  const length = charCount(name);
+  if (length < LEGAL_NAME_LENGTH.min || length > LEGAL_NAME_LENGTH.max) return null;
+  return LEGAL_NAME.test(name) ? name : null;
+}
+
+/** True when any text in a parsed body or query (keys included) holds a lone surrogate. */
+export function holdsIllFormedText(input: unknown): boolean {
+  // A loop, not recursion: a deeply nested body must not exhaust the stack.
+  const pending: unknown[] = [input];
+  while (pending.length > 0) {
+    const value = pending.pop();
+    if (typeof value === 'string') {
+      if (hasLoneSurrogate(value)) return true;
+    } else if (Array.isArray(value)) {
+      pending.push(...value);
+    } else if (value !== null && typeof value === 'object') {
+      for (const [key, item] of Object.entries(value)) {
+        if (hasLoneSurrogate(key)) return true;
+        pending.push(item);
+      }
+    }
+  }
+  return false;
+}
+
+// ---------------------------------------------------------------------------------------------
 // Paging and the count-then-page query
 
 /** A validated page: number from 1, size, and the rows to skip. */

@@ -1,6 +1,7 @@
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { DEMO_ACCOUNTS } from './areas/accounts/seed';
+import { networkWarning } from './security';
 import { DEFAULT_DATA_FILE, DEFAULT_WEB_ROOT, startSandbox } from './server';
 
 const USAGE = `Usage: tsx sandbox/main.ts [--port 8080] [--host 127.0.0.1] [--memory] [--reset]
@@ -38,6 +39,8 @@ async function main(): Promise<void> {
     quiet: values.quiet,
   });
 
+  const warning = networkWarning(values.host);
+  if (warning) console.warn(warning);
   if (values.quiet) {
     console.log(`Sorvane sandbox: ${sandbox.url}/`);
   } else {

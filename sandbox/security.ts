@@ -88,3 +88,34 @@ export function sameOriginOnly(origins: PublicOrigins) {
     return reply.code(403).send(errorBody('FORBIDDEN', '控制接口只接受本机同源请求'));
   };
 }
+
+/** True for an address of this machine's loopback interface (IPv4, IPv6 or IPv4-mapped). */
+export function isLoopbackAddress(address: string | undefined): boolean {
+  if (!address) return false;
+  const bare = address.toLowerCase().replace(/^\[|\]$/g, '');
+  if (bare === '::1' || bare === 'localhost') return true;
+  const v4 = bare.startsWith('::ffff:') ? bare.slice('::ffff:'.length) : bare;
+  return /^127(\.\d{1,3}){3}$/.test(v4);
+}
+
+/**
+ * onRequest hook of the control routes: only a client on this machine may use them, whatever
+ * address the sandbox listens on, as they hand out every code and sign in to any account.
+ */
+export async function loopbackOnly(
+  req: FastifyRequest,
+  reply: FastifyReply,
+): Promise<FastifyReply | undefined> {
+  if (isLoopbackAddress(req.socket.remoteAddress)) return undefined;
+  return reply.code(403).send(errorBody('FORBIDDEN', '控制接口只接受本机请求'));
+}
+
+/** The warning a start on a non-loopback address prints, or null on a loopback one. */
+export function networkWarning(host: string): string | null {
+  if (isLoopbackAddress(host)) return null;
+  return (
+    `Warning: listening on ${host}, so others on the network can reach this sandbox: the demo ` +
+    'accounts and their shared password work from there too. Set SANDBOX_DEMO_PASSWORD to a ' +
+    'value of your own. The control routes (/_sandbox/*) still answer this machine only.'
+  );
+}

@@ -8,6 +8,7 @@ import type { Area } from './hosts';
 import { NO_INPUT, idSchema, listParam, listSchema, objectSchema } from './helpers';
 import type { SandboxCore } from './server';
 import { startSandbox } from './server';
+import { networkWarning } from './security';
 import { TEST_NOW, signIn, testSandbox } from './testing';
 
 const PROFILE = '/_portal/api/portal/v1/proxy/accounts/profile';
@@ -398,6 +399,58 @@ describe('listening', () => {
       assert.deepEqual(await reply.json(), { ok: true });
     } finally {
       await sandbox.close();
+    }
+  });
+});
+
+describe('control routes on this machine only', () => {
+  let sandbox: SandboxCore;
+  before(async () => {
+    sandbox = await testSandbox();
+  });
+  after(() => sandbox.close());
+
+  it('answer loopback clients and refuse any other address, whatever the Host says', async () => {
+    const cases: [string, number][] = [
+      ['127.0.0.1', 200],
+      ['127.8.9.10', 200],
+      ['::1', 200],
+      ['::ffff:127.0.0.1', 200],
+      ['192.168.1.20', 403],
+      ['10.0.2.2', 403],
+      ['::ffff:192.168.1.20', 403],
+      ['fe80::1', 403],
+    ];
+    for (const [remoteAddress, status] of cases) {
+      for (const url of ['/_sandbox/outbox', '/_sandbox/health']) {
+        const reply = await sandbox.app.inject({
+          url,
+          remoteAddress,
+          headers: { host: '127.0.0.1:8080' },
+        });
+        assert.equal(reply.statusCode, status, `${remoteAddress} ${url}`);
+        if (status === 403) assert.equal(reply.json().code, 'FORBIDDEN');
+      }
+    }
+    const login = await sandbox.app.inject({
+      method: 'POST',
+      url: '/_sandbox/login',
+      remoteAddress: '192.168.1.20',
+      payload: { phone: '13800000001', password: 'whatever' },
+    });
+    assert.equal(login.statusCode, 403);
+    // The hosts themselves answer the network as before.
+    const hosts = await sandbox.app.inject({
+      url: '/_community/backend/topic',
+      remoteAddress: '192.168.1.20',
+    });
+    assert.equal(hosts.statusCode, 200);
+  });
+
+  it('warns at a start on an address others can reach', () => {
+    for (const host of ['127.0.0.1', '::1', 'localhost']) assert.equal(networkWarning(host), null);
+    for (const host of ['0.0.0.0', '::', '192.168.1.20']) {
+      assert.match(networkWarning(host) ?? '', /demo accounts and their shared password/);
     }
   });
 });

@@ -18,7 +18,8 @@ import type { Area, PublicOrigins, SandboxContext } from './hosts';
 import { CONTROL_PREFIX, HOST_NAMES, HOST_PREFIXES } from './hosts';
 import type { Outbox } from './outbox';
 import { createOutbox } from './outbox';
-import { addFiniteKeyword } from './helpers';
+import { addFiniteKeyword, holdsIllFormedText } from './helpers';
+import { registerWriteLimits } from './limits';
 import { registerSecurity } from './security';
 import { seedDatabase } from './seed';
 import { readSettings } from './settings';
@@ -185,8 +186,16 @@ export async function buildApp(options: SandboxOptions = {}): Promise<SandboxCor
     await app.register(
       async scope => {
         await scope.register(fastifyFormbody);
+        await registerWriteLimits(scope, ctx.auth);
         requireSchemas(scope);
         scope.addHook('onRequest', ctx.faults.onRequest);
+        // After the guards and the schemas: a text with a lone surrogate is bad input anywhere.
+        scope.addHook('preHandler', async (req, reply) => {
+          if ([req.body, req.query, req.params].some(holdsIllFormedText)) {
+            return reply.code(400).send(shapedError(shapeOf(req), 400, '文本含有无效字符'));
+          }
+          return undefined;
+        });
         for (const area of areas) area.hosts[host]?.(scope, ctx);
       },
       { prefix: HOST_PREFIXES[host] },

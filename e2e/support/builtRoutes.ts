@@ -197,7 +197,7 @@ export const BUILT_ROUTES: readonly BuiltRoute[] = [
   },
   {
     name: 'home_idea_details',
-    path: '/home_idea_details?id=1',
+    path: '/home_idea_details?id=101',
     ready: ({ page }) => new IdeaDetailsPage(page).expectShown(),
   },
   {
@@ -212,13 +212,14 @@ export const BUILT_ROUTES: readonly BuiltRoute[] = [
   },
   {
     name: 'idea_question_ask',
-    path: '/idea_question_ask?id=1',
+    path: '/idea_question_ask?id=101',
     ready: ({ page }) => new QaPage(page, 'idea_question_ask').expectShown(),
   },
   // The composer takes the focus at once: signed out, its login gate opens the login screen.
   ...(['discussion', 'home_idea_discussion'] as const).map((route): BuiltRoute => ({
     name: route,
-    path: `/${route}?id=1`,
+    // Ideas count from 101, apart from the challenges' ids.
+    path: `/${route}?id=${route === 'discussion' ? 1 : 101}`,
     ready: async ({ page }) => {
       const discussion = new DiscussionPage(page, route);
       await expect(
@@ -249,7 +250,7 @@ export const BUILT_ROUTES: readonly BuiltRoute[] = [
   },
   {
     name: 'sign_up_list (idea)',
-    path: '/sign_up_list?taskId=1&type=idea',
+    path: '/sign_up_list?taskId=101&type=idea',
     ready: ({ page }) => new SignUpListPage(page).expectShown(),
   },
   {

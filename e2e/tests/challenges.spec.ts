@@ -152,7 +152,10 @@ test.describe('challenges', () => {
     await expect(details.frame()).toHaveCount(1);
     const sandbox = (await details.frame().getAttribute('sandbox')) ?? '';
     expect(sandbox.split(/\s+/)).not.toContain('allow-same-origin');
-    expect(await details.frame().getAttribute('srcdoc')).toContain('<iframe src="https://');
+    // The player is a page the sandbox serves itself.
+    expect(await details.frame().getAttribute('srcdoc')).toMatch(
+      /<iframe src="http:\/\/[^"]+\/_storage\/embed\//,
+    );
     // Markup within a line is dropped; its text stays.
     await expect(details.root().getByText(/核心问题是界面副反应/)).toBeVisible();
     await expect(details.root().locator('b')).toHaveCount(0);

@@ -65,7 +65,7 @@ test('sign in from "我的": the profile and level, then "我的荣誉"', async 
 test('"收藏": cancelling a collection removes it; the others stay', async ({ page, request }) => {
   const account = await freshAccount(request);
   await collectChallenge(request, account, 21);
-  await collectIdea(request, account, 11);
+  await collectIdea(request, account, 111);
   await storeSession(page, account);
   const mine = new MineTabPage(page);
   await mine.goto();

@@ -50,7 +50,7 @@ test('challenge details → "讨论" → a reply to a reply shows in its thread'
 
 test('idea details → "Q&A" → a question asked is listed', async ({ page }) => {
   await startFresh(page);
-  await page.goto('/home_idea_details?id=3');
+  await page.goto('/home_idea_details?id=103');
   await new IdeaDetailsPage(page).expectShown();
   await page.getByTestId('detail-bar-qa').click();
 
@@ -65,7 +65,7 @@ test('idea details → "Q&A" → a question asked is listed', async ({ page }) =
 
 test("idea discussion: one's own comment is deleted behind the dialog", async ({ page }) => {
   await startFresh(page);
-  await page.goto('/home_idea_discussion?id=2');
+  await page.goto('/home_idea_discussion?id=102');
   const discussion = new DiscussionPage(page, 'home_idea_discussion');
   await expect(discussion.root().getByRole('heading', { name: '全部讨论' })).toBeVisible();
   const text = `一会儿就删 ${Date.now() % 10000}`;

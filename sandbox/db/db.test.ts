@@ -161,3 +161,16 @@ describe('files and keys', () => {
     await assert.rejects(testSandbox({ env: { SANDBOX_TICKET_SECRET: 'short' } }), /16/);
   });
 });
+
+describe('durability', () => {
+  it('syncs every commit of the write-ahead log, so an acknowledged write outlives a power cut', () => {
+    const db = openDatabase({ file: path.join(tempDir(), 'sandbox.db') });
+    try {
+      assert.equal(db.pragma('journal_mode', { simple: true }), 'wal');
+      // 2 is FULL.
+      assert.equal(db.pragma('synchronous', { simple: true }), 2);
+    } finally {
+      db.close();
+    }
+  });
+});

@@ -44,6 +44,9 @@ export function openDatabase(options: OpenOptions): Db {
   restrictFiles(file);
   const db = configure(new Database(file));
   db.pragma('journal_mode = WAL');
+  // WAL's default (NORMAL) may lose the last acknowledged writes to a power cut; FULL syncs the
+  // log at every commit, so a write the app was told succeeded stays written.
+  db.pragma('synchronous = FULL');
   restrictFiles(file);
   return db;
 }

@@ -49,8 +49,16 @@ describe('profile', () => {
       job: { name: '高级研究员' },
     });
     assert.deepEqual(data.score, { total: 12680 });
-    assert.equal(data.followersCount, 36);
-    assert.equal(data.fansCount, 218);
+    // The counts are the rows of the account's lists, as the personal centre shows them.
+    const rows = (sql: string) => Number(sandbox.db.prepare(sql).pluck().get(10001));
+    assert.equal(
+      data.followersCount,
+      rows('SELECT COUNT(*) FROM follows WHERE follower_id = ? AND cancelled_at IS NULL'),
+    );
+    assert.equal(
+      data.fansCount,
+      rows('SELECT COUNT(*) FROM follows WHERE followed_id = ? AND cancelled_at IS NULL'),
+    );
   });
 
   it('leaves unfilled details empty rather than inventing them', async () => {

@@ -20,8 +20,6 @@ type SeedAccount = {
   company: string;
   job: string;
   score: number;
-  followers: number;
-  fans: number;
   topics: string[];
 };
 
@@ -35,9 +33,8 @@ export const accountsSeed: SeedModule = {
     const demo = new Set(DEMO_ACCOUNTS.map(a => a.id));
     const insert = db.prepare(
       `INSERT INTO accounts (id, phone, email, password_hash, nickname, real_name, manifesto,
-         avatar_path, residence_city, company_name, job_name, score, followers_count, fans_count,
-         created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+         avatar_path, residence_city, company_name, job_name, score, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     const insertTopic = db.prepare(
       'INSERT INTO account_topics (account_id, position, topic_name) VALUES (?, ?, ?)',
@@ -56,8 +53,6 @@ export const accountsSeed: SeedModule = {
         a.company,
         a.job,
         a.score,
-        a.followers,
-        a.fans,
         ago({ days: random.int(20, 700), minutes: random.int(0, 1439) }),
       );
       a.topics.forEach((name, i) => insertTopic.run(a.id, i, name));

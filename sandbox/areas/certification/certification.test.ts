@@ -27,6 +27,12 @@ beforeEach(() => {
 
 type Account = { phone: string; token: string };
 
+/** A number of the account's own, as one number certifies one account only. */
+function cardOf(account: Account): string {
+  const digits = `11010519900307${account.phone.slice(-3)}`;
+  return `${digits}${checkCharacter(digits)}`;
+}
+
 async function freshAccount(): Promise<Account> {
   const reply = await sandbox.app.inject({
     method: 'POST',
@@ -75,7 +81,7 @@ const submit = (
 ) =>
   post(
     SUBMIT,
-    { card: CARD, name: '王小明', phone: account.phone, code: '', ...fields },
+    { card: cardOf(account), name: '王小明', phone: account.phone, code: '', ...fields },
     account.token,
   );
 
@@ -138,7 +144,7 @@ describe('certifying', () => {
     assert.deepEqual(reply.body, { code: 'e200', message: '认证成功', data: '认证成功' });
 
     const { data } = (await status(account.token)).body;
-    assert.deepEqual(data, { name: '王小明', identityCard: maskIdentityCard(CARD) });
+    assert.deepEqual(data, { name: '王小明', identityCard: maskIdentityCard(cardOf(account)) });
     const profile = await sandbox.app.inject({
       url: PROFILE,
       headers: { 'x-auth-token': account.token },
@@ -168,10 +174,18 @@ describe('certifying', () => {
     const other = await freshAccount();
     const code = await checkedCode(account.phone);
     const cases: [Partial<Record<'card' | 'name' | 'phone', string>>, string][] = [
-      [{ card: `${CARD.slice(0, 17)}${CARD[17] === '1' ? '2' : '1'}` }, 'e40062'],
-      [{ card: CARD.slice(1) }, 'e40062'],
+      [
+        { card: `${cardOf(account).slice(0, 17)}${cardOf(account)[17] === '1' ? '2' : '1'}` },
+        'e40062',
+      ],
+      [{ card: cardOf(account).slice(1) }, 'e40062'],
       [{ name: '王' }, 'e40061'],
       [{ name: '  ' }, 'e40061'],
+      [{ name: '王'.repeat(31) }, 'e40061'],
+      [{ name: '王<b>明</b>' }, 'e40061'],
+      [{ name: '王小明2' }, 'e40061'],
+      [{ name: '王\u202E明' }, 'e40061'],
+      [{ name: '王\u200B明' }, 'e40061'],
       [{ phone: other.phone }, 'e40003'],
     ];
     for (const [fields, expected] of cases) {
@@ -197,6 +211,35 @@ describe('certifying', () => {
     assert.equal((await status(account.token)).body.data.name, '王小明');
   });
 
+  it('takes legal names of Chinese or Latin letters, "·" and inner blanks', async () => {
+    for (const [name, stored] of [
+      ['阿依古丽·买买提', '阿依古丽·买买提'],
+      ['  Anna   Lee ', 'Anna Lee'],
+      ['张伟', '张伟'],
+    ]) {
+      const account = await freshAccount();
+      const reply = await submit(account, { code: await checkedCode(account.phone), name });
+      assert.equal(reply.body.code, 'e200', name);
+      assert.equal((await status(account.token)).body.data.name, stored);
+    }
+  });
+
+  it('certifies one account per identity number', async () => {
+    const first = await freshAccount();
+    const second = await freshAccount();
+    const card = cardOf(first);
+    assert.equal(
+      (await submit(first, { card, code: await checkedCode(first.phone) })).body.code,
+      'e200',
+    );
+    const code = await checkedCode(second.phone);
+    const again = await submit(second, { card, code });
+    assert.equal(again.body.code, 'e40901');
+    assert.deepEqual((await status(second.token)).body.data, {});
+    // Nothing was spent: the account's own number still goes through with the same code.
+    assert.equal((await submit(second, { code })).body.code, 'e200');
+  });
+
   it('uses the code up', async () => {
     const account = await freshAccount();
     const other = await freshAccount();
@@ -214,6 +257,8 @@ describe('certifying', () => {
     assert.equal(missing.body.code, 'e40000');
     const overlong = await submit(account, { card: '1'.repeat(65), code: '123456' });
     assert.equal(overlong.status, 400);
+    const illFormed = await submit(account, { name: '王\uD800明', code: '123456' });
+    assert.deepEqual([illFormed.status, illFormed.body.code], [400, 'e40000']);
     assert.equal(
       (await post(SUBMIT, { card: CARD, name: '王小明', phone: '1', code: '1' })).status,
       401,

@@ -24,10 +24,14 @@ export const certificationQueries = perDatabase((db: Db) => {
     `SELECT real_name AS realName, masked_card AS maskedCard
      FROM identity_certifications WHERE account_id = ?`,
   );
-  const insert = db.prepare<[number, string, string, number]>(
-    `INSERT INTO identity_certifications (account_id, real_name, masked_card, certified_at)
-     VALUES (?, ?, ?, ?)`,
+  const insert = db.prepare<[number, string, string, string, number]>(
+    `INSERT INTO identity_certifications
+       (account_id, real_name, masked_card, card_digest, certified_at)
+     VALUES (?, ?, ?, ?, ?)`,
   );
+  const byDigest = db
+    .prepare<[string], number>('SELECT 1 FROM identity_certifications WHERE card_digest = ?')
+    .pluck();
   // The profile shows the legal name from the account itself.
   const setRealName = db.prepare<[string, number]>(
     'UPDATE accounts SET real_name = ? WHERE id = ?',
@@ -56,13 +60,31 @@ export const certificationQueries = perDatabase((db: Db) => {
       if (!sameDigest(codeDigest(phone, code), row.codeHash)) return 'wrong';
       return checkedRecently.get(phone, now) === undefined ? 'unchecked' : 'ok';
     },
-    /** Stores the certification, names the account by it and uses the code up, in one step. */
-    certify: db.transaction(
-      (accountId: number, realName: string, maskedCard: string, phone: string, now: number) => {
-        insert.run(accountId, realName, maskedCard, now);
-        setRealName.run(realName, accountId);
-        spendCode.run(phone);
-      },
-    ),
+    /** True when an account is already certified with the number of this digest. */
+    cardTaken: (digest: string): boolean => byDigest.get(digest) !== undefined,
+    /**
+     * Stores the certification, names the account by it and uses the code up, in one step;
+     * false when the number certified another account meanwhile (the digest is unique).
+     */
+    certify(
+      accountId: number,
+      realName: string,
+      maskedCard: string,
+      digest: string,
+      phone: string,
+      now: number,
+    ): boolean {
+      try {
+        db.transaction(() => {
+          insert.run(accountId, realName, maskedCard, digest, now);
+          setRealName.run(realName, accountId);
+          spendCode.run(phone);
+        })();
+        return true;
+      } catch (error) {
+        if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') return false;
+        throw error;
+      }
+    },
   };
 });

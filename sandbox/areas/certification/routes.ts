@@ -1,9 +1,9 @@
 import { normalisePhone } from '../../accounts';
 import { currentAccount } from '../../auth';
-import { NO_INPUT, objectSchema, textSchema } from '../../helpers';
+import { NO_INPUT, legalNameOf, objectSchema, textSchema } from '../../helpers';
 import type { HostRoutes, SandboxContext } from '../../hosts';
 import { BASE_PATHS } from '../../hosts';
-import { identityCardOf, maskIdentityCard } from './identityCard';
+import { cardDigest, identityCardOf, maskIdentityCard } from './identityCard';
 import { certificationQueries } from './queries';
 
 /** The certification's answer codes, in the single-sign-on's manner: 'e200' for success. */
@@ -17,12 +17,10 @@ export const CERTIFICATION_CODES = {
   badName: 'e40061',
   badCard: 'e40062',
   alreadyCertified: 'e40900',
+  cardTaken: 'e40901',
 } as const;
 
 type CertificationCode = (typeof CERTIFICATION_CODES)[keyof typeof CERTIFICATION_CODES];
-
-const MIN_NAME = 2;
-const MAX_NAME = 30;
 
 const SUBMIT = objectSchema(
   {
@@ -74,7 +72,6 @@ export function certificationRoutes(portal: HostRoutes, { db, auth, now }: Sandb
     { schema: { body: SUBMIT }, config: { errorShape: 'sso' }, preValidation: auth.requireAccount },
     async req => {
       const account = currentAccount(req);
-      const name = req.body.name.trim();
       const phone = normalisePhone(req.body.phone);
       const code = req.body.code.trim();
       if (!phone || !code) return answer(CERTIFICATION_CODES.badRequest, '认证信息不完整');
@@ -82,10 +79,8 @@ export function certificationRoutes(portal: HostRoutes, { db, auth, now }: Sandb
       if (q.certificationOf(account.id)) {
         return answer(CERTIFICATION_CODES.alreadyCertified, '该账号已完成实名认证');
       }
-      const length = Array.from(name).length;
-      if (length < MIN_NAME || length > MAX_NAME) {
-        return answer(CERTIFICATION_CODES.badName, '请输入正确姓名');
-      }
+      const name = legalNameOf(req.body.name);
+      if (!name) return answer(CERTIFICATION_CODES.badName, '请输入正确姓名');
       const card = identityCardOf(req.body.card, now());
       if (!card) return answer(CERTIFICATION_CODES.badCard, '身份证号格式不正确');
       // The code proves the account's own phone, not just any phone its holder has.
@@ -94,7 +89,13 @@ export function certificationRoutes(portal: HostRoutes, { db, auth, now }: Sandb
       }
       const state = q.codeState(phone, code, now());
       if (state !== 'ok') return CODE_REFUSALS[state];
-      q.certify(account.id, name, maskIdentityCard(card), phone, now());
+      const digest = await cardDigest(card);
+      if (
+        q.cardTaken(digest) ||
+        !q.certify(account.id, name, maskIdentityCard(card), digest, phone, now())
+      ) {
+        return answer(CERTIFICATION_CODES.cardTaken, '该身份证号已用于其他账号的实名认证');
+      }
       return answer(CERTIFICATION_CODES.ok, '认证成功', '认证成功');
     },
   );

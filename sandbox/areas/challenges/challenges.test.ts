@@ -124,8 +124,13 @@ describe('challenge backend', () => {
       assert.equal(data.id, 1);
       assert.equal(data.organizer, '宁德新能源科技有限公司');
       assert.match(data.illustrate, /^## 一、项目背景/);
-      assert.match(data.illustrate, /<iframe [^>]*src="https:\/\//);
-      assert.match(data.illustrate, /!\[[^\]]*\]\(content\/\d\d\.png\)/);
+      // The player is a page of the sandbox itself, on the origin the client used.
+      const player = /<iframe [^>]*src="([^"]+)"/.exec(data.illustrate)?.[1];
+      assert.equal(player, 'http://127.0.0.1:8080/_storage/embed/solid-state-2026');
+      const page = await sandbox.app.inject({ url: new URL(player).pathname });
+      assert.equal(page.statusCode, 200);
+      assert.match(page.headers['content-type'] as string, /^text\/html/);
+      assert.match(data.illustrate, /!\[[^\]]*\]\((content|idea|banner)\/\d\d\.png\)/);
       assert.ok(Array.isArray(data.fileInfos) && data.fileInfos.length >= 1);
       assert.equal(typeof data.fileInfos[0].fileName, 'string');
     });

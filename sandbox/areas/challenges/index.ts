@@ -1,7 +1,7 @@
 import path from 'node:path';
 import type { Area } from '../../hosts';
 import { challengeFileRoutes, challengeRoutes } from './routes';
-import { challengesSeed } from './seed';
+import { challengesSeed, videoEmbedSeed } from './seed';
 import { challengeTalkRoutes } from './talkRoutes';
 import { challengeCrowdSeed, challengeTalkSeed } from './talkSeed';
 
@@ -19,5 +19,5 @@ export const challengesArea: Area = {
     },
   },
   migrations: path.join(__dirname, 'migrations'),
-  seeds: [challengesSeed, challengeCrowdSeed, challengeTalkSeed],
+  seeds: [challengesSeed, videoEmbedSeed, challengeCrowdSeed, challengeTalkSeed],
 };

@@ -41,6 +41,8 @@ const JOINED_QUERY = objectSchema({
   accountId: optionalIdSchema,
 });
 const ID_PARAMS = objectSchema({ id: idSchema }, ['id']);
+/** A frame whose address is a path of the storage host, as descriptions store their players. */
+const STORED_FRAME = /(<iframe\b[^>]*\bsrc=")storage:([\w./-]+)"/g;
 const COLLECT_FIELDS = objectSchema({
   id: optionalIdSchema,
   type: choiceSchema([0, 1]),
@@ -180,13 +182,18 @@ export function challengeRoutes(challenge: HostRoutes, { db, auth, now, origins 
       if (!row) return reply.code(404).send({ code: 404, message: '挑战不存在', data: null });
       const extra = q.details.get(row.id)!;
       const { listRow, logo } = rowsFor(req);
+      const storage = storageUrls(origins, req);
       return {
         code: 200,
         message: 'success',
         data: {
           ...listRow(row, now()),
           logoUrl: logo(row.logoPath),
-          illustrate: extra.illustrate,
+          // A player of the storage host is stored by its path; the page needs its full address.
+          illustrate: extra.illustrate.replace(
+            STORED_FRAME,
+            (_, before: string, path: string) => `${before}${storage(path)}"`,
+          ),
           collectNumber: extra.collectNumber,
           fileInfos: q.files.all(row.id),
         },

@@ -1,4 +1,5 @@
 import type { SeedContext, SeedModule } from '../../seed';
+import { descriptionPicture } from '../../seed/pictures';
 import byDomain from './challenges.json';
 import domains from './domains.json';
 
@@ -54,12 +55,15 @@ const FIRST_CLOSED = 37;
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
+/** The player of the newest challenge: a page of the storage host, completed by the reply. */
+const VIDEO_SOURCE = 'storage:embed/solid-state-2026';
 const VIDEO_BLOCK =
-  '<iframe src="https://player.example.com/embed/sorvane-solid-state-2026" width="100%" ' +
+  `<iframe src="${VIDEO_SOURCE}" width="100%" ` +
   'height="100%" frameborder="0" allowfullscreen="true"></iframe>';
+/** The player's address in databases seeded before the storage host served it. */
+const OLD_VIDEO_SOURCE = 'https://player.example.com/embed/sorvane-solid-state-2026';
 
-function describe(seed: SeedChallenge, index: number): string {
-  const picture = `content/${pad((index % 6) + 1)}.png`;
+function describe(seed: SeedChallenge, index: number, picture: string): string {
   const support = /^\d+$/.test(seed.bonus) ? `${seed.bonus} 元` : seed.bonus;
   const parts = [
     '## 一、项目背景',
@@ -131,8 +135,12 @@ export const challengesSeed: SeedModule = {
        VALUES (?, 1, ?, ?)`,
     );
 
+    // How many challenges of each domain came before, so neighbours get different pictures.
+    const seen = new Map<number, number>();
     SEED_CHALLENGES.forEach(({ domainId, seed }, index) => {
       const id = index + 1;
+      const nth = seen.get(domainId) ?? 0;
+      seen.set(domainId, nth + 1);
       const domain = RESEARCH_DOMAINS.find(d => d.id === domainId)!.name;
       const created = ago({ days: 1 + index * 4, hours: random.int(0, 10) });
       const begin = created + 86_400_000;
@@ -156,7 +164,7 @@ export const challengesSeed: SeedModule = {
         seed.bonus,
         begin,
         end,
-        describe(seed, index),
+        describe(seed, index, descriptionPicture(domainId, nth)),
         created,
       );
       const fileCount = 1 + (index % 3);
@@ -184,5 +192,16 @@ export const challengesSeed: SeedModule = {
       [10002, 9],
     ];
     for (const [account, id] of demoCollections) collect.run(account, id, ago({ days: 1 }));
+  },
+};
+
+/** Points a database seeded with the old, unreachable player at the storage host's page. */
+export const videoEmbedSeed: SeedModule = {
+  name: 'challenge-video-embed',
+  run({ db }) {
+    db.prepare('UPDATE challenges SET illustrate = replace(illustrate, ?, ?)').run(
+      OLD_VIDEO_SOURCE,
+      VIDEO_SOURCE,
+    );
   },
 };

@@ -8,10 +8,10 @@ import {
   optionalIdSchema,
   pageSchema,
   pagingOf,
+  postText,
   sizeSchema,
   storageUrls,
   textSchema,
-  trimmed,
 } from '../../helpers';
 import type { HostRoutes, SandboxContext } from '../../hosts';
 import { BASE_PATHS } from '../../hosts';
@@ -92,7 +92,7 @@ export function challengeTalkRoutes(challenge: HostRoutes, ctx: SandboxContext):
     `${base}/ic/qa`,
     { schema: { body: SCHEMAS.qa }, preValidation: auth.requireCookieAccount },
     async req => {
-      const question = trimmed(req.body.question);
+      const question = postText(req.body.question).trim();
       if (!question) return { code: 400, message: '问题不能为空' };
       if (!challenges.find.get(req.body.challengeId)) return missing;
       const id = q.ask.run(
@@ -149,7 +149,7 @@ export function challengeTalkRoutes(challenge: HostRoutes, ctx: SandboxContext):
     { schema: { body: SCHEMAS.comment }, preValidation: auth.requireCookieAccount },
     async req => {
       const { challengeId } = req.body;
-      const content = trimmed(req.body.content);
+      const content = postText(req.body.content).trim();
       if (!content) return { code: 400, message: '评论内容不能为空' };
       if (!challenges.find.get(challengeId)) return missing;
       let parentId: number | null = null;

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { SandboxCore } from '../../server';
 import { signIn, testSandbox } from '../../testing';
+import { ideaId } from '../ideas/seed';
 
 const COLLECTIONS = '/_portal/api/portal/v1/proxy/profile/collections';
 
@@ -31,7 +32,10 @@ describe('portal collections', () => {
     assert.equal(typeof challenges.data[0].title, 'string');
     assert.notEqual(challenges.data[0].title, '');
     const ideas = (await collections('?source_type=3')).json().data;
-    assert.deepEqual(ideas.map((r: { collectionId: number }) => r.collectionId).sort(), [11, 13]);
+    assert.deepEqual(ideas.map((r: { collectionId: number }) => r.collectionId).sort(), [
+      ideaId(11),
+      ideaId(13),
+    ]);
     // Without a type: every kind, each as its own type lists it (other areas seed more kinds).
     const all: { sourceType: number }[] = (await collections('')).json().data;
     const kinds = [...new Set(all.map(r => r.sourceType))];

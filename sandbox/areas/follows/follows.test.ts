@@ -31,6 +31,34 @@ describe('follow toggles', () => {
       .prepare('SELECT followers_count AS follows, fans_count AS fans FROM accounts WHERE id = ?')
       .get(id) as { follows: number; fans: number };
 
+  /** Every account whose counts differ from the rows of its two lists. */
+  const countsOffRows = () =>
+    sandbox.db
+      .prepare(
+        `SELECT a.id FROM accounts a
+         WHERE a.followers_count <> (SELECT COUNT(*) FROM follows f
+                                     WHERE f.follower_id = a.id AND f.cancelled_at IS NULL)
+            OR a.fans_count <> (SELECT COUNT(*) FROM follows f
+                                WHERE f.followed_id = a.id AND f.cancelled_at IS NULL)`,
+      )
+      .pluck()
+      .all();
+
+  it("every seeded profile's follow and fan counts are the rows of its lists", async () => {
+    assert.deepEqual(countsOffRows(), []);
+    const lin = await signIn(sandbox, '13800000001');
+    const profile = await sandbox.app.inject({
+      url: '/_portal/api/portal/v1/proxy/accounts/profile',
+      headers: { 'x-auth-token': lin.token },
+    });
+    const fans = await sandbox.app.inject({
+      url: '/_portal/api/portal/v1/proxy/follow/10001/fans',
+      headers: { 'x-auth-token': lin.token },
+    });
+    assert.ok(fans.json().data.count > 0);
+    assert.equal(profile.json().data.fansCount, fans.json().data.count);
+  });
+
   it('both hosts toggle one relation: 1 new, 2 cancelled, 3 restored, and the counts follow', async () => {
     const before = { mine: counts(me.accountId), theirs: counts(12010) };
     const steps = [
@@ -71,5 +99,12 @@ describe('follow toggles', () => {
     assert.deepEqual((await ideaFollow(999999)).json(), { code: 400, msg: '用户不存在' });
     assert.equal((await challengeFollow('abc')).statusCode, 400);
     assert.deepEqual((await ideaFollow('')).json().code, 400);
+  });
+
+  it('keeps the counts equal to the rows through toggles', async () => {
+    await challengeFollow(10005);
+    await ideaFollow(10005);
+    await ideaFollow(10006);
+    assert.deepEqual(countsOffRows(), []);
   });
 });

@@ -1,12 +1,12 @@
 import path from 'node:path';
 import type { Area } from '../../hosts';
 import { challengeFollowRoutes, ideaFollowRoutes } from './routes';
-import { followsSeed } from './seed';
+import { followCountsSeed, followsSeed } from './seed';
 
 /** Follows between accounts: the table, and the toggles of the challenge and idea hosts. */
 export const followsArea: Area = {
   name: 'follows',
   hosts: { challenge: challengeFollowRoutes, idea: ideaFollowRoutes },
   migrations: path.join(__dirname, 'migrations'),
-  seeds: [followsSeed],
+  seeds: [followsSeed, followCountsSeed],
 };

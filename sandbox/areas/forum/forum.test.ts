@@ -178,6 +178,35 @@ describe('forum', () => {
       );
     });
 
+    it('counts characters as seen, refuses broken text and strips direction controls', async () => {
+      const post = (content: string) =>
+        send('POST', `${DISCUSSION}/6`, { isConjecture: false, content, proofs: [] });
+      const cases: [string, string, number, string?][] = [
+        ['50 lone surrogates', '\uD800'.repeat(50), 400],
+        ['a lone low surrogate after text', '好\uDC00', 400],
+        ['50 emoji, each one character', '😀'.repeat(50), 200, '😀'.repeat(50)],
+        ['51 emoji', '😀'.repeat(51), 400],
+        ['zero-width characters only', '\u200B\u200C\u200D\u2060\uFEFF', 400],
+        ['ideographic spaces only', '\u3000\u3000', 400],
+        ['direction controls only', '\u202E\u2066\u2069', 400],
+        ['a reversed file name', 'abc\u202Egpj.exe', 200, 'abcgpj.exe'],
+        ['an isolate', '看\u2067这个\u2069', 200, '看这个'],
+        ['a joined emoji keeps its joiner', '👩‍🔬 做实验', 200, '👩‍🔬 做实验'],
+      ];
+      for (const [name, content, status, stored] of cases) {
+        const reply = await post(content);
+        assert.equal(reply.status, status, name);
+        if (status === 400) assert.equal(reply.body.code, 400, name);
+        if (stored !== undefined) {
+          const row = sandbox.db
+            .prepare('SELECT content FROM forum_discussions WHERE id = ?')
+            .pluck()
+            .get(reply.body.payload.id);
+          assert.equal(row, stored, name);
+        }
+      }
+    });
+
     it('refuses posts without an account, blank, too long or on unknown topics', async () => {
       const body = (content: string) => ({
         isConjecture: false,
@@ -221,6 +250,39 @@ describe('forum', () => {
   });
 
   describe('comments and replies', () => {
+    it('answers every comment and every reply of a long thread, total as reached', async () => {
+      const discussion = 2;
+      const have = Number(
+        sandbox.db
+          .prepare('SELECT COUNT(*) FROM forum_comments WHERE discussion_id = ?')
+          .pluck()
+          .get(discussion),
+      );
+      const addComment = sandbox.db.prepare(
+        `INSERT INTO forum_comments (discussion_id, account_id, content, created_at)
+         VALUES (?, 10004, ?, ?)`,
+      );
+      const addReply = sandbox.db.prepare(
+        `INSERT INTO forum_replies (comment_id, account_id, content, created_at)
+         VALUES (?, 10005, ?, ?)`,
+      );
+      let last = 0;
+      sandbox.db.transaction(() => {
+        for (let i = have; i < 1341; i++) {
+          last = Number(addComment.run(discussion, `第 ${i} 条`, i).lastInsertRowid);
+        }
+        for (let i = 0; i < 600; i++) addReply.run(last, `回复 ${i}`, i);
+      })();
+      for (const isAsc of ['true', 'false']) {
+        const { payload } = (await get(`${COMMENT}/6/${discussion}`, { isAsc })).body;
+        assert.equal(payload.total, 1341);
+        assert.equal(new Set((payload.records as Json[]).map(r => r.id)).size, 1341);
+      }
+      const replies = (await get(`${COMMENT}/reply/${last}`)).body.payload;
+      assert.equal(replies.total, 600);
+      assert.equal(replies.records.length, 600);
+    });
+
     it('lists the comments of a discussion, newest first unless ascending, with their total', async () => {
       const newest = await get(`${COMMENT}/6/1`, { isAsc: 'false' });
       const records = newest.body.payload.records as Json[];

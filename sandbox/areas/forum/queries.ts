@@ -117,15 +117,15 @@ export const forumQueries = perDatabase((db: Db) => ({
     `SELECT ${COMMENT_COLUMNS} FROM forum_comments c JOIN accounts a ON a.id = c.account_id
      WHERE c.discussion_id = ? ORDER BY c.created_at, c.id LIMIT ?`,
   ),
+  // The thread lists have no paging, so they answer every row: total is what can be reached.
   commentsNewest: db.prepare(
     `SELECT ${COMMENT_COLUMNS} FROM forum_comments c JOIN accounts a ON a.id = c.account_id
-     WHERE c.discussion_id = ? ORDER BY c.created_at DESC, c.id DESC LIMIT ?`,
+     WHERE c.discussion_id = ? ORDER BY c.created_at DESC, c.id DESC`,
   ),
   commentsOldest: db.prepare(
     `SELECT ${COMMENT_COLUMNS} FROM forum_comments c JOIN accounts a ON a.id = c.account_id
-     WHERE c.discussion_id = ? ORDER BY c.created_at, c.id LIMIT ?`,
+     WHERE c.discussion_id = ? ORDER BY c.created_at, c.id`,
   ),
-  commentCount: db.prepare('SELECT COUNT(*) FROM forum_comments WHERE discussion_id = ?').pluck(),
   comment: db.prepare('SELECT id, discussion_id AS discussionId FROM forum_comments WHERE id = ?'),
   addComment: db.prepare(
     `INSERT INTO forum_comments (discussion_id, account_id, content, created_at)
@@ -137,14 +137,14 @@ export const forumQueries = perDatabase((db: Db) => ({
        r.created_at AS createdAt, ${WRITER}, p.nickname AS replierName
      FROM forum_replies r JOIN accounts a ON a.id = r.account_id
      LEFT JOIN forum_replies o ON o.id = r.reply_id LEFT JOIN accounts p ON p.id = o.account_id
-     WHERE r.comment_id = ? ORDER BY r.created_at DESC, r.id DESC LIMIT ?`,
+     WHERE r.comment_id = ? ORDER BY r.created_at DESC, r.id DESC`,
   ),
   repliesOldest: db.prepare(
     `SELECT r.id, r.comment_id AS commentId, r.reply_id AS replyId, r.content,
        r.created_at AS createdAt, ${WRITER}, p.nickname AS replierName
      FROM forum_replies r JOIN accounts a ON a.id = r.account_id
      LEFT JOIN forum_replies o ON o.id = r.reply_id LEFT JOIN accounts p ON p.id = o.account_id
-     WHERE r.comment_id = ? ORDER BY r.created_at, r.id LIMIT ?`,
+     WHERE r.comment_id = ? ORDER BY r.created_at, r.id`,
   ),
   reply: db.prepare('SELECT id, comment_id AS commentId FROM forum_replies WHERE id = ?'),
   addReply: db.prepare(

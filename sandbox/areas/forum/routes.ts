@@ -13,6 +13,7 @@ import {
   optionalIdSchema,
   pageSchema,
   pagingOf,
+  postText,
   sizeSchema,
   storageUrls,
   textSchema,
@@ -27,12 +28,10 @@ import { forumQueries } from './queries';
 export const POST_MAX_LENGTH = 50;
 /** Comments shown under each discussion of a topic's list. */
 export const FIRST_COMMENTS = 2;
-/** Most comments, and most replies of one comment, a thread list gives. */
-const THREAD_LIMIT = 500;
 /** The object type of forum discussions on the comment host. */
 const DISCUSSION_TYPE = 6;
 
-const postText = textSchema(POST_MAX_LENGTH, 1);
+const postSchema = textSchema(POST_MAX_LENGTH, 1);
 const isAsc = { type: 'boolean' };
 
 const SCHEMAS = {
@@ -49,7 +48,7 @@ const SCHEMAS = {
   discussion: objectSchema(
     {
       isConjecture: { type: 'boolean' },
-      content: postText,
+      content: postSchema,
       proofs: listSchema(idSchema, 9),
       questionId: optionalIdSchema,
     },
@@ -57,8 +56,8 @@ const SCHEMAS = {
   ),
   typed: objectSchema({ type: choiceSchema([DISCUSSION_TYPE]), id: idSchema }, ['type', 'id']),
   thread: objectSchema({ isAsc }),
-  comment: objectSchema({ content: postText }, ['content']),
-  reply: objectSchema({ replyId: optionalIdSchema, content: postText }, ['content']),
+  comment: objectSchema({ content: postSchema }, ['content']),
+  reply: objectSchema({ replyId: optionalIdSchema, content: postSchema }, ['content']),
 };
 
 type TopicsQuery = { pageNum?: number; pageSize?: number; title?: string; topics?: number | null };
@@ -98,8 +97,6 @@ export function forumRoutes(
     const title = trimmed(query.title);
     return [domain, domain, title, containsPattern(title)];
   };
-  const text = (value: string) => value.trim();
-  const blank = (value: string) => text(value) === '';
 
   // Topics -----------------------------------------------------------------------------------
 
@@ -236,10 +233,9 @@ export function forumRoutes(
       const account = currentAccount(req);
       const topicId = req.params.id;
       if (q.topic.get(topicId) === undefined) return refuse(reply, 404, '话题不存在');
-      if (blank(req.body.content)) return refuse(reply, 400, '内容不能为空');
-      const id = Number(
-        q.addDiscussion.run(topicId, account.id, req.body.content, now()).lastInsertRowid,
-      );
+      const content = postText(req.body.content);
+      if (!content) return refuse(reply, 400, '内容不能为空');
+      const id = Number(q.addDiscussion.run(topicId, account.id, content, now()).lastInsertRowid);
       return ok({ id });
     },
   );
@@ -272,14 +268,14 @@ export function forumRoutes(
       if (q.discussion.get(id) === undefined) return refuse(reply, 404, '讨论不存在');
       const statement = req.query.isAsc ? q.commentsOldest : q.commentsNewest;
       const photo = writer(req, 'photo');
-      const records = (statement.all(id, THREAD_LIMIT) as CommentRow[]).map(row => ({
+      const records = (statement.all(id) as CommentRow[]).map(row => ({
         id: row.id,
         content: row.content,
         account: photo(row),
         gmtCreate: chinaDateTime(row.createdAt),
         commentCount: row.replyCount,
       }));
-      return ok({ records, total: Number(q.commentCount.get(id)) });
+      return ok({ records, total: records.length });
     },
   );
 
@@ -291,7 +287,7 @@ export function forumRoutes(
       if (q.comment.get(id) === undefined) return refuse(reply, 404, '评论不存在');
       const statement = req.query.isAsc ? q.repliesOldest : q.repliesNewest;
       const photo = writer(req, 'photo');
-      const records = (statement.all(id, THREAD_LIMIT) as ReplyRow[]).map(row => ({
+      const records = (statement.all(id) as ReplyRow[]).map(row => ({
         id: row.id,
         commentId: row.commentId,
         content: row.content,
@@ -315,10 +311,9 @@ export function forumRoutes(
       const account = currentAccount(req);
       const id = req.params.id;
       if (q.discussion.get(id) === undefined) return refuse(reply, 404, '讨论不存在');
-      if (blank(req.body.content)) return refuse(reply, 400, '内容不能为空');
-      const commentId = Number(
-        q.addComment.run(id, account.id, req.body.content, now()).lastInsertRowid,
-      );
+      const content = postText(req.body.content);
+      if (!content) return refuse(reply, 400, '内容不能为空');
+      const commentId = Number(q.addComment.run(id, account.id, content, now()).lastInsertRowid);
       return ok({ id: commentId });
     },
   );
@@ -336,9 +331,10 @@ export function forumRoutes(
         // A reply answers another reply of the same comment only.
         if (answered?.commentId !== commentId) return refuse(reply, 400, '回复对象不存在');
       }
-      if (blank(req.body.content)) return refuse(reply, 400, '内容不能为空');
+      const content = postText(req.body.content);
+      if (!content) return refuse(reply, 400, '内容不能为空');
       const id = Number(
-        q.addReply.run(commentId, replyId, account.id, req.body.content, now()).lastInsertRowid,
+        q.addReply.run(commentId, replyId, account.id, content, now()).lastInsertRowid,
       );
       return ok({ id });
     },

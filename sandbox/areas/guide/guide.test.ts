@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import type { SandboxCore } from '../../server';
 import { TEST_NOW, signIn, testSandbox } from '../../testing';
+import { CERTIFIED_NAME_KEPT } from './routes';
 import { EMAIL_CODE_TTL_MS, EMAIL_RESEND_MS } from './routes';
 
 const PROXY = '/_portal/api/portal/v1/proxy';
@@ -233,6 +234,45 @@ describe('guide endpoints', () => {
         company: { name: '中国科学院化学研究所' },
         job: { name: '研究员' },
       });
+    });
+
+    it('keeps a certified legal name, says so, and the lists of others show it', async () => {
+      const lin = await signIn(sandbox, '13800000001');
+      const reply = await post(
+        '/user/guide/research/save',
+        { companyId: 1002, professionalId: 1, realName: '林假名' },
+        lin.token,
+      );
+      assert.equal(reply.statusCode, 200);
+      assert.deepEqual(reply.json(), {
+        code: 'OK',
+        message: CERTIFIED_NAME_KEPT,
+        data: { realName: '林思远', companyId: 1002, professionalId: 1 },
+      });
+      assert.equal((await profile(lin.token)).account.accountRealName, '林思远');
+      // Other fields of the save still take effect; the same name sent raises no remark.
+      assert.equal((await profile(lin.token)).employee.company.name, '中国科学院化学研究所');
+      const same = await post('/user/guide/research/save', { realName: '林思远' }, lin.token);
+      assert.equal(same.json().message, '保存成功');
+      // 周雨桐 follows 林思远: her list shows the certified name.
+      const follows = await sandbox.app.inject({
+        url: `${PROXY}/follow/10002/followers`,
+        headers: { 'x-auth-token': lin.token },
+      });
+      const row = follows
+        .json()
+        .data.rows.find((r: { accountId: number }) => r.accountId === 10001);
+      assert.equal(row.account.accountRealName, '林思远');
+    });
+
+    it('takes only legal names: letters, "·" and inner blanks, no markup or controls', async () => {
+      for (const name of ['<b>陈</b>', '陈\u202E立', '陈立1', 'a', '王'.repeat(31)]) {
+        const reply = await post('/user/guide/research/save', { realName: name });
+        assert.equal(reply.statusCode, 400, name);
+        assert.equal(reply.json().code, 'BAD_REQUEST');
+      }
+      const dotted = await post('/user/guide/research/save', { realName: ' 阿依古丽·买买提 ' });
+      assert.equal(dotted.json().data.realName, '阿依古丽·买买提');
     });
 
     it('refuses a save without a name or with choices that do not exist', async () => {

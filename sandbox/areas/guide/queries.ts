@@ -90,6 +90,10 @@ export const guideQueries = perDatabase(db => ({
        company_name = COALESCE(@unit, company_name), job_name = COALESCE(@job, job_name)
      WHERE id = @accountId`,
   ),
+  // Certification lives in its own area; its name is the one legal name a save may not replace.
+  certifiedNameOf: db
+    .prepare<[number], string>('SELECT real_name FROM identity_certifications WHERE account_id = ?')
+    .pluck(),
   boundScholarOf: db
     .prepare<[number], number>('SELECT scholar_id FROM scholar_bindings WHERE account_id = ?')
     .pluck(),

@@ -7,6 +7,7 @@ import {
   errorBody,
   idSchema,
   intSchema,
+  legalNameOf,
   objectSchema,
   optionalIdSchema,
   pagingOf,
@@ -128,11 +129,8 @@ function refuse(reply: FastifyReply, error: unknown): FastifyReply {
   throw error;
 }
 
-function nameValue(value: unknown): string | null {
-  if (typeof value !== 'string') return null;
-  const name = value.trim();
-  return name !== '' && Array.from(name).length <= MAX_NAME ? name : null;
-}
+/** What a save answers when it kept the certified name over a different one it was sent. */
+export const CERTIFIED_NAME_KEPT = '保存成功，已实名认证的姓名不能修改';
 
 /** The onboarding guide: reference lists, identity and topic saves, expert search and claim. */
 export function guideRoutes(portal: HostRoutes, ctx: SandboxContext): void {
@@ -231,6 +229,23 @@ export function guideRoutes(portal: HostRoutes, ctx: SandboxContext): void {
     },
   );
 
+  /**
+   * The legal name a save writes: a certified account keeps its certified name (only a
+   * certification changes it); otherwise the name sent, when it is a legal name.
+   */
+  const savedName = (accountId: number, sent: string | null | undefined) => {
+    const certified = q.certifiedNameOf.get(accountId);
+    if (certified !== undefined) {
+      const kept = typeof sent === 'string' && sent.trim() !== '' && sent.trim() !== certified;
+      return { realName: certified, message: kept ? CERTIFIED_NAME_KEPT : '保存成功' };
+    }
+    const realName = legalNameOf(sent);
+    if (!realName) {
+      throw badRequest(`realName 须为 2 到 ${MAX_NAME} 个汉字或字母（可含“·”和空格）`);
+    }
+    return { realName, message: '保存成功' };
+  };
+
   /** The claim page saves the claimed expert's record as the research identity. */
   const saveClaimedExpert = (accountId: number, scholarId: number | null) => {
     if (scholarId === null) throw badRequest('realName 必填');
@@ -239,12 +254,13 @@ export function guideRoutes(portal: HostRoutes, ctx: SandboxContext): void {
     }
     const s = q.scholarById.get(scholarId)!;
     // The stored record, not the sent one: a claim proves the expert, not what was sent.
+    const { realName, message } = savedName(accountId, s.name);
     const existing = q.professionalOf.get(accountId);
     db.transaction(() => {
       q.saveIdentity.run({
         accountId,
         identity: 'research',
-        realName: s.name,
+        realName,
         companyId: q.companyByName.get(s.orgName) ?? null,
         unitName: s.orgName,
         professionalId: existing?.professionalId ?? null,
@@ -256,9 +272,9 @@ export function guideRoutes(portal: HostRoutes, ctx: SandboxContext): void {
         gradeCode: null,
         now: now(),
       });
-      q.updateProfile.run({ accountId, realName: s.name, unit: s.orgName, job: null });
+      q.updateProfile.run({ accountId, realName, unit: s.orgName, job: null });
     })();
-    return ok({ realName: s.name, unit: s.orgName }, '保存成功');
+    return ok({ realName, unit: s.orgName }, message);
   };
 
   for (const identity of Object.keys(IDENTITY_SAVES) as Identity[]) {
@@ -273,8 +289,10 @@ export function guideRoutes(portal: HostRoutes, ctx: SandboxContext): void {
           if (identity === 'research' && body.realName === undefined && 'id' in body) {
             return saveClaimedExpert(account.id, (body.id as number | null) ?? null);
           }
-          const realName = nameValue(body.realName);
-          if (!realName) throw badRequest(`realName 必填，且不超过 ${MAX_NAME} 个字`);
+          const { realName, message } = savedName(
+            account.id,
+            typeof body.realName === 'string' ? body.realName : null,
+          );
           const picked: Partial<Record<IdentityField, RefRow | null>> = {};
           for (const field of fields) picked[field] = pick(body[field], field);
           const unit = identity === 'education' ? picked.schoolId : (picked.companyId ?? null);
@@ -312,7 +330,7 @@ export function guideRoutes(portal: HostRoutes, ctx: SandboxContext): void {
             const row = picked[field];
             if (row) saved[field] = FIELD_SOURCES[field].by === 'id' ? row.id : row.code;
           }
-          return ok(saved, '保存成功');
+          return ok(saved, message);
         } catch (error) {
           return refuse(reply, error);
         }

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { SandboxCore } from '../../server';
 import { signIn, testSandbox } from '../../testing';
+import { ideaId } from './seed';
 
 const API = '/_idea/api';
 const FORM = { 'content-type': 'application/x-www-form-urlencoded' };
@@ -60,10 +61,10 @@ describe('idea backend', () => {
       assert.equal(body.data.length, 10);
       assert.deepEqual(
         body.data.slice(0, 3).map((t: Task) => t.id),
-        [1, 2, 3],
+        [ideaId(1), ideaId(2), ideaId(3)],
       );
       const [first] = body.data;
-      assert.equal(first.photo_path, 'http://127.0.0.1:8080/_storage/idea/01.png');
+      assert.equal(first.photo_path, 'http://127.0.0.1:8080/_storage/idea/10.png');
       assert.deepEqual(first.labels, ['消防安全', '产品设计']);
       assert.equal(first.reward, '20000元');
       assert.match(first.submit_deadline, /^\d{4}-\d{2}-\d{2}$/);
@@ -119,7 +120,7 @@ describe('idea backend', () => {
     it('answers the task at the top of the body', async () => {
       const reply = await sandbox.app.inject({
         url: `${API}/task/details`,
-        query: { taskid: '1', userid: '', _t: '5' },
+        query: { taskid: String(ideaId(1)), userid: '', _t: '5' },
       });
       const body = reply.json();
       assert.equal(body.code, 200);
@@ -137,51 +138,52 @@ describe('idea backend', () => {
     });
 
     it('is 0 for an open task, 1 once closed, 2 for a member; signed out too', async () => {
-      assert.equal(await status(2, ''), 0);
-      assert.equal(await status(2, 'not-a-token'), 0);
-      assert.equal(await status(30, ''), 1);
-      assert.equal(await status(16, token), 2, 'the seeded team of the demo account');
-      assert.equal(await status(16, otherToken), 0);
+      assert.equal(await status(ideaId(2), ''), 0);
+      assert.equal(await status(ideaId(2), 'not-a-token'), 0);
+      assert.equal(await status(ideaId(30), ''), 1);
+      assert.equal(await status(ideaId(16), token), 2, 'the seeded team of the demo account');
+      assert.equal(await status(ideaId(16), otherToken), 0);
     });
   });
 
   describe('sign-up: a team led by the user, then its membership', () => {
     it('creates the team, enrols, and the status and count follow', async () => {
       const before = (await list({ ...HALL, search_info: '家用智能药盒' })).body.data[0].people_num;
-      const team = (await post('/team', { leader_id: token, task_id: 2 })).json();
+      const team = (await post('/team', { leader_id: token, task_id: ideaId(2) })).json();
       assert.equal(team.code, 200);
       assert.equal(typeof team.data.team_id, 'number');
       const joined = (
         await post('/teammember', { team_id: team.data.team_id, user_id: token })
       ).json();
       assert.equal(joined.code, 200);
-      assert.equal(await status(2, token), 2);
+      assert.equal(await status(ideaId(2), token), 2);
       const after = (await list({ ...HALL, search_info: '家用智能药盒' })).body.data[0].people_num;
       assert.equal(after, before + 1);
 
-      assert.deepEqual((await post('/team', { leader_id: token, task_id: 2 })).json(), {
+      assert.deepEqual((await post('/team', { leader_id: token, task_id: ideaId(2) })).json(), {
         code: 40002,
         msg: '您已报名该创意',
       });
     });
 
     it('hands out an empty team again after an enrolment that did not happen', async () => {
-      const first = (await post('/team', { leader_id: token, task_id: 3 })).json();
-      const second = (await post('/team', { leader_id: token, task_id: '3' })).json();
+      const first = (await post('/team', { leader_id: token, task_id: ideaId(3) })).json();
+      const second = (await post('/team', { leader_id: token, task_id: String(ideaId(3)) })).json();
       assert.equal(second.data.team_id, first.data.team_id);
     });
 
     it('lets others join a team until it is full', async () => {
-      const teamId = (await post('/team', { leader_id: otherToken, task_id: 4 }, otherToken)).json()
-        .data.team_id;
+      const teamId = (
+        await post('/team', { leader_id: otherToken, task_id: ideaId(4) }, otherToken)
+      ).json().data.team_id;
       const free = sandbox.db
         .prepare(
           `SELECT id FROM accounts WHERE id NOT IN (10001, 10002)
-             AND id NOT IN (SELECT account_id FROM idea_team_members WHERE task_id = 4)
+             AND id NOT IN (SELECT account_id FROM idea_team_members WHERE task_id = ?)
            ORDER BY id LIMIT 4`,
         )
         .pluck()
-        .all() as number[];
+        .all(ideaId(4)) as number[];
       const members = [otherToken, ...free.map(id => sandbox.auth.createSession(id).token), token];
       const codes = [];
       for (const member of members) {
@@ -195,7 +197,7 @@ describe('idea backend', () => {
     });
 
     it('refuses a closed task, an unknown team or task, and acting for someone else', async () => {
-      assert.deepEqual((await post('/team', { leader_id: token, task_id: 30 })).json(), {
+      assert.deepEqual((await post('/team', { leader_id: token, task_id: ideaId(30) })).json(), {
         code: 40001,
         msg: '该创意已截止报名',
       });
@@ -220,21 +222,23 @@ describe('idea backend', () => {
       (await form('/collection/is_collected', fields(id))).json().is_collected;
 
     it('checks, adds and deletes, and the portal follows', async () => {
-      assert.equal(await isCollected(7), false);
-      assert.deepEqual((await form('/collection/add_collection', fields(7))).json().data, {
+      assert.equal(await isCollected(ideaId(7)), false);
+      assert.deepEqual((await form('/collection/add_collection', fields(ideaId(7)))).json().data, {
         message: '收藏成功',
       });
-      assert.equal(await isCollected(7), true);
+      assert.equal(await isCollected(ideaId(7)), true);
       const portal = await sandbox.app.inject({
         url: '/_portal/api/portal/v1/proxy/profile/collections?source_type=3',
         headers: { 'x-auth-token': token },
       });
-      assert.ok(portal.json().data.some((r: { collectionId: number }) => r.collectionId === 7));
-      const removed = (await form('/collection/delete_collection', fields(7))).json();
+      assert.ok(
+        portal.json().data.some((r: { collectionId: number }) => r.collectionId === ideaId(7)),
+      );
+      const removed = (await form('/collection/delete_collection', fields(ideaId(7)))).json();
       // The personal centre's removal shows `msg`: it must read as words, not as 'success'.
       assert.equal(removed.msg, '取消收藏成功');
       assert.deepEqual(removed.data, { message: '取消收藏成功' });
-      assert.equal(await isCollected(7), false);
+      assert.equal(await isCollected(ideaId(7)), false);
     });
 
     it("refuses another account's collections, other source types and a missing account", async () => {

@@ -1,4 +1,5 @@
 import type { SeedContext, SeedModule } from '../../seed';
+import { cardPicture, descriptionPicture } from '../../seed/pictures';
 import ideas from './ideas.json';
 
 type SeedIdea = {
@@ -12,14 +13,22 @@ type SeedIdea = {
   asks: string[];
 };
 
-// Newest first; ids count up from 1 in this order.
+// Newest first; ids count up from FIRST_IDEA_ID in this order.
 const IDEAS: readonly SeedIdea[] = ideas;
+
+/**
+ * The id of the newest idea. Ideas and challenges are both tasks of the idea backend, which
+ * answers the attachments of either by id alone, so their ids never meet: challenges count
+ * from 1, ideas from here.
+ */
+export const FIRST_IDEA_ID = 101;
+/** The id of the n-th idea (from 1), newest first. */
+export const ideaId = (n: number): number => FIRST_IDEA_ID + n - 1;
 
 const FIRST_CLOSED = 28;
 const DAY = 86_400_000;
-const pad = (n: number) => String(n).padStart(2, '0');
 
-function describe(idea: SeedIdea, index: number): string {
+function describe(idea: SeedIdea, picture: string): string {
   return [
     '## 征集背景',
     '',
@@ -29,7 +38,7 @@ function describe(idea: SeedIdea, index: number): string {
     '',
     ...idea.asks.map((ask, i) => `${i + 1}. ${ask}`),
     '',
-    `![创意示意](content/${pad(((index + 3) % 6) + 1)}.png)`,
+    `![创意示意](${picture})`,
     '',
     '## 参与方式',
     '',
@@ -68,8 +77,13 @@ export const ideasSeed: SeedModule = {
        VALUES (?, 3, ?, ?)`,
     );
 
+    // How many ideas of each domain came before, so neighbours get different pictures.
+    const seen = new Map<number, number>();
     IDEAS.forEach((idea, index) => {
-      const id = index + 1;
+      const id = ideaId(index + 1);
+      const domainId = domainIds[idea.domain];
+      const nth = seen.get(domainId) ?? 0;
+      seen.set(domainId, nth + 1);
       const created = ago({ days: 1 + index * 3, hours: random.int(0, 10) });
       const start = created;
       const submit =
@@ -80,16 +94,16 @@ export const ideasSeed: SeedModule = {
       insert.run(
         id,
         idea.title,
-        domainIds[idea.domain],
+        domainId,
         JSON.stringify(idea.labels),
-        `idea/${pad((index % 16) + 1)}.png`,
+        cardPicture(domainId, nth),
         idea.requester,
         idea.reward,
         start,
         review,
         submit,
         review,
-        describe(idea, index),
+        describe(idea, descriptionPicture(domainId, nth)),
         created,
       );
       if (index % 2 === 0) insertFile.run(id, 0, `${idea.title.slice(0, 6)}-征集说明.pdf`, 512_000);
@@ -106,9 +120,9 @@ export const ideasSeed: SeedModule = {
     });
 
     // A team of the first demo account, away from the newest ideas.
-    const team = insertTeam.run(16, 10001, ago({ days: 3 })).lastInsertRowid;
-    insertMember.run(team, 16, 10001, ago({ days: 3 }));
-    collect.run(10001, 11, ago({ days: 2 }));
-    collect.run(10001, 13, ago({ days: 2 }));
+    const team = insertTeam.run(ideaId(16), 10001, ago({ days: 3 })).lastInsertRowid;
+    insertMember.run(team, ideaId(16), 10001, ago({ days: 3 }));
+    collect.run(10001, ideaId(11), ago({ days: 2 }));
+    collect.run(10001, ideaId(13), ago({ days: 2 }));
   },
 };

@@ -41,6 +41,15 @@ export const ideaTalkQueries = perDatabase(db => ({
       'SELECT file_name FROM idea_task_files WHERE task_id = ? ORDER BY position, id',
     )
     .pluck(),
+  // A challenge is a task of this backend too: its files are asked for here by its id.
+  challenge: db.prepare<[number], { beginTime: number }>(
+    'SELECT begin_time AS beginTime FROM challenges WHERE id = ?',
+  ),
+  challengeFileNames: db
+    .prepare<[number], string>(
+      'SELECT file_name FROM challenge_files WHERE challenge_id = ? ORDER BY position, id',
+    )
+    .pluck(),
   questionCount: db.prepare('SELECT COUNT(*) FROM idea_questions WHERE task_id = ?'),
   questionRows: db.prepare(
     `SELECT id, question, answer, asked_at AS askedAt FROM idea_questions WHERE task_id = ?

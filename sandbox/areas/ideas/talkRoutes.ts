@@ -9,10 +9,10 @@ import {
   optionalIdSchema,
   pageSchema,
   pagingOf,
+  postText,
   sizeSchema,
   storageUrls,
   textSchema,
-  trimmed,
 } from '../../helpers';
 import type { HostRoutes, SandboxContext } from '../../hosts';
 import { BASE_PATHS } from '../../hosts';
@@ -85,17 +85,21 @@ export function ideaTalkRoutes(idea: HostRoutes, ctx: SandboxContext): void {
   const q = ideaTalkQueries(db);
   const tasks = ideaQueries(db);
 
-  // Any task id is answered: one without files has none (a challenge's id asks here too).
+  // The files of an idea or of a challenge, whose ids never meet; any other id has none.
   idea.get<{ Querystring: { taskid: number } }>(
     `${base}/task/attachments`,
     { schema: { querystring: SCHEMAS.attachments } },
     async req => {
-      const task = tasks.find.get(req.query.taskid);
+      const id = req.query.taskid;
+      const task = tasks.find.get(id);
+      const challenge = task ? undefined : q.challenge.get(id);
+      const files = task ? q.fileNames.all(id) : challenge ? q.challengeFileNames.all(id) : [];
+      const start = task?.startTime ?? challenge?.beginTime;
       return {
         code: 200,
         msg: 'success',
-        attachments_name_list: task ? q.fileNames.all(task.id) : [],
-        ...(task ? { start_time: chinaDateTime(task.startTime) } : {}),
+        attachments_name_list: files,
+        ...(start !== undefined ? { start_time: chinaDateTime(start) } : {}),
       };
     },
   );
@@ -132,7 +136,7 @@ export function ideaTalkRoutes(idea: HostRoutes, ctx: SandboxContext): void {
       if (!tokenNamesCaller(auth, req, req.body.user_uuid)) {
         return refuse(reply, 403, 403, '无权以他人身份提问');
       }
-      const question = trimmed(req.body.question);
+      const question = postText(req.body.question).trim();
       if (!question) return { code: 400, msg: '问题不能为空' };
       if (!tasks.find.get(req.body.taskid)) return { code: 404, msg: '创意不存在' };
       q.ask.run(req.body.taskid, currentAccount(req).id, question, now());
@@ -178,7 +182,7 @@ export function ideaTalkRoutes(idea: HostRoutes, ctx: SandboxContext): void {
       if (!tokenNamesCaller(auth, req, req.body.user_uuid)) {
         return refuse(reply, 403, 403, '无权以他人身份发言');
       }
-      const content = trimmed(req.body.content);
+      const content = postText(req.body.content).trim();
       if (!content) return { code: 400, msg: '内容不能为空' };
       const taskId = req.body.object_id;
       if (!tasks.find.get(taskId)) return { code: 404, msg: '创意不存在' };
@@ -253,7 +257,8 @@ export function ideaTalkRoutes(idea: HostRoutes, ctx: SandboxContext): void {
       accountId: row.accountId,
       team_id: row.teamId,
       username: row.username,
-      real_name: row.realName,
+      // A legal name is nobody's business but where the member goes by no other name.
+      ...(row.username ? {} : { real_name: row.realName }),
       avatar_path: picture(row.avatarPath),
       ...(viewer !== 0 ? { followed: row.followed === 1 } : {}),
     }));

@@ -1,8 +1,9 @@
 import type { SeedModule } from '../../seed';
+import { FIRST_IDEA_ID } from './seed';
 import talk from './talk.json';
 
 /** The idea with a seeded discussion, more than a page of questions, and a team of the crowd. */
-export const TALKED_IDEA = 1;
+export const TALKED_IDEA = FIRST_IDEA_ID;
 /** Accounts of the challenge crowd (ids from 12001) who form a team on the talked idea. */
 const CROWD_TEAM = [12041, 12042, 12043, 12044, 12045, 12046];
 
@@ -31,18 +32,20 @@ export const ideaTalkSeed: SeedModule = {
     const { questions, posts, replies } = talk;
 
     for (const taskId of taskIds) {
+      // The idea's place in the list, so that the same ideas are talked about whatever their ids.
+      const n = taskId - FIRST_IDEA_ID + 1;
       const talked = taskId === TALKED_IDEA;
-      const asked = talked ? questions.length : taskId % 3 === 1 ? random.int(1, 3) : 0;
+      const asked = talked ? questions.length : n % 3 === 1 ? random.int(1, 3) : 0;
       for (let i = 0; i < asked; i++) {
-        const { q, a } = questions[(i + taskId) % questions.length];
+        const { q, a } = questions[(i + n) % questions.length];
         ask.run(taskId, person(), q, a, ago({ days: 1 + asked - i, hours: random.int(0, 20) }));
       }
-      const shapes = talked ? [5, 2, 0] : taskId % 4 === 2 ? [random.int(0, 2)] : [];
+      const shapes = talked ? [5, 2, 0] : n % 4 === 2 ? [random.int(0, 2)] : [];
       shapes.forEach((replyCount, t) => {
         const author = person();
         const at = ago({ days: 3 + shapes.length - t });
         const root = Number(
-          post.run(taskId, author, null, null, null, posts[(t + taskId) % posts.length], at)
+          post.run(taskId, author, null, null, null, posts[(t + n) % posts.length], at)
             .lastInsertRowid,
         );
         let answered = { id: root, author };

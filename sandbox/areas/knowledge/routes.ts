@@ -11,6 +11,7 @@ import {
   objectSchema,
   pageSchema,
   pagingOf,
+  postText,
   sizeSchema,
   storageUrls,
   textSchema,
@@ -283,7 +284,7 @@ export function knowledgeRoutes(community: HostRoutes, ctx: SandboxContext): voi
       if (row.type !== 0 || row.status !== AWAITING)
         return refuse(reply, 409, '该微证据不在审核中');
       const voted = db.transaction(() => {
-        if (!q.vote.run(row.id, account.id, result, remark, now()).changes) return false;
+        if (!q.vote.run(row.id, account.id, result, postText(remark), now()).changes) return false;
         q.countVote.run(result === 0 ? 1 : 0, result === 1 ? 1 : 0, row.id);
         const passes = row.passCount + (result === 0 ? 1 : 0);
         const rejects = row.rejectCount + (result === 1 ? 1 : 0);

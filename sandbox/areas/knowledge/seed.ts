@@ -26,7 +26,6 @@ type SeedGuess = {
 const EVIDENCE: readonly SeedEvidence[] = content.evidence;
 const GUESSES: readonly SeedGuess[] = content.guesses;
 const RECOMMENDED = new Set<number>(content.recommended);
-const FOLLOWS: Record<string, number[]> = content.follows;
 
 /** Seeded users who praise and vote besides the demo accounts. */
 const OTHERS = [10004, 10005, 10006, 10007, 10008, 10009, 10010, 10011, 10012, 10013, 10014];
@@ -34,8 +33,7 @@ const OTHERS = [10004, 10005, 10006, 10007, 10008, 10009, 10010, 10011, 10012, 1
 /** Ids of the micro-knowledge: evidence first (1 to 42), then the guesses. */
 export const FIRST_GUESS_ID = EVIDENCE.length + 1;
 
-/** Seeds the evidence and guesses with their citations, praises, votes and collections, and
- * follows of the demo accounts' favourite writers. */
+/** Seeds the evidence and guesses with their citations, praises, votes and collections. */
 export const knowledgeSeed: SeedModule = {
   name: 'knowledge',
   run(ctx: SeedContext) {
@@ -57,10 +55,6 @@ export const knowledgeSeed: SeedModule = {
     const collect = db.prepare(
       `INSERT INTO collections (account_id, source_type, item_id, created_at)
        VALUES (?, 2, ?, ?)`,
-    );
-    // The platform's follows, besides those the follows seed makes.
-    const follow = db.prepare(
-      'INSERT OR IGNORE INTO follows (follower_id, followed_id, followed_at) VALUES (?, ?, ?)',
     );
 
     // Praises by seeded users are rows, so their flags and counts agree; the rest came from
@@ -152,9 +146,5 @@ export const knowledgeSeed: SeedModule = {
     collect.run(10001, FIRST_GUESS_ID + 1, ago({ hours: 20 }));
     vote.run(36, 10001, 0, ago({ hours: 8 }));
     db.prepare('UPDATE mk_items SET pass_count = pass_count + 1 WHERE id = 36').run();
-
-    for (const [account, followed] of Object.entries(FOLLOWS)) {
-      for (const id of followed) follow.run(Number(account), id, ago({ days: 10 }));
-    }
   },
 };

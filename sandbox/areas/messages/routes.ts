@@ -11,6 +11,7 @@ import {
   objectSchema,
   pageSchema,
   pagingOf,
+  postText,
   sizeSchema,
   storageUrls,
   textSchema,
@@ -238,9 +239,10 @@ export function messageRoutes(
     { schema: { body: SCHEMAS.post }, ...guard },
     async (req, reply) => {
       const account = currentAccount(req);
-      const { content, sessionId } = req.body;
+      const { sessionId } = req.body;
       if (!q.sessionOf.get(sessionId, account.id)) return refuse(reply, 404, '会话不存在');
-      if (trimmed(content) === '') return refuse(reply, 400, '消息内容不可为空');
+      const content = postText(req.body.content);
+      if (content === '') return refuse(reply, 400, '消息内容不可为空');
       const at = now();
       let id = 0;
       db.transaction(() => {

@@ -6,7 +6,7 @@ type SeedConversation = {
   between: string[];
   /** How long before the seed clock the newest message was sent. */
   lastMinutesAgo: number;
-  /** The gap between two messages. */
+  /** The gap between two messages: hours, so that the time labels of a chat differ. */
   everyMinutes: number;
   /** How many times the lines are told over, for a long history. */
   rounds?: number;

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { SandboxCore } from '../../server';
 import { signIn, testSandbox } from '../../testing';
+import { ideaId } from '../ideas/seed';
 
 const PORTAL = '/_portal/api/portal/v1/proxy';
 const IDEA = '/_idea/api';
@@ -57,7 +58,8 @@ describe('the personal centre', () => {
         await get(`${PORTAL}/user/feeds/10001`, { page: 1, per_page: 10 }, lin.token)
       ).json();
       assert.equal(first.code, 'OK');
-      assert.equal(first.data.count, 14);
+      const count = first.data.count as number;
+      assert.ok(count > 10);
       assert.equal(first.data.rows.length, 10);
       const row = first.data.rows[0];
       assert.deepEqual(Object.keys(row).sort(), [
@@ -72,15 +74,81 @@ describe('the personal centre', () => {
       assert.match(row.createdAt, /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
       const times = first.data.rows.map((r: Row) => r.createdAt as string);
       assert.deepEqual([...times].sort().reverse(), times);
+      const pages = Math.ceil(count / 10);
       const last = (
-        await get(`${PORTAL}/user/feeds/10001`, { page: 2, per_page: 10 }, lin.token)
+        await get(`${PORTAL}/user/feeds/10001`, { page: pages, per_page: 10 }, lin.token)
       ).json();
-      assert.equal(last.data.rows.length, 4);
+      assert.equal(last.data.rows.length, count - (pages - 1) * 10);
+    });
+
+    it('lists what the account did: its sign-ups, teams and collections among them', async () => {
+      const feed = (
+        await get(`${PORTAL}/user/feeds/10001`, { page: 1, per_page: 100 }, lin.token)
+      ).json();
+      const titles = (action: string) =>
+        (feed.data.rows as Row[])
+          .filter(r => r.action === action)
+          .map(r => r.title)
+          .sort();
+      const ownTitles = (sql: string) =>
+        (sandbox.db.prepare(sql).pluck().all(10001) as string[]).sort();
+      assert.deepEqual(
+        titles('报名了挑战'),
+        ownTitles(
+          `SELECT c.title FROM challenge_joins j JOIN challenges c ON c.id = j.challenge_id
+           WHERE j.account_id = ?`,
+        ),
+      );
+      const collected = (await get(`${PORTAL}/collections`, { per_page: 100 }, lin.token)).json();
+      assert.deepEqual(
+        [
+          ...titles('收藏了挑战'),
+          ...titles('收藏了创意'),
+          ...titles('收藏了微证据'),
+          ...titles('收藏了微猜想'),
+        ].sort(),
+        (collected.data as Row[]).map(r => r.title).sort(),
+      );
+      const written = (
+        await get(`${MK}/info/user/10001`, { pageNum: 1, pageSize: 100 }, lin.token)
+      ).json();
+      assert.equal(
+        titles('发布了微证据').length + titles('发布了微猜想').length,
+        written.payload.total,
+      );
+    });
+
+    it('gains a row when the account joins, collects or posts', async () => {
+      const account = (
+        await sandbox.app.inject({ method: 'POST', url: '/_sandbox/accounts', payload: {} })
+      ).json();
+      const feed = async () =>
+        (await get(`${PORTAL}/user/feeds/${account.accountId}`, {}, account.token)).json().data;
+      assert.equal((await feed()).count, 0);
+      const join = await sandbox.app.inject({
+        method: 'PUT',
+        url: '/_challenge/api/ic/challengeInfoUserLink/join/2',
+        headers: { 'x-auth-token': account.qumo },
+      });
+      assert.equal(join.json().code, 200, join.body);
+      const posted = await post(
+        '/_community/backend/discussion/1',
+        { content: '第一次发言', isConjecture: false },
+        account.token,
+      );
+      assert.equal(posted.json().code, 200, posted.body);
+      const { count, rows } = await feed();
+      assert.equal(count, 2);
+      assert.deepEqual((rows as Row[]).map(r => [r.label, r.action]).sort(), [
+        ['挑战中心', '报名了挑战'],
+        ['论坛', '发起了讨论'],
+      ]);
+      assert.equal((rows as Row[]).find(r => r.action === '发起了讨论')?.content, '第一次发言');
     });
 
     it("reads another account's feed; the empty account has none; nobody is 404", async () => {
       const other = (await get(`${PORTAL}/user/feeds/10001`, {}, zhou.token)).json();
-      assert.equal(other.data.count, 14);
+      assert.ok(other.data.count > 0);
       const empty = (await get(`${PORTAL}/user/feeds/10003`, {}, newcomer.token)).json();
       assert.deepEqual(empty.data, { rows: [], count: 0 });
       assert.equal((await get(`${PORTAL}/user/feeds/999999`, {}, lin.token)).statusCode, 404);
@@ -99,7 +167,14 @@ describe('the personal centre', () => {
       assert.equal(body.code, 'OK');
       assert.equal(body.total, body.data.length);
       const kinds = body.data.map((r: Row) => `${r.sourceType}:${r.collectionId}`).sort();
-      assert.deepEqual(kinds, ['1:21', '1:27', '2:3', '2:44', '3:11', '3:13']);
+      assert.deepEqual(kinds, [
+        '1:21',
+        '1:27',
+        '2:3',
+        '2:44',
+        `3:${ideaId(11)}`,
+        `3:${ideaId(13)}`,
+      ]);
       const knowledge = body.data.filter((r: Row) => r.sourceType === 2);
       assert.deepEqual(knowledge.map((r: Row) => r.knowledgeType).sort(), [0, 1]);
       assert.ok(body.data.every((r: Row) => r.sourceType === 2 || !('knowledgeType' in r)));
@@ -142,7 +217,7 @@ describe('the personal centre', () => {
       const foreign = await sandbox.app.inject({
         method: 'POST',
         url: `${IDEA}/collection/delete_collection`,
-        payload: 'created_by=10001&collection_id=11&source_type=3',
+        payload: `created_by=10001&collection_id=${ideaId(11)}&source_type=3`,
         headers: {
           'x-auth-token': zhou.token,
           'content-type': 'application/x-www-form-urlencoded',
@@ -243,7 +318,7 @@ describe('the personal centre', () => {
       ).json();
       assert.equal(body.code, 200);
       assert.equal(body.total, 2);
-      assert.deepEqual(body.data.map((r: Row) => r.collectionId).sort(), [11, 13]);
+      assert.deepEqual(body.data.map((r: Row) => r.collectionId).sort(), [ideaId(11), ideaId(13)]);
       const row = body.data[0];
       for (const field of [
         'organizer',
@@ -271,7 +346,7 @@ describe('the personal centre', () => {
       const body = (await get(`${IDEA}/task/mytask_list`, {}, lin.token)).json();
       assert.deepEqual(
         body.data.map((r: Row) => r.collectionId),
-        [16],
+        [ideaId(16)],
       );
       assert.equal(body.total, 1);
       const same = await get(`${IDEA}/task/mytask_list`, { user_uuid: lin.token }, lin.token);

@@ -60,4 +60,19 @@ describe('storage pictures', () => {
     assert.equal(reply.statusCode, 400);
     assert.equal(reply.json().code, 'BAD_REQUEST');
   });
+
+  it('serves the embeddable player pages, framable, with nothing to run', async () => {
+    const reply = await sandbox.app.inject({ url: '/_storage/embed/solid-state-2026' });
+    assert.equal(reply.statusCode, 200);
+    assert.match(reply.headers['content-type'] as string, /^text\/html/);
+    assert.equal(reply.headers['x-frame-options'], undefined);
+    const policy = reply.headers['content-security-policy'] as string;
+    assert.match(policy, /default-src 'none'/);
+    assert.doesNotMatch(policy, /frame-ancestors|script-src/);
+    assert.doesNotMatch(reply.body, /<script/i);
+    assert.match(reply.body, /<img src="\/_storage\/[\w/]+\.png"/);
+    for (const name of ['nope', '__proto__', 'constructor']) {
+      assert.equal((await sandbox.app.inject({ url: `/_storage/embed/${name}` })).statusCode, 404);
+    }
+  });
 });
