@@ -65,6 +65,11 @@ export default tseslint.config(
               message:
                 "Import LinearGradient from '@/components/LinearGradient': in the browser it is a CSS gradient.",
             },
+            {
+              name: 'dayjs',
+              message:
+                "Read backend times with '@/core/helpers' (readBackendTime, chinaDate, toWeiXinTime, fromNow): they are China time without an offset.",
+            },
           ],
           patterns: [
             {
@@ -84,13 +89,15 @@ export default tseslint.config(
   },
   {
     // The wrappers themselves; the toast's text is drawn by the toast facility's host, with font
-    // scaling switched off there.
+    // scaling switched off there; the relative-time wording runs on dayjs over parsed times.
     files: [
       'src/components/Text.tsx',
       'src/components/TextInput.tsx',
+      'src/components/TextInput.web.tsx',
       'src/components/LinearGradient.tsx',
       'src/components/LinearGradient.web.tsx',
       'src/core/helpers/toast.tsx',
+      'src/core/helpers/fromNow.ts',
     ],
     rules: { 'no-restricted-imports': 'off' },
   },

@@ -1,5 +1,4 @@
-import dayjs from 'dayjs';
-import { changeImageURL, isRecord } from '@/core/helpers';
+import { changeImageURL, chinaDate, isRecord } from '@/core/helpers';
 import type { ResponseEnvelope } from '@/core/http/types';
 import type { RouteId } from '@/app/navigationTypes';
 
@@ -28,12 +27,9 @@ export function cardsOf(body: unknown): CardRecord[] {
   return body.list.content.filter(isRecord) as CardRecord[];
 }
 
-/** The date of a backend time as "YYYY-MM-DD"; '' when there is none or it cannot be read. */
+/** The China date of a backend time as "YYYY-MM-DD"; '' when there is none or it cannot be read. */
 export function toDate(value: unknown): string {
-  if (typeof value !== 'string' && typeof value !== 'number') return '';
-  if (value === '') return '';
-  const time = dayjs(value);
-  return time.isValid() ? time.format('YYYY-MM-DD') : '';
+  return typeof value === 'string' || typeof value === 'number' ? chinaDate(value) : '';
 }
 
 /** "start ~ end", each as a date. */

@@ -1,3 +1,4 @@
+export { chinaDate, chinaDateTime, readBackendTime } from './backendTime';
 export { changeImageURL } from './changeImageURL';
 export {
   checkLoginStatus,

@@ -178,6 +178,7 @@ describe('identity page', () => {
     await openGuide();
     await typeName('陈景明');
     await pick('companyId', '北京大学');
+    expect(screen.getByTestId('guide-picker-professionalId')).toHaveTextContent('选择职称');
     await pick('professionalId', '教授');
 
     await tap('guide-identity-1');
@@ -201,7 +202,7 @@ describe('identity page', () => {
     await pick('companyId', '北京大学');
     await tap('guide-identity-2');
     expect(screen.queryByTestId('guide-picker-companyId')).toBeNull();
-    expect(screen.getByTestId('guide-picker-gradeCode')).toHaveTextContent('选择学历');
+    expect(screen.getByTestId('guide-picker-gradeCode')).toHaveTextContent('选择年级');
     await pick('schoolId', '浙江大学');
     await pick('majorCode', '材料科学与工程');
     await pick('gradeCode', '硕士研究生二年级');

@@ -1,7 +1,6 @@
-import dayjs from 'dayjs';
 import type { RouteId } from '@/app/navigationTypes';
 import { compactBody, idOf, type TaskComment } from '@/components/taskExtras/records';
-import { isRecord } from '@/core/helpers';
+import { chinaDateTime, isRecord } from '@/core/helpers';
 import { ideaClient } from '@/core/http/clients';
 import { flagField, numberField, recordList, textField } from '@/core/http/fields';
 import type { PageReader } from '@/core/http/pages';
@@ -95,10 +94,10 @@ export function postBody(
   return { ...body, parent_id: target.id, root_id: target.threadId };
 }
 
+// China's wall clock, as the backend writes it; a text that names no time is shown as sent.
 function timeOf(value: unknown): string {
   const text = textField(value);
-  const parsed = dayjs(text);
-  return text && parsed.isValid() ? parsed.format('YYYY-MM-DD HH:mm:ss') : text;
+  return chinaDateTime(text) || text;
 }
 
 function postOf(record: Record<string, unknown>, threadId?: RouteId): TaskComment {

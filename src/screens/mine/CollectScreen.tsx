@@ -7,9 +7,9 @@ import { HeaderBar } from '@/components/HeaderBar';
 import { PagedList, usePagedList } from '@/components/PagedList';
 import { showToast } from '@/core/helpers';
 import { numberField } from '@/core/http/fields';
-import { failureText, type Result } from '@/core/http/result';
+import type { Result } from '@/core/http/result';
 import { CollectionItem, type CollectionRow } from './CollectionItem';
-import { collectionPage, getCollectList, results } from './activityApi';
+import { collectionPage, getCollectList, results, type RemovalAnswer } from './activityApi';
 
 const IDEA = 3;
 const KNOWLEDGE = 2;
@@ -21,7 +21,10 @@ const itemId = (row: CollectionRow): RouteId | undefined =>
     : undefined;
 
 /** The removal request of a row's kind: ideas and micro-knowledge have backends of their own. */
-function removalOf(row: CollectionRow, userId: RouteId | undefined): Promise<Result<string>> {
+function removalOf(
+  row: CollectionRow,
+  userId: RouteId | undefined,
+): Promise<Result<RemovalAnswer>> {
   const kind = numberField(row.sourceType, Number.NaN);
   if (kind === IDEA) return results.collectIdea(itemId(row), userId);
   if (kind === KNOWLEDGE) return results.cancelCollect(itemId(row));
@@ -55,17 +58,17 @@ export function CollectScreen() {
   };
 
   const cancel = async (row: CollectionRow) => {
-    let result: Result<string>;
+    let result: Result<RemovalAnswer>;
     try {
       result = await removalOf(row, userId);
     } catch {
       result = { ok: false, failure: { kind: 'unreadable' } };
     }
-    if (!result.ok) {
-      showToast(failureText(result.failure, '取消失败，请重试'));
+    if (!result.ok || !result.data.removed) {
+      showToast((result.ok && result.data.words) || '取消收藏失败');
       return;
     }
-    showToast(result.data || '取消收藏成功');
+    showToast(result.data.words || '取消收藏成功');
     await list.refresh();
   };
 

@@ -5,6 +5,7 @@ import { useStackNavigation } from '@/app/navigation';
 import type { RootStackParamList, RouteId } from '@/app/navigationTypes';
 import { RouteTable } from '@/app/routes';
 import { PagedList, usePagedList, type PageParams } from '@/components/PagedList';
+import { storedToken } from '@/core/credentials';
 import { MyIdeaCard, type IdeaRow } from './MyIdeaCard';
 import { getIdeaCollectList, getIdeaProduceList, ideaRowsPage } from './myTasksApi';
 import { openSignUpList } from './signUpList';
@@ -34,8 +35,8 @@ export function MyIdeaScreen() {
   const navigation = useStackNavigation();
   const [tab, setTab] = useState<IdeaTab>('collect');
   const list = usePagedList<IdeaRow>({
-    fetch: (params: PageParams) =>
-      tab === 'collect' ? getIdeaCollectList(params) : getIdeaProduceList(),
+    fetch: async (params: PageParams) =>
+      tab === 'collect' ? getIdeaCollectList(params) : getIdeaProduceList(await storedToken()),
     params: { created_by: params?.userId },
     read: ideaRowsPage,
     reloadKey: tab,

@@ -4,7 +4,7 @@ import { dataRecord, optionalText } from '@/core/http/fields';
 import { envelopePage } from '@/core/http/pages';
 import { encodeQuery } from '@/core/http/query';
 import type { RequestDescription } from '@/core/http/types';
-import { isRecord } from '@/core/helpers';
+import { isErrorRequseCallBack, isRecord } from '@/core/helpers';
 import type { PageParams } from '@/components/PagedList';
 
 const FORM = { 'Content-Type': 'application/x-www-form-urlencoded' };
@@ -70,20 +70,30 @@ export const cancelCollect = (id: RouteId | undefined) =>
 export const collectGame = (id: RouteId | undefined, type: 0 | 1 = 0) =>
   challengeClient.request(requests.collectGame(id, type));
 
-/** The words of an accepted removal: `msg`, else `data.message`, else '' . */
-const removalWords = (body: unknown) =>
+/** What an answered removal came to, and the backend's words for it ('' when none). */
+export type RemovalAnswer = { removed: boolean; words: string };
+
+// Both outcomes are told in the backend's words: `msg`, else `data.message` (a top-level
+// `message` is a status word such as 'success', not for the user).
+const removalAnswer = (body: unknown): RemovalAnswer | undefined =>
   isRecord(body)
-    ? (optionalText(body.msg) ?? optionalText(dataRecord(body)?.message) ?? '')
+    ? {
+        removed: isErrorRequseCallBack(body),
+        words: optionalText(body.msg) ?? optionalText(dataRecord(body)?.message) ?? '',
+      }
     : undefined;
 
-/** The removals as typed results, each giving the backend's words ('' when none). */
+// A refusal is an answer to show too, so every JSON record counts as answered here.
+const answered = (body: unknown) => isRecord(body);
+
+/** The removals as typed results: a failure only when no answer came to read. */
 export const results = {
   collectIdea: (id: RouteId | undefined, userId: RouteId | undefined) =>
-    ideaClient.result(requests.collectIdea(id, userId), removalWords),
+    ideaClient.result(requests.collectIdea(id, userId), removalAnswer, answered),
   cancelCollect: (id: RouteId | undefined) =>
-    microknowClient.result(requests.cancelCollect(id), removalWords),
+    microknowClient.result(requests.cancelCollect(id), removalAnswer, answered),
   collectGame: (id: RouteId | undefined) =>
-    challengeClient.result(requests.collectGame(id, 0), removalWords),
+    challengeClient.result(requests.collectGame(id, 0), removalAnswer, answered),
 };
 
 /** Collections come at the top level: rows in `data`, the total in `total`. */

@@ -310,8 +310,20 @@ describe('我的收藏', () => {
       { body: { code: 403, msg: '无权操作其他用户的收藏' } },
       '无权操作其他用户的收藏',
     ],
-    ['a 500', { status: 500 }, '取消失败，请重试'],
-    ['no answer', 'networkError', '取消失败，请重试'],
+    [
+      'refused, words under data',
+      { body: { code: 400, data: { message: '收藏不存在' } } },
+      '收藏不存在',
+    ],
+    [
+      'refused, msg first',
+      { body: { code: 400, msg: '已取消', data: { message: '收藏不存在' } } },
+      '已取消',
+    ],
+    ['refused with a bare status word', { body: { code: 500, message: 'error' } }, '取消收藏失败'],
+    ['a 500', { status: 500 }, '取消收藏失败'],
+    ['not JSON', { body: '<html>' }, '取消收藏失败'],
+    ['no answer', 'networkError', '取消收藏失败'],
   ])('a cancel %s toasts and leaves the row in place', async (_, reply, text) => {
     fake.on('POST', COLLECT, reply);
     await open(<CollectScreen />, 'mine_collect');
@@ -430,7 +442,7 @@ describe('我的挑战 and the ideas page', () => {
     });
   });
 
-  test('switching to "我的创意创作" empties the list, asks without a page, and shows "暂无创作"', async () => {
+  test('switching to "我的创意创作" empties the list, asks by the token without a page, and shows "暂无创作"', async () => {
     fake.on('POST', IDEA_COLLECTED, {
       body: { code: 200, data: [{ id: 1, collectionId: 11, title: '零奖励' }], total: 1 },
     });
@@ -441,9 +453,19 @@ describe('我的挑战 and the ideas page', () => {
     expect(held()).toHaveLength(0);
     await settle();
     expect(screen.getByText('暂无创作')).toBeOnTheScreen();
-    expect(fake.requestsTo('GET', IDEA_OWN).map(r => r.query)).toEqual([
-      expect.not.objectContaining({ page: expect.anything(), user_uuid: expect.anything() }),
-    ]);
+    const [request, ...more] = fake.requestsTo('GET', IDEA_OWN);
+    expect(more).toEqual([]);
+    expect(request.query).toMatchObject({ user_uuid: 'token-1' });
+    expect(request.query).not.toHaveProperty('page');
+  });
+
+  test('"我的创意创作" without a stored token sends an empty user_uuid', async () => {
+    await AsyncStorage.removeItem(TOKEN_KEY);
+    fake.on('GET', IDEA_OWN, { body: { code: 200, data: [], total: 0 } });
+    await open(<MyIdeaScreen />, 'mine_idea');
+    await userEvent.press(screen.getByText('我的创意创作'));
+    await settle();
+    expect(fake.requestsTo('GET', IDEA_OWN).map(r => r.query.user_uuid)).toEqual(['']);
   });
 });
 

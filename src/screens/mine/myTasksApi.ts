@@ -34,8 +34,11 @@ const requests = {
     // The backend pages by its own size.
     data: { created_by: pageValue(params.created_by), page: pageValue(params.page) },
   }),
-  // The backend knows the caller by the credential header; the token never goes in an address.
-  getIdeaProduceList: (): RequestDescription => ({ url: '/task/mytask_list' }),
+  // As the idea backend's other token-carrying requests: `user_uuid` names the caller.
+  getIdeaProduceList: (token: string): RequestDescription => ({
+    url: '/task/mytask_list',
+    params: { user_uuid: token },
+  }),
 };
 
 /** A page of the challenges `accountId` joined, tags as lists. */
@@ -46,8 +49,9 @@ export const getChallengeList = (params: PageParams) =>
 export const getIdeaCollectList = (params: PageParams) =>
   ideaClient.request(requests.getIdeaCollectList(params));
 
-/** The signed-in account's own idea tasks, all at once. */
-export const getIdeaProduceList = () => ideaClient.request(requests.getIdeaProduceList());
+/** The own idea tasks of the account `token` (the stored token, or '') names, all at once. */
+export const getIdeaProduceList = (token: string) =>
+  ideaClient.request(requests.getIdeaProduceList(token));
 
 /** Joined challenges: rows in `list.content`, the total in `list.totalElements`. */
 export const joinedPage = envelopePage({
