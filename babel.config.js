@@ -8,6 +8,7 @@ const BUILD_TIME_VARIABLES = [
   'SORVANE_IDEA_HOST',
   'SORVANE_COMMUNITY_HOST',
   'SORVANE_SANDBOX_URL',
+  'SORVANE_WEB_URL',
 ];
 
 module.exports = api => {

@@ -122,7 +122,6 @@ export function CommentInput({
         textAlignVertical="top"
         autoFocus={autoFocus}
         placeholder={reply ? `回复：${reply}` : placeholder || DEFAULT_PLACEHOLDER}
-        placeholderTextColor="#999999"
         onFocus={onFocus}
         onBlur={() => onBlur(currentText.current.trim())}
         testID="comment-input"

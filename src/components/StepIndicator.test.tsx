@@ -4,7 +4,7 @@ import { StepIndicator } from './StepIndicator';
 import { colors } from '@/core/colors';
 
 const LIT = colors.blue;
-const DIM = '#F6F6F6';
+const DIM = colors.stepIdle;
 
 const colours = (prefix: string, count: number) =>
   Array.from({ length: count }, (_, i) =>
@@ -28,7 +28,7 @@ describe('StepIndicator', () => {
     expect(screen.queryByTestId('step-line-2')).toBeNull();
   });
 
-  test('unlit parts are light grey', async () => {
+  test('unlit parts are the idle step grey', async () => {
     await render(<StepIndicator length={3} activeIndex={0} />);
     expect(screen.getByTestId('step-circle-0')).toHaveStyle({ backgroundColor: DIM });
     expect(screen.getByTestId('step-line-0')).toHaveStyle({ backgroundColor: DIM });

@@ -43,7 +43,13 @@ export function StepIndicator({ length, activeIndex }: StepIndicatorProps) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'center' },
-  circle: { width: ptd(24), height: ptd(24), borderRadius: ptd(12), backgroundColor: '#F6F6F6' },
-  line: { width: ptd(92), height: ptd(4), backgroundColor: '#F6F6F6' },
+  // Steps not reached stay readable as steps: a grey with a shape's contrast, not a near-white.
+  circle: {
+    width: ptd(24),
+    height: ptd(24),
+    borderRadius: ptd(12),
+    backgroundColor: colors.stepIdle,
+  },
+  line: { width: ptd(92), height: ptd(4), backgroundColor: colors.stepIdle },
   lit: { backgroundColor: colors.blue },
 });

@@ -52,6 +52,21 @@ export function TabStrip<V>({ data, active, onChange, testID = 'tab-strip' }: Ta
   );
 }
 
+/** How wide each tab is when a strip stands in a top bar in place of the title. */
+const HEADER_TAB_WIDTH = 200;
+
+/**
+ * A tab strip in the title slot of a top bar. Its width follows the number of tabs, so every
+ * top bar with tabs spaces them alike; left to itself a strip would shrink to its labels there.
+ */
+export function HeaderTabs<V>(props: TabStripProps<V>) {
+  return (
+    <View style={{ width: ptd(HEADER_TAB_WIDTH * props.data.length) }}>
+      <TabStrip {...props} />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   strip: { flexDirection: 'row', backgroundColor: '#FFFFFF' },
   cell: { flex: 1, height: ptd(88), alignItems: 'center', justifyContent: 'flex-end' },

@@ -28,6 +28,15 @@ describe('palette contrast', () => {
     }
   });
 
+  it.each([
+    ['the placeholder of a text field', colors.placeholder, 4.5],
+    ['an unlit step of the step indicator', colors.stepIdle, 3],
+  ])('%s (%s) meets %s:1 on every light background', (_name, color, ratio) => {
+    for (const background of backgrounds) {
+      expect(contrast(color, background)).toBeGreaterThanOrEqual(ratio);
+    }
+  });
+
   it('white text on the blue text fill meets 4.5:1', () => {
     expect(contrast(colors.white, colors.blueText)).toBeGreaterThanOrEqual(4.5);
   });
@@ -41,5 +50,8 @@ describe('palette contrast', () => {
     expect(contrast('#777777', '#777777')).toBeCloseTo(1, 5);
     // The grey the app used before, which fell short of AA on white.
     expect(contrast('#7E7D8A', colors.white)).toBeLessThan(4.5);
+    // The login placeholders and the unlit steps before: well short of their ratios.
+    expect(contrast(colors.faint, colors.white)).toBeLessThan(3);
+    expect(contrast('#F6F6F6', colors.white)).toBeLessThan(1.1);
   });
 });

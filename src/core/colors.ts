@@ -23,7 +23,12 @@ export const colors = {
   /** The gold of rewards. */
   goldText: '#A15F00',
 
-  /** Lines, placeholders and disabled labels: never for text that must be read. */
+  /** Placeholders of text fields: AA for normal text on white and on the light greys. */
+  placeholder: '#6E6E7A',
+  /** Steps not yet reached: a shape that still meets 3:1 on white and on the light greys. */
+  stepIdle: '#8A8C96',
+
+  /** Lines and disabled labels: never for text that must be read, nor for a telling shape. */
   faint: '#C6CAD2',
 } as const;
 

@@ -6,6 +6,7 @@ const VARIABLES = [
   'SORVANE_IDEA_HOST',
   'SORVANE_COMMUNITY_HOST',
   'SORVANE_SANDBOX_URL',
+  'SORVANE_WEB_URL',
 ] as const;
 
 type Settings = typeof import('./settings');
@@ -125,5 +126,24 @@ describe('unset hosts point at the sandbox', () => {
     } finally {
       delete page.location;
     }
+  });
+});
+
+describe("the web app's public address", () => {
+  test.each([
+    ['the sandbox by default', {}, 'http://10.0.2.2:8080'],
+    [
+      'the sandbox named by SORVANE_SANDBOX_URL',
+      { SORVANE_SANDBOX_URL: 'http://10.1.1.2:9000/' },
+      'http://10.1.1.2:9000',
+    ],
+    [
+      'SORVANE_WEB_URL when set, with a path prefix',
+      { SORVANE_WEB_URL: 'https://app.example.com/m/' },
+      'https://app.example.com/m',
+    ],
+    ['an empty SORVANE_WEB_URL counts as unset', { SORVANE_WEB_URL: '' }, 'http://10.0.2.2:8080'],
+  ])('%s', (_, env, address) => {
+    expect(loadSettings(env).WEB_URL).toBe(address);
   });
 });

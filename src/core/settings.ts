@@ -31,6 +31,14 @@ export const IDEA_HOST = hostRoot(process.env.SORVANE_IDEA_HOST, '/_idea');
 /** Community backend host root. */
 export const COMMUNITY_HOST = hostRoot(process.env.SORVANE_COMMUNITY_HOST, '/_community');
 
+/**
+ * The web app's public address (scheme, host, optional port and path prefix), which shared links
+ * point at: in the browser by default the page's own origin, on phones the sandbox's.
+ */
+export const WEB_URL = withoutTrailingSlash(
+  process.env.SORVANE_WEB_URL || withoutTrailingSlash(SANDBOX_ORIGIN),
+);
+
 /** Storage root put into image addresses. */
 export const BASE_URL = STORAGE_HOST;
 /** Object-storage root that image addresses may carry; replaced by `BASE_URL`. */

@@ -16,8 +16,10 @@ export function spyOnToasts({ show = false } = {}): jest.Mock {
   const original = RootToast.show.bind(RootToast);
   jest.spyOn(RootToast, 'show').mockImplementation((message, options) => {
     const text = toastText(message);
-    if (options === undefined) shown(text);
-    else shown(text, options);
+    // Every toast stands in the same place; only a look of its own is worth asserting.
+    const { position: _position, ...look } = options ?? {};
+    if (Object.keys(look).length === 0) shown(text);
+    else shown(text, look);
     return (show ? original(message, options) : undefined) as never;
   });
   return shown;

@@ -3,7 +3,6 @@ import { HeaderBar } from '@/components/HeaderBar';
 import { Text } from '@/components/Text';
 import { TextInput } from '@/components/TextInput';
 import { ptd } from '@/core/helpers';
-import { noFocusRing } from './noFocusRing';
 import searching from '@/assets/all/searching.png';
 import { colors } from '@/core/colors';
 
@@ -37,11 +36,10 @@ export function SearchHeader({ value, onChangeText, onSearch, onCancel }: Search
             onChangeText={onChangeText}
             onBlur={onSearch}
             placeholder="请输入"
-            placeholderTextColor="#B5B8C0"
             autoFocus
             selectTextOnFocus
             returnKeyType="search"
-            style={[styles.input, noFocusRing]}
+            style={styles.input}
             accessibilityLabel="搜索关键词"
             testID="search-input"
           />
@@ -65,14 +63,16 @@ export function SearchHeader({ value, onChangeText, onSearch, onCancel }: Search
 const styles = StyleSheet.create({
   cancel: { paddingLeft: ptd(30), height: ptd(88), justifyContent: 'center' },
   cancelText: { fontSize: ptd(28), color: colors.greyText },
-  box: {
-    alignSelf: 'stretch',
+  box: { alignSelf: 'stretch' },
+  // The field is the rounded box itself, so that its focus ring follows the box.
+  input: {
     height: ptd(64),
     borderRadius: ptd(32),
-    backgroundColor: '#F3F4F6',
+    backgroundColor: colors.chipGrey,
     paddingHorizontal: ptd(28),
-    justifyContent: 'center',
+    paddingVertical: 0,
+    fontSize: ptd(28),
+    color: '#222222',
   },
-  input: { fontSize: ptd(28), color: '#222222', padding: 0 },
   icon: { width: ptd(44), height: ptd(44) },
 });

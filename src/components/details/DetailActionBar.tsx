@@ -19,31 +19,18 @@ export type DetailActionBarProps = {
   /** Whether the item is collected. */
   collected: boolean;
   onCollect: () => void;
+  onShare: () => void;
 };
 
 type EntryProps = {
   caption: string;
   icon: ImageSourcePropType;
-  onPress?: () => void;
+  onPress: () => void;
   testID: string;
   selected?: boolean;
 };
 
 function Entry({ caption, icon, onPress, testID, selected }: EntryProps) {
-  const content = (
-    <>
-      <Image source={icon} style={styles.icon} testID={`${testID}-icon`} />
-      <Text style={styles.caption}>{caption}</Text>
-    </>
-  );
-  // "分享" has no action yet: it is shown, but is no control.
-  if (!onPress) {
-    return (
-      <View style={styles.entry} testID={testID}>
-        {content}
-      </View>
-    );
-  }
   return (
     <Pressable
       accessibilityRole="button"
@@ -52,7 +39,8 @@ function Entry({ caption, icon, onPress, testID, selected }: EntryProps) {
       style={styles.entry}
       testID={testID}
     >
-      {content}
+      <Image source={icon} style={styles.icon} testID={`${testID}-icon`} />
+      <Text style={styles.caption}>{caption}</Text>
     </Pressable>
   );
 }
@@ -64,6 +52,7 @@ export function DetailActionBar({
   onQuestions,
   collected,
   onCollect,
+  onShare,
 }: DetailActionBarProps) {
   return (
     <View style={styles.bar} testID="detail-action-bar">
@@ -77,7 +66,7 @@ export function DetailActionBar({
         selected={collected}
         testID="detail-bar-collect"
       />
-      <Entry caption="分享" icon={shareIcon} testID="detail-bar-share" />
+      <Entry caption="分享" icon={shareIcon} onPress={onShare} testID="detail-bar-share" />
     </View>
   );
 }

@@ -1,5 +1,6 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
+import { useRoute } from '@react-navigation/native';
 import { useGoBack, useStackNavigation } from '@/app/navigation';
 import type { RouteId } from '@/app/navigationTypes';
 import { RouteTable } from '@/app/routes';
@@ -10,7 +11,8 @@ import type { RemoteRecord } from '@/core/hooks/useRemoteRecord';
 import type { Toggle } from '@/core/hooks/useToggle';
 import { DetailActionBar } from './DetailActionBar';
 import { DetailFailed, DetailSpinner } from './DetailParts';
-import type { DetailState } from './detailRecord';
+import { detailAddress, type DetailState } from './detailRecord';
+import { shareLink } from './shareLink';
 
 /** What the challenge and idea details put into the frame they share. */
 export type DetailFrameProps<S extends DetailState<unknown>> = {
@@ -33,7 +35,18 @@ export function DetailFrame<S extends DetailState<unknown>>(props: DetailFramePr
   const { testID, title, id, record, header, collect, onTalk, onQuestions } = props;
   const navigation = useStackNavigation();
   const goBack = useGoBack();
+  const route = useRoute();
+  // A second tap while a share sheet is open would open another, or copy behind the sheet.
+  const sharing = useRef(false);
   const { state } = record;
+
+  const share = async (itemTitle: string) => {
+    if (sharing.current || id === undefined) return;
+    sharing.current = true;
+    await shareLink({ title: itemTitle || title, url: detailAddress(route.name, id) });
+    sharing.current = false;
+  };
+
   return (
     <View style={styles.page} testID={testID}>
       <HeaderBar title={title} onLeftPress={goBack} />
@@ -58,6 +71,7 @@ export function DetailFrame<S extends DetailState<unknown>>(props: DetailFramePr
             onQuestions={onQuestions}
             collected={collect.on}
             onCollect={() => void collect.toggle()}
+            onShare={() => void share(state.data.detail.title)}
           />
         </>
       )}

@@ -1,6 +1,7 @@
 import type { RouteId } from '@/app/navigationTypes';
 import { amountText } from '@/components/cards/cardRecord';
 import { dataRecord, textField } from '@/core/http/fields';
+import { WEB_URL } from '@/core/settings';
 
 /** The details of a challenge or an idea as the details screens show them. */
 export type DetailRecord = {
@@ -47,4 +48,15 @@ export function detailRecordOf(body: unknown, description: string): DetailRecord
     fileInfos: data.fileInfos,
     description: textField(data[description]),
   };
+}
+
+/** What "分享" hands on: a title and the address it names. */
+export type SharedLink = { title: string; url: string };
+
+/**
+ * The web app's public address of a details screen: the route's name as the path and the id as
+ * the query, as the browser build reads its addresses, on the configured web address.
+ */
+export function detailAddress(route: string, id: RouteId): string {
+  return `${WEB_URL}/${encodeURIComponent(route)}?id=${encodeURIComponent(String(id))}`;
 }

@@ -16,7 +16,7 @@ export function AccountField({ before, after, style, ...input }: AccountFieldPro
   return (
     <View style={accountStyles.inputRow}>
       {before}
-      <TextInput style={[accountStyles.input, style]} placeholderTextColor="#C6CAD2" {...input} />
+      <TextInput style={[accountStyles.input, style]} {...input} />
       {after}
     </View>
   );

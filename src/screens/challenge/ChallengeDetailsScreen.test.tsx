@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { spyOnToasts } from '@/test-utils/toasts';
 import { act, screen, userEvent } from '@testing-library/react-native';
+import { Share, type ShareAction } from 'react-native';
 import { runInAction } from 'mobx';
 import { CHALLENGE_BASE_URL, MINE_BASE_URL, QUMO_TOKEN_KEY, TOKEN_KEY } from '@/core/settings';
 import { sysStore } from '@/core/sysStore';
@@ -283,15 +284,32 @@ test('a focus after a sign-in elsewhere reloads with the account’s state; a pl
   expect(screen.getByTestId('sign-up-closed')).toHaveTextContent('已报名');
 });
 
-test('the bar: Q&A and discussion open the challenge routes; "分享" is no control', async () => {
+test('the bar: Q&A and discussion open the challenge routes', async () => {
   const { navigation } = await openDetails();
   await userEvent.press(screen.getByTestId('detail-bar-qa'));
   expect(navigation.getCurrentRoute()).toMatchObject({ name: 'question_ask', params: { id: 7 } });
   await act(() => navigation.goBack());
   await userEvent.press(screen.getByTestId('detail-bar-talk'));
   expect(navigation.getCurrentRoute()).toMatchObject({ name: 'discussion', params: { id: 7 } });
-  await act(() => navigation.goBack());
-  expect(screen.getByTestId('detail-bar-share').props.accessibilityRole).toBeUndefined();
+});
+
+test('"分享" opens the share sheet once with the title and the address of the challenge', async () => {
+  let close: (value: ShareAction) => void = () => {};
+  const sheet = jest
+    .spyOn(Share, 'share')
+    .mockImplementation(() => new Promise(resolve => (close = resolve)));
+  const { navigation } = await openDetails();
   await userEvent.press(screen.getByTestId('detail-bar-share'));
+  await userEvent.press(screen.getByTestId('detail-bar-share'));
+  expect(sheet).toHaveBeenCalledTimes(1);
+  expect(sheet.mock.calls[0][0]).toEqual({
+    title: CHALLENGE.title,
+    message: `${CHALLENGE.title}\nhttp://10.0.2.2:8080/home_challenge_details?id=7`,
+  });
+  // Closed without sharing: no failure, and the next tap opens the sheet again.
+  await act(async () => close({ action: Share.dismissedAction }));
+  await userEvent.press(screen.getByTestId('detail-bar-share'));
+  expect(sheet).toHaveBeenCalledTimes(2);
+  expect(toast).not.toHaveBeenCalled();
   expect(navigation.getCurrentRoute()?.name).toBe('home_challenge_details');
 });

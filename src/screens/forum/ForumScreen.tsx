@@ -8,7 +8,7 @@ import { HeaderBar } from '@/components/HeaderBar';
 import { LoginPrompt } from '@/components/LoginPrompt';
 import { PagedList, usePagedList, type PageParams } from '@/components/PagedList';
 import { pressedState } from '@/components/pressedState';
-import { TabStrip } from '@/components/TabStrip';
+import { HeaderTabs } from '@/components/TabStrip';
 import { Text } from '@/components/Text';
 import { colors } from '@/core/colors';
 import { storedToken } from '@/core/credentials';
@@ -114,7 +114,7 @@ export function ForumScreen() {
       <HeaderBar
         left={null}
         title={
-          <TabStrip
+          <HeaderTabs
             data={FORUM_VIEWS}
             active={filters.activeKey}
             onChange={changeView}

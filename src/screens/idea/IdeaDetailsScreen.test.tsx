@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { spyOnToasts } from '@/test-utils/toasts';
 import { act, screen, userEvent } from '@testing-library/react-native';
+import { Share } from 'react-native';
 import { runInAction } from 'mobx';
 import { IDEA_BASE_URL, TOKEN_KEY } from '@/core/settings';
 import { sysStore } from '@/core/sysStore';
@@ -219,4 +220,15 @@ test('the bar opens the idea discussion and the idea Q&A', async () => {
     name: 'idea_question_ask',
     params: { id: 5 },
   });
+});
+
+test('"分享" shares the idea\'s title and the address of its details; a failed sheet says so', async () => {
+  const sheet = jest.spyOn(Share, 'share').mockRejectedValue(new Error('no activity'));
+  await openDetails();
+  await userEvent.press(screen.getByTestId('detail-bar-share'));
+  expect(sheet.mock.calls[0][0]).toEqual({
+    title: TASK.task_title,
+    message: `${TASK.task_title}\nhttp://10.0.2.2:8080/home_idea_details?id=5`,
+  });
+  expect(defaultToasts()).toEqual(['分享失败']);
 });

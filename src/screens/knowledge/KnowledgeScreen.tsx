@@ -6,7 +6,7 @@ import { RouteTable } from '@/app/routes';
 import { HeaderBar } from '@/components/HeaderBar';
 import { LoginPrompt } from '@/components/LoginPrompt';
 import { PagedList, usePagedList, type PageParams } from '@/components/PagedList';
-import { TabStrip } from '@/components/TabStrip';
+import { HeaderTabs } from '@/components/TabStrip';
 import { Text } from '@/components/Text';
 import { EVIDENCE, MicroKnowCard, microKnowRowOf, type MicroKnowRow } from '@/components/knowledge';
 import { storedToken } from '@/core/credentials';
@@ -111,9 +111,7 @@ export function KnowledgeScreen() {
       <HeaderBar
         left={null}
         title={
-          <View style={styles.strip}>
-            <TabStrip data={VIEWS} active={view} onChange={chooseView} testID="knowledge-views" />
-          </View>
+          <HeaderTabs data={VIEWS} active={view} onChange={chooseView} testID="knowledge-views" />
         }
       />
       {view === 1 && (
@@ -169,7 +167,6 @@ export function KnowledgeScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.listGrey },
-  strip: { width: ptd(400) },
   chips: { paddingHorizontal: ptd(24), alignItems: 'center', height: ptd(88) },
   chip: { marginRight: ptd(40), height: ptd(88), justifyContent: 'center' },
   chipText: { fontSize: ptd(28), color: colors.greyText },

@@ -6,7 +6,7 @@ import { RouteTable } from '@/app/routes';
 import { HeaderBar } from '@/components/HeaderBar';
 import { LoginPrompt } from '@/components/LoginPrompt';
 import { PagedList, usePagedList } from '@/components/PagedList';
-import { TabStrip } from '@/components/TabStrip';
+import { HeaderTabs } from '@/components/TabStrip';
 import { Text } from '@/components/Text';
 import { colors } from '@/core/colors';
 import { storedToken } from '@/core/credentials';
@@ -123,11 +123,7 @@ export function MessageScreen() {
       <StatusBar barStyle="dark-content" backgroundColor={colors.white} />
       <HeaderBar
         left={null}
-        title={
-          <View style={styles.strip}>
-            <TabStrip data={VIEWS} active={view} onChange={setView} testID="message-views" />
-          </View>
-        }
+        title={<HeaderTabs data={VIEWS} active={view} onChange={setView} testID="message-views" />}
         right={signedIn && view === 2 ? <CreateButton /> : ' '}
       />
       {signedIn && view === 1 && <CategoryChips active={category} onChange={setCategory} />}
@@ -274,7 +270,6 @@ function MessageList({ view, category, refreshSignal }: MessageListProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  strip: { width: ptd(320) },
   create: { fontSize: ptd(28), color: colors.blueText },
   chipBand: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.faint },
   chips: { paddingHorizontal: ptd(20), paddingVertical: ptd(16) },

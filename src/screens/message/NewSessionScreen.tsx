@@ -70,7 +70,6 @@ export function NewSessionScreen() {
             autoCapitalize="none"
             returnKeyType="search"
             placeholder="请输入关键字查询用户"
-            placeholderTextColor={colors.greyText}
             accessibilityLabel="查询用户"
             testID="user-search-input"
           />

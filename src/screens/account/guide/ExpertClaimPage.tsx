@@ -99,7 +99,6 @@ export function ExpertClaimPage({ experts, onRequestPage, onSkip }: ExpertClaimP
                 value={email}
                 onChangeText={setEmail}
                 placeholder="输入单位邮箱"
-                placeholderTextColor="#999999"
                 autoFocus
                 autoCapitalize="none"
                 autoCorrect={false}
@@ -116,7 +115,6 @@ export function ExpertClaimPage({ experts, onRequestPage, onSkip }: ExpertClaimP
                 value={code}
                 onChangeText={setCode}
                 placeholder="验证码"
-                placeholderTextColor="#999999"
                 keyboardType="number-pad"
                 accessibilityLabel="验证码"
                 style={styles.input}

@@ -35,7 +35,7 @@ const IDENTITIES: readonly Identity[] = [
     name: '科研工作者',
     fields: [
       UNIT,
-      { label: '职称', list: 'professionals', placeholder: '选择选择职称', key: 'professionalId' },
+      { label: '职称', list: 'professionals', placeholder: '选择职称', key: 'professionalId' },
     ],
     save: results.saveResearch,
   },
@@ -54,7 +54,7 @@ const IDENTITIES: readonly Identity[] = [
     fields: [
       { label: '学校', list: 'schools', placeholder: '选择学校', key: 'schoolId' },
       { label: '专业', list: 'majors', placeholder: '选择专业', key: 'majorCode' },
-      { label: '年级', list: 'grades', placeholder: '选择学历', key: 'gradeCode' },
+      { label: '年级', list: 'grades', placeholder: '选择年级', key: 'gradeCode' },
     ],
     save: results.saveStudent,
   },
@@ -149,7 +149,6 @@ export function GuideIdentityPage({ lists, onRequestPage, onSkip }: GuideIdentit
             value={name}
             onChangeText={setName}
             placeholder="输入姓名"
-            placeholderTextColor="#999999"
             accessibilityLabel="姓名"
             style={styles.input}
             testID="guide-name-input"

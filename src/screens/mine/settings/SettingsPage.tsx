@@ -110,7 +110,6 @@ export function FieldRow({ after, style, multiline, ...input }: FieldRowProps) {
     <View style={[styles.row, multiline && styles.rowTall]}>
       <TextInput
         style={[styles.input, multiline && styles.inputTall, style]}
-        placeholderTextColor={colors.greyText}
         multiline={multiline}
         {...input}
       />
