@@ -4,6 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import prettier from 'eslint-config-prettier';
 import globals from 'globals';
 import areaBoundaries from './eslint/areaBoundaries.cjs';
+import layers from './eslint/layers.cjs';
 
 export default tseslint.config(
   {
@@ -83,9 +84,9 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/screens/**/*.{ts,tsx}'],
-    plugins: { sorvane: { rules: { 'area-boundaries': areaBoundaries } } },
-    rules: { 'sorvane/area-boundaries': 'error' },
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { sorvane: { rules: { 'area-boundaries': areaBoundaries, layers } } },
+    rules: { 'sorvane/area-boundaries': 'error', 'sorvane/layers': 'error' },
   },
   {
     // The wrappers themselves; the toast's text is drawn by the toast facility's host, with font

@@ -1,5 +1,5 @@
 // Screens of one area never import another area's files: areas meet through routes and through
-// src/components, src/app and src/core, so that each area can change without breaking another.
+// src/shared, src/components, src/navigation and src/core, so that each area can change without breaking another.
 const path = require('node:path');
 
 const ROOT = path.resolve(__dirname, '..');
@@ -27,7 +27,7 @@ module.exports = {
     docs: { description: "forbid importing another screen area's files" },
     messages: {
       crossArea:
-        "'{{specifier}}' belongs to the {{other}} area: areas under src/screens meet through routes, src/components, src/app and src/core.",
+        "'{{specifier}}' belongs to the {{other}} area: areas under src/screens meet through routes, src/shared, src/components, src/navigation and src/core.",
     },
     schema: [],
   },

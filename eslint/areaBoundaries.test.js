@@ -18,7 +18,7 @@ new RuleTester({ languageOptions: { ecmaVersion: 2022, sourceType: 'module' } })
       { filename: file('forum', 'X.tsx'), code: "import { c } from '@/screens/forum/forumApi';" },
       {
         filename: file('mine', 'X.tsx'),
-        code: "import { d } from '@/components/cards/ChallengeCard';",
+        code: "import { d } from '@/shared/cards/ChallengeCard';",
       },
       {
         filename: path.join(screens, '..', 'app', 'screenRegistry.tsx'),

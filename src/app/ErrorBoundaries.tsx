@@ -6,8 +6,8 @@ import { HeaderBar } from '@/components/HeaderBar';
 import { RetryView } from '@/components/RetryView';
 import { colors } from '@/core/colors';
 import { ptd } from '@/core/helpers';
-import { goBackOrHome, type StackNavigation } from './navigation';
-import { RouteTable, type RouteEntry } from './routes';
+import { goBackOrHome, type StackNavigation } from '@/navigation/navigation';
+import { RouteTable, type RouteEntry } from '@/navigation/routes';
 
 /** Inputs of the page shown in place of a screen that failed to draw. */
 export type ErrorPageProps = {

@@ -8,8 +8,8 @@ import {
   type StyleProp,
 } from 'react-native';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { RouteTable, TAB_ROUTES, type TabRouteName } from './routes';
-import type { RootScreenProps, TabParamList } from './navigationTypes';
+import { RouteTable, TAB_ROUTES, type TabRouteName } from '@/navigation/routes';
+import type { RootScreenProps, TabParamList } from '@/navigation/navigationTypes';
 import { useDoubleBackToExit } from './useDoubleBackToExit';
 import { lazyScreen } from './lazyScreen';
 import { tabScreenLayout } from './ErrorBoundaries';

@@ -10,8 +10,8 @@ import type { NavigationAction, NavigationState, Router } from '@react-navigatio
 import { sysStore } from '@/core/sysStore';
 import { readCredential } from '@/core/credentials';
 import { TOKEN_KEY } from '@/core/settings';
-import { RouteTable } from './routes';
-import type { RootStackParamList } from './navigationTypes';
+import { RouteTable } from '@/navigation/routes';
+import type { RootStackParamList } from '@/navigation/navigationTypes';
 import { ScreenRegistry } from './screenRegistry';
 import { SplashScreen } from './SplashScreen';
 import { stackScreenLayout } from './ErrorBoundaries';

@@ -1,5 +1,5 @@
 import { APP_TITLE, documentTitle, pageTitle } from './documentTitle';
-import { RouteTable } from './routes';
+import { RouteTable } from '@/navigation/routes';
 
 describe('the page title', () => {
   test.each([

@@ -1,5 +1,5 @@
 import type { DocumentTitleOptions } from '@react-navigation/native';
-import { RouteTable, type RouteName } from './routes';
+import { RouteTable, type RouteName } from '@/navigation/routes';
 
 /** The page title of a screen whose route has no title of its own. */
 export const APP_TITLE = 'Sorvane';

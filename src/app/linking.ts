@@ -1,5 +1,5 @@
 import type { LinkingOptions } from '@react-navigation/native';
-import type { RootStackParamList } from './navigationTypes';
+import type { RootStackParamList } from '@/navigation/navigationTypes';
 
 /** Phones open no addresses: the app always starts on the tab shell. */
 export const linking: LinkingOptions<RootStackParamList> | undefined = undefined;

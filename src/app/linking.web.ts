@@ -10,8 +10,8 @@ import {
   type NavState as RecordsState,
 } from './historyRecords.web';
 import { ScreenRegistry } from './screenRegistry';
-import { RouteTable, TAB_ROUTES } from './routes';
-import type { RootStackParamList } from './navigationTypes';
+import { RouteTable, TAB_ROUTES } from '@/navigation/routes';
+import type { RootStackParamList } from '@/navigation/navigationTypes';
 
 type NavState = Parameters<typeof defaultPathFromState>[0];
 type PartialRoute = { name: string; params?: object; state?: NavState };

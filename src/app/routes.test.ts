@@ -1,4 +1,4 @@
-import { RouteTable, TAB_ROUTES } from './routes';
+import { RouteTable, TAB_ROUTES } from '@/navigation/routes';
 import { ScreenRegistry } from './screenRegistry';
 
 describe('route table and screen registry', () => {

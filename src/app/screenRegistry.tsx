@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
-import { RouteTable, type RouteEntry, type StackRouteName } from './routes';
-import type { RootStackParamList } from './navigationTypes';
+import { RouteTable, type RouteEntry, type StackRouteName } from '@/navigation/routes';
+import type { RootStackParamList } from '@/navigation/navigationTypes';
 import { MainTabs } from './MainTabs';
 import { lazyScreen } from './lazyScreen';
 

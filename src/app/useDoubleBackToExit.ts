@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { BackHandler } from 'react-native';
 import { showToast } from '@/core/helpers';
-import type { RootScreenProps } from './navigationTypes';
+import type { RootScreenProps } from '@/navigation/navigationTypes';
 
 /** A second back press within this time of the first leaves the app. */
 export const EXIT_WINDOW_MS = 1000;

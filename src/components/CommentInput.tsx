@@ -7,7 +7,8 @@ import {
   type Ref,
 } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
-import { checkLoginStatus, ptd, showToast } from '@/core/helpers';
+import { ptd, showToast } from '@/core/helpers';
+import { checkLoginStatus } from '@/navigation/checkLoginStatus';
 import { useNavigation } from '@react-navigation/native';
 import { TextInput } from './TextInput';
 import sendPicture from '@/assets/all/send.png';

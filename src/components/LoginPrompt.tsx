@@ -1,9 +1,9 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import LinearGradient from '@/components/LinearGradient';
 import { useNavigation } from '@react-navigation/native';
-import { RouteTable } from '@/app/routes';
+import { RouteTable } from '@/navigation/routes';
 import { ptd } from '@/core/helpers';
-import { loginReturnRoute } from '@/core/helpers/checkLoginStatus';
+import { loginReturnRoute } from '@/navigation/checkLoginStatus';
 import { ACTION_GRADIENT } from './GradientButton';
 import { Text } from './Text';
 import grayIcon from '@/assets/all/grayicon.png';

@@ -2,32 +2,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { isRecord } from '@/core/helpers/isRecord';
 import { QUMO_TOKEN_KEY, TOKEN_KEY } from '@/core/settings';
-import { getLoginInfo } from '@/core/sysApi';
+import { getLoginInfo, type LoginInfo } from '@/core/sysApi';
 
-/** An account id as the backends send it. */
-export type AccountId = string | number;
-
-/** The signed-in account's profile as the portal sends it; any field may be missing. */
-export type LoginInfo = {
-  account?: {
-    id?: AccountId;
-    accountRealName?: string;
-    /** May start with a country prefix closed by ")". */
-    phone?: string;
-    email?: string;
-    avatarUrl?: string;
-    nickname?: string;
-    manifesto?: string;
-    residenceCity?: { name?: string };
-    topics?: { topicName?: string }[];
-    score?: number;
-  };
-  employee?: { company?: { name?: string }; job?: { name?: string } };
-  score?: { total?: number };
-  followersCount?: number;
-  fansCount?: number;
-  accountId?: AccountId;
-};
+// The profile's types belong to the request that brings it; the store is where screens meet them.
+export type { AccountId, LoginInfo } from './sysApi';
 
 /** What a login screen hands to `signIn`: the user token and the single-sign-on cookie string. */
 export type Credentials = { token: string; qumo: string };

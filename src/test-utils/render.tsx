@@ -7,8 +7,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { RootSiblingParent } from 'react-native-root-siblings';
 import { ScreenRegistry } from '@/app/screenRegistry';
 import { returnToExisting } from '@/app/RootStack';
-import type { RootStackParamList, TabParamList } from '@/app/navigationTypes';
-import type { StackRouteName, TabRouteName } from '@/app/routes';
+import type { RootStackParamList, TabParamList } from '@/navigation/navigationTypes';
+import type { StackRouteName, TabRouteName } from '@/navigation/routes';
 
 /** Where the element under test is placed: a stack screen (default) or a tab of the tab shell. */
 export type RenderPlace =

@@ -1,8 +1,8 @@
 import { View } from 'react-native';
 import { act } from '@testing-library/react-native';
 import { CommonActions } from '@react-navigation/native';
-import type { RootStackParamList } from '@/app/navigationTypes';
-import type { StackRouteName } from '@/app/routes';
+import type { RootStackParamList } from '@/navigation/navigationTypes';
+import type { StackRouteName } from '@/navigation/routes';
 import { renderWithProviders, type RenderPlace } from '@/test-utils/render';
 import { settle } from '@/test-utils/settle';
 

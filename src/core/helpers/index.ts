@@ -1,10 +1,5 @@
 export { chinaDate, chinaDateTime, readBackendTime } from './backendTime';
 export { changeImageURL } from './changeImageURL';
-export {
-  checkLoginStatus,
-  type GateNavigation,
-  type GateNavigationState,
-} from './checkLoginStatus';
 export { isErrorRequseCallBack } from './isErrorRequseCallBack';
 export { isRecord } from './isRecord';
 export { DESIGN_WIDTH, ptd } from './ptd';

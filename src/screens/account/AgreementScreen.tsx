@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, View, type TextStyle } from 'react-native';
 import { HeaderBar } from '@/components/HeaderBar';
 import { Text } from '@/components/Text';
-import { useGoBack } from '@/app/navigation';
+import { useGoBack } from '@/navigation/navigation';
 import { ptd } from '@/core/helpers';
 import {
   PRIVACY_POLICY,

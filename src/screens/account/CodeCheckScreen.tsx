@@ -5,8 +5,8 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import { GradientButton } from '@/components/GradientButton';
 import { HeaderBar } from '@/components/HeaderBar';
 import { Text } from '@/components/Text';
-import { RouteTable } from '@/app/routes';
-import type { RootStackParamList } from '@/app/navigationTypes';
+import { RouteTable } from '@/navigation/routes';
+import type { RootStackParamList } from '@/navigation/navigationTypes';
 import { AccountPage, accountStyles } from './AccountPage';
 import { CodeField } from './CodeField';
 import { results } from './loginApi';

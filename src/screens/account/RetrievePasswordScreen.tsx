@@ -6,7 +6,7 @@ import { useNavigation } from '@react-navigation/native';
 import { GradientButton } from '@/components/GradientButton';
 import { HeaderBar } from '@/components/HeaderBar';
 import { Text } from '@/components/Text';
-import { RouteTable } from '@/app/routes';
+import { RouteTable } from '@/navigation/routes';
 import { sysStore } from '@/core/sysStore';
 import { AccountPage, accountStyles } from './AccountPage';
 import { CodeField } from './CodeField';

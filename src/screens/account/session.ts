@@ -1,7 +1,7 @@
 import { showToast } from '@/core/helpers';
 import { CommonActions, type NavigationProp } from '@react-navigation/native';
-import { RouteTable, TAB_ROUTES, type StackRouteName } from '@/app/routes';
-import type { RootStackParamList } from '@/app/navigationTypes';
+import { RouteTable, TAB_ROUTES, type StackRouteName } from '@/navigation/routes';
+import type { RootStackParamList } from '@/navigation/navigationTypes';
 import { sysStore, type Credentials } from '@/core/sysStore';
 
 /** The toast when the session could not be kept on the device. */

@@ -1,15 +1,15 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
-import { RouteTable } from '@/app/routes';
+import { RouteTable } from '@/navigation/routes';
 import { HeaderBar } from '@/components/HeaderBar';
 import { usePagedList, type PageParams } from '@/components/PagedList';
 import { ptd } from '@/core/helpers';
-import { CardList } from '@/components/cards/CardList';
-import { CARD_PAGING } from '@/components/cards/cardPaging';
-import { goBackOrHome, type StackNavigation } from '@/app/navigation';
-import type { CardRecord } from '@/components/cards/cardRecord';
+import { CardList } from '@/shared/cards/CardList';
+import { CARD_PAGING } from '@/shared/cards/cardPaging';
+import { goBackOrHome, type StackNavigation } from '@/navigation/navigation';
+import type { CardRecord } from '@/shared/cards/cardRecord';
 import * as challengeCenterApi from './challengeCenterApi';
-import { DomainStrip, useDomains } from '@/components/cards/DomainStrip';
+import { DomainStrip, useDomains } from '@/shared/cards/DomainStrip';
 import search from '@/assets/all/search.png';
 
 /** The challenge centre's query fields as the list hook hands them over. */

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import type { RootStackParamList } from '@/app/navigationTypes';
-import { DiscussionBody, type DiscussionVariant } from '@/components/taskExtras/DiscussionBody';
+import type { RootStackParamList } from '@/navigation/navigationTypes';
+import { DiscussionBody, type DiscussionVariant } from '@/shared/taskExtras/DiscussionBody';
 import { commentBody, discussionPage, getCommentList, results } from './challengeDiscussionApi';
 
 /** "全部讨论" of a challenge: one answer holds the whole discussion, so no page follows. */

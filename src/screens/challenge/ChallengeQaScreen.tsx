@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import type { RootStackParamList } from '@/app/navigationTypes';
-import { QaBody, type QaVariant } from '@/components/taskExtras/QaBody';
+import type { RootStackParamList } from '@/navigation/navigationTypes';
+import { QaBody, type QaVariant } from '@/shared/taskExtras/QaBody';
 import { getQAList, qaPage, results } from './challengeQaApi';
 
 /** "全部问答" of a challenge: the challenge backend's questions and answers. */

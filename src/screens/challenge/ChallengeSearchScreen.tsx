@@ -1,7 +1,7 @@
-import { RouteTable } from '@/app/routes';
+import { RouteTable } from '@/navigation/routes';
 import * as challengeCenterApi from './challengeCenterApi';
 import { challengeQuery } from './ChallengeCenterScreen';
-import { KeywordSearchScreen } from '@/components/cards/KeywordSearchScreen';
+import { KeywordSearchScreen } from '@/shared/cards/KeywordSearchScreen';
 
 /** The challenge search: challenges by a keyword, nothing before the first search. */
 export function ChallengeSearchScreen() {

@@ -7,8 +7,8 @@ import {
   toPeriod,
   type CardListBody,
   type CardRecord,
-} from '@/components/cards/cardRecord';
-import { domainItems, reshapeDomains, type DomainBody } from '@/components/cards/domainItem';
+} from '@/shared/cards/cardRecord';
+import { domainItems, reshapeDomains, type DomainBody } from '@/shared/cards/domainItem';
 
 /** The challenge centre's query: page, domain name (empty: all) and keyword. */
 export type ChallengeQuery = { pageNum?: number; type?: string; keys?: string };

@@ -1,5 +1,5 @@
-import type { RouteId } from '@/app/navigationTypes';
-import { compactBody, idOf, type TaskComment } from '@/components/taskExtras/records';
+import type { RouteId } from '@/navigation/navigationTypes';
+import { compactBody, idOf, type TaskComment } from '@/shared/taskExtras/records';
 import { isRecord } from '@/core/helpers';
 import { challengeClient } from '@/core/http/clients';
 import { flagField, recordList, textField } from '@/core/http/fields';

@@ -1,5 +1,5 @@
-import type { RouteId } from '@/app/navigationTypes';
-import type { TaskQuestion } from '@/components/taskExtras/records';
+import type { RouteId } from '@/navigation/navigationTypes';
+import type { TaskQuestion } from '@/shared/taskExtras/records';
 import { challengeClient } from '@/core/http/clients';
 import { textField } from '@/core/http/fields';
 import { listContentPage } from '@/core/http/pages';

@@ -1,5 +1,5 @@
-import type { RouteId } from '@/app/navigationTypes';
-import { idOf, type TaskMember } from '@/components/taskExtras/records';
+import type { RouteId } from '@/navigation/navigationTypes';
+import { idOf, type TaskMember } from '@/shared/taskExtras/records';
 import { isRecord } from '@/core/helpers';
 import { challengeClient, ideaClient } from '@/core/http/clients';
 import { dataRecord, flagField, recordList, textField } from '@/core/http/fields';

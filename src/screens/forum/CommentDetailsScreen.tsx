@@ -1,10 +1,10 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useGoBack, useLoginGate } from '@/app/navigation';
-import type { RootStackParamList, RouteId } from '@/app/navigationTypes';
+import { useGoBack, useLoginGate } from '@/navigation/navigation';
+import type { RootStackParamList, RouteId } from '@/navigation/navigationTypes';
 import { CommentInput, type CommentInputHandle } from '@/components/CommentInput';
-import { recordParam } from '@/components/forum/topicRecord';
+import { recordParam } from '@/shared/forum/topicRecord';
 import { HeaderBar } from '@/components/HeaderBar';
 import { KeyboardFrame } from '@/components/KeyboardFrame';
 import { PagedList } from '@/components/PagedList';

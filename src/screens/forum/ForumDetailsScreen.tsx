@@ -1,12 +1,12 @@
 import { useCallback, useMemo, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useGoBack, useLoginGate, useStackNavigation } from '@/app/navigation';
-import type { RootStackParamList, RouteId } from '@/app/navigationTypes';
-import { RouteTable } from '@/app/routes';
+import { useGoBack, useLoginGate, useStackNavigation } from '@/navigation/navigation';
+import type { RootStackParamList, RouteId } from '@/navigation/navigationTypes';
+import { RouteTable } from '@/navigation/routes';
 import { CommentInput, type CommentInputHandle } from '@/components/CommentInput';
-import { TopicItem } from '@/components/forum/TopicItem';
-import { recordParam, topicOf, type TopicRecord } from '@/components/forum/topicRecord';
+import { TopicItem } from '@/shared/forum/TopicItem';
+import { recordParam, topicOf, type TopicRecord } from '@/shared/forum/topicRecord';
 import { HeaderBar } from '@/components/HeaderBar';
 import { KeyboardFrame } from '@/components/KeyboardFrame';
 import { PagedList, usePagedList } from '@/components/PagedList';

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, userEvent, within } from '@testing-library/react-native';
-import { TopicItem } from '@/components/forum/TopicItem';
+import { TopicItem } from '@/shared/forum/TopicItem';
 import { DOMAIN_BASE_URL, FORUM_BASE_URL, TOKEN_KEY } from '@/core/settings';
 import { runInAction } from 'mobx';
 import { sysStore } from '@/core/sysStore';

@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StatusBar, StyleSheet, View } from 'react-native';
-import { useStackNavigation } from '@/app/navigation';
-import { RouteTable } from '@/app/routes';
-import { TopicItem } from '@/components/forum/TopicItem';
-import type { TopicRecord } from '@/components/forum/topicRecord';
+import { useStackNavigation } from '@/navigation/navigation';
+import { RouteTable } from '@/navigation/routes';
+import { TopicItem } from '@/shared/forum/TopicItem';
+import type { TopicRecord } from '@/shared/forum/topicRecord';
 import { HeaderBar } from '@/components/HeaderBar';
 import { LoginPrompt } from '@/components/LoginPrompt';
 import { PagedList, usePagedList, type PageParams } from '@/components/PagedList';

@@ -1,4 +1,4 @@
-import type { RouteId } from '@/app/navigationTypes';
+import type { RouteId } from '@/navigation/navigationTypes';
 import { isRecord } from '@/core/helpers';
 import { commentClient, discussionClient } from '@/core/http/clients';
 import { numberField, optionalText, recordList, textField } from '@/core/http/fields';

@@ -1,5 +1,5 @@
-import type { RouteId } from '@/app/navigationTypes';
-import { topicOf, type TopicRecord } from '@/components/forum/topicRecord';
+import type { RouteId } from '@/navigation/navigationTypes';
+import { topicOf, type TopicRecord } from '@/shared/forum/topicRecord';
 import { isRecord } from '@/core/helpers';
 import { domainClient, forumClient } from '@/core/http/clients';
 import { textField } from '@/core/http/fields';

@@ -1,5 +1,5 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
-import type { RouteId } from '@/app/navigationTypes';
+import type { RouteId } from '@/navigation/navigationTypes';
 import type { PagedListState } from '@/components/PagedList';
 import { results, type Post } from './discussionApi';
 

@@ -8,17 +8,17 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
-import { RouteTable } from '@/app/routes';
+import { RouteTable } from '@/navigation/routes';
 import { EmptyView } from '@/components/EmptyView';
 import { PullToRefresh } from '@/components/PagedList/PullToRefresh';
 import { Text } from '@/components/Text';
 import { ptd } from '@/core/helpers';
 import { Carousel, type CarouselItem } from './Carousel';
-import { ChallengeCard } from '@/components/cards/ChallengeCard';
-import type { CardRecord } from '@/components/cards/cardRecord';
+import { ChallengeCard } from '@/shared/cards/ChallengeCard';
+import type { CardRecord } from '@/shared/cards/cardRecord';
 import * as homeApi from './homeApi';
 import { preloadPicture } from './preloadPicture';
-import type { StackNavigation } from '@/app/navigation';
+import type { StackNavigation } from '@/navigation/navigation';
 import challengeArt from '@/assets/all/challenge.png';
 import grayIcon from '@/assets/all/grayicon.png';
 import ideaArt from '@/assets/all/idea.png';

@@ -10,7 +10,7 @@ import {
   toPeriod,
   type CardListBody,
   type CardRecord,
-} from '@/components/cards/cardRecord';
+} from '@/shared/cards/cardRecord';
 
 /** Paging of the home tab's lists. */
 export type HomePaging = { pageNum?: number; pageSize?: number };

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useGoBack } from '@/app/navigation';
-import type { RootStackParamList } from '@/app/navigationTypes';
+import { useGoBack } from '@/navigation/navigation';
+import type { RootStackParamList } from '@/navigation/navigationTypes';
 import { HeaderBar } from '@/components/HeaderBar';
 import { PagedList, usePagedList } from '@/components/PagedList';
 import { Text } from '@/components/Text';

@@ -1,16 +1,16 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
-import { RouteTable } from '@/app/routes';
+import { RouteTable } from '@/navigation/routes';
 import { HeaderBar } from '@/components/HeaderBar';
 import { usePagedList, type PageParams } from '@/components/PagedList';
 import { TabStrip } from '@/components/TabStrip';
 import { ptd } from '@/core/helpers';
-import { CardList } from '@/components/cards/CardList';
-import { goBackOrHome, type StackNavigation } from '@/app/navigation';
-import type { CardRecord } from '@/components/cards/cardRecord';
-import { CARD_PAGING } from '@/components/cards/cardPaging';
+import { CardList } from '@/shared/cards/CardList';
+import { goBackOrHome, type StackNavigation } from '@/navigation/navigation';
+import type { CardRecord } from '@/shared/cards/cardRecord';
+import { CARD_PAGING } from '@/shared/cards/cardPaging';
 import * as ideaCenterApi from './ideaCenterApi';
-import { DomainStrip, useDomains } from '@/components/cards/DomainStrip';
+import { DomainStrip, useDomains } from '@/shared/cards/DomainStrip';
 import search from '@/assets/all/search.png';
 
 /** The header tabs: the hall lists the newest ideas, the ranking the most joined. */

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import type { RootStackParamList } from '@/app/navigationTypes';
-import { DiscussionBody, type DiscussionVariant } from '@/components/taskExtras/DiscussionBody';
+import type { RootStackParamList } from '@/navigation/navigationTypes';
+import { DiscussionBody, type DiscussionVariant } from '@/shared/taskExtras/DiscussionBody';
 import { storedToken } from '@/core/credentials';
 import {
   DISCUSSION_PAGE_SIZE,

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import type { RootStackParamList } from '@/app/navigationTypes';
-import { QaBody, type QaVariant } from '@/components/taskExtras/QaBody';
+import type { RootStackParamList } from '@/navigation/navigationTypes';
+import { QaBody, type QaVariant } from '@/shared/taskExtras/QaBody';
 import { storedToken } from '@/core/credentials';
 import { QA_PAGE_SIZE, getQAList, qaPage, results } from './ideaQaApi';
 

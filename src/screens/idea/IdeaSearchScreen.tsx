@@ -1,6 +1,6 @@
-import { RouteTable } from '@/app/routes';
+import { RouteTable } from '@/navigation/routes';
 import { ideaPage } from './IdeaCenterScreen';
-import { KeywordSearchScreen } from '@/components/cards/KeywordSearchScreen';
+import { KeywordSearchScreen } from '@/shared/cards/KeywordSearchScreen';
 
 /** The idea search: ideas by a keyword, nothing before the first search. */
 export function IdeaSearchScreen() {

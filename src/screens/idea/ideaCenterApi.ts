@@ -1,7 +1,7 @@
 import type { ResponseEnvelope } from '@/core/http/types';
 import { domainClient, ideaClient } from '@/core/http/clients';
-import { reshapeIdeaList, type CardListBody } from '@/components/cards/cardRecord';
-import { domainItems, reshapeDomains, type DomainBody } from '@/components/cards/domainItem';
+import { reshapeIdeaList, type CardListBody } from '@/shared/cards/cardRecord';
+import { domainItems, reshapeDomains, type DomainBody } from '@/shared/cards/domainItem';
 
 /** The idea centre's query: page, domain id (-1: all), keyword, order and whose tasks. */
 export type IdeaQuery = {

@@ -1,6 +1,6 @@
-import type { RouteId } from '@/app/navigationTypes';
-import { tagList, toPeriod } from '@/components/cards/cardRecord';
-import { detailRecordOf } from '@/components/details/detailRecord';
+import type { RouteId } from '@/navigation/navigationTypes';
+import { tagList, toPeriod } from '@/shared/cards/cardRecord';
+import { detailRecordOf } from '@/shared/details/detailRecord';
 import { isRecord } from '@/core/helpers';
 import { ideaClient } from '@/core/http/clients';
 import { dataRecord, flagField, optionalText } from '@/core/http/fields';

@@ -1,5 +1,5 @@
-import type { RouteId } from '@/app/navigationTypes';
-import { compactBody, idOf, type TaskComment } from '@/components/taskExtras/records';
+import type { RouteId } from '@/navigation/navigationTypes';
+import { compactBody, idOf, type TaskComment } from '@/shared/taskExtras/records';
 import { chinaDateTime, isRecord } from '@/core/helpers';
 import { ideaClient } from '@/core/http/clients';
 import { flagField, numberField, recordList, textField } from '@/core/http/fields';

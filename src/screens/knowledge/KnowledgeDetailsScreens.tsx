@@ -1,12 +1,12 @@
 import { useCallback, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useGoBack, useStackNavigation } from '@/app/navigation';
-import type { RootStackParamList, RouteId } from '@/app/navigationTypes';
-import { RouteTable } from '@/app/routes';
-import { DetailFailed, DetailSpinner } from '@/components/details/DetailParts';
+import { useGoBack, useStackNavigation } from '@/navigation/navigation';
+import type { RootStackParamList, RouteId } from '@/navigation/navigationTypes';
+import { RouteTable } from '@/navigation/routes';
+import { DetailFailed, DetailSpinner } from '@/shared/details/DetailParts';
 import { HeaderBar } from '@/components/HeaderBar';
-import { EvidenceCard, GuessCard } from '@/components/knowledge';
+import { EvidenceCard, GuessCard } from '@/shared/knowledge';
 import { Text } from '@/components/Text';
 import { ptd } from '@/core/helpers';
 import { colors } from '@/core/colors';

@@ -1,14 +1,14 @@
 import { useState } from 'react';
 import { ScrollView, Pressable, StatusBar, StyleSheet, View } from 'react-native';
-import { useStackNavigation } from '@/app/navigation';
-import type { RouteId } from '@/app/navigationTypes';
-import { RouteTable } from '@/app/routes';
+import { useStackNavigation } from '@/navigation/navigation';
+import type { RouteId } from '@/navigation/navigationTypes';
+import { RouteTable } from '@/navigation/routes';
 import { HeaderBar } from '@/components/HeaderBar';
 import { LoginPrompt } from '@/components/LoginPrompt';
 import { PagedList, usePagedList, type PageParams } from '@/components/PagedList';
 import { HeaderTabs } from '@/components/TabStrip';
 import { Text } from '@/components/Text';
-import { EVIDENCE, MicroKnowCard, microKnowRowOf, type MicroKnowRow } from '@/components/knowledge';
+import { EVIDENCE, MicroKnowCard, microKnowRowOf, type MicroKnowRow } from '@/shared/knowledge';
 import { storedToken } from '@/core/credentials';
 import { ptd } from '@/core/helpers';
 import { fieldOf } from '@/core/http/fields';

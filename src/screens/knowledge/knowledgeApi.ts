@@ -1,5 +1,5 @@
-import type { RouteId } from '@/app/navigationTypes';
-import { postPraise, postPraiseResult } from '@/components/knowledge';
+import type { RouteId } from '@/navigation/navigationTypes';
+import { postPraise, postPraiseResult } from '@/shared/knowledge';
 import { microknowClient } from '@/core/http/clients';
 import type { RequestDescription } from '@/core/http/types';
 

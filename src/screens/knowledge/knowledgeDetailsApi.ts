@@ -1,10 +1,10 @@
-import type { RouteId } from '@/app/navigationTypes';
+import type { RouteId } from '@/navigation/navigationTypes';
 import {
   microKnowOf,
   postPraise,
   postPraiseResult,
   type MicroKnowRecord,
-} from '@/components/knowledge';
+} from '@/shared/knowledge';
 import { isRecord } from '@/core/helpers';
 import { microknowClient } from '@/core/http/clients';
 import { flagField, recordList } from '@/core/http/fields';

@@ -1,4 +1,4 @@
-import { useLoginGate } from '@/app/navigation';
+import { useLoginGate } from '@/navigation/navigation';
 import { useToggle, type ToggleOptions } from '@/core/hooks/useToggle';
 
 /** What the collect control of a details screen is told. */

@@ -12,7 +12,8 @@ import { useNavigation } from '@react-navigation/native';
 import { COMPOSER_BAR } from '@/components/CommentInput';
 import { TextInput } from '@/components/TextInput';
 import { colors } from '@/core/colors';
-import { checkLoginStatus, ptd, showToast } from '@/core/helpers';
+import { ptd, showToast } from '@/core/helpers';
+import { checkLoginStatus } from '@/navigation/checkLoginStatus';
 import sendPicture from '@/assets/all/send.png';
 
 /** The most characters a chat message may have; the input refuses more. */

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StatusBar, StyleSheet, View } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
-import { useStackNavigation } from '@/app/navigation';
-import { RouteTable } from '@/app/routes';
+import { useStackNavigation } from '@/navigation/navigation';
+import { RouteTable } from '@/navigation/routes';
 import { HeaderBar } from '@/components/HeaderBar';
 import { LoginPrompt } from '@/components/LoginPrompt';
 import { PagedList, usePagedList } from '@/components/PagedList';
@@ -22,7 +22,7 @@ import {
   results,
   type Category,
 } from './messageApi';
-import { NotificationItem, RowSeparator, SessionItem } from './MessageItems';
+import { NotificationItem, RowSeparator, SessionItem } from './MessageRows';
 import { notificationLine, uniqueBy, type Row } from './messageItems';
 import { useQuietRefresh } from './useQuietRefresh';
 

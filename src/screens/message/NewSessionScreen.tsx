@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Image, Pressable, StatusBar, StyleSheet, View } from 'react-native';
-import { useGoBack, useStackNavigation } from '@/app/navigation';
-import { RouteTable } from '@/app/routes';
+import { useGoBack, useStackNavigation } from '@/navigation/navigation';
+import { RouteTable } from '@/navigation/routes';
 import { HeaderBar } from '@/components/HeaderBar';
 import { PagedList, usePagedList } from '@/components/PagedList';
 import { Text } from '@/components/Text';
@@ -12,7 +12,7 @@ import { textField } from '@/core/http/fields';
 import { failureText } from '@/core/http/result';
 import searching from '@/assets/all/searching.png';
 import { getUsers, payloadPage, results } from './messageApi';
-import { Avatar, OutlinedButton, RowSeparator } from './MessageItems';
+import { Avatar, OutlinedButton, RowSeparator } from './MessageRows';
 import type { Row } from './messageItems';
 
 const PAGE_SIZE = 10;

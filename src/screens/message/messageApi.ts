@@ -1,4 +1,4 @@
-import type { RouteId } from '@/app/navigationTypes';
+import type { RouteId } from '@/navigation/navigationTypes';
 import { isRecord } from '@/core/helpers';
 import { knowClient, messageClient } from '@/core/http/clients';
 import { dataRecord, optionalText } from '@/core/http/fields';

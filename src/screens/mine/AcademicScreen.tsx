@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { useGoBack } from '@/app/navigation';
+import { useGoBack } from '@/navigation/navigation';
 import { HeaderBar } from '@/components/HeaderBar';
 import { Text } from '@/components/Text';
 import { colors } from '@/core/colors';

@@ -1,5 +1,5 @@
 import { ImageBackground, StyleSheet, View } from 'react-native';
-import { toDate } from '@/components/cards/cardRecord';
+import { toDate } from '@/shared/cards/cardRecord';
 import { Text } from '@/components/Text';
 import { colors } from '@/core/colors';
 import { ptd } from '@/core/helpers';

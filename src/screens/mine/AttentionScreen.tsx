@@ -1,7 +1,7 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { RootStackParamList, RouteId } from '@/app/navigationTypes';
+import type { RootStackParamList, RouteId } from '@/navigation/navigationTypes';
 import { PagedList, usePagedList, type PagedListState } from '@/components/PagedList';
 import { useToggle } from '@/core/hooks/useToggle';
 import {

@@ -1,7 +1,7 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
-import { useGoBack } from '@/app/navigation';
-import type { RootStackParamList } from '@/app/navigationTypes';
+import { useGoBack } from '@/navigation/navigation';
+import type { RootStackParamList } from '@/navigation/navigationTypes';
 import { HeaderBar } from '@/components/HeaderBar';
 import { Text } from '@/components/Text';
 import { colors } from '@/core/colors';

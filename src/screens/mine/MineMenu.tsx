@@ -1,10 +1,11 @@
 import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
-import { gateOf, type StackNavigation } from '@/app/navigation';
-import type { RouteId } from '@/app/navigationTypes';
-import { RouteTable } from '@/app/routes';
+import { gateOf, type StackNavigation } from '@/navigation/navigation';
+import type { RouteId } from '@/navigation/navigationTypes';
+import { RouteTable } from '@/navigation/routes';
 import { Text } from '@/components/Text';
 import { colors } from '@/core/colors';
-import { checkLoginStatus, ptd } from '@/core/helpers';
+import { ptd } from '@/core/helpers';
+import { checkLoginStatus } from '@/navigation/checkLoginStatus';
 import academic from '@/assets/mine/academic.png';
 import account from '@/assets/mine/account.png';
 import challenge from '@/assets/mine/challenge.png';

@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { SupportAmount } from '@/components/cards/ChallengeCard';
-import { tagList, toDate } from '@/components/cards/cardRecord';
+import { SupportAmount } from '@/shared/cards/ChallengeCard';
+import { tagList, toDate } from '@/shared/cards/cardRecord';
 import { Text } from '@/components/Text';
 import { colors } from '@/core/colors';
 import { TASK_CARD } from './cardStyles';

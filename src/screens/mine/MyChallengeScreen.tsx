@@ -1,8 +1,8 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
-import { useGoBack, useStackNavigation } from '@/app/navigation';
-import type { RootStackParamList, RouteId } from '@/app/navigationTypes';
-import { RouteTable } from '@/app/routes';
+import { useGoBack, useStackNavigation } from '@/navigation/navigation';
+import type { RootStackParamList, RouteId } from '@/navigation/navigationTypes';
+import { RouteTable } from '@/navigation/routes';
 import { HeaderBar } from '@/components/HeaderBar';
 import { PagedList, usePagedList } from '@/components/PagedList';
 import { MyChallengeCard, type JoinedRow } from './MyChallengeCard';

@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
-import { useGoBack, useStackNavigation } from '@/app/navigation';
-import { RouteTable } from '@/app/routes';
-import { TopicItem } from '@/components/forum/TopicItem';
-import type { TopicRecord } from '@/components/forum/topicRecord';
+import { useGoBack, useStackNavigation } from '@/navigation/navigation';
+import { RouteTable } from '@/navigation/routes';
+import { TopicItem } from '@/shared/forum/TopicItem';
+import type { TopicRecord } from '@/shared/forum/topicRecord';
 import { HeaderBar } from '@/components/HeaderBar';
 import { PagedList, usePagedList } from '@/components/PagedList';
 import { colors } from '@/core/colors';

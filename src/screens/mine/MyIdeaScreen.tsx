@@ -1,9 +1,9 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useStackNavigation } from '@/app/navigation';
-import type { RootStackParamList, RouteId } from '@/app/navigationTypes';
-import { RouteTable } from '@/app/routes';
+import { useStackNavigation } from '@/navigation/navigation';
+import type { RootStackParamList, RouteId } from '@/navigation/navigationTypes';
+import { RouteTable } from '@/navigation/routes';
 import { PagedList, usePagedList, type PageParams } from '@/components/PagedList';
 import { storedToken } from '@/core/credentials';
 import { MyIdeaCard, type IdeaRow } from './MyIdeaCard';

@@ -1,15 +1,10 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useStackNavigation } from '@/app/navigation';
-import type { RootStackParamList, RouteId } from '@/app/navigationTypes';
-import { RouteTable } from '@/app/routes';
-import {
-  MicroKnowCard,
-  EVIDENCE,
-  postPraiseResult,
-  type MicroKnowRow,
-} from '@/components/knowledge';
+import { useStackNavigation } from '@/navigation/navigation';
+import type { RootStackParamList, RouteId } from '@/navigation/navigationTypes';
+import { RouteTable } from '@/navigation/routes';
+import { MicroKnowCard, EVIDENCE, postPraiseResult, type MicroKnowRow } from '@/shared/knowledge';
 import { PagedList, usePagedList } from '@/components/PagedList';
 import { colors } from '@/core/colors';
 import { getList, microKnowPage } from './myStudyApi';

@@ -2,7 +2,8 @@ import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '@/components/Text';
 import { colors } from '@/core/colors';
-import { changeImageURL, checkLoginStatus, ptd } from '@/core/helpers';
+import { changeImageURL, ptd } from '@/core/helpers';
+import { checkLoginStatus } from '@/navigation/checkLoginStatus';
 import { HonourCard } from './HonourCard';
 import defaultAvatar from '@/assets/all/default.png';
 

@@ -1,5 +1,5 @@
 import { View } from 'react-native';
-import { useGoBack } from '@/app/navigation';
+import { useGoBack } from '@/navigation/navigation';
 import { HeaderBar } from '@/components/HeaderBar';
 import { TabStrip, type TabStripProps } from '@/components/TabStrip';
 import { ptd } from '@/core/helpers';

@@ -1,4 +1,4 @@
-import type { RouteId } from '@/app/navigationTypes';
+import type { RouteId } from '@/navigation/navigationTypes';
 import { challengeClient, ideaClient, microknowClient, mineClient } from '@/core/http/clients';
 import { dataRecord, optionalText } from '@/core/http/fields';
 import { envelopePage } from '@/core/http/pages';

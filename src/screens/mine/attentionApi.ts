@@ -1,4 +1,4 @@
-import type { RouteId } from '@/app/navigationTypes';
+import type { RouteId } from '@/navigation/navigationTypes';
 import { mineClient } from '@/core/http/clients';
 import { dataRecord } from '@/core/http/fields';
 import type { RequestDescription } from '@/core/http/types';

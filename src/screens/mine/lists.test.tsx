@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, userEvent, within } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import type { ReactElement } from 'react';
-import type { StackRouteName } from '@/app/routes';
+import type { StackRouteName } from '@/navigation/routes';
 import {
   CHALLENGE_BASE_URL,
   FORUM_BASE_URL,

@@ -1,6 +1,6 @@
 import type { PageParams } from '@/components/PagedList';
-import { topicOf, type TopicRecord } from '@/components/forum/topicRecord';
-import { microKnowRowOf, type MicroKnowRow } from '@/components/knowledge';
+import { topicOf, type TopicRecord } from '@/shared/forum/topicRecord';
+import { microKnowRowOf, type MicroKnowRow } from '@/shared/knowledge';
 import { isRecord } from '@/core/helpers';
 import { forumClient, microknowClient } from '@/core/http/clients';
 import { envelopePage } from '@/core/http/pages';

@@ -1,4 +1,4 @@
-import { splitTags } from '@/components/cards/cardRecord';
+import { splitTags } from '@/shared/cards/cardRecord';
 import type { PageParams } from '@/components/PagedList';
 import { isRecord } from '@/core/helpers';
 import { challengeClient, ideaClient } from '@/core/http/clients';

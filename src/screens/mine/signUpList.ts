@@ -1,6 +1,6 @@
-import type { RouteId } from '@/app/navigationTypes';
-import type { StackNavigation } from '@/app/navigation';
-import { RouteTable } from '@/app/routes';
+import type { RouteId } from '@/navigation/navigationTypes';
+import type { StackNavigation } from '@/navigation/navigation';
+import { RouteTable } from '@/navigation/routes';
 
 /** Opens the sign-up list of a challenge or an idea, from a "参与人员" row. */
 export function openSignUpList(

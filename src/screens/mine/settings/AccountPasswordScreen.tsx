@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { useStackNavigation } from '@/app/navigation';
-import { RouteTable } from '@/app/routes';
+import { useStackNavigation } from '@/navigation/navigation';
+import { RouteTable } from '@/navigation/routes';
 import { sysStore } from '@/core/sysStore';
 import { withoutPrefix } from './accountPhone';
 import { BorderedButton, FieldLabel, FieldRow, SettingsPage } from './SettingsPage';

@@ -1,9 +1,10 @@
 import { useRef } from 'react';
 import { Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
-import { useGoBack, useLoginGate, useStackNavigation } from '@/app/navigation';
-import { RouteTable } from '@/app/routes';
+import { useGoBack, useLoginGate, useStackNavigation } from '@/navigation/navigation';
+import { RouteTable } from '@/navigation/routes';
 import { Text } from '@/components/Text';
-import { checkLoginStatus, ptd, Toast } from '@/core/helpers';
+import { ptd, Toast } from '@/core/helpers';
+import { checkLoginStatus } from '@/navigation/checkLoginStatus';
 import { sysStore } from '@/core/sysStore';
 import accountIcon from '@/assets/mine/set_account.png';
 import companyIcon from '@/assets/mine/set_company.png';

@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { useStackNavigation } from '@/app/navigation';
-import { RouteTable } from '@/app/routes';
+import { useStackNavigation } from '@/navigation/navigation';
+import { RouteTable } from '@/navigation/routes';
 import { StepIndicator } from '@/components/StepIndicator';
 import { Text } from '@/components/Text';
 import { UploadTile } from '@/components/UploadTile';

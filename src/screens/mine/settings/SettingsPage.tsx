@@ -8,7 +8,7 @@ import {
   type ColorValue,
   type ImageSourcePropType,
 } from 'react-native';
-import { useGoBack } from '@/app/navigation';
+import { useGoBack } from '@/navigation/navigation';
 import { HeaderBar } from '@/components/HeaderBar';
 import { Text } from '@/components/Text';
 import { TextInput } from '@/components/TextInput';

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { runInAction } from 'mobx';
-import type { StackRouteName } from '@/app/routes';
+import type { StackRouteName } from '@/navigation/routes';
 import { QUMO_TOKEN_KEY, TOKEN_KEY } from '@/core/settings';
 import { sysStore, type LoginInfo } from '@/core/sysStore';
 import { openAbove } from '@/test-utils/stack';

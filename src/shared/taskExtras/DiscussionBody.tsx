@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
-import { useGoBack, useLoginGate } from '@/app/navigation';
-import type { RouteId } from '@/app/navigationTypes';
+import { useGoBack, useLoginGate } from '@/navigation/navigation';
+import type { RouteId } from '@/navigation/navigationTypes';
 import { CommentInput, type CommentInputHandle } from '@/components/CommentInput';
 import { ConfirmDialog } from '@/components/ConfirmDialog';
 import { HeaderBar } from '@/components/HeaderBar';

@@ -1,6 +1,6 @@
-import { RouteTable } from '@/app/routes';
+import { RouteTable } from '@/navigation/routes';
 import { storedToken } from '@/core/credentials';
-import { Toast } from './toast';
+import { Toast } from '@/core/helpers/toast';
 
 /** The navigation state the login gate reads: a tab navigator's, or a stack's with its routes. */
 export type GateNavigationState = {

@@ -1,11 +1,11 @@
 import { useRef, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useRoute } from '@react-navigation/native';
-import { useGoBack, useStackNavigation } from '@/app/navigation';
-import type { RouteId } from '@/app/navigationTypes';
-import { RouteTable } from '@/app/routes';
+import { useGoBack, useStackNavigation } from '@/navigation/navigation';
+import type { RouteId } from '@/navigation/navigationTypes';
+import { RouteTable } from '@/navigation/routes';
 import { HeaderBar } from '@/components/HeaderBar';
-import { RichContent } from '@/components/richContent/RichContent';
+import { RichContent } from '@/shared/richContent/RichContent';
 import { ptd } from '@/core/helpers';
 import type { RemoteRecord } from '@/core/hooks/useRemoteRecord';
 import type { Toggle } from '@/core/hooks/useToggle';

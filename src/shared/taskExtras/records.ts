@@ -1,4 +1,4 @@
-import type { RouteId } from '@/app/navigationTypes';
+import type { RouteId } from '@/navigation/navigationTypes';
 
 /** A comment of a challenge's or an idea's discussion, as the discussion body draws it. */
 export type TaskComment = {

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
-import { useLoginGate } from '@/app/navigation';
-import { loadMarkdown } from '@/components/richContent/RichContent';
+import { useLoginGate } from '@/navigation/navigation';
+import { loadMarkdown } from '@/shared/richContent/RichContent';
 import type { RemoteRecord } from '@/core/hooks/useRemoteRecord';
 import { useToggle } from '@/core/hooks/useToggle';
 import type { Result } from '@/core/http/result';

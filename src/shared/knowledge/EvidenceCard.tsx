@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
-import { useLoginGate } from '@/app/navigation';
-import type { RouteId } from '@/app/navigationTypes';
+import { useLoginGate } from '@/navigation/navigation';
+import type { RouteId } from '@/navigation/navigationTypes';
 import { Text } from '@/components/Text';
 import { ptd, showToast } from '@/core/helpers';
 import { colors } from '@/core/colors';

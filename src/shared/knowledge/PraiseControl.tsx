@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet } from 'react-native';
-import { useLoginGate } from '@/app/navigation';
-import type { RouteId } from '@/app/navigationTypes';
+import { useLoginGate } from '@/navigation/navigation';
+import type { RouteId } from '@/navigation/navigationTypes';
 import { pressedState } from '@/components/pressedState';
 import { Text } from '@/components/Text';
 import { ptd } from '@/core/helpers';

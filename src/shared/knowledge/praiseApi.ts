@@ -1,4 +1,4 @@
-import type { RouteId } from '@/app/navigationTypes';
+import type { RouteId } from '@/navigation/navigationTypes';
 import { microknowClient } from '@/core/http/clients';
 import type { RequestDescription } from '@/core/http/types';
 

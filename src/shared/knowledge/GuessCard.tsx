@@ -1,4 +1,4 @@
-import type { RouteId } from '@/app/navigationTypes';
+import type { RouteId } from '@/navigation/navigationTypes';
 import { KnowledgeCardFrame } from './KnowledgeCardFrame';
 import type { MicroKnowRecord } from './microKnowRecord';
 import { PraiseControl, type PraiseChange } from './PraiseControl';

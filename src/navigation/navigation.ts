@@ -1,9 +1,9 @@
 import { useCallback } from 'react';
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import type { RootStackParamList } from '@/app/navigationTypes';
-import { RouteTable } from '@/app/routes';
-import { checkLoginStatus, type GateNavigation } from '@/core/helpers';
+import type { RootStackParamList } from '@/navigation/navigationTypes';
+import { RouteTable } from '@/navigation/routes';
+import { checkLoginStatus, type GateNavigation } from './checkLoginStatus';
 
 /** The root stack's handle as screens use it. */
 export type StackNavigation = StackNavigationProp<RootStackParamList>;

@@ -1,5 +1,5 @@
-import type { RouteId } from '@/app/navigationTypes';
-import { amountText } from '@/components/cards/cardRecord';
+import type { RouteId } from '@/navigation/navigationTypes';
+import { amountText } from '@/shared/cards/cardRecord';
 import { dataRecord, textField } from '@/core/http/fields';
 import { WEB_URL } from '@/core/settings';
 

@@ -1,6 +1,6 @@
 import { changeImageURL, chinaDate, isRecord } from '@/core/helpers';
 import type { ResponseEnvelope } from '@/core/http/types';
-import type { RouteId } from '@/app/navigationTypes';
+import type { RouteId } from '@/navigation/navigationTypes';
 
 /** How a card shows its amount: with "项目激励" and "¥", or the amount alone. */
 export type MoneyType = 'support' | 'reward';

@@ -12,7 +12,7 @@ import {
 import { renderWithProviders } from '@/test-utils/render';
 import { settle } from '@/test-utils/settle';
 import { spyOnToasts } from '@/test-utils/toasts';
-import type { StackRouteName } from '@/app/routes';
+import type { StackRouteName } from '@/navigation/routes';
 
 const fake = installFakeTransport();
 

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { usePagedList, type PageParams } from '@/components/PagedList';
 import { CardList } from './CardList';
-import { goBackOrHome, type StackNavigation } from '@/app/navigation';
+import { goBackOrHome, type StackNavigation } from '@/navigation/navigation';
 import type { CardRecord } from './cardRecord';
 import { CARD_PAGING } from './cardPaging';
 import { SearchHeader } from './SearchHeader';

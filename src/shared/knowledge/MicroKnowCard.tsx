@@ -1,4 +1,4 @@
-import type { RouteId } from '@/app/navigationTypes';
+import type { RouteId } from '@/navigation/navigationTypes';
 import { EvidenceCard, type ReviewVote } from './EvidenceCard';
 import { GuessCard } from './GuessCard';
 import { EVIDENCE, GUESS, type MicroKnowRow } from './microKnowRecord';

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { useGoBack } from '@/app/navigation';
+import { useGoBack } from '@/navigation/navigation';
 import { CommentInput, type CommentInputHandle } from '@/components/CommentInput';
 import { HeaderBar } from '@/components/HeaderBar';
 import { KeyboardFrame } from '@/components/KeyboardFrame';

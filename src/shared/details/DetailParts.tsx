@@ -6,7 +6,7 @@ import { RetryView } from '@/components/RetryView';
 import { Text } from '@/components/Text';
 import { TopicTag } from '@/components/TopicTag';
 import { ptd } from '@/core/helpers';
-import { amountText } from '@/components/cards/cardRecord';
+import { amountText } from '@/shared/cards/cardRecord';
 import type { DetailRecord } from './detailRecord';
 import { colors } from '@/core/colors';
 
