@@ -25,6 +25,7 @@ import {
 } from '../pages/SettingsPages';
 import { MineListPage } from '../pages/MinePages';
 import { MainPage } from '../pages/StartPages';
+import { TAB_ROUTES, type RouteName, type TabRouteName } from '../../src/navigation/routes';
 import type { FreshAccount } from './sandbox';
 
 /** What a step of a route check gets: the page, the sandbox, and the account of its own. */
@@ -51,9 +52,32 @@ export type BuiltRoute = {
   freshAccount?: boolean;
 };
 
-const tab = (name: string, label: string): BuiltRoute => ({
-  name: `main/${name}`,
-  path: `/${name}`,
+/** How one route is checked; its address is made from its name. */
+type RouteCheck = Omit<BuiltRoute, 'name' | 'path'> & {
+  /** The address's query, without the `?`. */
+  query?: string;
+  /** Names a second check of the same route, opened with another query. */
+  variant?: string;
+};
+
+/** Every route but `main`, the tab shell, which is checked through its five tabs. */
+type CheckedRoute = Exclude<RouteName, 'main'>;
+
+const isTab = (route: string): route is TabRouteName =>
+  (TAB_ROUTES as readonly string[]).includes(route);
+
+// The app's addresses: a route's name as the path, the tabs under `main`, the home tab at `/`.
+function builtRoute(route: CheckedRoute, { query, variant, ...check }: RouteCheck): BuiltRoute {
+  const name = isTab(route) ? `main/${route}` : route;
+  const path = route === 'home' ? '/' : `/${route}`;
+  return {
+    ...check,
+    name: variant ? `${name} (${variant})` : name,
+    path: query ? `${path}?${query}` : path,
+  };
+}
+
+const tab = (name: TabRouteName, label: string): RouteCheck => ({
   ready: async ({ page }) => {
     await expect(new MainPage(page).tab(label)).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByTestId(`tab-screen-${name}`)).toBeVisible();
@@ -72,8 +96,8 @@ const searchResults =
 // A topic and a discussion of the seed, handed over as JSON text as the lists hand them on.
 const FORUM_TOPIC = { id: 1, title: '固态电池的量产之路', overview: '固态电池', tagList: [] };
 const FORUM_DISCUSSION = { id: 1, content: '硫化物路线', account: { nickname: '星河追光者' } };
-const forumPath = (route: string, item: { id: number }) =>
-  `/${route}?id=${item.id}&item=${encodeURIComponent(JSON.stringify(item))}`;
+const forumQuery = (item: { id: number }) =>
+  `id=${item.id}&item=${encodeURIComponent(JSON.stringify(item))}`;
 
 /** A personal page: its title (or tab strip) and, for a list, its first answer. */
 const mine =
@@ -98,32 +122,57 @@ async function detailsOrLogin(page: Page, details: Locator) {
   await expect(signedIn ? details : new LoginPage(page).root()).toBeVisible();
 }
 
+/** The composer takes the focus at once: signed out, its login gate opens the login screen. */
+const discussionCheck = (route: 'discussion' | 'home_idea_discussion', id: number): RouteCheck => ({
+  query: `id=${id}`,
+  ready: async ({ page }) => {
+    const discussion = new DiscussionPage(page, route);
+    await expect(
+      discussion
+        .threads()
+        .first()
+        .or(page.getByRole('heading', { name: '密码登录' }))
+        .filter({ visible: true })
+        .first(),
+    ).toBeVisible();
+  },
+  signedInStates: {
+    'a thread opened': async ({ page }) => {
+      const discussion = new DiscussionPage(page, route);
+      await discussion
+        .openThread(discussion.threads().last())
+        .or(discussion.openThread(discussion.threads().first()))
+        .first()
+        .click();
+      await expect(page.getByRole('button', { name: /^查看全部\d+条回复$/ })).toHaveCount(0);
+    },
+  },
+});
+
 /**
- * Every built route, signed out and signed in: a new screen joins the browser checks with one
- * line here. Ids are of the sandbox's seed.
+ * The check of every route, signed out and signed in: a route of the app that has none here does
+ * not compile, so a new screen cannot miss the browser checks. Ids are of the sandbox's seed.
  */
-export const BUILT_ROUTES: readonly BuiltRoute[] = [
-  { name: 'main/home', path: '/', ready: ({ page }) => new HomePage(page).expectShown() },
-  tab('forum', '论坛'),
-  {
-    name: 'forum_details',
-    path: forumPath('forum_details', FORUM_TOPIC),
+const ROUTE_CHECKS: { readonly [R in CheckedRoute]: RouteCheck | readonly RouteCheck[] } = {
+  home: { ready: ({ page }) => new HomePage(page).expectShown() },
+  forum: tab('forum', '论坛'),
+  forum_details: {
+    query: forumQuery(FORUM_TOPIC),
     // Signed out, the composer's own focus opens the login screen at once.
     ready: ({ page }) => detailsOrLogin(page, new ForumDetailsPage(page).root()),
     signedInStates: {
       discussions: ({ page }) => expect(new ForumDetailsPage(page).rows().first()).toBeVisible(),
     },
   },
-  {
-    name: 'forum_comment_details',
-    path: forumPath('forum_comment_details', FORUM_DISCUSSION),
+  forum_comment_details: {
+    query: forumQuery(FORUM_DISCUSSION),
     ready: ({ page }) => detailsOrLogin(page, new ForumCommentDetailsPage(page).root()),
     signedInStates: {
       comments: ({ page }) =>
         expect(new ForumCommentDetailsPage(page).rows().first()).toBeVisible(),
     },
   },
-  {
+  knowledge: {
     ...tab('knowledge', '知识库'),
     states: {
       'review hall': async ({ page }) => {
@@ -138,7 +187,7 @@ export const BUILT_ROUTES: readonly BuiltRoute[] = [
       },
     },
   },
-  {
+  message: {
     ...tab('message', '消息'),
     ready: ({ page }) => expect(new MessagePage(page).root()).toBeVisible(),
     signedInStates: {
@@ -149,31 +198,20 @@ export const BUILT_ROUTES: readonly BuiltRoute[] = [
       },
     },
   },
-  {
-    name: 'session',
-    path: '/session?sessionId=1&contactNickName=%E9%9D%92%E6%9F%A0%E5%AE%9E%E9%AA%8C%E5%AE%A4',
+  session: {
+    query: 'sessionId=1&contactNickName=%E9%9D%92%E6%9F%A0%E5%AE%9E%E9%AA%8C%E5%AE%A4',
     ready: ({ page }) => new MessageSessionPage(page).expectShown('青柠实验室'),
   },
-  {
-    name: 'new_session',
-    path: '/new_session',
+  new_session: {
     ready: ({ page }) => expect(new MessageNewSessionPage(page).searchBox()).toBeVisible(),
   },
-  tab('mine', '我的'),
-  {
-    name: 'home_challenge',
-    path: '/home_challenge',
-    ready: ({ page }) => new ChallengeCenterPage(page).expectShown(),
-  },
-  {
-    name: 'home_challenge_search',
-    path: '/home_challenge_search',
+  mine: tab('mine', '我的'),
+  home_challenge: { ready: ({ page }) => new ChallengeCenterPage(page).expectShown() },
+  home_challenge_search: {
     ready: ({ page }) => expect(new ChallengeCenterPage(page).searchBox()).toBeVisible(),
     states: { results: searchResults(page => new ChallengeCenterPage(page)) },
   },
-  {
-    name: 'home_idea',
-    path: '/home_idea',
+  home_idea: {
     ready: ({ page }) => new IdeaCenterPage(page).expectShown(),
     states: {
       ranking: async ({ page }) => {
@@ -184,88 +222,47 @@ export const BUILT_ROUTES: readonly BuiltRoute[] = [
       },
     },
   },
-  {
-    name: 'home_idea_search',
-    path: '/home_idea_search',
+  home_idea_search: {
     ready: ({ page }) => expect(new IdeaCenterPage(page).searchBox()).toBeVisible(),
     states: { results: searchResults(page => new IdeaCenterPage(page)) },
   },
-  {
-    name: 'home_challenge_details',
-    path: '/home_challenge_details?id=12',
+  home_challenge_details: {
+    query: 'id=12',
     ready: ({ page }) => new ChallengeDetailsPage(page).expectShown(),
   },
-  {
-    name: 'home_idea_details',
-    path: '/home_idea_details?id=101',
+  home_idea_details: {
+    query: 'id=101',
     ready: ({ page }) => new IdeaDetailsPage(page).expectShown(),
   },
-  {
-    name: 'accessory',
-    path: '/accessory?id=1',
-    ready: ({ page }) => new AttachmentsPage(page).expectShown(),
-  },
-  {
-    name: 'question_ask',
-    path: '/question_ask?id=1',
+  accessory: { query: 'id=1', ready: ({ page }) => new AttachmentsPage(page).expectShown() },
+  question_ask: {
+    query: 'id=1',
     ready: ({ page }) => new QaPage(page, 'question_ask').expectShown(),
   },
-  {
-    name: 'idea_question_ask',
-    path: '/idea_question_ask?id=101',
+  idea_question_ask: {
+    query: 'id=101',
     ready: ({ page }) => new QaPage(page, 'idea_question_ask').expectShown(),
   },
-  // The composer takes the focus at once: signed out, its login gate opens the login screen.
-  ...(['discussion', 'home_idea_discussion'] as const).map((route): BuiltRoute => ({
-    name: route,
-    // Ideas count from 101, apart from the challenges' ids.
-    path: `/${route}?id=${route === 'discussion' ? 1 : 101}`,
-    ready: async ({ page }) => {
-      const discussion = new DiscussionPage(page, route);
-      await expect(
-        discussion
-          .threads()
-          .first()
-          .or(page.getByRole('heading', { name: '密码登录' }))
-          .filter({ visible: true })
-          .first(),
-      ).toBeVisible();
+  discussion: discussionCheck('discussion', 1),
+  // Ideas count from 101, apart from the challenges' ids.
+  home_idea_discussion: discussionCheck('home_idea_discussion', 101),
+  sign_up_list: [
+    { query: 'taskId=2', ready: ({ page }) => new SignUpListPage(page).expectShown() },
+    {
+      variant: 'idea',
+      query: 'taskId=101&type=idea',
+      ready: ({ page }) => new SignUpListPage(page).expectShown(),
     },
-    signedInStates: {
-      'a thread opened': async ({ page }) => {
-        const discussion = new DiscussionPage(page, route);
-        await discussion
-          .openThread(discussion.threads().last())
-          .or(discussion.openThread(discussion.threads().first()))
-          .first()
-          .click();
-        await expect(page.getByRole('button', { name: /^查看全部\d+条回复$/ })).toHaveCount(0);
-      },
-    },
-  })),
-  {
-    name: 'sign_up_list',
-    path: '/sign_up_list?taskId=2',
-    ready: ({ page }) => new SignUpListPage(page).expectShown(),
-  },
-  {
-    name: 'sign_up_list (idea)',
-    path: '/sign_up_list?taskId=101&type=idea',
-    ready: ({ page }) => new SignUpListPage(page).expectShown(),
-  },
-  {
-    name: 'knowledge_evidence',
-    path: '/knowledge_evidence?id=1',
+  ],
+  knowledge_evidence: {
+    query: 'id=1',
     ready: ({ page }) => new KnowledgeDetailsPage(page, 'evidence').expectShown(),
   },
-  {
-    name: 'knowledge_guess',
-    path: '/knowledge_guess?id=43',
+  knowledge_guess: {
+    query: 'id=43',
     ready: ({ page }) => new KnowledgeDetailsPage(page, 'guess').expectShown(),
   },
-  {
-    name: 'login',
-    path: '/login',
+  login: {
     ready: ({ page }) => new LoginPage(page).expectShown(),
     states: {
       'code mode': async ({ page }) => {
@@ -274,19 +271,12 @@ export const BUILT_ROUTES: readonly BuiltRoute[] = [
       },
     },
   },
-  {
-    name: 'captcha_check',
-    path: '/captcha_check?phone=13800000009',
+  captcha_check: {
+    query: 'phone=13800000009',
     ready: ({ page }) => new CaptchaCheckPage(page).expectShown('13800000009'),
   },
-  {
-    name: 'register',
-    path: '/register',
-    ready: ({ page }) => expect(page.getByTestId('register-screen')).toBeVisible(),
-  },
-  {
-    name: 'guide',
-    path: '/guide',
+  register: { ready: ({ page }) => expect(page.getByTestId('register-screen')).toBeVisible() },
+  guide: {
     freshAccount: true,
     ready: ({ page }) => expect(new GuidePage(page).shown('first')).toBeVisible(),
     states: {
@@ -308,9 +298,7 @@ export const BUILT_ROUTES: readonly BuiltRoute[] = [
       },
     },
   },
-  {
-    name: 'retrieve_password',
-    path: '/retrieve_password',
+  retrieve_password: {
     freshAccount: true,
     ready: ({ page }) => new RetrievePasswordPage(page).expectStep('找回密码'),
     states: {
@@ -329,69 +317,39 @@ export const BUILT_ROUTES: readonly BuiltRoute[] = [
       },
     },
   },
-  {
-    name: 'change_password',
-    path: '/change_password?type=change',
+  change_password: {
+    query: 'type=change',
     ready: async ({ page }) => {
       await expect(new ChangePasswordPage(page).root()).toBeVisible();
       await expect(page.getByRole('heading', { name: '修改密码' })).toBeVisible();
     },
   },
-  { name: 'mine_honor', path: '/mine_honor?score=520', ready: mine('mine_honor', '我的荣誉') },
-  { name: 'mine_dynamic', path: '/mine_dynamic', ready: mine('mine_dynamic', '我的动态', true) },
-  {
-    name: 'mine_collect',
-    path: '/mine_collect?userId=10001',
-    ready: mine('mine_collect', '我的收藏', true),
-  },
-  {
-    name: 'mine_challenge',
-    path: '/mine_challenge?userId=10001',
-    ready: mine('mine_challenge', '我的挑战', true),
-  },
-  {
-    name: 'mine_idea',
-    path: '/mine_idea?userId=10001',
+  mine_honor: { query: 'score=520', ready: mine('mine_honor', '我的荣誉') },
+  mine_dynamic: { ready: mine('mine_dynamic', '我的动态', true) },
+  mine_collect: { query: 'userId=10001', ready: mine('mine_collect', '我的收藏', true) },
+  mine_challenge: { query: 'userId=10001', ready: mine('mine_challenge', '我的挑战', true) },
+  mine_idea: {
+    query: 'userId=10001',
     ready: mine('mine_idea', undefined, true),
     states: { 'own ideas': mineTab('mine_idea', '我的创意创作') },
   },
-  {
-    name: 'mine_attention',
-    path: '/mine_attention?userId=10001&type=followers',
+  mine_attention: {
+    query: 'userId=10001&type=followers',
     ready: mine('mine_attention', undefined, true),
     states: { fans: mineTab('mine_attention', '我的粉丝') },
   },
-  { name: 'mine_forum', path: '/mine_forum', ready: mine('mine_forum', '我的论坛', true) },
-  {
-    name: 'mine_knowledge',
-    path: '/mine_knowledge?userId=10001',
+  mine_forum: { ready: mine('mine_forum', '我的论坛', true) },
+  mine_knowledge: {
+    query: 'userId=10001',
     ready: mine('mine_knowledge', undefined, true),
     states: { guesses: mineTab('mine_knowledge', '微猜想') },
   },
-  { name: 'mine_academic', path: '/mine_academic', ready: mine('mine_academic', '学术成果') },
-  {
-    name: 'mine_accountset',
-    path: '/mine_accountset',
-    ready: ({ page }) => new AccountSetPage(page).expectShown(),
-  },
-  {
-    name: 'set_account_set',
-    path: '/set_account_set',
-    ready: ({ page }) => new AccountPasswordPage(page).expectShown(),
-  },
-  {
-    name: 'mine_info',
-    path: '/mine_info',
-    ready: ({ page }) => new EditProfilePage(page).expectShown(),
-  },
-  {
-    name: 'set_certification',
-    path: '/set_certification',
-    ready: ({ page }) => new CertificationPage(page).expectShown(),
-  },
-  {
-    name: 'set_enterprise',
-    path: '/set_enterprise',
+  mine_academic: { ready: mine('mine_academic', '学术成果') },
+  mine_accountset: { ready: ({ page }) => new AccountSetPage(page).expectShown() },
+  set_account_set: { ready: ({ page }) => new AccountPasswordPage(page).expectShown() },
+  mine_info: { ready: ({ page }) => new EditProfilePage(page).expectShown() },
+  set_certification: { ready: ({ page }) => new CertificationPage(page).expectShown() },
+  set_enterprise: {
     ready: ({ page }) => new EnterprisePage(page).expectShown(),
     states: {
       'second step': async ({ page }) => {
@@ -406,14 +364,15 @@ export const BUILT_ROUTES: readonly BuiltRoute[] = [
       },
     },
   },
-  {
-    name: 'set_user_agreement',
-    path: '/set_user_agreement',
+  set_user_agreement: {
     ready: ({ page }) => expect(new AgreementPage(page).paragraphs().first()).toBeVisible(),
   },
-  {
-    name: 'set_privacy_policy',
-    path: '/set_privacy_policy',
+  set_privacy_policy: {
     ready: ({ page }) => expect(new AgreementPage(page).paragraphs().first()).toBeVisible(),
   },
-];
+};
+
+/** Every built route as the browser checks open it. */
+export const BUILT_ROUTES: readonly BuiltRoute[] = Object.entries(ROUTE_CHECKS).flatMap(
+  ([route, checks]) => [checks].flat().map(check => builtRoute(route as CheckedRoute, check)),
+);
