@@ -1,5 +1,5 @@
 import type { Db } from './db';
-import { perDatabase } from './helpers';
+import { perDatabase } from './db/perDatabase';
 
 /** An account as the handlers see it (text fields are '' when not filled in). */
 export type Account = {

@@ -1,15 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import {
-  LOCK_WINDOW_MS,
-  SESSION_MAX_AGE_MS,
-  currentAccount,
-  hashPassword,
-  parseTicketCookie,
-  verifyPassword,
-} from './auth';
+import { LOCK_WINDOW_MS, SESSION_MAX_AGE_MS, currentAccount, parseTicketCookie } from './auth';
+import { hashPassword, verifyPassword } from './passwords';
 import { NO_INPUT } from './helpers';
-import type { Area } from './hosts';
+import type { Area } from './context';
 import type { SandboxCore } from './server';
 import { DEFAULT_DEMO_PASSWORD } from './settings';
 import { areas } from './areas';

@@ -1,9 +1,9 @@
 import crypto from 'node:crypto';
-import { promisify } from 'node:util';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Account } from './accounts';
 import { ACCOUNT_COLUMNS, passwordHashOf } from './accounts';
 import type { Db } from './db';
+import { unmatchableHash, verifyPassword } from './passwords';
 import { DAY_MS, MINUTE_MS } from './helpers';
 
 declare module 'fastify' {
@@ -14,52 +14,12 @@ declare module 'fastify' {
   }
 }
 
-const scryptAsync = promisify(crypto.scrypt) as (
-  password: string,
-  salt: Buffer,
-  keylen: number,
-  options: crypto.ScryptOptions,
-) => Promise<Buffer>;
-
-const SCRYPT = { N: 16384, r: 8, p: 1 };
-const KEY_LENGTH = 32;
-
 /** How long a session lasts from its login. */
 export const SESSION_MAX_AGE_MS = 30 * DAY_MS;
 /** Wrong passwords within LOCK_WINDOW_MS that lock an account. */
 export const LOCK_AFTER_FAILURES = 5;
 /** The window the failures are counted in, and how long the lock then lasts. */
 export const LOCK_WINDOW_MS = 15 * MINUTE_MS;
-
-function encodeHash(salt: Buffer, key: Buffer): string {
-  return `scrypt$${SCRYPT.N}$${SCRYPT.r}$${SCRYPT.p}$${salt.toString('base64url')}$${key.toString('base64url')}`;
-}
-
-/** Hashes a password with scrypt and a fresh random salt. */
-export async function hashPassword(password: string): Promise<string> {
-  const salt = crypto.randomBytes(16);
-  return encodeHash(salt, await scryptAsync(password, salt, KEY_LENGTH, SCRYPT));
-}
-
-/** The same as `hashPassword`, for the synchronous seed. */
-export function hashPasswordSync(password: string): string {
-  const salt = crypto.randomBytes(16);
-  return encodeHash(salt, crypto.scryptSync(password, salt, KEY_LENGTH, SCRYPT));
-}
-
-/** True when `password` matches a stored hash; a malformed or absent hash never matches. */
-export async function verifyPassword(password: string, stored: string | null): Promise<boolean> {
-  const parts = stored?.split('$') ?? [];
-  if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
-  const [N, r, p] = parts.slice(1, 4).map(Number);
-  // Only the parameters this sandbox writes, so a tampered row cannot ask for huge work.
-  if (N !== SCRYPT.N || r !== SCRYPT.r || p !== SCRYPT.p) return false;
-  const salt = Buffer.from(parts[4], 'base64url');
-  const expected = Buffer.from(parts[5], 'base64url');
-  if (salt.length === 0 || expected.length !== KEY_LENGTH) return false;
-  const actual = await scryptAsync(password, salt, KEY_LENGTH, SCRYPT);
-  return crypto.timingSafeEqual(actual, expected);
-}
 
 /** Credentials handed out at login: the user token and the signed single-sign-on ticket. */
 export type Session = { token: string; ticket: string; sig: string };
@@ -133,8 +93,7 @@ export function createAuth(db: Db, options: { ticketSecret: string; now: () => n
   const { now } = options;
   const sign = (ticket: string) =>
     crypto.createHmac('sha256', options.ticketSecret).update(ticket).digest('base64url');
-  // A well-formed hash no password matches: unknown accounts are checked against it.
-  const dummyHash = encodeHash(crypto.randomBytes(16), crypto.randomBytes(KEY_LENGTH));
+  const dummyHash = unmatchableHash();
 
   const insert = db.prepare(
     'INSERT INTO sessions (token_hash, ticket_hash, account_id, created_at) VALUES (?, ?, ?, ?)',

@@ -15,8 +15,20 @@ const TEXT_CODES: Record<number, string> = {
   429: 'TOO_MANY_REQUESTS',
 };
 
-/** The body a refused request gets, in the shape of the host that refused it. */
-export function shapedError(shape: ErrorShape, status: number, message: string): object {
+/**
+ * The body a refused request gets, in the shape of the host that refused it; `fields` replace or
+ * join it (a route's own text code, say).
+ */
+export function shapedError(
+  shape: ErrorShape,
+  status: number,
+  message: string,
+  fields: Readonly<Record<string, unknown>> = {},
+): object {
+  return { ...hostError(shape, status, message), ...fields };
+}
+
+function hostError(shape: ErrorShape, status: number, message: string): object {
   switch (shape) {
     case 'sso':
       // The single-sign-on service speaks `e` codes: e40000 for any malformed request.

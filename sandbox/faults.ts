@@ -86,7 +86,10 @@ function matches(rule: FaultRule, method: string, path: string): boolean {
 /** Creates the fault switch; `hangMs` is how long a hang holds a request. */
 export function createFaults(initial: FaultRule[] = [], hangMs = DEFAULT_HANG_MS): Faults {
   let rules: FaultRule[] = initial.map(r => ({ ...r }));
-  const holds = new Set<{ timer: NodeJS.Timeout; finish: (elapsed: boolean) => void }>();
+  const holds = new Set<{
+    timer: ReturnType<typeof setTimeout>;
+    finish: (elapsed: boolean) => void;
+  }>();
 
   const hold = (ms = hangMs): Promise<boolean> =>
     new Promise(resolve => {

@@ -4,7 +4,8 @@ import type { Statement } from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { Db } from './db';
+import type { Static, TSchema, TUnsafe } from 'typebox';
+import { Type } from 'typebox';
 import type { PublicOrigins } from './hosts';
 import { HOST_PREFIXES } from './hosts';
 
@@ -37,9 +38,6 @@ export const MAX_PAGE = 100_000;
 /** Longest free text (keyword, name) a query may carry. */
 export const MAX_QUERY_TEXT = 200;
 
-/** A JSON schema fragment. */
-export type Schema = Record<string, unknown>;
-
 /**
  * Adds the `finite` keyword to the validator: the coercion lets "1e400" through as Infinity,
  * which passes `integer` and skips `maximum`, so every number schema here also says `finite`.
@@ -56,53 +54,53 @@ export function addFiniteKeyword<T extends { addKeyword(definition: never): unkn
 }
 
 /** An integer in a range. */
-export const intSchema = (minimum: number, maximum: number): Schema => ({
-  type: 'integer',
-  finite: true,
-  minimum,
-  maximum,
-});
+export const intSchema = (minimum: number, maximum: number) =>
+  Type.Unsafe<number>({ type: 'integer', finite: true, minimum, maximum });
 /** A required id: an integer from 1. */
-export const idSchema: Schema = intSchema(1, MAX_ID);
-/** An id that may be absent, empty or null (all read as null). */
-export const optionalIdSchema: Schema = { ...idSchema, type: ['integer', 'null'] };
+export const idSchema = intSchema(1, MAX_ID);
 /** An integer in a range, or nothing (absent, empty or null, read as null). */
-export const optionalIntSchema = (minimum: number, maximum: number): Schema => ({
-  ...intSchema(minimum, maximum),
-  type: ['integer', 'null'],
-});
+export const optionalIntSchema = (minimum: number, maximum: number) =>
+  Type.Unsafe<number | null>({ ...intSchema(minimum, maximum), type: ['integer', 'null'] });
+/** An id that may be absent, empty or null (all read as null). */
+export const optionalIdSchema = optionalIntSchema(1, MAX_ID);
 /** One of some integers. */
-export const choiceSchema = (values: readonly number[]): Schema => ({
-  type: 'integer',
-  finite: true,
-  enum: [...values],
-});
+export const choiceSchema = <const V extends readonly number[]>(values: V) =>
+  Type.Unsafe<V[number]>({ type: 'integer', finite: true, enum: [...values] });
 /** A text of at most `maxLength` characters (numbers are taken as their text). */
-export const textSchema = (maxLength = MAX_QUERY_TEXT, minLength = 0): Schema => ({
-  type: 'string',
-  minLength,
-  maxLength,
-});
+export const textSchema = (maxLength = MAX_QUERY_TEXT, minLength = 0) =>
+  Type.Unsafe<string>({ type: 'string', minLength, maxLength });
+/** A text of at most `maxLength` characters, or null. */
+export const nullableTextSchema = (maxLength: number) =>
+  Type.Unsafe<string | null>({ type: ['string', 'null'], maxLength });
+/** True or false (the texts "true" and "false" too). */
+export const booleanSchema = Type.Unsafe<boolean>({ type: 'boolean' });
 /** A page number, 1 to MAX_PAGE. */
-export const pageSchema: Schema = intSchema(1, MAX_PAGE);
+export const pageSchema = intSchema(1, MAX_PAGE);
 /** A page size, 1 to `max`. */
-export const sizeSchema = (max: number): Schema => intSchema(1, max);
+export const sizeSchema = (max: number) => intSchema(1, max);
 /**
  * A list sent as `name[]=a&name[]=b` or `name=a&name=b`: declare both names with this; a single
  * value becomes a list of one. Read it with `listParam`.
  */
-export const listSchema = (item: Schema, maxItems = 200): Schema => ({
-  type: 'array',
-  items: item,
-  maxItems,
-});
+export const listSchema = <T>(item: TUnsafe<T>, maxItems = 200) =>
+  Type.Unsafe<T[]>({ type: 'array', items: item, maxItems });
+
+type Simplify<T> = { [K in keyof T]: T[K] } & {};
+
+/** The value of an object schema: the required fields present, the others optional. */
+export type ObjectOf<P extends Record<string, TSchema>, R extends keyof P> = Simplify<
+  { [K in R]: Static<P[K]> } & { [K in Exclude<keyof P, R>]?: Static<P[K]> }
+>;
 
 /**
  * An object schema for a query, form or JSON body. Unknown fields are allowed (the app adds
  * some, such as `_t`), but no handler reads them.
  */
-export function objectSchema(properties: Record<string, Schema>, required: string[] = []): Schema {
-  return { type: 'object', properties, required };
+export function objectSchema<
+  P extends Record<string, TSchema>,
+  const R extends keyof P & string = never,
+>(properties: P, required: readonly R[] = []) {
+  return Type.Unsafe<ObjectOf<P, R>>({ type: 'object', properties, required: [...required] });
 }
 
 /** The schema of a route that takes no input. */
@@ -233,19 +231,6 @@ export function countThenPage<Row>(
   const total = Number(count.pluck().get(...args) ?? 0);
   if (paging.offset >= total) return { total, rows: [] };
   return { total, rows: rows.all(...args, paging.size, paging.offset) as Row[] };
-}
-
-/** Memoises `make(db)` per database, so an area's statements are prepared once. */
-export function perDatabase<T>(make: (db: Db) => T): (db: Db) => T {
-  const made = new WeakMap<Db, T>();
-  return db => {
-    let value = made.get(db);
-    if (value === undefined) {
-      value = make(db);
-      made.set(db, value);
-    }
-    return value;
-  };
 }
 
 // ---------------------------------------------------------------------------------------------

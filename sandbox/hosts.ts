@@ -1,11 +1,3 @@
-import type { FastifyInstance } from 'fastify';
-import type { Auth } from './auth';
-import type { Db } from './db';
-import type { Faults } from './faults';
-import type { Outbox } from './outbox';
-import type { SeedModule } from './seed';
-import type { Settings } from './settings';
-
 /** The six backend hosts of the platform. */
 export type HostName = 'storage' | 'sso' | 'portal' | 'challenge' | 'idea' | 'community';
 
@@ -51,32 +43,3 @@ export const BASE_PATHS = {
  * when the Host is exactly one of theirs; nothing of the Host itself reaches a reply.
  */
 export type PublicOrigins = { fallback: string; known: string[] };
-
-/** What every area's routes can use. */
-export type SandboxContext = {
-  db: Db;
-  auth: Auth;
-  outbox: Outbox;
-  faults: Faults;
-  settings: Settings;
-  now: () => number;
-  /** Folder whose files the storage host serves. */
-  picturesDir: string;
-  origins: PublicOrigins;
-};
-
-/** A host's route table: paths are relative to the host root (Fastify's prefix scope). */
-export type HostRoutes = FastifyInstance;
-
-/**
- * One area of the platform: its routes on the hosts that serve them, its migrations and its
- * seed. Areas are listed in `areas/index.ts`.
- */
-export type Area = {
-  name: string;
-  hosts: Partial<Record<HostName, (routes: HostRoutes, ctx: SandboxContext) => void>>;
-  /** Folder of the area's `NNN_name.sql` files; one numbering runs across every folder. */
-  migrations?: string;
-  /** Seed modules, run in registry order after those of the areas listed before. */
-  seeds?: SeedModule[];
-};

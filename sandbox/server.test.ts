@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { areas } from './areas';
-import type { Area } from './hosts';
+import type { Area } from './context';
 import { NO_INPUT, idSchema, listParam, listSchema, objectSchema } from './helpers';
 import type { SandboxCore } from './server';
 import { startSandbox } from './server';

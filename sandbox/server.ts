@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import crypto from 'node:crypto';
 import fastifyFormbody from '@fastify/formbody';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify from 'fastify';
 import type { FastifyError, FastifyInstance } from 'fastify';
 import { areas as allAreas } from './areas';
@@ -14,12 +15,14 @@ import { MIGRATIONS_DIR, migrate, openDatabase, storedTicketSecret } from './db'
 import { inputMessage, shapeOf, shapedError } from './errors';
 import type { Faults } from './faults';
 import { createFaults } from './faults';
-import type { Area, PublicOrigins, SandboxContext } from './hosts';
+import type { Area, SandboxContext } from './context';
+import type { PublicOrigins } from './hosts';
 import { CONTROL_PREFIX, HOST_NAMES, HOST_PREFIXES } from './hosts';
 import type { Outbox } from './outbox';
 import { createOutbox } from './outbox';
 import { addFiniteKeyword, holdsIllFormedText } from './helpers';
 import { registerWriteLimits } from './limits';
+import { Refusal } from './replies';
 import { registerSecurity } from './security';
 import { seedDatabase } from './seed';
 import { readSettings } from './settings';
@@ -170,7 +173,11 @@ export async function buildApp(options: SandboxOptions = {}): Promise<SandboxCor
   });
   await registerSecurity(app, settings);
 
-  app.setErrorHandler<FastifyError>((error, req, reply) => {
+  app.setErrorHandler<FastifyError | Refusal>((error, req, reply) => {
+    if (error instanceof Refusal) {
+      const body = shapedError(shapeOf(req), error.statusCode, error.message, error.fields);
+      return reply.code(error.statusCode).send(body);
+    }
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {
       // Bad input (a failed schema, a malformed body) never reaches a handler.
@@ -196,7 +203,8 @@ export async function buildApp(options: SandboxOptions = {}): Promise<SandboxCor
           }
           return undefined;
         });
-        for (const area of areas) area.hosts[host]?.(scope, ctx);
+        const routes = scope.withTypeProvider<TypeBoxTypeProvider>();
+        for (const area of areas) area.hosts[host]?.(routes, ctx);
       },
       { prefix: HOST_PREFIXES[host] },
     );

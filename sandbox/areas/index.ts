@@ -1,4 +1,4 @@
-import type { Area } from '../hosts';
+import type { Area } from '../context';
 import { accountsArea } from './accounts';
 import { certificationArea } from './certification';
 import { challengesArea } from './challenges';

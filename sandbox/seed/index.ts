@@ -1,4 +1,4 @@
-import { hashPasswordSync } from '../auth';
+import { hashPasswordSync } from '../passwords';
 import type { Db } from '../db';
 import type { Random } from './random';
 import { createRandom } from './random';

@@ -1,4 +1,4 @@
-import type { Area } from '../../hosts';
+import type { Area } from '../../context';
 import { profileRoutes } from './profile';
 import { accountsSeed } from './seed';
 import { passwordChangeRoutes, ssoRoutes } from './sso';

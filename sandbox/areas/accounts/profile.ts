@@ -3,7 +3,7 @@ import { accountTopics } from '../../accounts';
 import { currentAccount } from '../../auth';
 import type { Db } from '../../db';
 import { NO_INPUT, storageUrls } from '../../helpers';
-import type { HostRoutes, SandboxContext } from '../../hosts';
+import type { HostRoutes, SandboxContext } from '../../context';
 import { BASE_PATHS } from '../../hosts';
 
 /** The profile record the portal answers with; `pictureUrl` turns a storage path into a URL. */

@@ -6,9 +6,10 @@ import {
   passwordHashOf,
   setPasswordHash,
 } from '../../accounts';
-import { currentAccount, hashPassword, verifyPassword } from '../../auth';
+import { currentAccount } from '../../auth';
+import { hashPassword, verifyPassword } from '../../passwords';
 import { objectSchema, textSchema } from '../../helpers';
-import type { HostRoutes, SandboxContext } from '../../hosts';
+import type { HostRoutes, SandboxContext } from '../../context';
 import { BASE_PATHS } from '../../hosts';
 import { createCodeStore } from './queries';
 
@@ -75,8 +76,6 @@ const SCHEMAS = {
   change: objectSchema({ opwd: passwordField, npwd: passwordField }, ['opwd', 'npwd']),
 };
 
-type Body<K extends string> = { [name in K]: string };
-
 const answer = (code: SsoCode, message: string, data: unknown = null) => ({ code, message, data });
 
 /** At least 8 characters with an ASCII letter and a digit among them; other signs allowed. */
@@ -118,25 +117,21 @@ export function ssoRoutes(sso: HostRoutes, ctx: SandboxContext): void {
     return answer(SSO_CODES.ok, message, { userId: session.token });
   };
 
-  sso.post<{ Body: Body<'name' | 'password'> }>(
-    `${BASE_PATHS.sso}/login`,
-    { schema: { body: SCHEMAS.login } },
-    async (req, reply) => {
-      const name = req.body.name.trim();
-      const { password } = req.body;
-      if (!name || !password) return answer(SSO_CODES.badRequest, '请输入账号和密码');
-      const account = name.includes('@')
-        ? findAccountByEmail(db, name)
-        : findAccountByPhone(db, name);
-      const check = await auth.checkPassword(account, password);
-      if (check.result === 'locked') return lockedAnswer(check.minutesLeft);
-      // One answer for an unknown account and a wrong password, so neither is told apart.
-      if (check.result === 'wrong') return answer(SSO_CODES.wrongLogin, '账号不存在或密码错误');
-      return signedIn(reply, check.account.id, '登录成功');
-    },
-  );
+  sso.post(`${BASE_PATHS.sso}/login`, { schema: { body: SCHEMAS.login } }, async (req, reply) => {
+    const name = req.body.name.trim();
+    const { password } = req.body;
+    if (!name || !password) return answer(SSO_CODES.badRequest, '请输入账号和密码');
+    const account = name.includes('@')
+      ? findAccountByEmail(db, name)
+      : findAccountByPhone(db, name);
+    const check = await auth.checkPassword(account, password);
+    if (check.result === 'locked') return lockedAnswer(check.minutesLeft);
+    // One answer for an unknown account and a wrong password, so neither is told apart.
+    if (check.result === 'wrong') return answer(SSO_CODES.wrongLogin, '账号不存在或密码错误');
+    return signedIn(reply, check.account.id, '登录成功');
+  });
 
-  sso.post<{ Body: Body<'phone'> }>(
+  sso.post(
     `${BASE_PATHS.ssoApi}/send-code/phone`,
     { schema: { body: SCHEMAS.sendCode } },
     async req => {
@@ -154,7 +149,7 @@ export function ssoRoutes(sso: HostRoutes, ctx: SandboxContext): void {
     },
   );
 
-  sso.post<{ Body: Body<'phone' | 'code'> }>(
+  sso.post(
     `${BASE_PATHS.ssoApi}/check-code/phone`,
     { schema: { body: SCHEMAS.checkCode } },
     async req => {
@@ -169,7 +164,7 @@ export function ssoRoutes(sso: HostRoutes, ctx: SandboxContext): void {
     },
   );
 
-  sso.post<{ Body: Body<'name' | 'code'> & { type?: string } }>(
+  sso.post(
     `${BASE_PATHS.login}/api/login2`,
     { schema: { body: SCHEMAS.login2 } },
     async (req, reply) => {
@@ -192,11 +187,7 @@ export function ssoRoutes(sso: HostRoutes, ctx: SandboxContext): void {
     },
   );
 
-  sso.post<{
-    Body: Body<'loginName' | 'phone' | 'loginCacheKey' | 'code' | 'password'> & {
-      phoneCode?: string;
-    };
-  }>(
+  sso.post(
     `${BASE_PATHS.login}/api/register2`,
     { schema: { body: SCHEMAS.register2 } },
     async (req, reply) => {
@@ -233,40 +224,36 @@ export function ssoRoutes(sso: HostRoutes, ctx: SandboxContext): void {
     },
   );
 
-  sso.post<{ Body: Body<'phone' | 'password'> & { phoneCode?: string } }>(
-    `${BASE_PATHS.ssoApi}/forget/reset`,
-    { schema: { body: SCHEMAS.reset } },
-    async req => {
-      const phone = phoneOf(req.body.phone);
-      const { password } = req.body;
-      const phoneCode = req.body.phoneCode ?? '86';
-      if (!phone) return answer(SSO_CODES.badPhone, '手机号格式不正确');
-      if (!COUNTRY_CODE.test(phoneCode)) return answer(SSO_CODES.badRequest, '国家代码不正确');
-      if (!followsPasswordRule(password)) {
-        return answer(SSO_CODES.weakPassword, '密码须为数字+字母组合且不少于8位');
-      }
-      const hash = await hashPassword(password);
-      if (!codes.mayReset(phone)) {
-        return answer(SSO_CODES.notVerified, '请先完成手机验证码验证');
-      }
-      const account = findAccountByPhone(db, phone);
-      if (!account) return answer(SSO_CODES.noAccount, '该手机号尚未注册');
-      db.transaction(() => {
-        setPasswordHash(db, account.id, hash);
-        // Whoever knew the old password is signed out everywhere.
-        auth.endSessions(account.id);
-        auth.unlock(account.id);
-      })();
-      // One reset per verified code.
-      codes.dropGrant(phone);
-      return answer(SSO_CODES.ok, '密码已重置');
-    },
-  );
+  sso.post(`${BASE_PATHS.ssoApi}/forget/reset`, { schema: { body: SCHEMAS.reset } }, async req => {
+    const phone = phoneOf(req.body.phone);
+    const { password } = req.body;
+    const phoneCode = req.body.phoneCode ?? '86';
+    if (!phone) return answer(SSO_CODES.badPhone, '手机号格式不正确');
+    if (!COUNTRY_CODE.test(phoneCode)) return answer(SSO_CODES.badRequest, '国家代码不正确');
+    if (!followsPasswordRule(password)) {
+      return answer(SSO_CODES.weakPassword, '密码须为数字+字母组合且不少于8位');
+    }
+    const hash = await hashPassword(password);
+    if (!codes.mayReset(phone)) {
+      return answer(SSO_CODES.notVerified, '请先完成手机验证码验证');
+    }
+    const account = findAccountByPhone(db, phone);
+    if (!account) return answer(SSO_CODES.noAccount, '该手机号尚未注册');
+    db.transaction(() => {
+      setPasswordHash(db, account.id, hash);
+      // Whoever knew the old password is signed out everywhere.
+      auth.endSessions(account.id);
+      auth.unlock(account.id);
+    })();
+    // One reset per verified code.
+    codes.dropGrant(phone);
+    return answer(SSO_CODES.ok, '密码已重置');
+  });
 }
 
 /** The portal's password change, which answers in the single-sign-on's codes. */
 export function passwordChangeRoutes(portal: HostRoutes, { db, auth }: SandboxContext): void {
-  portal.post<{ Body: Body<'opwd' | 'npwd'> }>(
+  portal.post(
     `${BASE_PATHS.portal}/sso/proxy/cas/change_password`,
     {
       schema: { body: SCHEMAS.change },

@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
 import type { Db } from '../../db';
-import { perDatabase } from '../../helpers';
+import { perDatabase } from '../../db/perDatabase';
 
 /** An account's certification as stored: the legal name and the masked identity number. */
 export type Certification = { realName: string; maskedCard: string };

@@ -1,7 +1,7 @@
 import { normalisePhone } from '../../accounts';
 import { currentAccount } from '../../auth';
 import { NO_INPUT, legalNameOf, objectSchema, textSchema } from '../../helpers';
-import type { HostRoutes, SandboxContext } from '../../hosts';
+import type { HostRoutes, SandboxContext } from '../../context';
 import { BASE_PATHS } from '../../hosts';
 import { cardDigest, identityCardOf, maskIdentityCard } from './identityCard';
 import { certificationQueries } from './queries';
@@ -32,8 +32,6 @@ const SUBMIT = objectSchema(
   },
   ['card', 'name', 'phone', 'code'],
 );
-
-type SubmitBody = { card: string; name: string; phone: string; code: string };
 
 const answer = (code: CertificationCode, message: string, data: unknown = null) => ({
   code,
@@ -67,7 +65,7 @@ export function certificationRoutes(portal: HostRoutes, { db, auth, now }: Sandb
     },
   );
 
-  portal.post<{ Body: SubmitBody }>(
+  portal.post(
     `${BASE_PATHS.guide}/api/user/v1/identity`,
     { schema: { body: SUBMIT }, config: { errorShape: 'sso' }, preValidation: auth.requireAccount },
     async req => {

@@ -1,5 +1,5 @@
 import path from 'node:path';
-import type { Area } from '../../hosts';
+import type { Area } from '../../context';
 import { challengeFileRoutes, challengeRoutes } from './routes';
 import { challengesSeed, videoEmbedSeed } from './seed';
 import { challengeTalkRoutes } from './talkRoutes';

@@ -1,4 +1,4 @@
-import { perDatabase } from '../../helpers';
+import { perDatabase } from '../../db/perDatabase';
 
 /** A challenge as the list and detail queries read it. */
 export type ChallengeRow = {

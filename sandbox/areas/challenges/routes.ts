@@ -1,5 +1,4 @@
 import path from 'node:path';
-import type { FastifyReply } from 'fastify';
 import { currentAccount } from '../../auth';
 import {
   FILE_PATH_SCHEMA,
@@ -19,13 +18,11 @@ import {
   textSchema,
   trimmed,
 } from '../../helpers';
-import type { HostRoutes, SandboxContext } from '../../hosts';
+import type { HostRoutes, SandboxContext } from '../../context';
 import { BASE_PATHS, HOST_PREFIXES } from '../../hosts';
+import { refuse } from '../../replies';
 import type { ChallengeRow } from './queries';
 import { challengeQueries } from './queries';
-
-type PageQuery = { page?: number; pageSize?: number };
-type Filters = { keyword?: string; parentArea?: string; area?: string };
 
 const LIST_QUERY = objectSchema({
   page: pageSchema,
@@ -74,16 +71,11 @@ export function pageBody<T>(content: T[], total: number, page: number, size: num
   };
 }
 
-const badRequest = (reply: FastifyReply, message: string) =>
-  reply.code(400).send({ code: 400, message });
-
 /** The challenge logos, a folder of their own on the storage host. */
 export function challengeFileRoutes(storage: HostRoutes, ctx: SandboxContext): void {
   const root = path.join(ctx.picturesDir, 'challenge');
-  storage.get<{ Params: { '*': string } }>(
-    `${BASE_PATHS.challengeFiles}/*`,
-    { schema: FILE_PATH_SCHEMA },
-    (req, reply) => sendPicture(reply, root, req.params['*']),
+  storage.get(`${BASE_PATHS.challengeFiles}/*`, { schema: FILE_PATH_SCHEMA }, (req, reply) =>
+    sendPicture(reply, root, req.params['*']),
   );
 }
 
@@ -119,7 +111,7 @@ export function challengeRoutes(challenge: HostRoutes, { db, auth, now, origins 
   };
 
   // The search service behind the home tab: newest first, with the wide picture.
-  challenge.get<{ Querystring: PageQuery & Filters }>(
+  challenge.get(
     `${base}/ic/api/search/challenge`,
     { schema: { querystring: LIST_QUERY } },
     async req => {
@@ -148,7 +140,7 @@ export function challengeRoutes(challenge: HostRoutes, { db, auth, now, origins 
     },
   );
 
-  challenge.get<{ Querystring: PageQuery & Filters }>(
+  challenge.get(
     `${base}/ic/challengeInfo/publicPages`,
     { schema: { querystring: LIST_QUERY } },
     async req => {
@@ -174,12 +166,12 @@ export function challengeRoutes(challenge: HostRoutes, { db, auth, now, origins 
     },
   );
 
-  challenge.get<{ Params: { id: number } }>(
+  challenge.get(
     `${base}/ic/challengeInfo/get/:id`,
     { schema: { params: ID_PARAMS } },
-    async (req, reply) => {
+    async req => {
       const row = q.find.get(req.params.id);
-      if (!row) return reply.code(404).send({ code: 404, message: '挑战不存在', data: null });
+      if (!row) refuse(404, '挑战不存在', { data: null });
       const extra = q.details.get(row.id)!;
       const { listRow, logo } = rowsFor(req);
       const storage = storageUrls(origins, req);
@@ -201,15 +193,15 @@ export function challengeRoutes(challenge: HostRoutes, { db, auth, now, origins 
     },
   );
 
-  challenge.get<{ Querystring: PageQuery & { accountId?: number | null } }>(
+  challenge.get(
     `${base}/ic/challengeInfo/joinPages`,
     { schema: { querystring: JOINED_QUERY }, preValidation: auth.requireCookieAccount },
-    async (req, reply) => {
+    async req => {
       const account = currentAccount(req);
       const paging = pagingOf(req.query.page, req.query.pageSize);
       const accountId = req.query.accountId ?? account.id;
       if (accountId !== account.id) {
-        return reply.code(403).send({ code: 403, message: '无权查看其他用户的报名记录' });
+        refuse(403, '无权查看其他用户的报名记录');
       }
       const { total, rows } = countThenPage<ChallengeRow & { joinedAt: number }>(
         q.joinedCount,
@@ -228,7 +220,7 @@ export function challengeRoutes(challenge: HostRoutes, { db, auth, now, origins 
   );
 
   // Refusals are answered with 200 and the backend's own code, so the app can show `msg`.
-  challenge.put<{ Params: { id: number } }>(
+  challenge.put(
     `${base}/ic/challengeInfoUserLink/join/:id`,
     { schema: { params: ID_PARAMS }, preValidation: auth.requireCookieAccount },
     async req => {
@@ -246,21 +238,21 @@ export function challengeRoutes(challenge: HostRoutes, { db, auth, now, origins 
 
   type CollectFields = { id?: number | null; type?: 0 | 1 };
   // `id` and `type` come as query parameters, or in a form body.
-  challenge.post<{ Querystring: CollectFields; Body: CollectFields | undefined }>(
+  challenge.post(
     `${base}/ic/collect`,
     {
       schema: { querystring: COLLECT_FIELDS, body: COLLECT_FIELDS },
       preValidation: auth.requireCookieAccount,
     },
-    async (req, reply) => {
+    async req => {
       const account = currentAccount(req);
       const from = (name: keyof CollectFields) =>
         req.query[name] !== undefined ? req.query[name] : req.body?.[name];
       const id = from('id');
       const type = from('type') ?? 0;
-      if (id === undefined || id === null) return badRequest(reply, 'id 格式不正确');
+      if (id === undefined || id === null) refuse(400, 'id 格式不正确');
       if (type === 1) {
-        if (!q.find.get(id)) return reply.code(404).send({ code: 404, message: '挑战不存在' });
+        if (!q.find.get(id)) refuse(404, '挑战不存在');
         q.collect.run(account.id, id, now());
         return { code: 200, message: 'success', data: { message: '收藏成功' } };
       }

@@ -1,4 +1,4 @@
-import { perDatabase } from '../../helpers';
+import { perDatabase } from '../../db/perDatabase';
 
 /** A comment as the discussion reads it, with its author and the author answered. */
 export type CommentRow = {

@@ -13,7 +13,7 @@ import {
   storageUrls,
   textSchema,
 } from '../../helpers';
-import type { HostRoutes, SandboxContext } from '../../hosts';
+import type { HostRoutes, SandboxContext } from '../../context';
 import { BASE_PATHS } from '../../hosts';
 import { challengeQueries } from './queries';
 import { pageBody } from './routes';
@@ -47,13 +47,6 @@ const SCHEMAS = {
   members: objectSchema({ id: idSchema, page: pageSchema, pageSize: sizeSchema(100) }, ['id']),
 };
 
-type CommentBody = {
-  challengeId: number;
-  content: string;
-  parentId?: number | null;
-  repliedId?: number | null;
-};
-
 /** The challenge's Q&A, discussion and sign-up list. */
 export function challengeTalkRoutes(challenge: HostRoutes, ctx: SandboxContext): void {
   const { db, auth, now, origins } = ctx;
@@ -65,30 +58,26 @@ export function challengeTalkRoutes(challenge: HostRoutes, ctx: SandboxContext):
   const viewerOf = (req: Parameters<typeof auth.accountFromCookie>[0]) =>
     auth.accountFromCookie(req)?.id ?? 0;
 
-  challenge.get<{ Querystring: { challengeId: number; page?: number; pageSize?: number } }>(
-    `${base}/ic/qa/pages`,
-    { schema: { querystring: SCHEMAS.qaPages } },
-    async req => {
-      const paging = pagingOf(req.query.page, req.query.pageSize);
-      const { total, rows } = countThenPage<{
-        id: number;
-        challengeId: number;
-        question: string;
-        answer: string;
-        askedAt: number;
-      }>(q.questionCount, q.questionRows, [req.query.challengeId], paging);
-      const content = rows.map(row => ({
-        id: row.id,
-        challengeId: row.challengeId,
-        question: row.question,
-        answer: row.answer,
-        createTime: chinaDateTime(row.askedAt),
-      }));
-      return pageBody(content, total, paging.page, paging.size);
-    },
-  );
+  challenge.get(`${base}/ic/qa/pages`, { schema: { querystring: SCHEMAS.qaPages } }, async req => {
+    const paging = pagingOf(req.query.page, req.query.pageSize);
+    const { total, rows } = countThenPage<{
+      id: number;
+      challengeId: number;
+      question: string;
+      answer: string;
+      askedAt: number;
+    }>(q.questionCount, q.questionRows, [req.query.challengeId], paging);
+    const content = rows.map(row => ({
+      id: row.id,
+      challengeId: row.challengeId,
+      question: row.question,
+      answer: row.answer,
+      createTime: chinaDateTime(row.askedAt),
+    }));
+    return pageBody(content, total, paging.page, paging.size);
+  });
 
-  challenge.post<{ Body: { challengeId: number; question: string } }>(
+  challenge.post(
     `${base}/ic/qa`,
     { schema: { body: SCHEMAS.qa }, preValidation: auth.requireCookieAccount },
     async req => {
@@ -105,7 +94,7 @@ export function challengeTalkRoutes(challenge: HostRoutes, ctx: SandboxContext):
     },
   );
 
-  challenge.get<{ Querystring: { challengeId: number } }>(
+  challenge.get(
     `${base}/ic/comment/pages`,
     { schema: { querystring: SCHEMAS.comments } },
     async req => {
@@ -144,7 +133,7 @@ export function challengeTalkRoutes(challenge: HostRoutes, ctx: SandboxContext):
     },
   );
 
-  challenge.post<{ Body: CommentBody }>(
+  challenge.post(
     `${base}/ic/comment`,
     { schema: { body: SCHEMAS.comment }, preValidation: auth.requireCookieAccount },
     async req => {
@@ -181,7 +170,7 @@ export function challengeTalkRoutes(challenge: HostRoutes, ctx: SandboxContext):
   );
 
   // `type` is the state the app saw: 1 liked (so the like goes), 0 not liked.
-  challenge.post<{ Body: { id: number; type: number } }>(
+  challenge.post(
     `${base}/ic/comment/like`,
     { schema: { body: SCHEMAS.like }, preValidation: auth.requireCookieAccount },
     async req => {
@@ -198,7 +187,7 @@ export function challengeTalkRoutes(challenge: HostRoutes, ctx: SandboxContext):
     },
   );
 
-  challenge.get<{ Querystring: { id: number; page?: number; pageSize?: number } }>(
+  challenge.get(
     `${base}/ic/challengeInfoUserLink/joinUsers`,
     { schema: { querystring: SCHEMAS.members } },
     async req => {

@@ -1,6 +1,7 @@
 import { currentAccount } from '../../auth';
-import { chinaDateTime, objectSchema, optionalIntSchema, perDatabase } from '../../helpers';
-import type { Area } from '../../hosts';
+import { chinaDateTime, objectSchema, optionalIntSchema } from '../../helpers';
+import { perDatabase } from '../../db/perDatabase';
+import type { Area } from '../../context';
 import { BASE_PATHS } from '../../hosts';
 
 type CollectionRow = {
@@ -34,7 +35,7 @@ export const collectionsArea: Area = {
   hosts: {
     portal(portal, { db, auth }) {
       const { list } = queries(db);
-      portal.get<{ Querystring: { source_type?: number | null } }>(
+      portal.get(
         `${BASE_PATHS.mine}/profile/collections`,
         { schema: { querystring: QUERY }, preValidation: auth.requireAccount },
         async req => {

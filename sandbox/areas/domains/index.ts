@@ -1,5 +1,5 @@
 import { NO_INPUT } from '../../helpers';
-import type { Area } from '../../hosts';
+import type { Area } from '../../context';
 import { BASE_PATHS } from '../../hosts';
 
 /** The community's research domains, in their display order (seeded with the challenges). */

@@ -1,5 +1,5 @@
 import type { Db } from '../../db';
-import { perDatabase } from '../../helpers';
+import { perDatabase } from '../../db/perDatabase';
 
 /** What a follow toggle did: 1 followed, 2 cancelled, 3 followed again after a cancel. */
 export type FollowChange = 1 | 2 | 3;

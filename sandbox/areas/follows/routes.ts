@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import { currentAccount } from '../../auth';
 import { idSchema, objectSchema } from '../../helpers';
-import type { HostRoutes, SandboxContext } from '../../hosts';
+import type { HostRoutes, SandboxContext } from '../../context';
 import { BASE_PATHS } from '../../hosts';
 import { followQueries, toggleFollow } from './queries';
 
@@ -16,7 +16,7 @@ function refusalOf(ctx: SandboxContext, req: FastifyRequest, accountId: number):
 
 /** The challenge host's follow toggle; refusals carry the backend's code and `message`. */
 export function challengeFollowRoutes(challenge: HostRoutes, ctx: SandboxContext): void {
-  challenge.get<{ Params: { accountId: number } }>(
+  challenge.get(
     `${BASE_PATHS.challenge}/ic/thirdApi/follow/add/:accountId`,
     { schema: { params: ACCOUNT_PARAMS }, preValidation: ctx.auth.requireCookieAccount },
     async req => {
@@ -32,7 +32,7 @@ export function challengeFollowRoutes(challenge: HostRoutes, ctx: SandboxContext
 /** The idea host's follow toggle (a form body); refusals carry the backend's code and `msg`. */
 export function ideaFollowRoutes(idea: HostRoutes, ctx: SandboxContext): void {
   // The idea backend keeps its follow service under a second `/api`.
-  idea.post<{ Body: { accountId: number } }>(
+  idea.post(
     `${BASE_PATHS.idea}/api/follow/add_follow`,
     { schema: { body: ACCOUNT_PARAMS }, preValidation: ctx.auth.requireAccount },
     async req => {

@@ -1,5 +1,5 @@
 import type { Db } from '../../db';
-import { perDatabase } from '../../helpers';
+import { perDatabase } from '../../db/perDatabase';
 
 /** A topic as stored, with its discussion and follower counts. */
 export type TopicRow = {
@@ -98,9 +98,9 @@ export const forumQueries = perDatabase((db: Db) => ({
     `SELECT ${DISCUSSION_COLUMNS} FROM forum_discussions x JOIN accounts a ON a.id = x.account_id
      WHERE x.id = ?`,
   ),
-  addDiscussion: db.prepare(
+  addDiscussion: db.prepare<[{ topicId: number; accountId: number; content: string; at: number }]>(
     `INSERT INTO forum_discussions (topic_id, account_id, content, created_at)
-     VALUES (?, ?, ?, ?)`,
+     VALUES (@topicId, @accountId, @content, @at)`,
   ),
   likes: db
     .prepare('SELECT 1 FROM forum_discussion_likes WHERE discussion_id = ? AND account_id = ?')
@@ -127,9 +127,11 @@ export const forumQueries = perDatabase((db: Db) => ({
      WHERE c.discussion_id = ? ORDER BY c.created_at, c.id`,
   ),
   comment: db.prepare('SELECT id, discussion_id AS discussionId FROM forum_comments WHERE id = ?'),
-  addComment: db.prepare(
+  addComment: db.prepare<
+    [{ discussionId: number; accountId: number; content: string; at: number }]
+  >(
     `INSERT INTO forum_comments (discussion_id, account_id, content, created_at)
-     VALUES (?, ?, ?, ?)`,
+     VALUES (@discussionId, @accountId, @content, @at)`,
   ),
 
   repliesNewest: db.prepare(
@@ -147,8 +149,10 @@ export const forumQueries = perDatabase((db: Db) => ({
      WHERE r.comment_id = ? ORDER BY r.created_at, r.id`,
   ),
   reply: db.prepare('SELECT id, comment_id AS commentId FROM forum_replies WHERE id = ?'),
-  addReply: db.prepare(
+  addReply: db.prepare<
+    [{ commentId: number; replyId: number | null; accountId: number; content: string; at: number }]
+  >(
     `INSERT INTO forum_replies (comment_id, reply_id, account_id, content, created_at)
-     VALUES (?, ?, ?, ?, ?)`,
+     VALUES (@commentId, @replyId, @accountId, @content, @at)`,
   ),
 }));

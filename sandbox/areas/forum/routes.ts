@@ -1,8 +1,8 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 import type { Account } from '../../accounts';
 import { currentAccount } from '../../auth';
-import { shapedError } from '../../errors';
 import {
+  booleanSchema,
   chinaDateTime,
   choiceSchema,
   containsPattern,
@@ -19,8 +19,9 @@ import {
   textSchema,
   trimmed,
 } from '../../helpers';
-import type { HostRoutes, SandboxContext } from '../../hosts';
+import type { HostRoutes, RouteRequest, SandboxContext } from '../../context';
 import { BASE_PATHS } from '../../hosts';
+import { communityOk, refuse } from '../../replies';
 import type { CommentRow, DiscussionRow, ReplyRow, TopicRow } from './queries';
 import { forumQueries } from './queries';
 
@@ -32,7 +33,7 @@ export const FIRST_COMMENTS = 2;
 const DISCUSSION_TYPE = 6;
 
 const postSchema = textSchema(POST_MAX_LENGTH, 1);
-const isAsc = { type: 'boolean' };
+const isAsc = booleanSchema;
 
 const SCHEMAS = {
   topics: objectSchema({
@@ -47,7 +48,7 @@ const SCHEMAS = {
   accountId: objectSchema({ accountId: idSchema }, ['accountId']),
   discussion: objectSchema(
     {
-      isConjecture: { type: 'boolean' },
+      isConjecture: booleanSchema,
       content: postSchema,
       proofs: listSchema(idSchema, 9),
       questionId: optionalIdSchema,
@@ -61,11 +62,6 @@ const SCHEMAS = {
 };
 
 type TopicsQuery = { pageNum?: number; pageSize?: number; title?: string; topics?: number | null };
-type IdParams = { id: number };
-
-const ok = (payload: unknown) => ({ code: 200, message: 'success', payload });
-const refuse = (reply: FastifyReply, status: number, message: string) =>
-  reply.code(status).send(shapedError('community', status, message));
 
 /** The forum of the community host: topics and their followers, discussions, comments, replies. */
 export function forumRoutes(
@@ -100,24 +96,20 @@ export function forumRoutes(
 
   // Topics -----------------------------------------------------------------------------------
 
-  community.get<{ Querystring: TopicsQuery }>(
-    `${forum}/list`,
-    { schema: { querystring: SCHEMAS.topics } },
-    async req => {
-      const paging = pagingOf(req.query.pageNum, req.query.pageSize);
-      const { total, rows } = countThenPage<TopicRow>(
-        q.hotCount,
-        q.hotPage,
-        filterArgs(req.query),
-        paging,
-      );
-      const topic = withPictures(req);
-      return ok({ records: rows.map(row => ({ circle: topic(row) })), total });
-    },
-  );
+  community.get(`${forum}/list`, { schema: { querystring: SCHEMAS.topics } }, async req => {
+    const paging = pagingOf(req.query.pageNum, req.query.pageSize);
+    const { total, rows } = countThenPage<TopicRow>(
+      q.hotCount,
+      q.hotPage,
+      filterArgs(req.query),
+      paging,
+    );
+    const topic = withPictures(req);
+    return communityOk({ records: rows.map(row => ({ circle: topic(row) })), total });
+  });
 
   // The followed topics come as a bare list, as this backend answers them.
-  community.get<{ Querystring: TopicsQuery }>(
+  community.get(
     `${forum}/fav`,
     { schema: { querystring: SCHEMAS.topics }, preValidation: auth.requireAccount },
     async req => {
@@ -129,11 +121,11 @@ export function forumRoutes(
         [account.id, ...filterArgs(req.query)],
         paging,
       );
-      return ok(rows.map(withPictures(req)));
+      return communityOk(rows.map(withPictures(req)));
     },
   );
 
-  community.get<{ Params: { accountId: number }; Querystring: TopicsQuery }>(
+  community.get(
     `${forum}/fav/user/:accountId`,
     {
       schema: { params: SCHEMAS.accountId, querystring: SCHEMAS.page },
@@ -147,7 +139,7 @@ export function forumRoutes(
         [req.params.accountId, ...filterArgs({})],
         paging,
       );
-      return ok({ records: rows.map(withPictures(req)), total });
+      return communityOk({ records: rows.map(withPictures(req)), total });
     },
   );
 
@@ -156,22 +148,21 @@ export function forumRoutes(
     fav: q.follows.get(account.id, id) !== undefined,
     favNum: (q.topic.get(id) as TopicRow).favNum,
   });
-  const changeFav =
-    (fav: boolean) => async (req: FastifyRequest<{ Params: IdParams }>, reply: FastifyReply) => {
-      const account = currentAccount(req);
-      const id = req.params.id;
-      if (q.topic.get(id) === undefined) return refuse(reply, 404, '话题不存在');
-      if (fav) q.follow.run(account.id, id, now());
-      else q.unfollow.run(account.id, id);
-      return ok(favState(account, id));
-    };
-  community.get<{ Params: IdParams }>(`${forum}/:id/fav`, favRoute, async (req, reply) => {
+  const changeFav = (fav: boolean) => async (req: RouteRequest<typeof favRoute.schema>) => {
+    const account = currentAccount(req);
     const id = req.params.id;
-    if (q.topic.get(id) === undefined) return refuse(reply, 404, '话题不存在');
-    return ok(favState(currentAccount(req), id));
+    if (q.topic.get(id) === undefined) refuse(404, '话题不存在');
+    if (fav) q.follow.run(account.id, id, now());
+    else q.unfollow.run(account.id, id);
+    return communityOk(favState(account, id));
+  };
+  community.get(`${forum}/:id/fav`, favRoute, async req => {
+    const id = req.params.id;
+    if (q.topic.get(id) === undefined) refuse(404, '话题不存在');
+    return communityOk(favState(currentAccount(req), id));
   });
-  community.post<{ Params: IdParams }>(`${forum}/:id/fav`, favRoute, changeFav(true));
-  community.delete<{ Params: IdParams }>(`${forum}/:id/fav`, favRoute, changeFav(false));
+  community.post(`${forum}/:id/fav`, favRoute, changeFav(true));
+  community.delete(`${forum}/:id/fav`, favRoute, changeFav(false));
 
   // Discussions ------------------------------------------------------------------------------
 
@@ -184,12 +175,12 @@ export function forumRoutes(
     });
   };
 
-  community.get<{ Params: IdParams; Querystring: { pageNum?: number; pageSize?: number } }>(
+  community.get(
     `${discussionBase}/:id`,
     { schema: { params: SCHEMAS.id, querystring: SCHEMAS.page } },
-    async (req, reply) => {
+    async req => {
       const topicId = req.params.id;
-      if (q.topic.get(topicId) === undefined) return refuse(reply, 404, '话题不存在');
+      if (q.topic.get(topicId) === undefined) refuse(404, '话题不存在');
       // Signed-in callers learn which discussions they like; anyone may read.
       const account = auth.accountFromToken(req);
       const paging = pagingOf(req.query.pageNum, req.query.pageSize);
@@ -216,56 +207,50 @@ export function forumRoutes(
           commentCount: c.replyCount,
         })),
       }));
-      return ok({ records, total, current: paging.page, size: paging.size });
+      return communityOk({ records, total, current: paging.page, size: paging.size });
     },
   );
 
-  community.post<{
-    Params: IdParams;
-    Body: { content: string; isConjecture?: boolean; questionId?: number | null };
-  }>(
+  community.post(
     `${discussionBase}/:id`,
     {
       schema: { params: SCHEMAS.id, body: SCHEMAS.discussion },
       preValidation: auth.requireAccount,
     },
-    async (req, reply) => {
+    async req => {
       const account = currentAccount(req);
       const topicId = req.params.id;
-      if (q.topic.get(topicId) === undefined) return refuse(reply, 404, '话题不存在');
+      if (q.topic.get(topicId) === undefined) refuse(404, '话题不存在');
       const content = postText(req.body.content);
-      if (!content) return refuse(reply, 400, '内容不能为空');
-      const id = Number(q.addDiscussion.run(topicId, account.id, content, now()).lastInsertRowid);
-      return ok({ id });
+      if (!content) refuse(400, '内容不能为空');
+      const id = Number(
+        q.addDiscussion.run({ topicId, accountId: account.id, content, at: now() }).lastInsertRowid,
+      );
+      return communityOk({ id });
     },
   );
 
   const likeRoute = { schema: { params: SCHEMAS.id }, preValidation: auth.requireAccount };
-  const changeLike =
-    (liked: boolean) => async (req: FastifyRequest<{ Params: IdParams }>, reply: FastifyReply) => {
-      const account = currentAccount(req);
-      const id = req.params.id;
-      if (q.discussion.get(id) === undefined) return refuse(reply, 404, '讨论不存在');
-      if (liked) q.like.run(id, account.id);
-      else q.unlike.run(id, account.id);
-      const row = q.discussion.get(id) as DiscussionRow;
-      return ok({ liked, likeCount: row.likeCount });
-    };
-  community.post<{ Params: IdParams }>(`${discussionBase}/like/:id`, likeRoute, changeLike(true));
-  community.delete<{ Params: IdParams }>(
-    `${discussionBase}/like/:id`,
-    likeRoute,
-    changeLike(false),
-  );
+  const changeLike = (liked: boolean) => async (req: RouteRequest<typeof likeRoute.schema>) => {
+    const account = currentAccount(req);
+    const id = req.params.id;
+    if (q.discussion.get(id) === undefined) refuse(404, '讨论不存在');
+    if (liked) q.like.run(id, account.id);
+    else q.unlike.run(id, account.id);
+    const row = q.discussion.get(id) as DiscussionRow;
+    return communityOk({ liked, likeCount: row.likeCount });
+  };
+  community.post(`${discussionBase}/like/:id`, likeRoute, changeLike(true));
+  community.delete(`${discussionBase}/like/:id`, likeRoute, changeLike(false));
 
   // Comments and replies ---------------------------------------------------------------------
 
-  community.get<{ Params: { type: number; id: number }; Querystring: { isAsc?: boolean } }>(
+  community.get(
     `${commentBase}/:type/:id`,
     { schema: { params: SCHEMAS.typed, querystring: SCHEMAS.thread } },
-    async (req, reply) => {
+    async req => {
       const id = req.params.id;
-      if (q.discussion.get(id) === undefined) return refuse(reply, 404, '讨论不存在');
+      if (q.discussion.get(id) === undefined) refuse(404, '讨论不存在');
       const statement = req.query.isAsc ? q.commentsOldest : q.commentsNewest;
       const photo = writer(req, 'photo');
       const records = (statement.all(id) as CommentRow[]).map(row => ({
@@ -275,16 +260,16 @@ export function forumRoutes(
         gmtCreate: chinaDateTime(row.createdAt),
         commentCount: row.replyCount,
       }));
-      return ok({ records, total: records.length });
+      return communityOk({ records, total: records.length });
     },
   );
 
-  community.get<{ Params: IdParams; Querystring: { isAsc?: boolean } }>(
+  community.get(
     `${commentBase}/reply/:id`,
     { schema: { params: SCHEMAS.id, querystring: SCHEMAS.thread } },
-    async (req, reply) => {
+    async req => {
       const id = req.params.id;
-      if (q.comment.get(id) === undefined) return refuse(reply, 404, '评论不存在');
+      if (q.comment.get(id) === undefined) refuse(404, '评论不存在');
       const statement = req.query.isAsc ? q.repliesOldest : q.repliesNewest;
       const photo = writer(req, 'photo');
       const records = (statement.all(id) as ReplyRow[]).map(row => ({
@@ -297,46 +282,50 @@ export function forumRoutes(
           ? { replyId: row.replyId, replierName: row.replierName ?? '' }
           : {}),
       }));
-      return ok({ records, total: records.length });
+      return communityOk({ records, total: records.length });
     },
   );
 
-  community.post<{ Params: { type: number; id: number }; Body: { content: string } }>(
+  community.post(
     `${commentBase}/:type/:id`,
     {
       schema: { params: SCHEMAS.typed, body: SCHEMAS.comment },
       preValidation: auth.requireAccount,
     },
-    async (req, reply) => {
+    async req => {
       const account = currentAccount(req);
       const id = req.params.id;
-      if (q.discussion.get(id) === undefined) return refuse(reply, 404, '讨论不存在');
+      if (q.discussion.get(id) === undefined) refuse(404, '讨论不存在');
       const content = postText(req.body.content);
-      if (!content) return refuse(reply, 400, '内容不能为空');
-      const commentId = Number(q.addComment.run(id, account.id, content, now()).lastInsertRowid);
-      return ok({ id: commentId });
+      if (!content) refuse(400, '内容不能为空');
+      const commentId = Number(
+        q.addComment.run({ discussionId: id, accountId: account.id, content, at: now() })
+          .lastInsertRowid,
+      );
+      return communityOk({ id: commentId });
     },
   );
 
-  community.post<{ Params: IdParams; Body: { content: string; replyId?: number | null } }>(
+  community.post(
     `${commentBase}/reply/:id`,
     { schema: { params: SCHEMAS.id, body: SCHEMAS.reply }, preValidation: auth.requireAccount },
-    async (req, reply) => {
+    async req => {
       const account = currentAccount(req);
       const commentId = req.params.id;
-      if (q.comment.get(commentId) === undefined) return refuse(reply, 404, '评论不存在');
+      if (q.comment.get(commentId) === undefined) refuse(404, '评论不存在');
       const replyId = req.body.replyId ?? null;
       if (replyId !== null) {
         const answered = q.reply.get(replyId) as { commentId: number } | undefined;
         // A reply answers another reply of the same comment only.
-        if (answered?.commentId !== commentId) return refuse(reply, 400, '回复对象不存在');
+        if (answered?.commentId !== commentId) refuse(400, '回复对象不存在');
       }
       const content = postText(req.body.content);
-      if (!content) return refuse(reply, 400, '内容不能为空');
+      if (!content) refuse(400, '内容不能为空');
       const id = Number(
-        q.addReply.run(commentId, replyId, account.id, content, now()).lastInsertRowid,
+        q.addReply.run({ commentId, replyId, accountId: account.id, content, at: now() })
+          .lastInsertRowid,
       );
-      return ok({ id });
+      return communityOk({ id });
     },
   );
 }

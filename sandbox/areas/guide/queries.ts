@@ -1,4 +1,4 @@
-import { perDatabase } from '../../helpers';
+import { perDatabase } from '../../db/perDatabase';
 import type { ReferenceKind } from './seed';
 
 /** A record of a flat reference list. */

@@ -1,22 +1,24 @@
 import crypto from 'node:crypto';
-import type { FastifyReply } from 'fastify';
 import { currentAccount } from '../../auth';
 import {
   NO_INPUT,
   countThenPage,
-  errorBody,
   idSchema,
   intSchema,
   legalNameOf,
   objectSchema,
+  listSchema,
+  nullableTextSchema,
   optionalIdSchema,
   pagingOf,
   storageUrls,
   textSchema,
   trimmed,
 } from '../../helpers';
-import type { HostRoutes, SandboxContext } from '../../hosts';
+import type { TUnsafe } from 'typebox';
+import type { HostRoutes, SandboxContext } from '../../context';
 import { BASE_PATHS } from '../../hosts';
+import { portalOk, refuse } from '../../replies';
 import type { RefRow } from './queries';
 import { choiceWriters, guideQueries } from './queries';
 import type { ReferenceKind } from './seed';
@@ -37,8 +39,8 @@ const MAX_CHOICES = 200;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 // Codes of the reference lists are short texts; null or '' stands for "not chosen".
-const codeField = { type: ['string', 'null'], maxLength: 64 };
-const nameField = { type: ['string', 'null'], maxLength: 100 };
+const codeField = nullableTextSchema(64);
+const nameField = nullableTextSchema(100);
 
 /** The fields each identity save takes, beside `realName`. */
 const IDENTITY_SAVES = {
@@ -61,30 +63,28 @@ const FIELD_SOURCES: Record<IdentityField, { kind: ReferenceKind; by: 'id' | 'co
   gradeCode: { kind: 'grade', by: 'code' },
 };
 
-const identitySchema = (identity: Identity) =>
-  objectSchema({
+const identitySchema = (identity: Identity) => {
+  // Every identity's own fields; the others are never sent to it.
+  const fields = Object.fromEntries(
+    IDENTITY_SAVES[identity].fields.map(field => [
+      field,
+      FIELD_SOURCES[field].by === 'id' ? optionalIdSchema : codeField,
+    ]),
+  ) as Record<IdentityField, typeof optionalIdSchema | typeof codeField>;
+  return objectSchema({
     realName: nameField,
     // The claim page sends the claimed expert's record, whose id names the expert.
     id: optionalIdSchema,
-    ...Object.fromEntries(
-      IDENTITY_SAVES[identity].fields.map(field => [
-        field,
-        FIELD_SOURCES[field].by === 'id' ? optionalIdSchema : codeField,
-      ]),
-    ),
+    ...fields,
   });
+};
 
-const choiceList = (listName: string, idName: string, textName: string) =>
-  objectSchema(
-    {
-      [listName]: {
-        type: 'array',
-        maxItems: MAX_CHOICES,
-        items: objectSchema({ [idName]: idSchema, [textName]: nameField }, [idName]),
-      },
-    },
-    [listName],
-  );
+const choiceList = <L extends string>(listName: L, idName: string, textName: string) => {
+  const item: TUnsafe<Body> = objectSchema({ [idName]: idSchema, [textName]: nameField }, [idName]);
+  return objectSchema({ [listName]: listSchema(item, MAX_CHOICES) } as Record<L, TUnsafe<Body[]>>, [
+    listName,
+  ]);
+};
 
 const SCHEMAS = {
   paged: objectSchema({
@@ -96,38 +96,14 @@ const SCHEMAS = {
   topics: choiceList('topics', 'topicId', 'topicName'),
   tags: choiceList('tags', 'tagId', 'tagName'),
   sendCode: objectSchema({ email: textSchema(320) }, ['email']),
-  bind: objectSchema({ scholarId: idSchema, code: { type: ['string', 'null'], maxLength: 32 } }, [
-    'scholarId',
-  ]),
+  bind: objectSchema({ scholarId: idSchema, code: nullableTextSchema(32) }, ['scholarId']),
 };
 
 type Body = Record<string, unknown>;
 
-const ok = (data: unknown = null, message = 'success') => ({ code: 'OK', message, data });
-
 const digest = (value: string) => crypto.createHash('sha256').update(value).digest('base64url');
 
 const codeDigest = (email: string, code: string) => digest(`${email}\n${code}`);
-
-/** A refusal the handler turns into a JSON error reply. */
-class Refusal extends Error {
-  constructor(
-    readonly status: number,
-    readonly code: string,
-    message: string,
-  ) {
-    super(message);
-  }
-}
-
-const badRequest = (message: string) => new Refusal(400, 'BAD_REQUEST', message);
-
-function refuse(reply: FastifyReply, error: unknown): FastifyReply {
-  if (error instanceof Refusal) {
-    return reply.code(error.status).send(errorBody(error.code, error.message));
-  }
-  throw error;
-}
 
 /** What a save answers when it kept the certified name over a different one it was sent. */
 export const CERTIFIED_NAME_KEPT = '保存成功，已实名认证的姓名不能修改';
@@ -146,7 +122,7 @@ export function guideRoutes(portal: HostRoutes, ctx: SandboxContext): void {
       by === 'id'
         ? q.referenceById.get(kind, value as number)
         : q.referenceByCode.get(kind, String(value));
-    if (!row) throw badRequest(`${field} 不存在`);
+    if (!row) refuse(400, `${field} 不存在`);
     return row;
   };
 
@@ -157,7 +133,7 @@ export function guideRoutes(portal: HostRoutes, ctx: SandboxContext): void {
     for (const item of items) {
       const id = item[idName] as number;
       const row = q.childTopic.get(id);
-      if (!row) throw badRequest(`${idName} ${id} 不存在`);
+      if (!row) refuse(400, `${idName} ${id} 不存在`);
       if (seen.has(id)) continue;
       seen.add(id);
       choices.push({ topicId: id, topicName: row.name });
@@ -175,11 +151,13 @@ export function guideRoutes(portal: HostRoutes, ctx: SandboxContext): void {
     for (const r of rows) {
       if (r.parentId !== null) byId.get(r.parentId)?.children.push({ id: r.id, name: r.name });
     }
-    return ok(tops);
+    return portalOk(tops);
   });
 
   const fullList = (path: string, kind: ReferenceKind) =>
-    portal.get(`${PROXY}/${path}`, { schema: NO_INPUT }, async () => ok(q.referenceList.all(kind)));
+    portal.get(`${PROXY}/${path}`, { schema: NO_INPUT }, async () =>
+      portalOk(q.referenceList.all(kind)),
+    );
   fullList('grades', 'grade');
   fullList('degrees', 'degree');
   fullList('jobs', 'job');
@@ -187,47 +165,39 @@ export function guideRoutes(portal: HostRoutes, ctx: SandboxContext): void {
   fullList('majors', 'major');
 
   const pagedList = (path: string, kind: ReferenceKind) =>
-    portal.get<{ Querystring: { page?: number; per_page?: number; keyword?: string } }>(
-      `${PROXY}/${path}`,
-      { schema: { querystring: SCHEMAS.paged } },
-      async req => {
-        const paging = pagingOf(req.query.page, req.query.per_page);
-        const keyword = trimmed(req.query.keyword);
-        const { total, rows } = countThenPage<RefRow>(
-          q.referenceCount,
-          q.referencePage,
-          [kind, keyword, keyword],
-          paging,
-        );
-        return { ...ok(rows), total, page: paging.page, per_page: paging.size };
-      },
-    );
+    portal.get(`${PROXY}/${path}`, { schema: { querystring: SCHEMAS.paged } }, async req => {
+      const paging = pagingOf(req.query.page, req.query.per_page);
+      const keyword = trimmed(req.query.keyword);
+      const { total, rows } = countThenPage<RefRow>(
+        q.referenceCount,
+        q.referencePage,
+        [kind, keyword, keyword],
+        paging,
+      );
+      return { ...portalOk(rows), total, page: paging.page, per_page: paging.size };
+    });
   pagedList('schools', 'school');
   pagedList('professionals', 'professional');
   pagedList('companies', 'company');
 
-  portal.get<{ Querystring: { scholar?: string; org?: string } }>(
-    `${PROXY}/search/scholar`,
-    { schema: { querystring: SCHEMAS.scholar } },
-    async req => {
-      const scholar = trimmed(req.query.scholar);
-      const org = trimmed(req.query.org);
-      // Without a name nobody can be recognised; an empty result, not an error.
-      if (!scholar) return ok([]);
-      const picture = storageUrls(origins, req);
-      // The address is the expert's own: the claim proves it, the search never shows it.
-      return ok(
-        q.scholarsByName.all(scholar, org, org, org).map(s => ({
-          id: s.id,
-          name: s.name,
-          orgName: s.orgName,
-          photo: s.photoPath ? picture(s.photoPath) : null,
-          fields: q.scholarFields.all(s.id),
-          paperTitles: s.paperTitles,
-        })),
-      );
-    },
-  );
+  portal.get(`${PROXY}/search/scholar`, { schema: { querystring: SCHEMAS.scholar } }, async req => {
+    const scholar = trimmed(req.query.scholar);
+    const org = trimmed(req.query.org);
+    // Without a name nobody can be recognised; an empty result, not an error.
+    if (!scholar) return portalOk([]);
+    const picture = storageUrls(origins, req);
+    // The address is the expert's own: the claim proves it, the search never shows it.
+    return portalOk(
+      q.scholarsByName.all(scholar, org, org, org).map(s => ({
+        id: s.id,
+        name: s.name,
+        orgName: s.orgName,
+        photo: s.photoPath ? picture(s.photoPath) : null,
+        fields: q.scholarFields.all(s.id),
+        paperTitles: s.paperTitles,
+      })),
+    );
+  });
 
   /**
    * The legal name a save writes: a certified account keeps its certified name (only a
@@ -241,16 +211,16 @@ export function guideRoutes(portal: HostRoutes, ctx: SandboxContext): void {
     }
     const realName = legalNameOf(sent);
     if (!realName) {
-      throw badRequest(`realName 须为 2 到 ${MAX_NAME} 个汉字或字母（可含“·”和空格）`);
+      refuse(400, `realName 须为 2 到 ${MAX_NAME} 个汉字或字母（可含“·”和空格）`);
     }
     return { realName, message: '保存成功' };
   };
 
   /** The claim page saves the claimed expert's record as the research identity. */
   const saveClaimedExpert = (accountId: number, scholarId: number | null) => {
-    if (scholarId === null) throw badRequest('realName 必填');
+    if (scholarId === null) refuse(400, 'realName 必填');
     if (q.boundScholarOf.get(accountId) !== scholarId) {
-      throw new Refusal(403, 'FORBIDDEN', '只能保存本账号已认领的专家信息');
+      refuse(403, '只能保存本账号已认领的专家信息');
     }
     const s = q.scholarById.get(scholarId)!;
     // The stored record, not the sent one: a claim proves the expert, not what was sent.
@@ -274,172 +244,154 @@ export function guideRoutes(portal: HostRoutes, ctx: SandboxContext): void {
       });
       q.updateProfile.run({ accountId, realName, unit: s.orgName, job: null });
     })();
-    return ok({ realName, unit: s.orgName }, message);
+    return portalOk({ realName, unit: s.orgName }, message);
   };
 
   for (const identity of Object.keys(IDENTITY_SAVES) as Identity[]) {
     const { path, fields } = IDENTITY_SAVES[identity];
-    portal.post<{ Body: Body }>(
+    portal.post(
       `${PROXY}/user/guide/${path}/save`,
       { schema: { body: identitySchema(identity) }, preValidation: auth.requireAccount },
-      async (req, reply) => {
+      async req => {
         const account = currentAccount(req);
         const body = req.body;
-        try {
-          if (identity === 'research' && body.realName === undefined && 'id' in body) {
-            return saveClaimedExpert(account.id, (body.id as number | null) ?? null);
-          }
-          const { realName, message } = savedName(
-            account.id,
-            typeof body.realName === 'string' ? body.realName : null,
-          );
-          const picked: Partial<Record<IdentityField, RefRow | null>> = {};
-          for (const field of fields) picked[field] = pick(body[field], field);
-          const unit = identity === 'education' ? picked.schoolId : (picked.companyId ?? null);
-          const job =
-            identity === 'research'
-              ? picked.professionalId
-              : identity === 'career'
-                ? picked.jobCode
-                : picked.gradeCode;
-          db.transaction(() => {
-            q.saveIdentity.run({
-              accountId: account.id,
-              identity,
-              realName,
-              companyId: picked.companyId?.id ?? null,
-              unitName: unit?.name ?? '',
-              professionalId: picked.professionalId?.id ?? null,
-              jobCode: picked.jobCode?.code ?? null,
-              industryCode: picked.industryCode?.code ?? null,
-              degreeCode: picked.degreeCode?.code ?? null,
-              schoolId: picked.schoolId?.id ?? null,
-              majorCode: picked.majorCode?.code ?? null,
-              gradeCode: picked.gradeCode?.code ?? null,
-              now: now(),
-            });
-            q.updateProfile.run({
-              accountId: account.id,
-              realName,
-              unit: unit?.name ?? null,
-              job: job?.name ?? null,
-            });
-          })();
-          const saved: Record<string, unknown> = { realName };
-          for (const field of fields) {
-            const row = picked[field];
-            if (row) saved[field] = FIELD_SOURCES[field].by === 'id' ? row.id : row.code;
-          }
-          return ok(saved, message);
-        } catch (error) {
-          return refuse(reply, error);
+        if (identity === 'research' && body.realName === undefined && 'id' in body) {
+          return saveClaimedExpert(account.id, (body.id as number | null) ?? null);
         }
+        const { realName, message } = savedName(
+          account.id,
+          typeof body.realName === 'string' ? body.realName : null,
+        );
+        const picked: Partial<Record<IdentityField, RefRow | null>> = {};
+        for (const field of fields) picked[field] = pick(body[field], field);
+        const unit = identity === 'education' ? picked.schoolId : (picked.companyId ?? null);
+        const job =
+          identity === 'research'
+            ? picked.professionalId
+            : identity === 'career'
+              ? picked.jobCode
+              : picked.gradeCode;
+        db.transaction(() => {
+          q.saveIdentity.run({
+            accountId: account.id,
+            identity,
+            realName,
+            companyId: picked.companyId?.id ?? null,
+            unitName: unit?.name ?? '',
+            professionalId: picked.professionalId?.id ?? null,
+            jobCode: picked.jobCode?.code ?? null,
+            industryCode: picked.industryCode?.code ?? null,
+            degreeCode: picked.degreeCode?.code ?? null,
+            schoolId: picked.schoolId?.id ?? null,
+            majorCode: picked.majorCode?.code ?? null,
+            gradeCode: picked.gradeCode?.code ?? null,
+            now: now(),
+          });
+          q.updateProfile.run({
+            accountId: account.id,
+            realName,
+            unit: unit?.name ?? null,
+            job: job?.name ?? null,
+          });
+        })();
+        const saved: Record<string, unknown> = { realName };
+        for (const field of fields) {
+          const row = picked[field];
+          if (row) saved[field] = FIELD_SOURCES[field].by === 'id' ? row.id : row.code;
+        }
+        return portalOk(saved, message);
       },
     );
   }
 
-  portal.post<{ Body: { topics: Body[] } }>(
+  portal.post(
     `${PROXY}/user/topics/bind`,
     { schema: { body: SCHEMAS.topics }, preValidation: auth.requireAccount },
-    async (req, reply) => {
-      try {
-        const choices = topicChoices(req.body.topics, 'topicId');
-        writers.topics(currentAccount(req).id, choices);
-        return ok(choices, '保存成功');
-      } catch (error) {
-        return refuse(reply, error);
-      }
+    async req => {
+      const choices = topicChoices(req.body.topics, 'topicId');
+      writers.topics(currentAccount(req).id, choices);
+      return portalOk(choices, '保存成功');
     },
   );
 
-  portal.post<{ Body: { tags: Body[] } }>(
+  portal.post(
     `${PROXY}/user/tags/bind`,
     { schema: { body: SCHEMAS.tags }, preValidation: auth.requireAccount },
-    async (req, reply) => {
-      try {
-        const choices = topicChoices(req.body.tags, 'tagId');
-        writers.tags(currentAccount(req).id, choices);
-        return ok(
-          choices.map(c => ({ tagId: c.topicId, tagName: c.topicName })),
-          '保存成功',
-        );
-      } catch (error) {
-        return refuse(reply, error);
-      }
+    async req => {
+      const choices = topicChoices(req.body.tags, 'tagId');
+      writers.tags(currentAccount(req).id, choices);
+      return portalOk(
+        choices.map(c => ({ tagId: c.topicId, tagName: c.topicName })),
+        '保存成功',
+      );
     },
   );
 
-  portal.post<{ Body: { email: string } }>(
+  portal.post(
     `${PROXY}/scholar/code/send`,
     { schema: { body: SCHEMAS.sendCode }, preValidation: auth.requireAccount },
-    async (req, reply) => {
+    async req => {
       const account = currentAccount(req);
       const email = req.body.email.trim().toLowerCase();
-      if (!email) return reply.code(400).send(errorBody('BAD_REQUEST', '邮箱不能为空'));
+      if (!email) refuse(400, '邮箱不能为空');
       if (email.length > 254 || !EMAIL.test(email)) {
-        return reply.code(400).send(errorBody('INVALID_EMAIL', '邮箱格式不正确'));
+        refuse(400, '邮箱格式不正确', { code: 'INVALID_EMAIL' });
       }
       const last = q.lastSentTo.get(email);
       const at = now();
       if (last !== null && last !== undefined && at - last < EMAIL_RESEND_MS) {
         const wait = Math.ceil((EMAIL_RESEND_MS - (at - last)) / 1000);
-        return reply
-          .code(429)
-          .send(errorBody('TOO_MANY_REQUESTS', `发送过于频繁，请 ${wait} 秒后再试`));
+        refuse(429, `发送过于频繁，请 ${wait} 秒后再试`);
       }
       const code = String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
       q.insertCode.run(account.id, email, codeDigest(email, code), at);
       outbox.send({ channel: 'email', to: email, code, purpose: SCHOLAR_CODE_PURPOSE });
-      return ok(null, '验证码已发送');
+      return portalOk(null, '验证码已发送');
     },
   );
 
-  portal.post<{ Body: { scholarId: number; code?: string | null } }>(
+  portal.post(
     `${PROXY}/scholar/bind`,
     { schema: { body: SCHEMAS.bind }, preValidation: auth.requireAccount },
-    async (req, reply) => {
+    async req => {
       const account = currentAccount(req);
       const { scholarId } = req.body;
-      try {
-        const scholar = q.scholarById.get(scholarId);
-        if (!scholar) throw new Refusal(404, 'NOT_FOUND', '专家不存在');
-        const owner = q.ownerOf.get(scholarId);
-        if (owner === account.id) throw new Refusal(409, 'ALREADY_CLAIMED', '您已认领该专家');
-        if (owner !== undefined) {
-          throw new Refusal(409, 'SCHOLAR_TAKEN', '该专家已被其他账号认领');
-        }
-        if (q.boundScholarOf.get(account.id) !== undefined) {
-          throw new Refusal(409, 'ALREADY_BOUND', '本账号已认领其他专家');
-        }
-        const code = trimmed(req.body.code);
-        if (!code) throw new Refusal(400, 'CODE_INVALID', '请输入验证码');
-
-        // Only the account's newest code counts: asking for another voids the earlier ones.
-        const sent = q.latestCodeOf.get(account.id);
-        if (!sent || sent.usedAt !== null) {
-          throw new Refusal(400, 'CODE_INVALID', '请先获取邮箱验证码');
-        }
-        if (now() - sent.sentAt > EMAIL_CODE_TTL_MS || sent.failedTries >= EMAIL_CODE_MAX_TRIES) {
-          throw new Refusal(400, 'CODE_EXPIRED', '验证码已失效，请重新获取');
-        }
-        const given = Buffer.from(codeDigest(sent.email, code));
-        const expected = Buffer.from(sent.codeDigest);
-        if (given.length !== expected.length || !crypto.timingSafeEqual(given, expected)) {
-          q.countFailure.run(sent.id);
-          throw new Refusal(400, 'CODE_INVALID', '验证码错误');
-        }
-        // A code proves the mailbox it went to; only the expert's own proves the expert.
-        if (!scholar.email || sent.email !== scholar.email.toLowerCase()) {
-          throw new Refusal(400, 'EMAIL_MISMATCH', '请使用该专家本人的邮箱获取验证码');
-        }
-        db.transaction(() => {
-          q.markUsed.run(now(), sent.id);
-          q.insertBinding.run(scholarId, account.id, sent.email, now());
-        })();
-        return ok({ scholarId }, '绑定成功');
-      } catch (error) {
-        return refuse(reply, error);
+      const scholar = q.scholarById.get(scholarId);
+      if (!scholar) refuse(404, '专家不存在');
+      const owner = q.ownerOf.get(scholarId);
+      if (owner === account.id) refuse(409, '您已认领该专家', { code: 'ALREADY_CLAIMED' });
+      if (owner !== undefined) {
+        refuse(409, '该专家已被其他账号认领', { code: 'SCHOLAR_TAKEN' });
       }
+      if (q.boundScholarOf.get(account.id) !== undefined) {
+        refuse(409, '本账号已认领其他专家', { code: 'ALREADY_BOUND' });
+      }
+      const code = trimmed(req.body.code);
+      if (!code) refuse(400, '请输入验证码', { code: 'CODE_INVALID' });
+
+      // Only the account's newest code counts: asking for another voids the earlier ones.
+      const sent = q.latestCodeOf.get(account.id);
+      if (!sent || sent.usedAt !== null) {
+        refuse(400, '请先获取邮箱验证码', { code: 'CODE_INVALID' });
+      }
+      if (now() - sent.sentAt > EMAIL_CODE_TTL_MS || sent.failedTries >= EMAIL_CODE_MAX_TRIES) {
+        refuse(400, '验证码已失效，请重新获取', { code: 'CODE_EXPIRED' });
+      }
+      const given = Buffer.from(codeDigest(sent.email, code));
+      const expected = Buffer.from(sent.codeDigest);
+      if (given.length !== expected.length || !crypto.timingSafeEqual(given, expected)) {
+        q.countFailure.run(sent.id);
+        refuse(400, '验证码错误', { code: 'CODE_INVALID' });
+      }
+      // A code proves the mailbox it went to; only the expert's own proves the expert.
+      if (!scholar.email || sent.email !== scholar.email.toLowerCase()) {
+        refuse(400, '请使用该专家本人的邮箱获取验证码', { code: 'EMAIL_MISMATCH' });
+      }
+      db.transaction(() => {
+        q.markUsed.run(now(), sent.id);
+        q.insertBinding.run(scholarId, account.id, sent.email, now());
+      })();
+      return portalOk({ scholarId }, '绑定成功');
     },
   );
 }

@@ -1,4 +1,4 @@
-import { perDatabase } from '../../helpers';
+import { perDatabase } from '../../db/perDatabase';
 
 /** An idea task as the queries read it. */
 export type TaskRow = {

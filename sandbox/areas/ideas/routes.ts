@@ -1,4 +1,3 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Account } from '../../accounts';
 import { accountOfToken, currentAccount, tokenNamesCaller } from '../../auth';
 import {
@@ -20,8 +19,9 @@ import {
   textSchema,
   trimmed,
 } from '../../helpers';
-import type { HostRoutes, SandboxContext } from '../../hosts';
+import type { HostRoutes, RouteRequest, SandboxContext } from '../../context';
 import { BASE_PATHS } from '../../hosts';
+import { refuse } from '../../replies';
 import type { TaskRow } from './queries';
 import { ideaQueries } from './queries';
 
@@ -59,20 +59,6 @@ const SCHEMAS = {
   ),
 };
 
-type ListQuery = {
-  page_num?: number;
-  page_size?: number;
-  topic_id?: number | null;
-  child_topic_id?: number | null;
-  task_status?: number;
-  sort_by?: number;
-  search_info?: string;
-};
-type CollectionBody = { created_by: number; source_type: number; collection_id: number };
-
-const refuse = (reply: FastifyReply, status: number, code: number, msg: string) =>
-  reply.code(status).send({ code, msg });
-
 /** The idea backend: task list and details, join status, teams and collections. */
 export function ideaRoutes(idea: HostRoutes, { db, auth, now, origins }: SandboxContext): void {
   const base = BASE_PATHS.idea;
@@ -83,115 +69,103 @@ export function ideaRoutes(idea: HostRoutes, { db, auth, now, origins }: Sandbox
     return now() > task.submitDeadline ? CLOSED : MAY_JOIN;
   };
 
-  idea.get<{ Querystring: ListQuery }>(
-    `${base}/task/list`,
-    { schema: { querystring: SCHEMAS.list } },
-    async req => {
-      const query = req.query;
-      const paging = pagingOf(query.page_num, query.page_size);
-      const topic = query.topic_id ?? -1;
-      const childTopic = query.child_topic_id ?? -1;
-      const status = query.task_status ?? 0;
-      const keyword = trimmed(query.search_info);
-      const pattern = containsPattern(keyword);
-      const at = now();
-      const { total, rows } = countThenPage<TaskRow>(
-        q.listCount,
-        query.sort_by === 1 ? q.listPopular : q.listNewest,
-        [
-          topic,
-          topic,
-          childTopic,
-          status,
-          status,
-          at,
-          status,
-          at,
-          keyword,
-          pattern,
-          pattern,
-          pattern,
-        ],
-        paging,
-      );
-      const picture = storageUrls(origins, req);
-      return {
-        code: 200,
-        msg: 'success',
-        data: rows.map(task => ({
-          id: task.id,
-          title: task.title,
-          photo_path: picture(task.photoPath),
-          labels: jsonTexts(task.labels),
-          organizer: task.requester,
-          reward: task.reward,
-          submit_deadline: chinaDate(task.submitDeadline),
-          review_deadline: chinaDate(task.reviewDeadline),
-          topic_id: task.domainId,
-          topic_name: task.topicName,
-          people_num: task.peopleNum,
-          users_image: q.avatars.all(task.id).map(picture),
-          task_status: at > task.submitDeadline ? 2 : 1,
-        })),
-        total,
-      };
-    },
-  );
-
-  idea.get<{ Querystring: { taskid: number } }>(
-    `${base}/task/details`,
-    { schema: { querystring: SCHEMAS.details } },
-    async (req, reply) => {
-      const task = q.find.get(req.query.taskid);
-      if (!task) return refuse(reply, 404, 404, '创意不存在');
-      const files = q.files.all(task.id);
-      const picture = storageUrls(origins, req);
-      return {
-        code: 200,
-        msg: 'success',
-        task_id: task.id,
-        task_title: task.title,
-        task_tag: jsonTexts(task.labels),
-        task_topic: task.topicName,
-        task_requester: task.requester,
-        task_reward: task.reward,
-        start_time: chinaDateTime(task.startTime),
-        end_time: chinaDateTime(task.endTime),
-        submit_deadline: chinaDateTime(task.submitDeadline),
+  idea.get(`${base}/task/list`, { schema: { querystring: SCHEMAS.list } }, async req => {
+    const query = req.query;
+    const paging = pagingOf(query.page_num, query.page_size);
+    const topic = query.topic_id ?? -1;
+    const childTopic = query.child_topic_id ?? -1;
+    const status = query.task_status ?? 0;
+    const keyword = trimmed(query.search_info);
+    const pattern = containsPattern(keyword);
+    const at = now();
+    const { total, rows } = countThenPage<TaskRow>(
+      q.listCount,
+      query.sort_by === 1 ? q.listPopular : q.listNewest,
+      [
+        topic,
+        topic,
+        childTopic,
+        status,
+        status,
+        at,
+        status,
+        at,
+        keyword,
+        pattern,
+        pattern,
+        pattern,
+      ],
+      paging,
+    );
+    const picture = storageUrls(origins, req);
+    return {
+      code: 200,
+      msg: 'success',
+      data: rows.map(task => ({
+        id: task.id,
+        title: task.title,
         photo_path: picture(task.photoPath),
+        labels: jsonTexts(task.labels),
+        organizer: task.requester,
+        reward: task.reward,
+        submit_deadline: chinaDate(task.submitDeadline),
+        review_deadline: chinaDate(task.reviewDeadline),
+        topic_id: task.domainId,
+        topic_name: task.topicName,
         people_num: task.peopleNum,
-        task_detailinfo: task.detail,
-        ...(files.length ? { fileInfos: files } : {}),
-      };
-    },
-  );
+        users_image: q.avatars.all(task.id).map(picture),
+        task_status: at > task.submitDeadline ? 2 : 1,
+      })),
+      total,
+    };
+  });
+
+  idea.get(`${base}/task/details`, { schema: { querystring: SCHEMAS.details } }, async req => {
+    const task = q.find.get(req.query.taskid);
+    if (!task) refuse(404, '创意不存在');
+    const files = q.files.all(task.id);
+    const picture = storageUrls(origins, req);
+    return {
+      code: 200,
+      msg: 'success',
+      task_id: task.id,
+      task_title: task.title,
+      task_tag: jsonTexts(task.labels),
+      task_topic: task.topicName,
+      task_requester: task.requester,
+      task_reward: task.reward,
+      start_time: chinaDateTime(task.startTime),
+      end_time: chinaDateTime(task.endTime),
+      submit_deadline: chinaDateTime(task.submitDeadline),
+      photo_path: picture(task.photoPath),
+      people_num: task.peopleNum,
+      task_detailinfo: task.detail,
+      ...(files.length ? { fileInfos: files } : {}),
+    };
+  });
 
   // Signed out the token is empty: the status says whether signing up is open at all.
-  idea.get<{ Querystring: { task_id: number; user_id?: string } }>(
-    `${base}/teammember/status`,
-    { schema: { querystring: SCHEMAS.status } },
-    async (req, reply) => {
-      const task = q.find.get(req.query.task_id);
-      if (!task) return refuse(reply, 404, 404, '创意不存在');
-      const account = accountOfToken(auth, req.query.user_id);
-      const teamId = account ? q.memberOf.get(task.id, account.id) : undefined;
-      return {
-        code: 200,
-        msg: 'success',
-        data: { join_status: statusFor(task, account), team_id: teamId ?? null },
-      };
-    },
-  );
+  idea.get(`${base}/teammember/status`, { schema: { querystring: SCHEMAS.status } }, async req => {
+    const task = q.find.get(req.query.task_id);
+    if (!task) refuse(404, '创意不存在');
+    const account = accountOfToken(auth, req.query.user_id);
+    const teamId = account ? q.memberOf.get(task.id, account.id) : undefined;
+    return {
+      code: 200,
+      msg: 'success',
+      data: { join_status: statusFor(task, account), team_id: teamId ?? null },
+    };
+  });
 
-  idea.post<{ Body: { leader_id: string; task_id: number } }>(
+  idea.post(
     `${base}/team`,
     { schema: { body: SCHEMAS.team }, preValidation: auth.requireAccount },
-    async (req, reply) => {
+    async req => {
       if (!tokenNamesCaller(auth, req, req.body.leader_id)) {
-        return refuse(reply, 403, 403, '无权以他人身份报名');
+        refuse(403, '无权以他人身份报名');
       }
       const task = q.find.get(req.body.task_id);
-      if (!task) return refuse(reply, 404, 404, '创意不存在');
+      if (!task) refuse(404, '创意不存在');
       const account = currentAccount(req);
       if (q.memberOf.get(task.id, account.id) !== undefined) {
         return { code: 40002, msg: '您已报名该创意' };
@@ -205,12 +179,12 @@ export function ideaRoutes(idea: HostRoutes, { db, auth, now, origins }: Sandbox
     },
   );
 
-  idea.post<{ Body: { team_id: number; user_id: string } }>(
+  idea.post(
     `${base}/teammember`,
     { schema: { body: SCHEMAS.member }, preValidation: auth.requireAccount },
-    async (req, reply) => {
+    async req => {
       if (!tokenNamesCaller(auth, req, req.body.user_id)) {
-        return refuse(reply, 403, 403, '无权以他人身份报名');
+        refuse(403, '无权以他人身份报名');
       }
       const team = q.team.get(req.body.team_id);
       if (!team) return { code: 404, msg: '团队不存在' };
@@ -226,58 +200,37 @@ export function ideaRoutes(idea: HostRoutes, { db, auth, now, origins }: Sandbox
     },
   );
 
-  /** The checks every collection call shares; the refusal is answered here when one fails. */
-  const collectionOf = (req: FastifyRequest<{ Body: CollectionBody }>, reply: FastifyReply) => {
-    const account = currentAccount(req);
-    if (req.body.created_by !== account.id) {
-      void refuse(reply, 403, 403, '无权操作其他用户的收藏');
-      return null;
-    }
-    if (req.body.source_type !== 3) {
-      void refuse(reply, 400, 400, 'source_type 只能为 3');
-      return null;
-    }
-    return { accountId: account.id, itemId: req.body.collection_id };
-  };
-
   // The app sends these as form bodies.
   const collectionRoute = {
     schema: { body: SCHEMAS.collection },
     preValidation: auth.requireAccount,
   };
 
-  idea.post<{ Body: CollectionBody }>(
-    `${base}/collection/is_collected`,
-    collectionRoute,
-    async (req, reply) => {
-      const target = collectionOf(req, reply);
-      if (!target) return reply;
-      const found = q.isCollected.get(target.accountId, target.itemId);
-      return { code: 200, msg: 'success', is_collected: found !== undefined };
-    },
-  );
+  /** The checks every collection call shares. */
+  const collectionOf = (req: RouteRequest<typeof collectionRoute.schema>) => {
+    const account = currentAccount(req);
+    if (req.body.created_by !== account.id) refuse(403, '无权操作其他用户的收藏');
+    if (req.body.source_type !== 3) refuse(400, 'source_type 只能为 3');
+    return { accountId: account.id, itemId: req.body.collection_id };
+  };
 
-  idea.post<{ Body: CollectionBody }>(
-    `${base}/collection/add_collection`,
-    collectionRoute,
-    async (req, reply) => {
-      const target = collectionOf(req, reply);
-      if (!target) return reply;
-      if (!q.find.get(target.itemId)) return { code: 404, msg: '创意不存在' };
-      q.collect.run(target.accountId, target.itemId, now());
-      // The backend words its answer in `msg`, which the app shows first.
-      return { code: 200, msg: '收藏成功', data: { message: '收藏成功' } };
-    },
-  );
+  idea.post(`${base}/collection/is_collected`, collectionRoute, async req => {
+    const target = collectionOf(req);
+    const found = q.isCollected.get(target.accountId, target.itemId);
+    return { code: 200, msg: 'success', is_collected: found !== undefined };
+  });
 
-  idea.post<{ Body: CollectionBody }>(
-    `${base}/collection/delete_collection`,
-    collectionRoute,
-    async (req, reply) => {
-      const target = collectionOf(req, reply);
-      if (!target) return reply;
-      q.uncollect.run(target.accountId, target.itemId);
-      return { code: 200, msg: '取消收藏成功', data: { message: '取消收藏成功' } };
-    },
-  );
+  idea.post(`${base}/collection/add_collection`, collectionRoute, async req => {
+    const target = collectionOf(req);
+    if (!q.find.get(target.itemId)) return { code: 404, msg: '创意不存在' };
+    q.collect.run(target.accountId, target.itemId, now());
+    // The backend words its answer in `msg`, which the app shows first.
+    return { code: 200, msg: '收藏成功', data: { message: '收藏成功' } };
+  });
+
+  idea.post(`${base}/collection/delete_collection`, collectionRoute, async req => {
+    const target = collectionOf(req);
+    q.uncollect.run(target.accountId, target.itemId);
+    return { code: 200, msg: '取消收藏成功', data: { message: '取消收藏成功' } };
+  });
 }

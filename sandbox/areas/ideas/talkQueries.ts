@@ -1,4 +1,4 @@
-import { perDatabase } from '../../helpers';
+import { perDatabase } from '../../db/perDatabase';
 
 /** A post of an idea's discussion with its author and the author answered. */
 export type PostRow = {

@@ -1,4 +1,3 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
 import { accountOfToken, currentAccount, tokenNamesCaller } from '../../auth';
 import {
   chinaDateTime,
@@ -14,8 +13,9 @@ import {
   storageUrls,
   textSchema,
 } from '../../helpers';
-import type { HostRoutes, SandboxContext } from '../../hosts';
+import type { HostRoutes, RouteRequest, SandboxContext } from '../../context';
 import { BASE_PATHS } from '../../hosts';
+import { refuse } from '../../replies';
 import { ideaQueries } from './queries';
 import type { PostRow } from './talkQueries';
 import { ideaTalkQueries } from './talkQueries';
@@ -65,19 +65,6 @@ const SCHEMAS = {
   ]),
 };
 
-type ListBody = { task_id: number; user_uuid?: string; pageSize?: number; currentPage?: number };
-type PublishBody = {
-  content: string;
-  user_uuid: string;
-  object_id: number;
-  parent_id?: number | null;
-  root_id?: number | null;
-};
-type MembersBody = { task_id: number; pageSize?: number; currentPage?: number };
-
-const refuse = (reply: FastifyReply, status: number, code: number, msg: string) =>
-  reply.code(status).send({ code, msg });
-
 /** The idea's attachments, Q&A, discussion and team members. */
 export function ideaTalkRoutes(idea: HostRoutes, ctx: SandboxContext): void {
   const { db, auth, now, origins } = ctx;
@@ -86,7 +73,7 @@ export function ideaTalkRoutes(idea: HostRoutes, ctx: SandboxContext): void {
   const tasks = ideaQueries(db);
 
   // The files of an idea or of a challenge, whose ids never meet; any other id has none.
-  idea.get<{ Querystring: { taskid: number } }>(
+  idea.get(
     `${base}/task/attachments`,
     { schema: { querystring: SCHEMAS.attachments } },
     async req => {
@@ -104,37 +91,33 @@ export function ideaTalkRoutes(idea: HostRoutes, ctx: SandboxContext): void {
     },
   );
 
-  idea.get<{ Querystring: { taskid: number; pagenum?: number; pagesize?: number } }>(
-    `${base}/task/qawithoutuser`,
-    { schema: { querystring: SCHEMAS.qaList } },
-    async req => {
-      const paging = pagingOf(req.query.pagenum, req.query.pagesize);
-      const { total, rows } = countThenPage<{
-        id: number;
-        question: string;
-        answer: string;
-        askedAt: number;
-      }>(q.questionCount, q.questionRows, [req.query.taskid], paging);
-      return {
-        code: 200,
-        msg: 'success',
-        show_list: rows.map(row => ({
-          id: row.id,
-          question: row.question,
-          answer: row.answer,
-          question_time: chinaDateTime(row.askedAt),
-        })),
-        total,
-      };
-    },
-  );
+  idea.get(`${base}/task/qawithoutuser`, { schema: { querystring: SCHEMAS.qaList } }, async req => {
+    const paging = pagingOf(req.query.pagenum, req.query.pagesize);
+    const { total, rows } = countThenPage<{
+      id: number;
+      question: string;
+      answer: string;
+      askedAt: number;
+    }>(q.questionCount, q.questionRows, [req.query.taskid], paging);
+    return {
+      code: 200,
+      msg: 'success',
+      show_list: rows.map(row => ({
+        id: row.id,
+        question: row.question,
+        answer: row.answer,
+        question_time: chinaDateTime(row.askedAt),
+      })),
+      total,
+    };
+  });
 
-  idea.post<{ Body: { taskid: number; question: string; user_uuid: string } }>(
+  idea.post(
     `${base}/task/addQustion`,
     { schema: { body: SCHEMAS.ask }, preValidation: auth.requireAccount },
-    async (req, reply) => {
+    async req => {
       if (!tokenNamesCaller(auth, req, req.body.user_uuid)) {
-        return refuse(reply, 403, 403, '无权以他人身份提问');
+        refuse(403, '无权以他人身份提问');
       }
       const question = postText(req.body.question).trim();
       if (!question) return { code: 400, msg: '问题不能为空' };
@@ -147,8 +130,8 @@ export function ideaTalkRoutes(idea: HostRoutes, ctx: SandboxContext): void {
   const postsRoute = { schema: { body: SCHEMAS.posts } };
 
   // The answer is the list itself; `ifLike` and `canDelete` are the token's account's.
-  idea.post<{ Body: ListBody }>(`${base}/post/getPostList`, postsRoute, async (req, reply) => {
-    if (!tasks.find.get(req.body.task_id)) return refuse(reply, 404, 404, '创意不存在');
+  idea.post(`${base}/post/getPostList`, postsRoute, async req => {
+    if (!tasks.find.get(req.body.task_id)) refuse(404, '创意不存在');
     const viewer = accountOfToken(auth, req.body.user_uuid)?.id ?? 0;
     const paging = pagingOf(req.body.currentPage, req.body.pageSize);
     const picture = storageUrls(origins, req);
@@ -170,17 +153,17 @@ export function ideaTalkRoutes(idea: HostRoutes, ctx: SandboxContext): void {
     }));
   });
 
-  idea.post<{ Body: ListBody }>(`${base}/post/getPostNum`, postsRoute, async (req, reply) => {
-    if (!tasks.find.get(req.body.task_id)) return refuse(reply, 404, 404, '创意不存在');
+  idea.post(`${base}/post/getPostNum`, postsRoute, async req => {
+    if (!tasks.find.get(req.body.task_id)) refuse(404, '创意不存在');
     return { code: 200, msg: 'success', all_post_num: q.postCount.get(req.body.task_id) ?? 0 };
   });
 
-  idea.post<{ Body: PublishBody }>(
+  idea.post(
     `${base}/post/publishPost`,
     { schema: { body: SCHEMAS.publish }, preValidation: auth.requireAccount },
-    async (req, reply) => {
+    async req => {
       if (!tokenNamesCaller(auth, req, req.body.user_uuid)) {
-        return refuse(reply, 403, 403, '无权以他人身份发言');
+        refuse(403, '无权以他人身份发言');
       }
       const content = postText(req.body.content).trim();
       if (!content) return { code: 400, msg: '内容不能为空' };
@@ -211,15 +194,15 @@ export function ideaTalkRoutes(idea: HostRoutes, ctx: SandboxContext): void {
     },
   );
 
-  idea.post<{ Body: { object_type: number; user_uuid: string; object_id: number } }>(
+  idea.post(
     `${base}/likeobject/changeLike`,
     { schema: { body: SCHEMAS.like }, preValidation: auth.requireAccount },
-    async (req, reply) => {
+    async req => {
       if (!tokenNamesCaller(auth, req, req.body.user_uuid)) {
-        return refuse(reply, 403, 403, '无权以他人身份点赞');
+        refuse(403, '无权以他人身份点赞');
       }
       // Object type 0 is a discussion post, the only kind this host likes.
-      if (req.body.object_type !== 0) return refuse(reply, 400, 400, 'object_type 只能为 0');
+      if (req.body.object_type !== 0) refuse(400, 'object_type 只能为 0');
       const postId = req.body.object_id;
       if (!q.post.get(postId)) return { code: 404, msg: '评论不存在' };
       const account = currentAccount(req).id;
@@ -234,14 +217,14 @@ export function ideaTalkRoutes(idea: HostRoutes, ctx: SandboxContext): void {
     },
   );
 
-  idea.post<{ Body: { id: number } }>(
+  idea.post(
     `${base}/post/deletePost`,
     { schema: { body: SCHEMAS.remove }, preValidation: auth.requireAccount },
-    async (req, reply) => {
+    async req => {
       const post = q.post.get(req.body.id);
       if (!post) return { code: 404, msg: '评论不存在' };
       if (post.accountId !== currentAccount(req).id) {
-        return refuse(reply, 403, 403, '只能删除自己的评论');
+        refuse(403, '只能删除自己的评论');
       }
       // A top-level post takes its thread with it.
       q.deletePost.run(post.id);
@@ -249,7 +232,7 @@ export function ideaTalkRoutes(idea: HostRoutes, ctx: SandboxContext): void {
     },
   );
 
-  const members = (req: FastifyRequest<{ Body: MembersBody }>, viewer: number) => {
+  const members = (req: RouteRequest<{ body: typeof SCHEMAS.members }>, viewer: number) => {
     const paging = pagingOf(req.body.currentPage, req.body.pageSize, 20);
     const picture = storageUrls(origins, req);
     return q.members.all(viewer, req.body.task_id, paging.size, paging.offset).map(row => ({
@@ -264,20 +247,16 @@ export function ideaTalkRoutes(idea: HostRoutes, ctx: SandboxContext): void {
     }));
   };
 
-  idea.post<{ Body: MembersBody }>(
-    `${base}/task/get_teammember`,
-    { schema: { body: SCHEMAS.members } },
-    async (req, reply) => {
-      if (!tasks.find.get(req.body.task_id)) return refuse(reply, 404, 404, '创意不存在');
-      return members(req, 0);
-    },
-  );
+  idea.post(`${base}/task/get_teammember`, { schema: { body: SCHEMAS.members } }, async req => {
+    if (!tasks.find.get(req.body.task_id)) refuse(404, '创意不存在');
+    return members(req, 0);
+  });
 
-  idea.post<{ Body: MembersBody }>(
+  idea.post(
     `${base}/task/get_teammember_follow`,
     { schema: { body: SCHEMAS.members }, preValidation: auth.requireAccount },
-    async (req, reply) => {
-      if (!tasks.find.get(req.body.task_id)) return refuse(reply, 404, 404, '创意不存在');
+    async req => {
+      if (!tasks.find.get(req.body.task_id)) refuse(404, '创意不存在');
       return members(req, currentAccount(req).id);
     },
   );

@@ -1,5 +1,5 @@
 import path from 'node:path';
-import type { Area } from '../../hosts';
+import type { Area } from '../../context';
 import { knowledgeRoutes } from './routes';
 import { knowledgeSeed } from './seed';
 

@@ -1,4 +1,4 @@
-import { perDatabase } from '../../helpers';
+import { perDatabase } from '../../db/perDatabase';
 
 /** One micro-knowledge item with its writer and the viewer's flags. */
 export type ItemRow = {

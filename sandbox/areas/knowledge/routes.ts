@@ -1,13 +1,16 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 import type { Account } from '../../accounts';
 import { currentAccount } from '../../auth';
+import type { TUnsafe } from 'typebox';
+import { Type } from 'typebox';
 import {
+  booleanSchema,
   chinaDateTime,
   choiceSchema,
   countThenPage,
   idSchema,
-  jsonTexts,
   intSchema,
+  jsonTexts,
   objectSchema,
   pageSchema,
   pagingOf,
@@ -17,8 +20,9 @@ import {
   textSchema,
   type Paging,
 } from '../../helpers';
-import type { HostRoutes, SandboxContext } from '../../hosts';
+import type { HostRoutes, SandboxContext } from '../../context';
 import { BASE_PATHS } from '../../hosts';
+import { communityOk, refuse } from '../../replies';
 import { knowledgeQueries, type ItemRow } from './queries';
 
 /** Item states: awaiting review, published, rejected. */
@@ -32,7 +36,11 @@ export const VOTES_TO_SETTLE = 10;
 const FEED_ORDER_HOT = 2;
 
 // '0', '1', '0,1': a short list of small codes.
-const codeList = { type: 'string', pattern: '^([0-9](,[0-9]){0,9})?$', maxLength: 19 };
+const codeList = Type.Unsafe<string>({
+  type: 'string',
+  pattern: '^([0-9](,[0-9]){0,9})?$',
+  maxLength: 19,
+});
 const PAGE = { pageNum: pageSchema, pageSize: sizeSchema(100) };
 
 const SCHEMAS = {
@@ -41,7 +49,7 @@ const SCHEMAS = {
     sequence: intSchema(0, 4),
     types: codeList,
     statuses: codeList,
-    self: { type: 'boolean' },
+    self: booleanSchema,
   }),
   page: objectSchema(PAGE),
   followers: objectSchema({ ...PAGE, types: choiceSchema([1]) }),
@@ -64,19 +72,6 @@ const SCHEMAS = {
     querystring: objectSchema({ id: idSchema }),
   },
 };
-
-type PageQuery = { pageNum?: number; pageSize?: number };
-type HallQuery = PageQuery & {
-  sequence?: number;
-  types?: string;
-  statuses?: string;
-  self?: boolean;
-};
-type ReviewBody = { mkId: number; result: 0 | 1; remark?: string; type?: number };
-
-const ok = (payload: unknown) => ({ code: 200, message: 'success', payload });
-const refuse = (reply: FastifyReply, status: number, message: string) =>
-  reply.code(status).send({ code: status, message, payload: null });
 
 /** The community's micro-knowledge: feeds, details, praise, the evidence review, collections. */
 export function knowledgeRoutes(community: HostRoutes, ctx: SandboxContext): void {
@@ -108,7 +103,7 @@ export function knowledgeRoutes(community: HostRoutes, ctx: SandboxContext): voi
     isReviewed: row.isReviewed === 1,
   });
   const pageOf = (paging: Paging, total: number, records: unknown[]) =>
-    ok({ records, total, size: paging.size, current: paging.page });
+    communityOk({ records, total, size: paging.size, current: paging.page });
 
   // Reading needs no account; signed in, the rows carry the viewer's flags.
   const viewerOf = (req: FastifyRequest): Account | null => auth.accountFromToken(req);
@@ -121,10 +116,7 @@ export function knowledgeRoutes(community: HostRoutes, ctx: SandboxContext): voi
   };
 
   // One writer's items, for the personal centre: readable by anyone.
-  community.get<{
-    Params: { accountId: number };
-    Querystring: { pageNum?: number; pageSize?: number; type?: number };
-  }>(`${base}/info/user/:accountId`, { schema: SCHEMAS.writer }, async req => {
+  community.get(`${base}/info/user/:accountId`, { schema: SCHEMAS.writer }, async req => {
     const { accountId } = req.params;
     const viewer = viewerOf(req)?.id ?? 0;
     const type = req.query.type === undefined ? '' : String(req.query.type);
@@ -144,19 +136,19 @@ export function knowledgeRoutes(community: HostRoutes, ctx: SandboxContext): voi
     );
   });
 
-  community.get<{ Querystring: HallQuery }>(
+  community.get(
     `${base}/info/microKnow-list`,
     { schema: { querystring: SCHEMAS.hall } },
-    async (req, reply) => {
+    async req => {
       const query = req.query;
       const viewer = viewerOf(req);
       const self = query.self === true;
-      if (self && !viewer) return refuse(reply, 401, '未登录或登录已过期');
+      if (self && !viewer) refuse(401, '未登录或登录已过期');
       const types = query.types ?? '';
       const statuses = query.statuses ?? String(PUBLISHED);
       // Rejected items are their writers' own business.
       if (!self && statuses.split(',').includes(String(REJECTED))) {
-        return refuse(reply, 400, 'statuses 取值无效');
+        refuse(400, 'statuses 取值无效');
       }
       const paging = pagingOf(query.pageNum, query.pageSize);
       const { total, rows } = countThenPage<ItemRow>(
@@ -176,11 +168,11 @@ export function knowledgeRoutes(community: HostRoutes, ctx: SandboxContext): voi
 
   const signedInFeed = (
     path: string,
-    schema: object,
+    schema: TUnsafe<{ pageNum?: number; pageSize?: number }>,
     count: typeof q.recommendCount,
     page: typeof q.recommend,
   ) =>
-    community.get<{ Querystring: PageQuery }>(
+    community.get(
       `${base}${path}`,
       { schema: { querystring: schema }, preValidation: auth.requireAccount },
       async req => {
@@ -199,7 +191,7 @@ export function knowledgeRoutes(community: HostRoutes, ctx: SandboxContext): voi
   signedInFeed('/info/followers', SCHEMAS.followers, q.followedCount, q.followed);
 
   // Collections come one level deeper: the feed row inside the collection's own record.
-  community.get<{ Querystring: PageQuery }>(
+  community.get(
     `${base}/favorite/list`,
     { schema: { querystring: SCHEMAS.page }, preValidation: auth.requireAccount },
     async req => {
@@ -224,42 +216,38 @@ export function knowledgeRoutes(community: HostRoutes, ctx: SandboxContext): voi
     },
   );
 
-  community.get<{ Querystring: { id: number } }>(
-    `${base}/info`,
-    { schema: { querystring: SCHEMAS.item } },
-    async (req, reply) => {
-      const viewer = viewerOf(req)?.id ?? 0;
-      const row = visible(req.query.id, viewer);
-      if (!row) return refuse(reply, 404, '微知识不存在');
-      const picture = storageUrls(origins, req);
-      const microKnow =
-        row.type === 1
-          ? {
-              ...recordOf(row, picture),
-              evidences: q.cited.all(viewer, row.id).map(evidence => ({
-                microKnow: recordOf(evidence, picture),
-                isPraised: evidence.isPraised === 1,
-              })),
-            }
-          : recordOf(row, picture);
-      return ok({
-        microKnow,
-        isPraised: row.isPraised === 1,
-        isReviewed: row.isReviewed === 1,
-        isFavorite: row.isFavorite === 1,
-      });
-    },
-  );
+  community.get(`${base}/info`, { schema: { querystring: SCHEMAS.item } }, async req => {
+    const viewer = viewerOf(req)?.id ?? 0;
+    const row = visible(req.query.id, viewer);
+    if (!row) refuse(404, '微知识不存在');
+    const picture = storageUrls(origins, req);
+    const microKnow =
+      row.type === 1
+        ? {
+            ...recordOf(row, picture),
+            evidences: q.cited.all(viewer, row.id).map(evidence => ({
+              microKnow: recordOf(evidence, picture),
+              isPraised: evidence.isPraised === 1,
+            })),
+          }
+        : recordOf(row, picture);
+    return communityOk({
+      microKnow,
+      isPraised: row.isPraised === 1,
+      isReviewed: row.isReviewed === 1,
+      isFavorite: row.isFavorite === 1,
+    });
+  });
 
   const praiseRoute = (path: string, on: boolean) =>
-    community.post<{ Querystring: { id: number } }>(
+    community.post(
       `${base}${path}`,
       { schema: { querystring: SCHEMAS.item }, preValidation: auth.requireAccount },
-      async (req, reply) => {
+      async req => {
         const account = currentAccount(req);
         const row = visible(req.query.id, account.id);
-        if (!row) return refuse(reply, 404, '微知识不存在');
-        if (row.status !== PUBLISHED) return refuse(reply, 409, '微知识未发布');
+        if (!row) refuse(404, '微知识不存在');
+        if (row.status !== PUBLISHED) refuse(409, '微知识未发布');
         // Praising twice, or withdrawing what is not praised, changes nothing.
         db.transaction(() => {
           const changed = on
@@ -267,22 +255,21 @@ export function knowledgeRoutes(community: HostRoutes, ctx: SandboxContext): voi
             : q.unpraise.run(row.id, account.id).changes;
           if (changed) q.addPraises.run(on ? 1 : -1, row.id);
         })();
-        return ok(null);
+        return communityOk(null);
       },
     );
   praiseRoute('/praise', true);
   praiseRoute('/praise/cancel', false);
 
-  community.post<{ Body: ReviewBody }>(
+  community.post(
     `${base}/review`,
     { schema: { body: SCHEMAS.review }, preValidation: auth.requireAccount },
-    async (req, reply) => {
+    async req => {
       const account = currentAccount(req);
       const { mkId, result, remark = '' } = req.body;
       const row = visible(mkId, account.id);
-      if (!row) return refuse(reply, 404, '微知识不存在');
-      if (row.type !== 0 || row.status !== AWAITING)
-        return refuse(reply, 409, '该微证据不在审核中');
+      if (!row) refuse(404, '微知识不存在');
+      if (row.type !== 0 || row.status !== AWAITING) refuse(409, '该微证据不在审核中');
       const voted = db.transaction(() => {
         if (!q.vote.run(row.id, account.id, result, postText(remark), now()).changes) return false;
         q.countVote.run(result === 0 ? 1 : 0, result === 1 ? 1 : 0, row.id);
@@ -292,8 +279,8 @@ export function knowledgeRoutes(community: HostRoutes, ctx: SandboxContext): voi
         else if (rejects >= VOTES_TO_SETTLE) q.settle.run(REJECTED, null, row.id);
         return true;
       })();
-      if (!voted) return refuse(reply, 409, '已审核过该微证据');
-      return ok(null);
+      if (!voted) refuse(409, '已审核过该微证据');
+      return communityOk(null);
     },
   );
 
@@ -301,22 +288,22 @@ export function knowledgeRoutes(community: HostRoutes, ctx: SandboxContext): voi
     community[method]<{ Params: { id: number }; Querystring: { id?: number } }>(
       `${base}/favorite/:id`,
       { schema: SCHEMAS.favorite, preValidation: auth.requireAccount },
-      async (req, reply) => {
+      async req => {
         const account = currentAccount(req);
         const id = req.params.id;
         if (req.query.id !== undefined && req.query.id !== id) {
-          return refuse(reply, 400, 'id 不一致');
+          refuse(400, 'id 不一致');
         }
         // Withdrawing always works, even for an item that is gone or no longer shown.
         if (!on) {
           q.uncollect.run(account.id, id);
-          return ok(null);
+          return communityOk(null);
         }
         const row = visible(id, account.id);
-        if (!row) return refuse(reply, 404, '微知识不存在');
-        if (row.status !== PUBLISHED) return refuse(reply, 409, '微知识未发布');
+        if (!row) refuse(404, '微知识不存在');
+        if (row.status !== PUBLISHED) refuse(409, '微知识未发布');
         q.collect.run(account.id, id, now());
-        return ok(null);
+        return communityOk(null);
       },
     );
   favoriteRoute('post', true);

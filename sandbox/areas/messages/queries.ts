@@ -1,4 +1,4 @@
-import { perDatabase } from '../../helpers';
+import { perDatabase } from '../../db/perDatabase';
 
 /** A conversation as one of its two accounts sees it in its list. */
 export type SessionRow = {
@@ -72,9 +72,9 @@ export const messageQueries = perDatabase(db => ({
       'SELECT session_id FROM message_session_members WHERE account_id = ? AND contact_id = ?',
     )
     .pluck(),
-  createSession: db.prepare<[number, number, number, number]>(
+  createSession: db.prepare<[{ a: number; b: number; at: number }]>(
     `INSERT INTO message_sessions (account_a, account_b, created_at, updated_at)
-     VALUES (?, ?, ?, ?)`,
+     VALUES (@a, @b, @at, @at)`,
   ),
   addMember: db.prepare<[number, number, number]>(
     `INSERT INTO message_session_members (session_id, account_id, contact_id) VALUES (?, ?, ?)`,
@@ -99,8 +99,9 @@ export const messageQueries = perDatabase(db => ({
     `SELECT id, sender_id AS sender, content, created_at AS createTime FROM messages
      WHERE session_id = ? ORDER BY id DESC LIMIT ? OFFSET ?`,
   ),
-  addMessage: db.prepare<[number, number, string, number]>(
-    'INSERT INTO messages (session_id, sender_id, content, created_at) VALUES (?, ?, ?, ?)',
+  addMessage: db.prepare<[{ sessionId: number; senderId: number; content: string; at: number }]>(
+    `INSERT INTO messages (session_id, sender_id, content, created_at)
+     VALUES (@sessionId, @senderId, @content, @at)`,
   ),
   message: db.prepare<[number], MessageRow>(
     'SELECT id, sender_id AS sender, content, created_at AS createTime FROM messages WHERE id = ?',

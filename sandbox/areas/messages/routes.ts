@@ -1,5 +1,5 @@
-import type { FastifyReply } from 'fastify';
 import { currentAccount } from '../../auth';
+import type { TUnsafe } from 'typebox';
 import {
   MAX_PAGE,
   chinaDateTime,
@@ -18,8 +18,9 @@ import {
   trimmed,
   type Paging,
 } from '../../helpers';
-import type { HostRoutes, SandboxContext } from '../../hosts';
+import type { HostRoutes, SandboxContext } from '../../context';
 import { BASE_PATHS } from '../../hosts';
+import { messageOk, refuse } from '../../replies';
 import type { MessageRow, NotificationRow, SessionRow, UserRow } from './queries';
 import { messageQueries } from './queries';
 
@@ -63,11 +64,6 @@ const zeroBased = (page: number | undefined, size: number | undefined): Paging =
   return { page: p, size: s, offset: p * s };
 };
 
-const ok = (data: unknown, message = 'success') => ({ code: 200, message, data });
-
-const refuse = (reply: FastifyReply, status: number, message: string) =>
-  reply.code(status).send({ code: status, message, payload: null });
-
 /** The message service and the community's user search. */
 export function messageRoutes(
   community: HostRoutes,
@@ -101,11 +97,11 @@ export function messageRoutes(
 
   const notifications = (
     path: string,
-    schema: object,
+    schema: TUnsafe<Record<string, number | undefined>>,
     categoryOf: (query: Record<string, number | undefined>) => Category,
     pageField: 'page' | 'pages',
   ) =>
-    community.get<{ Querystring: Record<string, number | undefined> }>(
+    community.get(
       `${base}/v1/notification/${path}/list`,
       { schema: { querystring: schema }, ...guard },
       async req => {
@@ -122,7 +118,7 @@ export function messageRoutes(
         // Items go out as they stood, then count as read.
         const content = rows.map(notificationItem(category, storageUrls(origins, req)));
         for (const row of rows) q.markNotificationRead.run(row.id, account.id);
-        return ok({ content, totalElements: total, unreadCount: unread });
+        return messageOk({ content, totalElements: total, unreadCount: unread });
       },
     );
 
@@ -151,7 +147,7 @@ export function messageRoutes(
       unreadCount: row.unreadCount,
     });
 
-  community.get<{ Querystring: { pageNum?: number; pageSize?: number } }>(
+  community.get(
     `${base}/v1/session/listSession`,
     { schema: { querystring: SCHEMAS.sessions }, ...guard },
     async req => {
@@ -162,27 +158,27 @@ export function messageRoutes(
         [account.id],
         zeroBased(req.query.pageNum, req.query.pageSize),
       );
-      return ok({
+      return messageOk({
         content: rows.map(sessionItem(account.id, storageUrls(origins, req))),
         totalElements: total,
       });
     },
   );
 
-  community.get<{ Params: { id: number } }>(
+  community.get(
     `${base}/v1/session/createWith/:id`,
     { schema: { params: SCHEMAS.contact }, ...guard },
-    async (req, reply) => {
+    async req => {
       const account = currentAccount(req);
       const contact = req.params.id;
-      if (contact === account.id) return refuse(reply, 400, '不能和自己创建会话');
-      if (q.userExists.get(contact) === undefined) return refuse(reply, 404, '用户不存在');
+      if (contact === account.id) refuse(400, '不能和自己创建会话');
+      if (q.userExists.get(contact) === undefined) refuse(404, '用户不存在');
       let sessionId = q.sessionWith.get(account.id, contact);
       if (sessionId === undefined) {
         const at = now();
         const [a, b] = account.id < contact ? [account.id, contact] : [contact, account.id];
         db.transaction(() => {
-          sessionId = Number(q.createSession.run(a, b, at, at).lastInsertRowid);
+          sessionId = Number(q.createSession.run({ a, b, at }).lastInsertRowid);
           q.addMember.run(sessionId, account.id, contact);
           q.addMember.run(sessionId, contact, account.id);
         })();
@@ -190,17 +186,17 @@ export function messageRoutes(
         q.setHidden.run(0, sessionId, account.id);
       }
       const row = q.sessionOf.get(Number(sessionId), account.id);
-      return ok(row && sessionItem(account.id, storageUrls(origins, req))(row));
+      return messageOk(row && sessionItem(account.id, storageUrls(origins, req))(row));
     },
   );
 
-  community.delete<{ Params: { id: number } }>(
+  community.delete(
     `${base}/v1/session/deleteWith/:id`,
     { schema: { params: SCHEMAS.contact }, ...guard },
-    async (req, reply) => {
+    async req => {
       const account = currentAccount(req);
       const sessionId = q.sessionWith.get(account.id, req.params.id);
-      if (sessionId === undefined) return refuse(reply, 404, '会话不存在');
+      if (sessionId === undefined) refuse(404, '会话不存在');
       // Only this account's list loses it; the contact keeps the conversation.
       q.setHidden.run(1, sessionId, account.id);
       return { code: 200, message: '删除会话成功' };
@@ -214,14 +210,14 @@ export function messageRoutes(
     createTime: chinaDateTime(row.createTime),
   });
 
-  community.get<{ Querystring: { num?: number; page?: number; sessionId: number } }>(
+  community.get(
     `${base}/v1/message/getRecord`,
     { schema: { querystring: SCHEMAS.record }, ...guard },
-    async (req, reply) => {
+    async req => {
       const account = currentAccount(req);
       const { sessionId } = req.query;
       // Another pair's conversation looks the same as none at all.
-      if (!q.sessionOf.get(sessionId, account.id)) return refuse(reply, 404, '会话不存在');
+      if (!q.sessionOf.get(sessionId, account.id)) refuse(404, '会话不存在');
       const paging = zeroBased(req.query.page, req.query.num);
       const { total, rows } = countThenPage<MessageRow>(
         q.messageCount,
@@ -230,34 +226,36 @@ export function messageRoutes(
         paging,
       );
       if (paging.page === 0) q.markRead.run(sessionId, sessionId, account.id);
-      return ok({ content: rows.map(messageItem), totalElements: total });
+      return messageOk({ content: rows.map(messageItem), totalElements: total });
     },
   );
 
-  community.post<{ Body: { content: string; sessionId: number } }>(
+  community.post(
     `${base}/v1/message/post`,
     { schema: { body: SCHEMAS.post }, ...guard },
-    async (req, reply) => {
+    async req => {
       const account = currentAccount(req);
       const { sessionId } = req.body;
-      if (!q.sessionOf.get(sessionId, account.id)) return refuse(reply, 404, '会话不存在');
+      if (!q.sessionOf.get(sessionId, account.id)) refuse(404, '会话不存在');
       const content = postText(req.body.content);
-      if (content === '') return refuse(reply, 400, '消息内容不可为空');
+      if (content === '') refuse(400, '消息内容不可为空');
       const at = now();
       let id = 0;
       db.transaction(() => {
-        id = Number(q.addMessage.run(sessionId, account.id, content, at).lastInsertRowid);
+        id = Number(
+          q.addMessage.run({ sessionId, senderId: account.id, content, at }).lastInsertRowid,
+        );
         q.touchSession.run(at, sessionId);
         // A conversation either side deleted comes back with the new message.
         q.unhideAll.run(sessionId);
         q.markRead.run(sessionId, sessionId, account.id);
       })();
       const row = q.message.get(id);
-      return ok(row && messageItem(row), '发送成功');
+      return messageOk(row && messageItem(row), '发送成功');
     },
   );
 
-  community.get<{ Querystring: { name?: string; page?: number; per_page?: number } }>(
+  community.get(
     `${BASE_PATHS.know}/search`,
     { schema: { querystring: SCHEMAS.users }, ...guard },
     async req => {

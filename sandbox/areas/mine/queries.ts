@@ -1,4 +1,4 @@
-import { perDatabase } from '../../helpers';
+import { perDatabase } from '../../db/perDatabase';
 
 /** A person of a follow list, with the viewer's relation to them where the list needs it. */
 export type PersonRow = {

@@ -1,4 +1,4 @@
-import type { FastifyReply } from 'fastify';
+import type { FastifySchema } from 'fastify';
 import { currentAccount, tokenNamesCaller } from '../../auth';
 import {
   chinaDate,
@@ -14,8 +14,9 @@ import {
   storageUrls,
   textSchema,
 } from '../../helpers';
-import type { HostRoutes, SandboxContext } from '../../hosts';
+import type { HostRoutes, SandboxContext } from '../../context';
 import { BASE_PATHS } from '../../hosts';
+import { portalOk, refuse } from '../../replies';
 // The follow relation is one table with one toggle, whichever host flips it.
 import { toggleFollow } from '../follows/queries';
 import { mineQueries, type PersonRow, type TaskRow } from './queries';
@@ -40,39 +41,27 @@ const SCHEMAS = {
   ownTasks: objectSchema({ user_uuid: textSchema(256) }),
 };
 
-type PageQuery = { page?: number; per_page?: number };
-type AccountParams = { accountId: number };
-
-const portalOk = (data: unknown, extra: object = {}) => ({
-  code: 'OK',
-  message: 'success',
-  data,
-  ...extra,
-});
-
 /** The portal's personal lists: activity, collections, follows and fans, academic works. */
 export function minePortalRoutes(portal: HostRoutes, ctx: SandboxContext): void {
   const { db, auth, now, origins } = ctx;
   const base = BASE_PATHS.mine;
   const q = mineQueries(db);
 
-  /** False, with the refusal sent, for an account that does not exist. */
-  const known = (reply: FastifyReply, accountId: number) => {
-    if (q.accountExists.get(accountId) !== undefined) return true;
-    void reply.code(404).send({ code: 'NOT_FOUND', message: '用户不存在' });
-    return false;
+  /** Refuses an account that does not exist. */
+  const known = (accountId: number) => {
+    if (q.accountExists.get(accountId) === undefined) refuse(404, '用户不存在');
   };
-  const guarded = (params: object | null, querystring: object) => ({
-    schema: params ? { params, querystring } : { querystring },
+  const guarded = <S extends FastifySchema>(schema: S) => ({
+    schema,
     preValidation: auth.requireAccount,
   });
 
-  portal.get<{ Params: AccountParams; Querystring: PageQuery }>(
+  portal.get(
     `${base}/user/feeds/:accountId`,
-    guarded(ACCOUNT_PARAMS, SCHEMAS.page),
-    async (req, reply) => {
+    guarded({ params: ACCOUNT_PARAMS, querystring: SCHEMAS.page }),
+    async req => {
       const { accountId } = req.params;
-      if (!known(reply, accountId)) return reply;
+      known(accountId);
       const paging = pagingOf(req.query.page, req.query.per_page);
       const { total, rows } = countThenPage<{ createdAt: number }>(
         q.feedCount,
@@ -87,30 +76,26 @@ export function minePortalRoutes(portal: HostRoutes, ctx: SandboxContext): void 
 
   // Anyone signed in may read an account's collections; removing one goes through the backend
   // of its kind, which only ever removes the caller's own.
-  portal.get<{ Querystring: PageQuery & { created_by?: number | null } }>(
-    `${base}/collections`,
-    guarded(null, SCHEMAS.collections),
-    async (req, reply) => {
-      const accountId = req.query.created_by ?? currentAccount(req).id;
-      if (!known(reply, accountId)) return reply;
-      const paging = pagingOf(req.query.page, req.query.per_page);
-      const { total, rows } = countThenPage<{
-        createdAt: number;
-        title: string | null;
-        introduction: string | null;
-        knowledgeType: number | null;
-      }>(q.collectionCount, q.collectionPage, [accountId], paging);
-      // A micro-knowledge row says which kind it is, so the app opens the right details.
-      const data = rows.map(({ knowledgeType, ...row }) => ({
-        ...row,
-        ...(knowledgeType === null ? {} : { knowledgeType }),
-        title: row.title ?? '',
-        introduction: row.introduction ?? '',
-        createdAt: chinaDateTime(row.createdAt),
-      }));
-      return { code: 'OK', message: 'success', data, total };
-    },
-  );
+  portal.get(`${base}/collections`, guarded({ querystring: SCHEMAS.collections }), async req => {
+    const accountId = req.query.created_by ?? currentAccount(req).id;
+    known(accountId);
+    const paging = pagingOf(req.query.page, req.query.per_page);
+    const { total, rows } = countThenPage<{
+      createdAt: number;
+      title: string | null;
+      introduction: string | null;
+      knowledgeType: number | null;
+    }>(q.collectionCount, q.collectionPage, [accountId], paging);
+    // A micro-knowledge row says which kind it is, so the app opens the right details.
+    const data = rows.map(({ knowledgeType, ...row }) => ({
+      ...row,
+      ...(knowledgeType === null ? {} : { knowledgeType }),
+      title: row.title ?? '',
+      introduction: row.introduction ?? '',
+      createdAt: chinaDateTime(row.createdAt),
+    }));
+    return { ...portalOk(data), total };
+  });
 
   const person = (row: PersonRow, picture: (path: string) => string) => ({
     id: row.id,
@@ -124,12 +109,12 @@ export function minePortalRoutes(portal: HostRoutes, ctx: SandboxContext): void 
     page: typeof q.fanPage,
     toRow: (row: PersonRow, picture: (path: string) => string) => object,
   ) =>
-    portal.get<{ Params: AccountParams; Querystring: PageQuery }>(
+    portal.get(
       `${base}/follow/:accountId/${path}`,
-      guarded(ACCOUNT_PARAMS, SCHEMAS.followPage),
-      async (req, reply) => {
+      guarded({ params: ACCOUNT_PARAMS, querystring: SCHEMAS.followPage }),
+      async req => {
         const { accountId } = req.params;
-        if (!known(reply, accountId)) return reply;
+        known(accountId);
         const paging = pagingOf(req.query.page, req.query.per_page, FOLLOW_LIST_MAX);
         const viewer = currentAccount(req).id;
         const total = Number(count.pluck().get(accountId) ?? 0);
@@ -157,7 +142,7 @@ export function minePortalRoutes(portal: HostRoutes, ctx: SandboxContext): void 
 
   // One action for follow, unfollow and follow back: it flips the relation and says how.
   // Refusals come with 200 and a code of their own, so the app can show `message`.
-  portal.post<{ Params: AccountParams }>(
+  portal.post(
     `${base}/follow/add/:accountId`,
     { schema: { params: ACCOUNT_PARAMS }, preValidation: auth.requireAccount },
     async req => {
@@ -172,12 +157,12 @@ export function minePortalRoutes(portal: HostRoutes, ctx: SandboxContext): void 
     },
   );
 
-  portal.get<{ Params: AccountParams; Querystring: PageQuery }>(
+  portal.get(
     `${base}/user/academics/:accountId`,
-    guarded(ACCOUNT_PARAMS, SCHEMAS.page),
-    async (req, reply) => {
+    guarded({ params: ACCOUNT_PARAMS, querystring: SCHEMAS.page }),
+    async req => {
       const { accountId } = req.params;
-      if (!known(reply, accountId)) return reply;
+      known(accountId);
       const paging = pagingOf(req.query.page, req.query.per_page);
       const { total, rows } = countThenPage(q.academicCount, q.academicPage, [accountId], paging);
       return portalOk({ rows, count: total });
@@ -204,14 +189,12 @@ export function mineIdeaRoutes(idea: HostRoutes, ctx: SandboxContext): void {
     users_image: q.taskAvatars.all(row.id).map(picture),
   });
 
-  idea.post<{ Body: PageQuery & { created_by: number } }>(
+  idea.post(
     `${base}/collection/get_collection`,
     { schema: { body: SCHEMAS.ideaCollections }, preValidation: auth.requireAccount },
-    async (req, reply) => {
+    async req => {
       const accountId = req.body.created_by;
-      if (q.accountExists.get(accountId) === undefined) {
-        return reply.code(404).send({ code: 404, msg: '用户不存在' });
-      }
+      if (q.accountExists.get(accountId) === undefined) refuse(404, '用户不存在');
       const paging = pagingOf(req.body.page, req.body.per_page);
       const { total, rows } = countThenPage<TaskRow>(
         q.ideaCollectionCount,
@@ -225,13 +208,13 @@ export function mineIdeaRoutes(idea: HostRoutes, ctx: SandboxContext): void {
   );
 
   // The caller is known by the credential header; a token in `user_uuid` is only compared with it.
-  idea.get<{ Querystring: { user_uuid?: string } }>(
+  idea.get(
     `${base}/task/mytask_list`,
     { schema: { querystring: SCHEMAS.ownTasks }, preValidation: auth.requireAccount },
-    async (req, reply) => {
+    async req => {
       const named = req.query.user_uuid;
       if (named?.trim() && !tokenNamesCaller(auth, req, named)) {
-        return reply.code(403).send({ code: 403, msg: '无权查看其他用户的创作' });
+        refuse(403, '无权查看其他用户的创作');
       }
       const rows = q.ownTasks.all(currentAccount(req).id);
       const picture = storageUrls(origins, req);

@@ -1,5 +1,5 @@
 import { FILE_PATH_SCHEMA, objectSchema, sendPicture, textSchema } from '../../helpers';
-import type { Area } from '../../hosts';
+import type { Area } from '../../context';
 import { EMBEDS, embedPage } from './embeds';
 
 const EMBED_SCHEMA = { params: objectSchema({ name: textSchema(64, 1) }, ['name']) };
@@ -13,21 +13,17 @@ export const storageArea: Area = {
   name: 'storage',
   hosts: {
     storage(storage, ctx) {
-      storage.get<{ Params: { name: string } }>(
-        '/embed/:name',
-        { schema: EMBED_SCHEMA },
-        (req, reply) => {
-          const embed = Object.hasOwn(EMBEDS, req.params.name) ? EMBEDS[req.params.name] : null;
-          if (!embed) return reply.code(404).send({ code: 'NOT_FOUND', message: '文件不存在' });
-          return reply
-            .type('text/html; charset=utf-8')
-            .header('Content-Security-Policy', EMBED_POLICY)
-            .header('Cross-Origin-Resource-Policy', 'cross-origin')
-            .removeHeader('X-Frame-Options')
-            .send(embedPage(embed));
-        },
-      );
-      storage.get<{ Params: { '*': string } }>('/*', { schema: FILE_PATH_SCHEMA }, (req, reply) =>
+      storage.get('/embed/:name', { schema: EMBED_SCHEMA }, (req, reply) => {
+        const embed = Object.hasOwn(EMBEDS, req.params.name) ? EMBEDS[req.params.name] : null;
+        if (!embed) return reply.code(404).send({ code: 'NOT_FOUND', message: '文件不存在' });
+        return reply
+          .type('text/html; charset=utf-8')
+          .header('Content-Security-Policy', EMBED_POLICY)
+          .header('Cross-Origin-Resource-Policy', 'cross-origin')
+          .removeHeader('X-Frame-Options')
+          .send(embedPage(embed));
+      });
+      storage.get('/*', { schema: FILE_PATH_SCHEMA }, (req, reply) =>
         sendPicture(reply, ctx.picturesDir, req.params['*']),
       );
     },

@@ -1,0 +1,34 @@
+// What routes answer besides their data: the success envelopes of the services, and the refusal
+// a route throws. The error handler answers a refusal in the shape of the route's host, as it
+// answers bad input, so handlers never build error bodies themselves.
+
+/** A request a route refuses, with the HTTP status and message its host answers. */
+export class Refusal extends Error {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+    /** Fields that replace or join the host's error body (a text code, `data: null`). */
+    readonly fields: Readonly<Record<string, unknown>> = {},
+  ) {
+    super(message);
+    this.name = 'Refusal';
+  }
+}
+
+/** Ends the handler with a refusal. */
+export function refuse(
+  statusCode: number,
+  message: string,
+  fields?: Readonly<Record<string, unknown>>,
+): never {
+  throw new Refusal(statusCode, message, fields);
+}
+
+/** Success of the community host's services (forum, micro-knowledge): `payload` carries the data. */
+export const communityOk = <T>(payload: T) => ({ code: 200, message: 'success', payload });
+
+/** Success of the message service: `data` carries the data. */
+export const messageOk = <T>(data: T, message = 'success') => ({ code: 200, message, data });
+
+/** Success of the portal's guide: `code` 'OK'. */
+export const portalOk = <T>(data: T, message = 'success') => ({ code: 'OK', message, data });
