@@ -5,6 +5,11 @@ import prettier from 'eslint-config-prettier';
 import globals from 'globals';
 import areaBoundaries from './eslint/areaBoundaries.cjs';
 import layers from './eslint/layers.cjs';
+import paletteColors from './eslint/paletteColors.cjs';
+
+const sorvane = {
+  rules: { 'area-boundaries': areaBoundaries, layers, 'palette-colors': paletteColors },
+};
 
 export default tseslint.config(
   {
@@ -85,8 +90,16 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    plugins: { sorvane: { rules: { 'area-boundaries': areaBoundaries, layers } } },
+    plugins: { sorvane },
     rules: { 'sorvane/area-boundaries': 'error', 'sorvane/layers': 'error' },
+  },
+  {
+    // Tests may name the colours they assert: a test that read them from the palette would only
+    // restate the style it checks.
+    files: ['src/**/*.{ts,tsx}', 'web/**/*.{ts,tsx,mts}'],
+    ignores: ['src/core/colors.ts', '**/*.test.{ts,tsx}'],
+    plugins: { sorvane },
+    rules: { 'sorvane/palette-colors': 'error' },
   },
   {
     // The wrappers themselves; the toast's text is drawn by the toast facility's host, with font

@@ -3,6 +3,9 @@ import { AppRegistry, Pressable, StyleSheet, View } from 'react-native';
 import { PagedList, usePagedList, type PageParams } from '@/components/PagedList';
 import { Text } from '@/components/Text';
 import { ptd } from '@/core/helpers';
+import type { Page } from '@/core/http/pages';
+import { success, type Result } from '@/core/http/result';
+import { colors } from '@/core/colors';
 
 const TOTAL = 1000;
 const PAGE_SIZE = 50;
@@ -18,14 +21,14 @@ function rowAt(id: number): BenchRow {
   };
 }
 
-// A local endpoint with the backends' reply shape, answering after a short network-like delay.
-async function fetchPage(params: PageParams): Promise<unknown> {
+// A local endpoint, answering after a short network-like delay.
+async function fetchPage(params: PageParams): Promise<Result<Page<BenchRow>>> {
   await new Promise(resolve => setTimeout(resolve, 30));
   const page = Number(params.page);
   const first = (page - 1) * PAGE_SIZE + 1;
   const count = Math.max(0, Math.min(PAGE_SIZE, TOTAL - first + 1));
   const rows = Array.from({ length: count }, (_, i) => rowAt(first + i));
-  return { status: 0, data: { rows, count: TOTAL } };
+  return success({ rows, total: TOTAL });
 }
 
 const Row = memo(function Row({ row }: { row: BenchRow }) {
@@ -60,18 +63,23 @@ function BenchList() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: colors.white },
   row: {
     flexDirection: 'row',
     paddingHorizontal: ptd(30),
     paddingVertical: ptd(24),
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#EEEEEE',
+    borderBottomColor: colors.line,
   },
-  picture: { width: ptd(120), height: ptd(120), borderRadius: ptd(8), backgroundColor: '#E6EBF2' },
+  picture: {
+    width: ptd(120),
+    height: ptd(120),
+    borderRadius: ptd(8),
+    backgroundColor: colors.pictureGround,
+  },
   texts: { flex: 1, marginLeft: ptd(20), justifyContent: 'space-around' },
-  title: { fontSize: ptd(30), color: '#333333', fontWeight: '500' },
-  summary: { fontSize: ptd(24), color: '#7E7D8A', lineHeight: ptd(34) },
+  title: { fontSize: ptd(30), color: colors.text, fontWeight: '500' },
+  summary: { fontSize: ptd(24), color: colors.greyText, lineHeight: ptd(34) },
 });
 
 AppRegistry.registerComponent('bench-list', () => BenchList);

@@ -23,7 +23,9 @@ import { TabStrip, type TabStripItem } from '@/components/TabStrip';
 import { Text } from '@/components/Text';
 import { TopicTag } from '@/components/TopicTag';
 import { ptd } from '@/core/helpers';
+import { success } from '@/core/http/result';
 import searchIcon from '@/assets/all/search.png';
+import { colors } from '@/core/colors';
 
 /** Shows `text` in the toast layer; the gallery's stand-in for what a screen would do. */
 const note = (text: string) => RootToast.show(text);
@@ -122,7 +124,7 @@ function GalleryList({ total }: { total: number }) {
           title: `第 ${(page - 1) * 10 + i + 1} 条：面向碳中和的新型储能材料`,
         }),
       );
-      return { status: 0, data: { rows, count: total } };
+      return success({ rows, total });
     },
   });
   return (
@@ -174,7 +176,7 @@ function GalleryScreen() {
           <HeaderBar title="挑战中心" onLeftPress={() => note('点击了“返回”')} />
         </State>
         <State caption="right text, grey ground">
-          <HeaderBar title="个人资料" right="保存" backgroundColor="#F6F6F6" />
+          <HeaderBar title="个人资料" right="保存" backgroundColor={colors.chipGrey} />
         </State>
         <State caption="left null, title element">
           <HeaderBar
@@ -391,7 +393,10 @@ type GalleryParamList = { gallery: undefined };
 
 const Stack = createStackNavigator<GalleryParamList>();
 
-const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: '#FFFFFF' } };
+const theme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, background: colors.white },
+};
 
 /** Every shared widget in each of its states, for people to look at; not part of the app. */
 function Gallery() {
@@ -418,12 +423,12 @@ function Gallery() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.white },
   content: { paddingBottom: ptd(80) },
   pageTitle: {
     fontSize: ptd(36),
     fontWeight: '600',
-    color: '#1D1F24',
+    color: colors.titleText,
     paddingHorizontal: ptd(30),
     paddingTop: ptd(30),
   },
@@ -431,25 +436,25 @@ const styles = StyleSheet.create({
     marginTop: ptd(30),
     paddingTop: ptd(20),
     borderTopWidth: ptd(12),
-    borderTopColor: '#F2F3F5',
+    borderTopColor: colors.listGrey,
   },
   sectionTitle: {
     fontSize: ptd(30),
     fontWeight: '600',
-    color: '#1374EB',
+    color: colors.actionBlue,
     paddingHorizontal: ptd(30),
   },
   state: { paddingTop: ptd(16) },
   caption: {
     fontSize: ptd(20),
-    color: '#999999',
+    color: colors.mutedGrey,
     paddingHorizontal: ptd(30),
     marginBottom: ptd(8),
   },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   cell: { width: '50%', paddingBottom: ptd(20) },
   tags: { flexDirection: 'row', gap: ptd(24), paddingHorizontal: ptd(30), paddingTop: ptd(16) },
-  rightMark: { fontSize: ptd(32), color: '#333333' },
+  rightMark: { fontSize: ptd(32), color: colors.text },
   galleryButton: {
     alignSelf: 'flex-start',
     marginHorizontal: ptd(30),
@@ -458,14 +463,19 @@ const styles = StyleSheet.create({
     paddingVertical: ptd(12),
     borderRadius: ptd(8),
     borderWidth: 1,
-    borderColor: '#1374EB',
+    borderColor: colors.actionBlue,
   },
-  galleryButtonText: { fontSize: ptd(24), color: '#1374EB' },
+  galleryButtonText: { fontSize: ptd(24), color: colors.actionBlue },
   composerBox: { height: ptd(200), marginHorizontal: ptd(30) },
-  listBox: { height: ptd(600), marginHorizontal: ptd(30), borderWidth: 1, borderColor: '#F6F6F6' },
+  listBox: {
+    height: ptd(600),
+    marginHorizontal: ptd(30),
+    borderWidth: 1,
+    borderColor: colors.chipGrey,
+  },
   listRow: {
     fontSize: ptd(28),
-    color: '#333333',
+    color: colors.text,
     paddingVertical: ptd(24),
     paddingHorizontal: ptd(20),
   },
@@ -474,17 +484,17 @@ const styles = StyleSheet.create({
     marginHorizontal: ptd(30),
     borderRadius: ptd(16),
     borderWidth: 1,
-    borderColor: '#E5E5E5',
-    backgroundColor: '#FFFFFF',
+    borderColor: colors.line,
+    backgroundColor: colors.white,
   },
-  miniLine: { fontSize: ptd(24), color: '#999999', paddingHorizontal: ptd(30) },
+  miniLine: { fontSize: ptd(24), color: colors.mutedGrey, paddingHorizontal: ptd(30) },
   miniRow: {
     fontSize: ptd(28),
-    color: '#333333',
+    color: colors.text,
     paddingHorizontal: ptd(30),
     paddingVertical: ptd(24),
     borderBottomWidth: 1,
-    borderBottomColor: '#F2F3F5',
+    borderBottomColor: colors.listGrey,
   },
 });
 

@@ -10,8 +10,12 @@ import { initialSafeArea } from './initialSafeArea';
 import { RootStack } from './RootStack';
 import { linking } from './linking';
 import { navigationRef } from './navigationRef';
+import { colors } from '@/core/colors';
 
-const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: '#FFFFFF' } };
+const theme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, background: colors.white },
+};
 
 /** The root: toast layer, safe area, navigation root and the root stack. */
 export function AppRoot() {
@@ -41,5 +45,5 @@ export function AppRoot() {
 }
 
 const styles = StyleSheet.create({
-  safe: { flex: 1, backgroundColor: '#FFFFFF' },
+  safe: { flex: 1, backgroundColor: colors.white },
 });

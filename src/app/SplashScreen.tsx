@@ -9,7 +9,7 @@ import { colors } from '@/core/colors';
 export function SplashScreen() {
   return (
     <View style={styles.page} testID="splash-screen">
-      <StatusBar barStyle="dark-content" backgroundColor="#FFFFFF" />
+      <StatusBar barStyle="dark-content" backgroundColor={colors.white} />
       <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors />
       <Text style={styles.version} testID="splash-version">
         {`Sorvane v${appVersion()}`}
@@ -19,7 +19,7 @@ export function SplashScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center' },
+  page: { flex: 1, backgroundColor: colors.white, alignItems: 'center' },
   logo: { marginTop: ptd(364), width: ptd(130), height: ptd(168) },
   version: { position: 'absolute', bottom: ptd(60), fontSize: ptd(24), color: colors.greyText },
 });

@@ -1,12 +1,12 @@
 import { lazy, Suspense, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { colors } from '@/core/colors';
 
 /**
  * A screen whose code loads the first time it is opened, so the browser's first download holds
  * only what the start needs. Phones bundle everything; there the import resolves at once.
  */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- screens take their own typed props
-export function lazyScreen<P extends Record<string, any>>(
+export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
 ): ComponentType<P> {
   // A failed download (no connection) is tried again the next time the screen is drawn, as its
@@ -31,4 +31,4 @@ export function lazyScreen<P extends Record<string, any>>(
   return LazyScreen;
 }
 
-const styles = StyleSheet.create({ blank: { flex: 1, backgroundColor: '#FFFFFF' } });
+const styles = StyleSheet.create({ blank: { flex: 1, backgroundColor: colors.white } });

@@ -12,6 +12,7 @@ import { checkLoginStatus } from '@/navigation/checkLoginStatus';
 import { useNavigation } from '@react-navigation/native';
 import { TextInput } from './TextInput';
 import sendPicture from '@/assets/all/send.png';
+import { colors } from '@/core/colors';
 
 /** The most characters a comment may have; the input refuses more. */
 export const COMMENT_MAX_LENGTH = 50;
@@ -139,7 +140,7 @@ export function CommentInput({
         {sending ? (
           <ActivityIndicator
             size="large"
-            color="#CCCCCC"
+            color={colors.faint}
             accessibilityLabel="正在发送"
             testID="comment-sending"
           />
@@ -158,9 +159,9 @@ export const COMPOSER_BAR = {
   paddingVertical: ptd(16),
   paddingLeft: ptd(30),
   paddingRight: ptd(20),
-  backgroundColor: '#F5F5F5',
+  backgroundColor: colors.composerGrey,
   borderTopWidth: StyleSheet.hairlineWidth,
-  borderTopColor: '#DDDDDD',
+  borderTopColor: colors.darkLine,
 } as const;
 
 const styles = StyleSheet.create({
@@ -172,9 +173,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: ptd(20),
     paddingVertical: ptd(14),
     borderRadius: ptd(8),
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     fontSize: ptd(28),
-    color: '#333333',
+    color: colors.text,
   },
   send: { width: ptd(96), minHeight: ptd(72), alignItems: 'center', justifyContent: 'center' },
   sendPicture: { width: ptd(56), height: ptd(56) },

@@ -64,21 +64,19 @@ export function ConfirmDialog({ visible = false, onCancel, onOk, children }: Con
   );
 }
 
-const LINE = '#E5E5E5';
-
 const styles = StyleSheet.create({
   overlay: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.3)',
+    backgroundColor: colors.dialogShade,
   },
   box: {
     minWidth: ptd(460),
     maxWidth: ptd(640),
     minHeight: ptd(220),
     borderRadius: ptd(16),
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     overflow: 'hidden',
   },
   content: {
@@ -88,15 +86,15 @@ const styles = StyleSheet.create({
     paddingHorizontal: ptd(40),
     paddingVertical: ptd(40),
   },
-  contentText: { fontSize: ptd(30), color: '#333333', textAlign: 'center', lineHeight: ptd(44) },
+  contentText: { fontSize: ptd(30), color: colors.text, textAlign: 'center', lineHeight: ptd(44) },
   buttons: {
     flexDirection: 'row',
     height: ptd(88),
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: LINE,
+    borderTopColor: colors.line,
   },
   button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  divider: { width: StyleSheet.hairlineWidth, backgroundColor: LINE },
+  divider: { width: StyleSheet.hairlineWidth, backgroundColor: colors.line },
   buttonText: { fontSize: ptd(30) },
   cancelText: { color: colors.greyText },
   okText: { color: colors.blueText },

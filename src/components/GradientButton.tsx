@@ -6,7 +6,7 @@ import { colors } from '@/core/colors';
 
 /** The enabled look of action buttons: green-blue at the bottom left to blue at the top right. */
 export const ACTION_GRADIENT = {
-  colors: ['#21C49E', '#1374EB'],
+  colors: [colors.actionGreen, colors.actionBlue],
   start: { x: 0, y: 1 },
   end: { x: 1, y: 0 },
 };
@@ -64,8 +64,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  disabledFace: { backgroundColor: '#F6F6F6' },
+  disabledFace: { backgroundColor: colors.chipGrey },
   text: { fontSize: ptd(32) },
-  enabledText: { color: '#FFFFFF' },
+  enabledText: { color: colors.white },
   disabledText: { color: colors.faint },
 });

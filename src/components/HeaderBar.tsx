@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, View, type ColorValue } from 'react-nativ
 import { ptd } from '@/core/helpers';
 import { Text } from './Text';
 import backArrow from '@/assets/all/back.png';
+import { colors } from '@/core/colors';
 
 /** Inputs of the top bar every screen draws itself. */
 export type HeaderBarProps = {
@@ -29,7 +30,7 @@ export function HeaderBar({
   left,
   right = ' ',
   onLeftPress = noop,
-  backgroundColor = '#FFFFFF',
+  backgroundColor = colors.white,
 }: HeaderBarProps) {
   return (
     <View style={[styles.bar, { backgroundColor }]} testID="header-bar">
@@ -78,6 +79,6 @@ const styles = StyleSheet.create({
   backButton: { paddingLeft: ptd(30), height: ptd(88), justifyContent: 'center' },
   backArrow: { width: ptd(48), height: ptd(48) },
   centre: { flex: 1, height: ptd(88), alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: ptd(36), color: '#333333', fontWeight: '500' },
-  rightText: { fontSize: ptd(28), color: '#333333' },
+  title: { fontSize: ptd(36), color: colors.text, fontWeight: '500' },
+  rightText: { fontSize: ptd(28), color: colors.text },
 });

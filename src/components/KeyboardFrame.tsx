@@ -8,6 +8,7 @@ import {
   type KeyboardEvent,
   type LayoutChangeEvent,
 } from 'react-native';
+import { colors } from '@/core/colors';
 
 /** Inputs of the keyboard frame: the screen's whole content, with the composer at its bottom. */
 export type KeyboardFrameProps = { children?: ReactNode };
@@ -86,5 +87,5 @@ function IosKeyboardFrame({ children }: KeyboardFrameProps) {
 }
 
 const styles = StyleSheet.create({
-  frame: { flex: 1, backgroundColor: '#F5F5F5' },
+  frame: { flex: 1, backgroundColor: colors.composerGrey },
 });

@@ -2,6 +2,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { ptd } from '@/core/helpers';
 import { Text } from './Text';
 import { colors } from '@/core/colors';
+import { failureText, type Failure } from '@/core/http/result';
 
 /** Inputs of the row at the end of a paged list. */
 export type ListFooterProps = {
@@ -11,23 +12,29 @@ export type ListFooterProps = {
   canLoad?: boolean;
   /** The end text once nothing more follows; empty gives "—— 我是有底线的 ——". */
   bottomText?: string;
-  /** The last page could not be loaded: a retry in place of the end. */
-  failed?: boolean;
+  /** Why the last page could not be loaded: a retry in place of the end. */
+  failure?: Failure | null;
   onRetry?: () => void;
 };
 
 /** The text at the end of a list that has no more pages, unless the screen names its own. */
 export const DEFAULT_BOTTOM_TEXT = '—— 我是有底线的 ——';
 
+/** The text of the retry: a lost connection says so, a refusal gives the backend's words. */
+export function retryText(failure: Failure): string {
+  if (failure.kind === 'offline' || failure.kind === 'timeout') return '加载失败，请检查网络后重试';
+  return failureText(failure, '加载失败，点击重试');
+}
+
 /** The end of a paged list: a spinner while a page loads, the end text once all are in. */
 export function ListFooter({
   loading = false,
   canLoad = true,
   bottomText = '',
-  failed = false,
+  failure = null,
   onRetry,
 }: ListFooterProps) {
-  if (failed && !loading) {
+  if (failure && !loading) {
     return (
       <Pressable
         accessibilityRole="button"
@@ -35,7 +42,7 @@ export function ListFooter({
         style={styles.row}
         testID="list-footer-retry"
       >
-        <Text style={[styles.text, styles.retryText]}>加载失败，点击重试</Text>
+        <Text style={[styles.text, styles.retryText]}>{retryText(failure)}</Text>
       </Pressable>
     );
   }
@@ -51,7 +58,7 @@ export function ListFooter({
     <View style={styles.row} testID="list-footer-loading">
       <ActivityIndicator
         size="small"
-        color="#999999"
+        color={colors.mutedGrey}
         accessibilityLabel="加载中"
         testID="list-footer-spinner"
       />

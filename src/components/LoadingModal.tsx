@@ -1,6 +1,7 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { ptd } from '@/core/helpers';
 import { PageModal } from './PageModal';
+import { colors } from '@/core/colors';
 
 /** Inputs of the busy overlay. */
 export type LoadingModalProps = {
@@ -17,7 +18,7 @@ export function LoadingModal({ visible = false }: LoadingModalProps) {
     <PageModal visible={visible} onRequestClose={keepOpen}>
       <View style={styles.overlay} testID="loading-modal">
         <View style={styles.box}>
-          <ActivityIndicator size="large" color="#FFFFFF" accessibilityLabel="加载中" />
+          <ActivityIndicator size="large" color={colors.white} accessibilityLabel="加载中" />
         </View>
       </View>
     </PageModal>
@@ -30,7 +31,7 @@ const styles = StyleSheet.create({
     minWidth: ptd(200),
     minHeight: ptd(200),
     borderRadius: ptd(16),
-    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+    backgroundColor: colors.busyShade,
     alignItems: 'center',
     justifyContent: 'center',
   },

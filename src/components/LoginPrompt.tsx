@@ -7,6 +7,7 @@ import { loginReturnRoute } from '@/navigation/checkLoginStatus';
 import { ACTION_GRADIENT } from './GradientButton';
 import { Text } from './Text';
 import grayIcon from '@/assets/all/grayicon.png';
+import { colors } from '@/core/colors';
 
 /** Shown to signed-out users in place of a tab's lists; its button opens the login screen. */
 export function LoginPrompt() {
@@ -39,5 +40,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  buttonText: { fontSize: ptd(30), color: '#FFFFFF' },
+  buttonText: { fontSize: ptd(30), color: colors.white },
 });

@@ -68,7 +68,7 @@ export function HeaderTabs<V>(props: TabStripProps<V>) {
 }
 
 const styles = StyleSheet.create({
-  strip: { flexDirection: 'row', backgroundColor: '#FFFFFF' },
+  strip: { flexDirection: 'row', backgroundColor: colors.white },
   cell: { flex: 1, height: ptd(88), alignItems: 'center', justifyContent: 'flex-end' },
   label: { fontSize: ptd(30) },
   activeLabel: { color: colors.blueText, fontWeight: '500' },

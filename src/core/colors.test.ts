@@ -19,7 +19,11 @@ describe('palette contrast', () => {
 
   it.each([
     ['text', colors.text],
+    ['titleText', colors.titleText],
+    ['bodyText', colors.bodyText],
     ['greyText', colors.greyText],
+    ['dangerText', colors.dangerText],
+    ['black', colors.black],
     ['blueText', colors.blueText],
     ['goldText', colors.goldText],
   ])('%s meets 4.5:1 for normal text on every light background', (_name, color) => {
@@ -39,6 +43,17 @@ describe('palette contrast', () => {
 
   it('white text on the blue text fill meets 4.5:1', () => {
     expect(contrast(colors.white, colors.blueText)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it('the expert band: white names and grey organisations on navy meet 4.5:1', () => {
+    expect(contrast(colors.white, colors.bandNavy)).toBeGreaterThanOrEqual(4.5);
+    expect(contrast(colors.bandText, colors.bandNavy)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it('main text on a chat bubble and on a table head meets 4.5:1', () => {
+    for (const background of [colors.bubble, colors.tableHead]) {
+      expect(contrast(colors.text, background)).toBeGreaterThanOrEqual(4.5);
+    }
   });
 
   it('the brand blue meets 3:1 as a shape on white', () => {

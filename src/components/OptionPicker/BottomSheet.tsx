@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { SHEET_NATIVE_DRIVER, SheetHost } from './SheetHost';
+import { colors } from '@/core/colors';
 
 /** Inputs of a sheet that rises from the bottom of the screen over a dimmed backdrop. */
 export type BottomSheetProps = {
@@ -94,6 +95,6 @@ export function BottomSheet({
 
 const styles = StyleSheet.create({
   layer: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { backgroundColor: 'rgba(0, 0, 0, 0.4)' },
-  sheet: { backgroundColor: '#FFFFFF' },
+  backdrop: { backgroundColor: colors.sheetShade },
+  sheet: { backgroundColor: colors.white },
 });

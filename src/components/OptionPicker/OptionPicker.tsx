@@ -107,6 +107,6 @@ export function OptionPicker<R extends PickerRecord = PickerRecord>({
 
 const styles = StyleSheet.create({
   field: { width: '100%', height: ptd(100), justifyContent: 'center' },
-  text: { fontSize: ptd(32), color: '#333333' },
+  text: { fontSize: ptd(32), color: colors.text },
   placeholder: { color: colors.greyText },
 });

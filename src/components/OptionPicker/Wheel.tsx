@@ -231,8 +231,8 @@ const styles = StyleSheet.create({
     height: ROW_HEIGHT,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: '#DDDDDD',
-    backgroundColor: '#F7F8FA',
+    borderColor: colors.darkLine,
+    backgroundColor: colors.wheelBand,
   },
   scroll: { flex: 1 },
   content: { paddingVertical: PAD },
@@ -243,5 +243,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: ptd(10),
   },
   entry: { fontSize: ptd(30), color: colors.greyText, userSelect: 'none' },
-  entryChosen: { fontSize: ptd(32), color: '#333333', fontWeight: '500' },
+  entryChosen: { fontSize: ptd(32), color: colors.text, fontWeight: '500' },
 });

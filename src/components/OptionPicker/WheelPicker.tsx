@@ -86,11 +86,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E5E5E5',
+    borderBottomColor: colors.line,
   },
   button: { height: ptd(88), paddingHorizontal: ptd(30), justifyContent: 'center' },
   cancelText: { fontSize: ptd(30), color: colors.greyText },
   okText: { fontSize: ptd(30), color: colors.blueText, fontWeight: '500' },
-  title: { flex: 1, textAlign: 'center', fontSize: ptd(32), color: '#333333' },
+  title: { flex: 1, textAlign: 'center', fontSize: ptd(32), color: colors.text },
   wheels: { flexDirection: 'row', height: ROW_HEIGHT * VISIBLE_ROWS },
 });

@@ -1,7 +1,8 @@
 import { Pressable, type LayoutChangeEvent } from 'react-native';
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
 import { Text } from '@/components/Text';
-import { envelopePage } from '@/core/http/pages';
+import { dataRowsPage, envelopePage, type Page } from '@/core/http/pages';
+import { failed, readBody, type Decoder, type Failure, type Result } from '@/core/http/result';
 import {
   PagedList,
   useFillViewport,
@@ -20,11 +21,17 @@ const withoutTotal = envelopePage<Row>({ rows: body => field(body.data, 'rows') 
 const rowsFrom = (first: number, count: number): Row[] =>
   Array.from({ length: count }, (_, i) => ({ id: first + i }));
 
-type Reply = unknown | Error;
+type Reply = Failure | Error;
+
+/** What the client's result path makes of a reply body. */
+const answer = (body: unknown, read: Decoder<Page<Row>> = dataRowsPage as Decoder<Page<Row>>) =>
+  readBody(body, read, 'envelope');
+
+const REFUSED: Failure = { kind: 'refused' };
 
 /**
  * A paged endpoint: page `firstPage + i` holds `counts[i]` rows, numbered on from the page before;
- * `replies` answers chosen pages with a body of its own, or rejects with an Error.
+ * `replies` fails chosen pages, or rejects with an Error; `read` finds the rows in the bodies.
  */
 function endpoint(
   counts: number[],
@@ -33,24 +40,29 @@ function endpoint(
     firstPage = 1,
     pageField = 'page',
     replies = {},
+    read,
   }: {
     total?: number;
     firstPage?: number;
     pageField?: string;
     replies?: Record<number, Reply>;
+    read?: Decoder<Page<Row>>;
   } = {},
 ) {
-  return jest.fn(async (params: PageParams): Promise<unknown> => {
+  return jest.fn(async (params: PageParams): Promise<Result<Page<Row>>> => {
     const page = Number(params[pageField]);
     if (page in replies) {
       const reply = replies[page];
       if (reply instanceof Error) throw reply;
-      return reply;
+      return failed(reply);
     }
     const index = page - firstPage;
     const before = counts.slice(0, index).reduce((sum, n) => sum + n, 0);
     const rows = rowsFrom(before + 1, counts[index] ?? 0);
-    return { status: 0, data: total === undefined ? { rows } : { rows, count: total } };
+    return answer(
+      { status: 0, data: total === undefined ? { rows } : { rows, count: total } },
+      read,
+    );
   });
 }
 
@@ -59,7 +71,9 @@ function heldEndpoint() {
   const pending: { params: PageParams; answer: (body: unknown) => void }[] = [];
   const fetch = jest.fn(
     (params: PageParams) =>
-      new Promise<unknown>(resolve => pending.push({ params, answer: resolve })),
+      new Promise<Result<Page<Row>>>(resolve =>
+        pending.push({ params, answer: body => resolve(answer(body)) }),
+      ),
   );
   return { fetch, pending };
 }
@@ -183,30 +197,35 @@ describe('PagedList under the total rule, pages of 10', () => {
 });
 
 describe('a page that fails', () => {
-  test.each([
-    ['fails the success test', { status: 1, msg: '服务繁忙' }],
-    ['is the empty record of a failed request', {}],
-    ['is nothing', undefined],
-    ['is not JSON', '<html>502 Bad Gateway</html>'],
-    ['has rows that are not a list', { status: 0, data: { rows: 'none', count: 25 } }],
-    ['is a rejected request', new Error('Network Error')],
-  ])('page 2 that %s keeps page 1, and the next signal asks for page 2 again', async (_, reply) => {
-    const fetch = endpoint([10, 10, 5], { total: 25, replies: { 2: reply } });
-    await show({ fetch });
-    await endReached();
-    expect(shown()).toEqual(rowsFrom(1, 10).map(row => row.id));
-    expect(closing()).toBe('blank');
+  const OFFLINE = '加载失败，请检查网络后重试';
+  test.each<[string, Reply, string]>([
+    ['is refused', { kind: 'refused', message: '服务繁忙' }, '服务繁忙'],
+    ['has an HTTP error', { kind: 'http', status: 502 }, '加载失败，点击重试'],
+    ['finds no connection', { kind: 'offline' }, OFFLINE],
+    ['times out', { kind: 'timeout' }, OFFLINE],
+    ['is unreadable', { kind: 'unreadable' }, '加载失败，点击重试'],
+    ['is a rejected request', new Error('Network Error'), OFFLINE],
+  ])(
+    'page 2 that %s keeps page 1, tells why, and the next signal asks again',
+    async (_, reply, why) => {
+      const fetch = endpoint([10, 10, 5], { total: 25, replies: { 2: reply } });
+      await show({ fetch });
+      await endReached();
+      expect(shown()).toEqual(rowsFrom(1, 10).map(row => row.id));
+      expect(closing()).toBe('blank');
+      expect(screen.getByTestId('list-footer-retry')).toHaveTextContent(why);
 
-    fetch.mockImplementation(endpoint([10, 10, 5], { total: 25 }));
-    await endReached();
-    await endReached();
-    expect(pagesAsked(fetch)).toEqual([1, 2, 2, 3]);
-    expect(shown()).toEqual(rowsFrom(1, 25).map(row => row.id));
-    expect(closing()).toBe('end');
-  });
+      fetch.mockImplementation(endpoint([10, 10, 5], { total: 25 }));
+      await endReached();
+      await endReached();
+      expect(pagesAsked(fetch)).toEqual([1, 2, 2, 3]);
+      expect(shown()).toEqual(rowsFrom(1, 25).map(row => row.id));
+      expect(closing()).toBe('end');
+    },
+  );
 
   it('a first page that fails shows neither rows nor the empty view, and a pull retries it', async () => {
-    const fetch = endpoint([10], { total: 10, replies: { 1: { code: 801 } } });
+    const fetch = endpoint([10], { total: 10, replies: { 1: REFUSED } });
     await show({ fetch });
     expect(shown()).toEqual([]);
     expect(closing()).toBe('blank');
@@ -219,7 +238,7 @@ describe('a page that fails', () => {
   });
 
   it('after a failed first page, the end of the list asks for the first page again', async () => {
-    const fetch = endpoint([10, 10], { total: 20, replies: { 1: { code: 801 } } });
+    const fetch = endpoint([10, 10], { total: 20, replies: { 1: REFUSED } });
     await show({ fetch });
     fetch.mockImplementation(endpoint([10, 10], { total: 20 }));
     await endReached();
@@ -233,8 +252,8 @@ describe('the short-page rule with N = 10', () => {
     { first: 7, counts: [7], pages: [1] },
     { first: 10, counts: [10, 0], pages: [1, 2] },
   ])('a first page of $first rows: pages $pages, then the end text', async ({ counts, pages }) => {
-    const fetch = endpoint(counts);
-    await show({ fetch, more: 'short', read: withoutTotal, sizeField: 'num' });
+    const fetch = endpoint(counts, { read: withoutTotal });
+    await show({ fetch, more: 'short', sizeField: 'num' });
     for (let i = 0; i < 3; i++) await endReached();
 
     expect(pagesAsked(fetch)).toEqual(pages);
@@ -243,8 +262,8 @@ describe('the short-page rule with N = 10', () => {
   });
 
   it('can send no size field at all', async () => {
-    const fetch = endpoint([10, 3]);
-    await show({ fetch, more: 'short', sizeField: null, read: withoutTotal });
+    const fetch = endpoint([10, 3], { read: withoutTotal });
+    await show({ fetch, more: 'short', sizeField: null });
     await endReached();
     expect(fetch.mock.calls.map(([params]) => params)).toEqual([{ page: 1 }, { page: 2 }]);
     expect(shown()).toHaveLength(13);
@@ -282,20 +301,20 @@ describe('refresh', () => {
 
 describe('request parameters', () => {
   it('starts at page 0 where the first page is 0, appending every page above it', async () => {
-    const fetch = jest.fn(async (params: PageParams) => ({
-      code: 200,
-      list: { content: rowsFrom(Number(params.pageNum) * 10 + 1, 10), totalElements: 20 },
-    }));
-    await show({
-      fetch,
-      firstPage: 0,
-      pageField: 'pageNum',
-      sizeField: 'pageSize',
-      read: envelopePage<Row>({
-        rows: body => field(body.list, 'content'),
-        total: body => field(body.list, 'totalElements'),
-      }),
+    const read = envelopePage<Row>({
+      rows: body => field(body.list, 'content'),
+      total: body => field(body.list, 'totalElements'),
     });
+    const fetch = jest.fn(async (params: PageParams) =>
+      answer(
+        {
+          code: 200,
+          list: { content: rowsFrom(Number(params.pageNum) * 10 + 1, 10), totalElements: 20 },
+        },
+        read,
+      ),
+    );
+    await show({ fetch, firstPage: 0, pageField: 'pageNum', sizeField: 'pageSize' });
     await endReached();
     await endReached();
     expect(fetch.mock.calls.map(([params]) => params.pageNum)).toEqual([0, 1]);
@@ -434,16 +453,16 @@ describe('a first page shorter than the list', () => {
     { when: 'paging ends', height: 2000, counts: [5, 5, 3], pages: [1, 2, 3], end: 'end' },
     { when: 'the first page fills it', height: 300, counts: [5, 5], pages: [1], end: 'blank' },
   ])('asks for the next page by itself until $when', async ({ height, counts, pages, end }) => {
-    const fetch = endpoint(counts);
-    await show({ fetch, more: 'short', pageSize: 5, read: withoutTotal });
+    const fetch = endpoint(counts, { read: withoutTotal });
+    await show({ fetch, more: 'short', pageSize: 5 });
     await laidOut(height);
     expect(pagesAsked(fetch)).toEqual(pages);
     expect(closing()).toBe(end);
   });
 
   it('does not ask again by itself for a page that failed; the footer retries it', async () => {
-    const fetch = endpoint([5, 5, 0], { replies: { 2: { status: 1 } } });
-    await show({ fetch, more: 'short', pageSize: 5, read: withoutTotal });
+    const fetch = endpoint([5, 5, 0], { replies: { 2: REFUSED }, read: withoutTotal });
+    await show({ fetch, more: 'short', pageSize: 5 });
     await laidOut(2000);
     expect(pagesAsked(fetch)).toEqual([1, 2]);
     expect(screen.getByText('加载失败，点击重试')).toBeOnTheScreen();

@@ -51,7 +51,8 @@ export function PagedList<Row>({
   onContentSizeChange,
   ...flatListProps
 }: PagedListProps<Row>) {
-  const { rows, canLoad, loading, refreshing, refresh, endReached, failed, retry, idle } = list;
+  const { rows, canLoad, loading, refreshing, refresh, endReached, failed, failure, retry, idle } =
+    list;
   const measure = useFillViewport({
     rows,
     canLoad,
@@ -92,7 +93,7 @@ export function PagedList<Row>({
               <ListFooter
                 canLoad={rows.length === 0 || canLoad}
                 loading={loading}
-                failed={failed}
+                failure={failure}
                 onRetry={retry}
               />
             )

@@ -17,7 +17,7 @@ export function PullToRefresh({ refreshing, onRefresh, children }: PullToRefresh
       refreshing={refreshing}
       onRefresh={onRefresh}
       colors={[colors.blue]}
-      tintColor="#999999"
+      tintColor={colors.mutedGrey}
     />,
   );
 }

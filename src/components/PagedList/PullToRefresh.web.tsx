@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, StyleSheet, View } from 'react-native';
 import type { PullToRefreshProps } from './PullToRefresh';
+import { colors } from '@/core/colors';
 
 export type { PullToRefreshProps } from './PullToRefresh';
 
@@ -157,7 +158,7 @@ export function PullToRefresh({ refreshing, onRefresh, children }: PullToRefresh
         <ActivityIndicator
           animating={refreshing}
           hidesWhenStopped={false}
-          color="#1278F2"
+          color={colors.blue}
           accessibilityLabel={refreshing ? '正在刷新' : undefined}
         />
       </Animated.View>
@@ -174,9 +175,9 @@ const styles = StyleSheet.create({
     width: SIZE,
     height: SIZE,
     borderRadius: SIZE / 2,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',
-    boxShadow: '0 2px 6px rgba(0, 0, 0, 0.2)',
+    boxShadow: `0 2px 6px ${colors.shadow}`,
   },
 });

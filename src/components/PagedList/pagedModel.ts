@@ -1,4 +1,5 @@
-import type { Page, PageReader } from '@/core/http/pages';
+import type { Page } from '@/core/http/pages';
+import type { Failure, Result } from '@/core/http/result';
 
 /** Request parameters: a screen's fixed parameters, or the paging and filter fields of a list. */
 export type PageParams = Record<string, unknown>;
@@ -12,7 +13,6 @@ export type PagingRules = {
   sizeField: string | null;
   pageSize: number;
   firstPage: number;
-  read: PageReader<unknown>;
   more: MoreRule;
 };
 
@@ -30,12 +30,11 @@ export type PagedModel<Row> = {
   canLoad: boolean;
   /** The query of a page request that failed, until it is asked again: the footer's retry. */
   failed: PageQuery | null;
+  /** Why that request failed: the footer tells a lost connection from a refusal. */
+  failure: Failure | null;
   /** Nothing asked for yet: the list waits for its first `reload`. */
   idle: boolean;
 };
-
-/** One answered page. */
-export type PageReply<Row> = Page<Row>;
 
 /** The record sent for a query: filter fields, then the page and size fields. */
 export function queryRecord(query: PageQuery, rules: PagingRules): PageParams {
@@ -45,25 +44,26 @@ export function queryRecord(query: PageQuery, rules: PagingRules): PageParams {
 }
 
 /**
- * Folds an answered page request into the state. A failed reply leaves rows, total and `canLoad`
- * and is kept for the footer's retry; a failed later page is not counted as held, so the next end-reached signal asks for it again
- * rather than skipping its rows for good.
+ * Folds an answered page request into the state. A failed request leaves rows, total and
+ * `canLoad`, and is kept with its failure for the footer's retry; a failed later page is not
+ * counted as held, so the next end-reached signal asks for it again rather than skipping its rows.
  */
 export function foldPage<Row>(
   state: PagedModel<Row>,
   query: PageQuery,
-  reply: PageReply<Row> | null,
+  result: Result<Page<Row>>,
   rules: PagingRules,
 ): PagedModel<Row> {
-  if (reply === null) {
+  if (!result.ok) {
     const page = query.page > rules.firstPage ? query.page - 1 : query.page;
-    return { ...state, query: { ...query, page }, failed: query };
+    return { ...state, query: { ...query, page }, failed: query, failure: result.failure };
   }
+  const reply = result.data;
   const rows = query.page > rules.firstPage ? [...state.rows, ...reply.rows] : reply.rows;
   const canLoad =
     rules.more === 'total'
       ? typeof reply.total === 'number' && reply.total > rows.length
       : reply.rows.length >= rules.pageSize && state.canLoad;
   const total = reply.total === null ? state.total : (reply.total ?? 0);
-  return { ...state, rows, total, canLoad, query, failed: null };
+  return { ...state, rows, total, canLoad, query, failed: null, failure: null };
 }

@@ -1,5 +1,6 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
-import { dataRowsPage, type PageReader } from '@/core/http/pages';
+import type { Page } from '@/core/http/pages';
+import { failed as failedResult, type Failure, type Result } from '@/core/http/result';
 import {
   foldPage,
   queryRecord,
@@ -12,8 +13,8 @@ import {
 
 /** What a list screen supplies to `usePagedList`; everything but `fetch` has a default. */
 export type PagedListOptions<Row = Record<string, unknown>> = {
-  /** The endpoint operation: gets the fixed parameters overlaid by the query, returns the body. */
-  fetch: (params: PageParams) => Promise<unknown>;
+  /** The endpoint operation: gets the fixed parameters overlaid by the query, gives the page or its failure. */
+  fetch: (params: PageParams) => Promise<Result<Page<Row>>>;
   /** Sent with every request (whose rows: an account id, a challenge id); query fields win. */
   params?: PageParams;
   /** Filter fields of the first request; change them later with `reload(filters)`. */
@@ -26,8 +27,6 @@ export type PagedListOptions<Row = Record<string, unknown>> = {
   pageSize?: number;
   /** Number of the first page. Default 1. */
   firstPage?: 0 | 1;
-  /** Reads the rows and the total out of a reply body. Default: `data.rows` and `data.count`. */
-  read?: PageReader<Row>;
   /** 'total': more rows while total > rows held; 'short': until a page brings < pageSize rows. */
   more?: MoreRule;
   /** A tab or mode of the screen: a change empties the rows and loads the first page again. */
@@ -54,12 +53,16 @@ export type PagedListState<Row> = {
   query: PageParams;
   /** Reloads from the first page, keeping the rows on screen until it is answered. */
   refresh: () => Promise<void>;
+  /** As `refresh`, without the pull indicator: a timer's reload, or one after an action. */
+  quietRefresh?: () => Promise<void>;
   /** Empties the rows and loads the first page, with `filters` merged into the filter fields. */
   reload: (filters?: PageParams) => Promise<void>;
   /** The list's end-reached signal: asks for the next page unless none can follow or one is in flight. */
   endReached: () => void;
   /** The last page request failed: the footer offers `retry`. */
   failed: boolean;
+  /** Why it failed, while `failed` holds; null otherwise. */
+  failure: Failure | null;
   /** Asks again for the page that failed. */
   retry: () => void;
   /** Nothing asked for yet: the list draws no footer and no empty view. Absent: false. */
@@ -72,7 +75,6 @@ function rulesOf<Row>(options: PagedListOptions<Row>): PagingRules {
     sizeField: options.sizeField === undefined ? 'per_page' : options.sizeField,
     pageSize: options.pageSize ?? 10,
     firstPage: options.firstPage ?? 1,
-    read: options.read ?? dataRowsPage,
     more: options.more ?? 'total',
   };
 }
@@ -86,6 +88,7 @@ function initialModel<Row>(options: PagedListOptions<Row>): PagedModel<Row> {
     query: { page: options.firstPage ?? 1, filters: withoutUndefined(options.filters ?? {}) },
     canLoad: true,
     failed: null,
+    failure: null,
     idle: options.idle ?? false,
   };
 }
@@ -101,7 +104,7 @@ function withoutUndefined(record: PageParams): PageParams {
  */
 export function usePagedList<Row = Record<string, unknown>>(
   options: PagedListOptions<Row>,
-): PagedListState<Row> {
+): PagedListState<Row> & Required<Pick<PagedListState<Row>, 'quietRefresh'>> {
   const [snapshot, setSnapshot] = useState(() => initialModel<Row>(options));
   // The authoritative state: answers fold into it as they arrive, before React renders.
   const model = useRef(snapshot);
@@ -126,41 +129,40 @@ export function usePagedList<Row = Record<string, unknown>>(
       const issuedIn = generation.current;
       const rules = rulesOf(latestOptions.current);
       inFlight.current += 1;
-      commit({ loading: true, failed: null });
-      let body: unknown;
+      commit({ loading: true, failed: null, failure: null });
+      let result: Result<Page<Row>>;
       try {
         const { fetch, params } = latestOptions.current;
-        body = await fetch({ ...params, ...queryRecord(query, rules) });
+        result = await fetch({ ...params, ...queryRecord(query, rules) });
       } catch {
-        // A rejected request is a failed page, like any other failure value.
-        body = undefined;
+        // Operations never reject; one that does brought nothing back, like a lost connection.
+        result = failedResult({ kind: 'offline' });
       }
       if (!mounted.current || issuedIn !== generation.current) return;
       inFlight.current -= 1;
-      let reply: ReturnType<PageReader<Row>>;
-      try {
-        reply = (rules.read as PageReader<Row>)(body);
-      } catch {
-        reply = null;
-      }
-      const folded = foldPage(model.current, query, reply, rules);
+      const folded = foldPage(model.current, query, result, rules);
       commit({ ...folded, loading: inFlight.current > 0 });
     },
     [commit],
   );
 
-  const refresh = useCallback(async () => {
-    // Before the first search there is no query to ask for again.
-    if (model.current.idle) return;
-    // A later page still on its way would land under the new first page, with a gap above it.
-    generation.current += 1;
-    inFlight.current = 0;
-    const issuedIn = generation.current;
-    commit({ canLoad: true, refreshing: true });
-    const first = rulesOf(latestOptions.current).firstPage;
-    await load({ ...model.current.query, page: first });
-    if (issuedIn === generation.current) commit({ refreshing: false });
-  }, [commit, load]);
+  const firstPageAgain = useCallback(
+    async (quiet: boolean) => {
+      // Before the first search there is no query to ask for again.
+      if (model.current.idle) return;
+      // A later page still on its way would land under the new first page, with a gap above it.
+      generation.current += 1;
+      inFlight.current = 0;
+      const issuedIn = generation.current;
+      commit(quiet ? { canLoad: true } : { canLoad: true, refreshing: true });
+      const first = rulesOf(latestOptions.current).firstPage;
+      await load({ ...model.current.query, page: first });
+      if (issuedIn === generation.current) commit({ refreshing: false });
+    },
+    [commit, load],
+  );
+  const refresh = useCallback(() => firstPageAgain(false), [firstPageAgain]);
+  const quietRefresh = useCallback(() => firstPageAgain(true), [firstPageAgain]);
 
   const reload = useCallback(
     async (filters?: PageParams) => {
@@ -179,6 +181,7 @@ export function usePagedList<Row = Record<string, unknown>>(
         loading: false,
         refreshing: false,
         failed: null,
+        failure: null,
         idle: false,
         query,
       });
@@ -224,9 +227,11 @@ export function usePagedList<Row = Record<string, unknown>>(
     canLoad: snapshot.canLoad,
     query: queryRecord(snapshot.query, rulesOf(options)),
     refresh,
+    quietRefresh,
     reload,
     endReached,
     failed: snapshot.failed !== null,
+    failure: snapshot.failure,
     retry,
     idle: snapshot.idle,
   };

@@ -1,11 +1,12 @@
 import { StyleSheet, Text } from 'react-native';
 import RootToast from 'react-native-root-toast';
 import { ptd } from './ptd';
+import { colors } from '@/core/colors';
 
 type Look = { backgroundColor?: string; textColor?: string; opacity?: number };
 
 // The dark look of the login gate and the account settings.
-const DARK: Look = { backgroundColor: '#000000', textColor: '#FFFFFF', opacity: 0.6 };
+const DARK: Look = { backgroundColor: colors.black, textColor: colors.white, opacity: 0.6 };
 
 /**
  * How far above the window's bottom every toast stands (the facility adds the keyboard's
@@ -41,5 +42,5 @@ export function Toast(text: string): void {
 
 // The facility's own text look (white, 16, centred).
 const styles = StyleSheet.create({
-  text: { fontSize: 16, textAlign: 'center', color: '#FFFFFF' },
+  text: { fontSize: 16, textAlign: 'center', color: colors.white },
 });

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { Pressable, View } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { CommonActions } from '@react-navigation/native';
@@ -13,7 +14,9 @@ import { useToggle, type ToggleOptions } from './useToggle';
 /** A load whose answers the test hands out, in any order. */
 function heldLoads<T>() {
   const pending: ((result: Result<T>) => void)[] = [];
-  const load = jest.fn(() => new Promise<Result<T>>(resolve => pending.push(resolve)));
+  const load = jest.fn(
+    (..._args: unknown[]) => new Promise<Result<T>>(resolve => pending.push(resolve)),
+  );
   return { load, pending };
 }
 
@@ -27,7 +30,7 @@ afterEach(() => {
 });
 
 function RecordScreen({ load }: { load: () => Promise<Result<string>> }) {
-  const record = useRemoteRecord(load);
+  const record = useRemoteRecord(load, [load]);
   return (
     <View>
       <Text testID="state">
@@ -67,6 +70,36 @@ describe('useRemoteRecord', () => {
     await act(async () => pending[1](success('新')));
     await act(async () => pending[0](success('旧')));
     expect(state()).toBe('ready:新');
+  });
+
+  test('a load written inline asks once per id: a redraw asks nothing, a new id shows the spinner', async () => {
+    const { load, pending } = heldLoads<string>();
+    function ById() {
+      const [id, setId] = useState(1);
+      const [redraws, setRedraws] = useState(0);
+      const record = useRemoteRecord(() => load(id), [id]);
+      return (
+        <View>
+          <Text testID="state">{`${record.state.status}:${redraws}`}</Text>
+          <Pressable
+            accessibilityRole="button"
+            testID="redraw"
+            onPress={() => setRedraws(n => n + 1)}
+          />
+          <Pressable accessibilityRole="button" testID="next" onPress={() => setId(n => n + 1)} />
+        </View>
+      );
+    }
+    await show(<ById />);
+    await act(async () => pending[0](success('一')));
+    await fireEvent.press(screen.getByTestId('redraw'));
+    await flush();
+    expect(load.mock.calls).toEqual([[1]]);
+    expect(state()).toBe('ready:1');
+
+    await fireEvent.press(screen.getByTestId('next'));
+    expect(state()).toBe('loading:1');
+    expect(load.mock.calls).toEqual([[1], [2]]);
   });
 
   test('a rejected load is a failure, not an unhandled rejection', async () => {

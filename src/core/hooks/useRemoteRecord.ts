@@ -1,7 +1,14 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { useFocusEffect } from '@react-navigation/native';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type DependencyList,
+} from 'react';
 import type { Failure, Result } from '@/core/http/result';
-import { sysStore } from '@/core/sysStore';
+import { useLatestRequest } from './useLatestRequest';
+import { useSessionChange } from './useSessionChange';
 
 /** Where a screen's remote record stands. */
 export type RemoteState<T> =
@@ -22,64 +29,59 @@ export type RemoteRecord<T> = {
 
 const LOADING = { status: 'loading' } as const;
 
-/**
- * A screen's remote record: loads at the first focus, again with the spinner at each focus that
- * finds the session changed (`sysStore.version`) and when `load` changes (other route
- * parameters). Only the answer to the latest request applies, so a slow one never overwrites a
- * newer state; a `load` that rejects counts as an unreadable answer.
- */
-export function useRemoteRecord<T>(load: () => Promise<Result<T>>): RemoteRecord<T> {
-  const [state, setState] = useState<RemoteState<T>>(LOADING);
-  const latest = useRef(0);
-  const mounted = useRef(true);
-  const loadRef = useRef(load);
-  const seenVersion = useRef<number | null>(null);
+const sameDeps = (a: DependencyList, b: DependencyList) =>
+  a.length === b.length && a.every((value, i) => Object.is(value, b[i]));
 
+/**
+ * A screen's remote record: loads when the screen opens, again with the spinner when one of
+ * `deps` changes (other route parameters) and at each focus that finds the session changed.
+ * `load` need not be memoised: `deps` say when it asks for another record. Only the answer to
+ * the latest request applies; a `load` that rejects counts as an unreadable answer.
+ */
+export function useRemoteRecord<T>(
+  load: () => Promise<Result<T>>,
+  deps: DependencyList,
+): RemoteRecord<T> {
+  const [state, setState] = useState<RemoteState<T>>(LOADING);
+  const latest = useLatestRequest();
+  const loadRef = useRef(load);
   useLayoutEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+    loadRef.current = load;
+  });
 
   const run = useCallback(async () => {
-    const mine = ++latest.current;
+    const current = latest.begin();
     let result: Result<T>;
     try {
       result = await loadRef.current();
     } catch {
       result = { ok: false, failure: { kind: 'unreadable' } };
     }
-    if (!mounted.current || mine !== latest.current) return;
+    if (!current()) return;
     setState(
       result.ok
         ? { status: 'ready', data: result.data }
         : { status: 'failed', failure: result.failure },
     );
-  }, []);
+  }, [latest]);
 
   const restart = useCallback(() => {
     setState(LOADING);
     void run();
   }, [run]);
 
-  // Other parameters: what is on screen belongs to the old ones.
+  // The first load starts from the spinner already shown; other parameters show it again, since
+  // what is on screen belongs to the old ones.
+  const seenDeps = useRef<DependencyList | null>(null);
   useEffect(() => {
-    if (loadRef.current === load) return;
-    loadRef.current = load;
-    restart();
-  }, [load, restart]);
+    const before = seenDeps.current;
+    if (before !== null && sameDeps(before, deps)) return;
+    seenDeps.current = deps;
+    if (before === null) void run();
+    else restart();
+  });
 
-  useFocusEffect(
-    useCallback(() => {
-      const version = sysStore.version;
-      if (seenVersion.current === version) return;
-      const opening = seenVersion.current === null;
-      seenVersion.current = version;
-      if (opening) void run();
-      else restart();
-    }, [run, restart]),
-  );
+  useSessionChange(restart);
 
   const update = useCallback((change: (data: T) => T) => {
     setState(current =>

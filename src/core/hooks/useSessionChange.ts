@@ -4,19 +4,26 @@ import { sysStore } from '@/core/sysStore';
 
 /**
  * Calls `onChange` at each focus that finds the session changed since the screen last looked
- * (`sysStore.version`: a sign-in or sign-out meanwhile); the first display calls nothing.
+ * (`sysStore.version`: a sign-in or sign-out meanwhile), and `onReturn`, when given, at each other
+ * focus but the first; the first display calls nothing.
  */
-export function useSessionChange(onChange: () => void): void {
+export function useSessionChange(onChange: () => void, onReturn?: () => void): void {
   const seen = useRef(sysStore.version);
-  const latest = useRef(onChange);
+  const shown = useRef(false);
+  const latest = useRef({ onChange, onReturn });
   useLayoutEffect(() => {
-    latest.current = onChange;
+    latest.current = { onChange, onReturn };
   });
   useFocusEffect(
     useCallback(() => {
-      if (sysStore.version === seen.current) return;
-      seen.current = sysStore.version;
-      latest.current();
+      const first = !shown.current;
+      shown.current = true;
+      if (sysStore.version !== seen.current) {
+        seen.current = sysStore.version;
+        latest.current.onChange();
+      } else if (!first) {
+        latest.current.onReturn?.();
+      }
     }, []),
   );
 }

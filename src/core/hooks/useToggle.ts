@@ -1,6 +1,8 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { showToast } from '@/core/helpers/toast';
 import { failureText, type Failure, type Result } from '@/core/http/result';
+import { useLatestRequest } from './useLatestRequest';
+import { useSingleFlight } from './useSingleFlight';
 
 /** What a toggle control is told by its screen. */
 export type ToggleOptions<R> = {
@@ -42,58 +44,42 @@ export function useToggle<R>(options: ToggleOptions<R>): Toggle {
   const { value, source, count = 0 } = options;
   // What the user chose, shown until the loaded state catches up with it.
   const [chosen, setChosen] = useState<boolean | null>(null);
-  const [busy, setBusy] = useState(false);
-  const inFlight = useRef(false);
-  const latestOptions = useRef(options);
-  useLayoutEffect(() => {
-    latestOptions.current = options;
+  const { mounted } = useLatestRequest();
+
+  const flight = useSingleFlight(async () => {
+    const current = options;
+    if (current.gate && !(await current.gate())) return;
+    const before = chosen;
+    const next = !(before ?? current.value);
+    setChosen(next);
+    let result: Result<R>;
+    try {
+      result = await current.send(next);
+    } catch {
+      result = { ok: false, failure: { kind: 'unreadable' } };
+    }
+    if (!mounted()) return;
+    if (result.ok) {
+      const text = current.successText?.(next, result.data);
+      if (text) showToast(text);
+    } else {
+      setChosen(before);
+      const text = current.failureText?.(result.failure, next) ?? failureText(result.failure);
+      if (text) showToast(text);
+    }
+    current.onSettled?.(result, next);
   });
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
+  const { out } = flight;
 
   useEffect(() => {
-    if (!inFlight.current) setChosen(null);
-  }, [value, source]);
+    // A new record from the screen replaces what was chosen on the old one; not while a change
+    // is out, whose answer decides.
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- reacts to a record loaded elsewhere
+    if (!out.current) setChosen(null);
+  }, [value, source, out]);
 
   const on = chosen ?? value;
 
-  const toggle = useCallback(async () => {
-    if (inFlight.current) return;
-    inFlight.current = true;
-    try {
-      const current = latestOptions.current;
-      if (current.gate && !(await current.gate())) return;
-      const before = chosen;
-      const next = !(before ?? current.value);
-      setChosen(next);
-      setBusy(true);
-      let result: Result<R>;
-      try {
-        result = await current.send(next);
-      } catch {
-        result = { ok: false, failure: { kind: 'unreadable' } };
-      }
-      if (!mounted.current) return;
-      if (result.ok) {
-        const text = current.successText?.(next, result.data);
-        if (text) showToast(text);
-      } else {
-        setChosen(before);
-        const text = current.failureText?.(result.failure, next) ?? failureText(result.failure);
-        if (text) showToast(text);
-      }
-      current.onSettled?.(result, next);
-    } finally {
-      inFlight.current = false;
-      if (mounted.current) setBusy(false);
-    }
-  }, [chosen]);
-
   const shift = on === value ? 0 : on ? 1 : -1;
-  return { on, count: Math.max(0, count + shift), busy, toggle };
+  return { on, count: Math.max(0, count + shift), busy: flight.busy, toggle: flight.run };
 }

@@ -1,6 +1,6 @@
-import { isErrorRequseCallBack } from '@/core/helpers/isErrorRequseCallBack';
 import { isRecord } from '@/core/helpers/isRecord';
 import { fieldOf } from './fields';
+import type { Decoder } from './result';
 
 /** One answered page of a list: its rows, and the total count where the backend reports one. */
 export type Page<Row> = {
@@ -9,13 +9,11 @@ export type Page<Row> = {
   total: number | undefined | null;
 };
 
-/** Reads a page out of a reply body; null when the body is no page (refused, wrong shape). */
-export type PageReader<Row> = (body: unknown) => Page<Row> | null;
-
 /**
- * A reader of the common envelope: the success test, the rows found by `rows` (a missing value is
- * an empty page; one that is not a list makes no page), each record through `row`, and the total
- * found by `total` (omitted where the reply has none).
+ * A decoder of a list page in an accepted body (the client's result path has already checked the
+ * success marker): the rows found by `rows` (a missing value is an empty page; one that is not a
+ * list makes no page), each record through `row`, and the total found by `total` (omitted where
+ * the reply has none).
  */
 export function envelopePage<Row = Record<string, unknown>>({
   rows,
@@ -25,11 +23,11 @@ export function envelopePage<Row = Record<string, unknown>>({
   rows: (body: Record<string, unknown>) => unknown;
   total?: (body: Record<string, unknown>) => unknown;
   row?: (record: Record<string, unknown>) => Row;
-}): PageReader<Row> {
+}): Decoder<Page<Row>> {
   return body => {
-    if (!isErrorRequseCallBack(body) || !isRecord(body)) return null;
+    if (!isRecord(body)) return undefined;
     const list = rows(body) ?? [];
-    if (!Array.isArray(list)) return null;
+    if (!Array.isArray(list)) return undefined;
     const count = total?.(body);
     return {
       rows: list.filter(isRecord).map(row),

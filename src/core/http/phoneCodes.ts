@@ -1,7 +1,10 @@
-import { ssoApiClient } from './clients';
 import type { RequestDescription } from './types';
 
-/** The single sign-on service's SMS codes: signing in, password retrieval and certification. */
+/**
+ * The single sign-on service's SMS codes: signing in, password retrieval and certification. The
+ * send is 'e200' when sent, else `details` says why; the check is 'e200' when the code is right
+ * (it is not used up).
+ */
 export const phoneCodeRequests = {
   GetNote: (phone: string): RequestDescription => ({
     url: '/send-code/phone',
@@ -14,10 +17,3 @@ export const phoneCodeRequests = {
     data: { phone, code },
   }),
 };
-
-/** Sends an SMS code to the phone; 'e200' when sent, else `details` says why. */
-export const GetNote = (phone: string) => ssoApiClient.request(phoneCodeRequests.GetNote(phone));
-
-/** Checks an SMS code of the phone without using it up; 'e200' when right. */
-export const CheckNote = (phone: string, code: string) =>
-  ssoApiClient.request(phoneCodeRequests.CheckNote(phone, code));

@@ -26,6 +26,9 @@ export const failed = <T = never>(failure: Failure): Result<T> => ({ ok: false, 
  */
 export type SuccessMarker = 'envelope' | 'e200' | ((body: unknown) => boolean);
 
+/** The marker of replies that carry none: every JSON record is an answer; the decoder judges it. */
+export const anyRecord = (body: unknown): boolean => isRecord(body);
+
 /** A decoder gives the record the screens read, or undefined when the body does not hold one. */
 export type Decoder<T> = (body: unknown) => T | undefined;
 

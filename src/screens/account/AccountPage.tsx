@@ -17,7 +17,7 @@ export function AccountPage({ header, children, testID }: AccountPageProps) {
   return (
     <View style={styles.page} testID={testID}>
       <Image source={background} resizeMode="cover" style={styles.background} />
-      <StatusBar barStyle="dark-content" backgroundColor="#FFFFFF" />
+      <StatusBar barStyle="dark-content" backgroundColor={colors.white} />
       {header}
       <ScrollView
         style={styles.scroll}
@@ -32,7 +32,7 @@ export function AccountPage({ header, children, testID }: AccountPageProps) {
 
 /** Looks the account screens share. */
 export const accountStyles = StyleSheet.create({
-  heading: { fontSize: ptd(48), fontWeight: '600', color: '#000000' },
+  heading: { fontSize: ptd(48), fontWeight: '600', color: colors.black },
   subheading: { marginTop: ptd(16), fontSize: ptd(26), color: colors.greyText },
   note: { marginTop: ptd(24), fontSize: ptd(24), color: colors.greyText },
   inputRow: {
@@ -41,13 +41,13 @@ export const accountStyles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#D8DCE3',
+    borderBottomColor: colors.fieldLine,
   },
-  input: { flex: 1, height: ptd(100), fontSize: ptd(30), color: '#000000', padding: 0 },
+  input: { flex: 1, height: ptd(100), fontSize: ptd(30), color: colors.black, padding: 0 },
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.white },
   background: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
   scroll: { flex: 1 },
   body: { flexGrow: 1, paddingHorizontal: ptd(60), paddingBottom: ptd(40) },

@@ -54,14 +54,14 @@ export function PrivacyPolicyScreen() {
 const styles = StyleSheet.create({
   // Fills the card rather than sizing it: in a narrow browser window the stack lets a card grow
   // with its content so that the document scrolls, and the app's shell does not scroll.
-  page: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: '#FFFFFF' },
+  page: { ...StyleSheet.absoluteFill, backgroundColor: colors.white },
   title: {
     marginTop: ptd(40),
     marginBottom: ptd(40),
     paddingHorizontal: ptd(40),
     fontSize: ptd(44),
     fontWeight: '700',
-    color: '#000000',
+    color: colors.black,
   },
   scroll: { flex: 1 },
   body: { paddingHorizontal: ptd(40) },
@@ -70,14 +70,14 @@ const styles = StyleSheet.create({
     marginBottom: ptd(16),
     fontSize: ptd(32),
     fontWeight: '700',
-    color: '#333333',
+    color: colors.text,
   },
   subheading: {
     marginTop: ptd(16),
     marginBottom: ptd(8),
     fontSize: ptd(28),
     fontWeight: '700',
-    color: '#666666',
+    color: colors.bodyText,
   },
   paragraph: {
     marginBottom: ptd(8),

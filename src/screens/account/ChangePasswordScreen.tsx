@@ -10,7 +10,7 @@ import { RouteTable } from '@/navigation/routes';
 import { sysStore } from '@/core/sysStore';
 import { AccountPage, accountStyles } from './AccountPage';
 import { PasswordField } from './PasswordField';
-import { results } from './passwordApi';
+import { reSetPasswordByOpwd } from './passwordApi';
 import { PASSWORD_RULE_TEXT, followsPasswordRule } from './passwordRule';
 import type { AccountNavigation } from './session';
 
@@ -27,7 +27,7 @@ export function ChangePasswordScreen() {
       showToast(PASSWORD_RULE_TEXT);
       return;
     }
-    if (!(await results.reSetPasswordByOpwd(oldPassword, newPassword)).ok) {
+    if (!(await reSetPasswordByOpwd(oldPassword, newPassword)).ok) {
       showToast('密码修改失败');
       return;
     }

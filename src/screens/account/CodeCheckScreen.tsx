@@ -9,7 +9,7 @@ import { RouteTable } from '@/navigation/routes';
 import type { RootStackParamList } from '@/navigation/navigationTypes';
 import { AccountPage, accountStyles } from './AccountPage';
 import { CodeField } from './CodeField';
-import { results } from './loginApi';
+import { GetNote, Login2, Register2 } from './loginApi';
 import { newRegisterPassword } from './registerPassword';
 import { ResendCode } from './ResendCode';
 import { returnAfterLogin, signInThen, type AccountNavigation } from './session';
@@ -33,7 +33,7 @@ export function CodeCheckScreen() {
   const resend = () => {
     if (countdown.running) return;
     countdown.start();
-    void results.GetNote(phone);
+    void GetNote(phone);
   };
 
   const register = async (loginCacheKey: string) => {
@@ -43,7 +43,7 @@ export function CodeCheckScreen() {
       showToast('注册/登录失败');
       return;
     }
-    const registration = await results.Register2({ phone, loginCacheKey, code, password });
+    const registration = await Register2({ phone, loginCacheKey, code, password });
     if (!registration.ok) {
       showToast('注册/登录失败');
       return;
@@ -59,7 +59,7 @@ export function CodeCheckScreen() {
       showToast('请输入验证码');
       return;
     }
-    const login = await results.Login2(phone, code);
+    const login = await Login2(phone, code);
     if (!login.ok) {
       showToast('验证码错误');
       return;

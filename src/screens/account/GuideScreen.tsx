@@ -6,12 +6,28 @@ import { RouteTable } from '@/navigation/routes';
 import type { RootStackParamList } from '@/navigation/navigationTypes';
 import type { Result } from '@/core/http/result';
 import background from '@/assets/login/back.png';
-import { results, type ExpertQuery, type ExpertRecord } from './guideApi';
+import {
+  GetCompanies,
+  GetDegrees,
+  GetGrades,
+  GetIndustries,
+  GetJobs,
+  GetMajors,
+  GetProfessionals,
+  GetSchools,
+  getSpecialist,
+  GetTopics,
+  saveTags,
+  saveTopics,
+  type ExpertQuery,
+  type ExpertRecord,
+} from './guideApi';
 import { ExpertClaimPage } from './guide/ExpertClaimPage';
 import { GuideIdentityPage } from './guide/GuideIdentityPage';
 import { GuideTopicPage, type ChosenTopic } from './guide/GuideTopicPage';
 import { EMPTY_LISTS, type GuideLists, type GuidePageName } from './guide/guidePages';
 import { loginReturnTarget, type AccountNavigation } from './session';
+import { colors } from '@/core/colors';
 
 /** How long page requests are gathered before the last one is carried out. */
 export const PAGE_CHANGE_DEBOUNCE_MS = 100;
@@ -21,15 +37,15 @@ type Loader = {
 }[keyof GuideLists];
 
 const LOADERS: readonly Loader[] = [
-  ['topics', results.GetTopics],
-  ['grades', results.GetGrades],
-  ['degrees', results.GetDegrees],
-  ['jobs', results.GetJobs],
-  ['schools', results.GetSchools],
-  ['industries', results.GetIndustries],
-  ['majors', results.GetMajors],
-  ['professionals', results.GetProfessionals],
-  ['companies', results.GetCompanies],
+  ['topics', GetTopics],
+  ['grades', GetGrades],
+  ['degrees', GetDegrees],
+  ['jobs', GetJobs],
+  ['schools', GetSchools],
+  ['industries', GetIndustries],
+  ['majors', GetMajors],
+  ['professionals', GetProfessionals],
+  ['companies', GetCompanies],
 ];
 
 // The screens below the guide that its end leaves behind, with the guide itself.
@@ -87,7 +103,7 @@ export function GuideScreen() {
 
   const showPage = useCallback(async (target: GuidePageName, search?: ExpertQuery) => {
     if (target === 'second' && search) {
-      const found = await results.getSpecialist(search);
+      const found = await getSpecialist(search);
       if (!alive.current) return;
       if (found.ok && found.data.length > 0) {
         setExperts(found.data);
@@ -116,7 +132,7 @@ export function GuideScreen() {
   }, [navigation, screenName]);
 
   const saveFields = async (chosen: ChosenTopic[]) => {
-    const saved = await results.saveTopics(
+    const saved = await saveTopics(
       chosen.map(({ id, name }) => ({ topicId: id, topicName: name })),
     );
     if (saved.ok) {
@@ -128,9 +144,7 @@ export function GuideScreen() {
   };
 
   const saveInterests = async (chosen: ChosenTopic[]) => {
-    const saved = await results.saveTags(
-      chosen.map(({ id, name }) => ({ tagId: id, tagName: name })),
-    );
+    const saved = await saveTags(chosen.map(({ id, name }) => ({ tagId: id, tagName: name })));
     if (saved.ok) {
       showToast('兴趣保存成功');
       finish();
@@ -146,7 +160,7 @@ export function GuideScreen() {
       style={styles.screen}
       testID="guide-screen"
     >
-      <StatusBar barStyle="dark-content" backgroundColor="#FFFFFF" />
+      <StatusBar barStyle="dark-content" backgroundColor={colors.white} />
       <View style={styles.content}>
         {page === 'first' && (
           <GuideIdentityPage lists={lists} onRequestPage={requestPage} onSkip={finish} />
@@ -184,13 +198,6 @@ export function GuideScreen() {
 const styles = StyleSheet.create({
   // Fills the card rather than sizing it: in a narrow browser window the stack lets a card grow
   // with its content so that the document scrolls, and the app's shell does not scroll.
-  screen: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    backgroundColor: '#FFFFFF',
-  },
+  screen: { ...StyleSheet.absoluteFill, backgroundColor: colors.white },
   content: { flex: 1 },
 });

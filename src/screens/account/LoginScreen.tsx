@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { ptd, showToast } from '@/core/helpers';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
@@ -11,10 +11,11 @@ import backArrow from '@/assets/all/back.png';
 import { AccountPage, accountStyles } from './AccountPage';
 import { AccountField } from './AccountField';
 import { PasswordField } from './PasswordField';
-import { results } from './loginApi';
+import { GetNote, Login } from './loginApi';
 import { charCount } from './passwordRule';
 import { returnAfterLogin, signInThen, type AccountNavigation } from './session';
 import { useCountdown } from '@/core/hooks/useCountdown';
+import { useSingleFlight } from '@/core/hooks/useSingleFlight';
 import { colors } from '@/core/colors';
 
 type Mode = 'password' | 'code';
@@ -110,25 +111,18 @@ type FormProps = { navigation: AccountNavigation; screenName: string | undefined
 function PasswordForm({ navigation, screenName }: FormProps) {
   const [account, setAccount] = useState('');
   const [password, setPassword] = useState('');
-  const [busy, setBusy] = useState(false);
   // A second tap can arrive before the disabled look is drawn.
-  const sending = useRef(false);
-  const disabled = busy || account === '' || charCount(password) < MIN_PASSWORD_LENGTH;
-
-  const login = async () => {
-    if (sending.current) return;
-    sending.current = true;
-    setBusy(true);
-    const login = await results.Login(account, password);
-    if (login.ok) {
+  const login = useSingleFlight(async () => {
+    const reply = await Login(account, password);
+    if (reply.ok) {
       // Not waited for: the stack goes back to the screen of origin once the session is stored.
-      void signInThen(login.data, () => returnAfterLogin(navigation, screenName));
+      void signInThen(reply.data, () => returnAfterLogin(navigation, screenName));
     } else {
       showToast(LOGIN_FAILED_TEXT);
     }
-    sending.current = false;
-    setBusy(false);
-  };
+  });
+  const { busy } = login;
+  const disabled = busy || account === '' || charCount(password) < MIN_PASSWORD_LENGTH;
 
   return (
     <View>
@@ -151,7 +145,7 @@ function PasswordForm({ navigation, screenName }: FormProps) {
       <GradientButton
         text={busy ? '登录中' : '登录'}
         disabled={disabled}
-        onPress={login}
+        onPress={() => void login.run()}
         testID="login-button"
       />
       <Pressable
@@ -180,7 +174,7 @@ function CodeForm({ navigation, screenName, seconds, startCountdown }: CodeFormP
   const requestCode = () => {
     startCountdown();
     // A lost request shows nothing: the code check screen can ask again.
-    void results.GetNote(phone);
+    void GetNote(phone);
     navigation.navigate(RouteTable.captcha_check.name, { phone, screenName });
   };
 

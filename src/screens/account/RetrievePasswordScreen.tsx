@@ -12,8 +12,8 @@ import { AccountPage, accountStyles } from './AccountPage';
 import { CodeField } from './CodeField';
 import { AccountField } from './AccountField';
 import { PasswordField } from './PasswordField';
-import { COUNTRY_CODE, results as loginResults } from './loginApi';
-import { results as passwordResults } from './passwordApi';
+import { COUNTRY_CODE, GetNote } from './loginApi';
+import { CheckNote, reSetPassword } from './passwordApi';
 import { PASSWORD_RULE_TEXT, followsPasswordRule } from './passwordRule';
 import { ResendCode } from './ResendCode';
 import type { AccountNavigation } from './session';
@@ -50,7 +50,7 @@ export function RetrievePasswordScreen() {
         <PhoneStep
           onNext={accepted => {
             setPhone(accepted);
-            void loginResults.GetNote(accepted);
+            void GetNote(accepted);
             setStep('second');
           }}
         />
@@ -101,12 +101,12 @@ function CodeStep({ phone, onChecked }: { phone: string; onChecked: () => void }
   const resend = () => {
     if (countdown.running) return;
     countdown.start();
-    void loginResults.GetNote(phone);
+    void GetNote(phone);
   };
 
   // The code is checked as typed, and once more before the last step opens.
   const next = async () => {
-    if (!(await passwordResults.CheckNote(phone, code)).ok) {
+    if (!(await CheckNote(phone, code)).ok) {
       showToast('验证码错误');
       return;
     }
@@ -114,7 +114,7 @@ function CodeStep({ phone, onChecked }: { phone: string; onChecked: () => void }
       showToast('请输入验证码');
       return;
     }
-    if (!(await passwordResults.CheckNote(phone, code)).ok) {
+    if (!(await CheckNote(phone, code)).ok) {
       showToast('验证码错误');
       return;
     }
@@ -148,7 +148,7 @@ function PasswordStep({ phone, navigation }: { phone: string; navigation: Accoun
       showToast('两次密码不一致');
       return;
     }
-    if (!(await passwordResults.reSetPassword(phone, password)).ok) {
+    if (!(await reSetPassword(phone, password)).ok) {
       showToast('密码修改失败');
       return;
     }
@@ -180,6 +180,6 @@ function PasswordStep({ phone, navigation }: { phone: string; navigation: Accoun
 }
 
 const styles = StyleSheet.create({
-  prefix: { marginRight: ptd(24), fontSize: ptd(30), color: '#000000' },
+  prefix: { marginRight: ptd(24), fontSize: ptd(30), color: colors.black },
   locked: { color: colors.greyText },
 });

@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { StepIndicator } from '@/components/StepIndicator';
 import { Text } from '@/components/Text';
 import { ptd } from '@/core/helpers';
+import { colors } from '@/core/colors';
 
 /** Inputs of a step's heading. */
 export type StepHeaderProps = { title: string; activeIndex: number };
@@ -25,5 +26,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  title: { fontSize: ptd(48), fontWeight: '700', color: '#000000' },
+  title: { fontSize: ptd(48), fontWeight: '700', color: colors.black },
 });

@@ -47,16 +47,15 @@ const TRANSPORT_FAILURES: [string, FakeReply, Result<never>][] = [
 
 describe('the single-sign-on and portal password services say yes with e200 only', () => {
   const OPERATIONS: [string, string, () => Promise<Result<unknown>>][] = [
-    ['Login', LOGIN, () => loginApi.results.Login('a@b.cn', 'secret1')],
+    ['Login', LOGIN, () => loginApi.Login('a@b.cn', 'secret1')],
     [
       'Register2',
       REGISTER2,
-      () =>
-        loginApi.results.Register2({ phone: '1', loginCacheKey: 'k', code: '1', password: 'p' }),
+      () => loginApi.Register2({ phone: '1', loginCacheKey: 'k', code: '1', password: 'p' }),
     ],
-    ['CheckNote', CHECK_CODE, () => passwordApi.results.CheckNote('1', '1')],
-    ['reSetPassword', RESET, () => passwordApi.results.reSetPassword('1', 'abc12345')],
-    ['reSetPasswordByOpwd', CHANGE, () => passwordApi.results.reSetPasswordByOpwd('a', 'b')],
+    ['CheckNote', CHECK_CODE, () => passwordApi.CheckNote('1', '1')],
+    ['reSetPassword', RESET, () => passwordApi.reSetPassword('1', 'abc12345')],
+    ['reSetPasswordByOpwd', CHANGE, () => passwordApi.reSetPasswordByOpwd('a', 'b')],
   ];
 
   describe.each(OPERATIONS)('%s', (_, address, call) => {
@@ -88,9 +87,9 @@ describe('the single-sign-on and portal password services say yes with e200 only
   });
 
   test.each<[string, string, () => Promise<Result<unknown>>]>([
-    ['CheckNote', CHECK_CODE, () => passwordApi.results.CheckNote('1', '1')],
-    ['reSetPassword', RESET, () => passwordApi.results.reSetPassword('1', 'abc12345')],
-    ['reSetPasswordByOpwd', CHANGE, () => passwordApi.results.reSetPasswordByOpwd('a', 'b')],
+    ['CheckNote', CHECK_CODE, () => passwordApi.CheckNote('1', '1')],
+    ['reSetPassword', RESET, () => passwordApi.reSetPassword('1', 'abc12345')],
+    ['reSetPasswordByOpwd', CHANGE, () => passwordApi.reSetPasswordByOpwd('a', 'b')],
   ])('%s: an e200 without any data is a success', async (_, address, call) => {
     expect(await answered(address, { body: { code: 'e200' } }, call)).toEqual({
       ok: true,
@@ -101,11 +100,10 @@ describe('the single-sign-on and portal password services say yes with e200 only
 
 describe('the session of a login', () => {
   test.each<[string, () => Promise<Result<unknown>>, string]>([
-    ['Login', () => loginApi.results.Login('a@b.cn', 'secret1'), LOGIN],
+    ['Login', () => loginApi.Login('a@b.cn', 'secret1'), LOGIN],
     [
       'Register2',
-      () =>
-        loginApi.results.Register2({ phone: '1', loginCacheKey: 'k', code: '1', password: 'p' }),
+      () => loginApi.Register2({ phone: '1', loginCacheKey: 'k', code: '1', password: 'p' }),
       REGISTER2,
     ],
   ])('%s: the user token and the ticket of the headers', async (_, call, address) => {
@@ -121,7 +119,7 @@ describe('the session of a login', () => {
     ['data as text', { code: 'e200', data: 'token-1' }],
     ['an empty token', { code: 'e200', data: { userId: '' } }],
   ])('an e200 with %s is unreadable', async (_, body) => {
-    expect(await answered(LOGIN, { body }, () => loginApi.results.Login('a', 'b'))).toEqual({
+    expect(await answered(LOGIN, { body }, () => loginApi.Login('a', 'b'))).toEqual({
       ok: false,
       failure: { kind: 'unreadable' },
     });
@@ -158,7 +156,7 @@ describe('the session of a login', () => {
 
 describe('the code login', () => {
   const login2 = (reply: FakeReply) =>
-    answered(LOGIN2, reply, () => loginApi.results.Login2('13600000001', '123456'));
+    answered(LOGIN2, reply, () => loginApi.Login2('13600000001', '123456'));
 
   test.each<[string, FakeReply, Result<loginApi.CodeLogin>]>([
     [
@@ -205,18 +203,10 @@ describe('the code login', () => {
   ])('%s', async (_, reply, expected) => {
     expect(await login2(reply)).toEqual(expected);
   });
-
-  test('the plain operation still hands the e40043 reply over as it came', async () => {
-    fake.on('POST', LOGIN2, { body: { code: 'e40043', data: 'key-1' } });
-    expect(await loginApi.Login2('13600000001', '123456')).toEqual({
-      code: 'e40043',
-      data: 'key-1',
-    });
-  });
 });
 
 describe('the guide services say yes with the common markers', () => {
-  const LISTS: [keyof typeof guideApi.results, string][] = [
+  const LISTS: [keyof typeof guideApi, string][] = [
     ['GetGrades', '/grades'],
     ['GetDegrees', '/degrees'],
     ['GetJobs', '/jobs'],
@@ -228,7 +218,7 @@ describe('the guide services say yes with the common markers', () => {
   ];
 
   describe.each(LISTS)('%s', (name, path) => {
-    const load = () => (guideApi.results[name] as () => Promise<Result<unknown>>)();
+    const load = () => (guideApi[name] as () => Promise<Result<unknown>>)();
 
     test.each<[string, FakeReply, Result<unknown>]>([
       [
@@ -266,7 +256,7 @@ describe('the guide services say yes with the common markers', () => {
     ];
     expect(
       await answered(`${PROXY}/user/topics`, { body: { code: 'OK', data: tree } }, () =>
-        guideApi.results.GetTopics(),
+        guideApi.GetTopics(),
       ),
     ).toEqual({
       ok: true,
@@ -289,7 +279,7 @@ describe('the guide services say yes with the common markers', () => {
     const found = await answered(
       `${PROXY}/search/scholar`,
       { body: { code: 'OK', data: [expert] } },
-      () => guideApi.results.getSpecialist({ org: '北京大学', scholar: '陈景明' }),
+      () => guideApi.getSpecialist({ org: '北京大学', scholar: '陈景明' }),
     );
     expect(found).toEqual({ ok: true, data: [expert] });
     expect(fake.last()?.query).toEqual({ org: '北京大学', scholar: '陈景明' });
@@ -312,7 +302,7 @@ describe('the guide services say yes with the common markers', () => {
   ])('a save answering %s', async (_, reply, expected) => {
     expect(
       await answered(`${PROXY}/scholar/bind`, reply, () =>
-        guideApi.results.bindScholar({ code: '1', scholarId: 5004 }),
+        guideApi.bindScholar({ code: '1', scholarId: 5004 }),
       ),
     ).toEqual(expected);
   });
@@ -322,101 +312,10 @@ test('a login that gets no answer times out after 5 s', async () => {
   jest.useFakeTimers();
   try {
     fake.on('POST', LOGIN, 'never');
-    const login = loginApi.results.Login('a', 'b');
+    const login = loginApi.Login('a', 'b');
     await jest.advanceTimersByTimeAsync(5000);
     expect(await login).toEqual({ ok: false, failure: { kind: 'timeout' } });
   } finally {
     jest.useRealTimers();
   }
-});
-
-// The typed results are a layer over the operations: both send the same request.
-describe('results and operations send the same requests', () => {
-  const expert = { id: 5004, name: '陈景明', orgName: '北京大学' };
-  const identity = { companyId: 1001, professionalId: 4, jobCode: 'ALG', realName: '陈景明' };
-  const pairs: [string, () => Promise<unknown>, () => Promise<unknown>][] = [
-    [
-      'Login',
-      () => loginApi.Login('a', 'b', 'phone'),
-      () => loginApi.results.Login('a', 'b', 'phone'),
-    ],
-    ['GetNote', () => loginApi.GetNote('1'), () => loginApi.results.GetNote('1')],
-    ['Login2', () => loginApi.Login2('1', '2'), () => loginApi.results.Login2('1', '2')],
-    [
-      'Register2',
-      () => loginApi.Register2({ phone: '1', loginCacheKey: 'k', code: '2', password: 'p' }),
-      () =>
-        loginApi.results.Register2({ phone: '1', loginCacheKey: 'k', code: '2', password: 'p' }),
-    ],
-    [
-      'CheckNote',
-      () => passwordApi.CheckNote('1', '2'),
-      () => passwordApi.results.CheckNote('1', '2'),
-    ],
-    [
-      'reSetPassword',
-      () => passwordApi.reSetPassword('1', 'p'),
-      () => passwordApi.results.reSetPassword('1', 'p'),
-    ],
-    [
-      'reSetPasswordByOpwd',
-      () => passwordApi.reSetPasswordByOpwd('o', 'n'),
-      () => passwordApi.results.reSetPasswordByOpwd('o', 'n'),
-    ],
-    ['GetSchools', guideApi.GetSchools, guideApi.results.GetSchools],
-    ['GetCompanies', guideApi.GetCompanies, guideApi.results.GetCompanies],
-    [
-      'getSpecialist',
-      () => guideApi.getSpecialist({ org: 'o', scholar: 's' }),
-      () => guideApi.results.getSpecialist({ org: 'o', scholar: 's' }),
-    ],
-    [
-      'saveResearch',
-      () => guideApi.saveResearch(identity),
-      () => guideApi.results.saveResearch(identity),
-    ],
-    [
-      'saveCareer',
-      () => guideApi.saveCareer(identity),
-      () => guideApi.results.saveCareer(identity),
-    ],
-    [
-      'saveStudent',
-      () => guideApi.saveStudent(identity),
-      () => guideApi.results.saveStudent(identity),
-    ],
-    [
-      'saveTopics',
-      () => guideApi.saveTopics([{ topicId: 1, topicName: 'a' }]),
-      () => guideApi.results.saveTopics([{ topicId: 1, topicName: 'a' }]),
-    ],
-    [
-      'saveTags',
-      () => guideApi.saveTags([{ tagId: 1, tagName: 'a' }]),
-      () => guideApi.results.saveTags([{ tagId: 1, tagName: 'a' }]),
-    ],
-    ['sendEmail', () => guideApi.sendEmail('a@b.cn'), () => guideApi.results.sendEmail('a@b.cn')],
-    [
-      'bindScholar',
-      () => guideApi.bindScholar({ code: '1', scholarId: 2 }),
-      () => guideApi.results.bindScholar({ code: '1', scholarId: 2 }),
-    ],
-    [
-      '_saveResearch',
-      () => guideApi._saveResearch(expert),
-      () => guideApi.results._saveResearch(expert),
-    ],
-  ];
-
-  test.each(pairs)('%s', async (_, plain, typed) => {
-    const sent = () => {
-      const { method, url, json, headers } = fake.last() ?? {};
-      return { method, url, json, contentType: headers?.['content-type'] };
-    };
-    await plain();
-    const first = sent();
-    await typed();
-    expect(sent()).toEqual(first);
-    expect(first.method).toBeDefined();
-  });
 });

@@ -121,59 +121,6 @@ const requests = {
   _saveResearch: (expert: ExpertRecord) => postRequest('/user/guide/research/save', { ...expert }),
 };
 
-/** The tree of research topics. */
-export const GetTopics = () => guideClient.request(requests.GetTopics());
-/** The grades of the student identity. */
-export const GetGrades = () => guideClient.request(requests.GetGrades());
-/** The degrees of the employee identity. */
-export const GetDegrees = () => guideClient.request(requests.GetDegrees());
-/** The jobs of the employee identity. */
-export const GetJobs = () => guideClient.request(requests.GetJobs());
-/** Every school. */
-export const GetSchools = () => guideClient.request(requests.GetSchools());
-/** The industries of the employee identity. */
-export const GetIndustries = () => guideClient.request(requests.GetIndustries());
-/** The majors of the student identity. */
-export const GetMajors = () => guideClient.request(requests.GetMajors());
-/** The first ten professional titles. */
-export const GetProfessionals = () => guideClient.request(requests.GetProfessionals());
-/** The first ten units. */
-export const GetCompanies = () => guideClient.request(requests.GetCompanies());
-
-/** The experts of a name at a unit. */
-export const getSpecialist = (query: ExpertQuery) =>
-  guideClient.request(requests.getSpecialist(query));
-
-/** Saves the researcher identity. */
-export const saveResearch = (record: IdentitySave) =>
-  guideClient.request(requests.saveResearch(record));
-
-/** Saves the employee identity. */
-export const saveCareer = (record: IdentitySave) =>
-  guideClient.request(requests.saveCareer(record));
-
-/** Saves the student identity. */
-export const saveStudent = (record: IdentitySave) =>
-  guideClient.request(requests.saveStudent(record));
-
-/** Replaces the account's research fields. */
-export const saveTopics = (topics: TopicChoice[]) =>
-  guideClient.request(requests.saveTopics(topics));
-
-/** Replaces the account's interests. */
-export const saveTags = (tags: TagChoice[]) => guideClient.request(requests.saveTags(tags));
-
-/** Sends a code to a unit e-mail address, to prove an expert claim. */
-export const sendEmail = (email: string) => guideClient.request(requests.sendEmail(email));
-
-/** Binds an expert to the account with the e-mailed code. */
-export const bindScholar = (claim: { code: string; scholarId: unknown }) =>
-  guideClient.request(requests.bindScholar(claim));
-
-/** Saves a claimed expert's record, as received, as the research identity. */
-export const _saveResearch = (expert: ExpertRecord) =>
-  guideClient.request(requests._saveResearch(expert));
-
 /**
  * The records of an accepted list reply; an absent or malformed list reads as empty. Records are
  * kept as received (a claimed expert is saved with all its fields), so their fields are still
@@ -199,25 +146,58 @@ const references = (body: unknown) => recordsOf<ReferenceRecord>(body);
 const experts = (body: unknown) => recordsOf<ExpertRecord>(body);
 const done = () => true as const;
 
-/** The operations as typed results; the portal says yes with the common envelope markers. */
-export const results = {
-  GetTopics: () => guideClient.result(requests.GetTopics(), topics),
-  GetGrades: () => guideClient.result(requests.GetGrades(), references),
-  GetDegrees: () => guideClient.result(requests.GetDegrees(), references),
-  GetJobs: () => guideClient.result(requests.GetJobs(), references),
-  GetSchools: () => guideClient.result(requests.GetSchools(), references),
-  GetIndustries: () => guideClient.result(requests.GetIndustries(), references),
-  GetMajors: () => guideClient.result(requests.GetMajors(), references),
-  GetProfessionals: () => guideClient.result(requests.GetProfessionals(), references),
-  GetCompanies: () => guideClient.result(requests.GetCompanies(), references),
-  getSpecialist: (query: ExpertQuery) => guideClient.result(requests.getSpecialist(query), experts),
-  saveResearch: (record: IdentitySave) => guideClient.result(requests.saveResearch(record), done),
-  saveCareer: (record: IdentitySave) => guideClient.result(requests.saveCareer(record), done),
-  saveStudent: (record: IdentitySave) => guideClient.result(requests.saveStudent(record), done),
-  saveTopics: (chosen: TopicChoice[]) => guideClient.result(requests.saveTopics(chosen), done),
-  saveTags: (chosen: TagChoice[]) => guideClient.result(requests.saveTags(chosen), done),
-  sendEmail: (email: string) => guideClient.result(requests.sendEmail(email), done),
-  bindScholar: (claim: { code: string; scholarId: unknown }) =>
-    guideClient.result(requests.bindScholar(claim), done),
-  _saveResearch: (expert: ExpertRecord) => guideClient.result(requests._saveResearch(expert), done),
-};
+// The portal says yes with the common envelope markers.
+
+/** The tree of research topics. */
+export const GetTopics = () => guideClient.result(requests.GetTopics(), topics);
+/** The grades of the student identity. */
+export const GetGrades = () => guideClient.result(requests.GetGrades(), references);
+/** The degrees of the employee identity. */
+export const GetDegrees = () => guideClient.result(requests.GetDegrees(), references);
+/** The jobs of the employee identity. */
+export const GetJobs = () => guideClient.result(requests.GetJobs(), references);
+/** Every school. */
+export const GetSchools = () => guideClient.result(requests.GetSchools(), references);
+/** The industries of the employee identity. */
+export const GetIndustries = () => guideClient.result(requests.GetIndustries(), references);
+/** The majors of the student identity. */
+export const GetMajors = () => guideClient.result(requests.GetMajors(), references);
+/** The first ten professional titles. */
+export const GetProfessionals = () => guideClient.result(requests.GetProfessionals(), references);
+/** The first ten units. */
+export const GetCompanies = () => guideClient.result(requests.GetCompanies(), references);
+
+/** The experts of a name at a unit. */
+export const getSpecialist = (query: ExpertQuery) =>
+  guideClient.result(requests.getSpecialist(query), experts);
+
+/** Saves the researcher identity. */
+export const saveResearch = (record: IdentitySave) =>
+  guideClient.result(requests.saveResearch(record), done);
+
+/** Saves the employee identity. */
+export const saveCareer = (record: IdentitySave) =>
+  guideClient.result(requests.saveCareer(record), done);
+
+/** Saves the student identity. */
+export const saveStudent = (record: IdentitySave) =>
+  guideClient.result(requests.saveStudent(record), done);
+
+/** Replaces the account's research fields. */
+export const saveTopics = (chosen: TopicChoice[]) =>
+  guideClient.result(requests.saveTopics(chosen), done);
+
+/** Replaces the account's interests. */
+export const saveTags = (chosen: TagChoice[]) =>
+  guideClient.result(requests.saveTags(chosen), done);
+
+/** Sends a code to a unit e-mail address, to prove an expert claim. */
+export const sendEmail = (email: string) => guideClient.result(requests.sendEmail(email), done);
+
+/** Binds an expert to the account with the e-mailed code. */
+export const bindScholar = (claim: { code: string; scholarId: unknown }) =>
+  guideClient.result(requests.bindScholar(claim), done);
+
+/** Saves a claimed expert's record, as received, as the research identity. */
+export const _saveResearch = (expert: ExpertRecord) =>
+  guideClient.result(requests._saveResearch(expert), done);

@@ -50,25 +50,11 @@ const requests = {
   }),
 };
 
-/** Password login with a phone number or e-mail address; `type` is sent only when given. */
-export const Login = (name: string, password: string, type?: string) =>
-  ssoClient.request(requests.Login(name, password, type));
-
-/** Sends an SMS code to the phone; callers do not read the reply. */
-export { GetNote } from '@/core/http/phoneCodes';
-
-/** Code login: 'e200' signs in, 'e40043' means no account yet and carries the pending key in `data`. */
-export const Login2 = (name: string, code: string, info: string = COUNTRY_CODE, type = 'phone') =>
-  loginClient.request(requests.Login2(name, code, info, type));
-
-/** Registers the phone and signs the new account in; 'e200' like `Login`. */
-export const Register2 = (input: Register2Input) => loginClient.request(requests.Register2(input));
-
 /**
  * "QUMO-TGT=<ticket>; QUMO-TGT.sig=<signature>" from the ticket merged into a login reply;
  * empty when the reply came without a whole ticket, so nothing like "undefined" is ever stored.
  */
-export function cookieStringOf(reply: Record<string, unknown>): string {
+function cookieStringOf(reply: Record<string, unknown>): string {
   const ticket = reply['qumo-tgt'];
   const signature = reply['qumo-tgt.sig'];
   if (typeof ticket !== 'string' || ticket === '') return '';
@@ -113,16 +99,23 @@ function codeLoginOf(body: unknown): CodeLogin | undefined {
 
 const done = () => true as const;
 
-/** The operations as typed results; the single-sign-on service says yes with `code` 'e200'. */
-export const results = {
-  /** The session of an accepted login; a reply without a user token is unreadable. */
-  Login: (name: string, password: string, type?: string) =>
-    ssoClient.result(requests.Login(name, password, type), sessionOf, 'e200'),
-  GetNote: (phone: string) => ssoApiClient.result(phoneCodeRequests.GetNote(phone), done, 'e200'),
-  /** Signed in, or no account yet with the pending key; any other code is a refusal. */
-  Login2: (name: string, code: string, info: string = COUNTRY_CODE, type = 'phone') =>
-    loginClient.result(requests.Login2(name, code, info, type), codeLoginOf, codeLoginAnswered),
-  /** The session of the new account; a reply without a user token is unreadable. */
-  Register2: (input: Register2Input) =>
-    loginClient.result(requests.Register2(input), sessionOf, 'e200'),
-};
+// The single-sign-on service says yes with `code` 'e200'.
+
+/**
+ * Password login with a phone number or e-mail address; `type` is sent only when given. The
+ * session of an accepted login; a reply without a user token is unreadable.
+ */
+export const Login = (name: string, password: string, type?: string) =>
+  ssoClient.result(requests.Login(name, password, type), sessionOf, 'e200');
+
+/** Sends an SMS code to the phone; callers do not read the reply. */
+export const GetNote = (phone: string) =>
+  ssoApiClient.result(phoneCodeRequests.GetNote(phone), done, 'e200');
+
+/** Code login: signed in, or no account yet with the pending key; any other code is a refusal. */
+export const Login2 = (name: string, code: string, info: string = COUNTRY_CODE, type = 'phone') =>
+  loginClient.result(requests.Login2(name, code, info, type), codeLoginOf, codeLoginAnswered);
+
+/** Registers the phone and signs the new account in; a reply without a user token is unreadable. */
+export const Register2 = (input: Register2Input) =>
+  loginClient.result(requests.Register2(input), sessionOf, 'e200');

@@ -17,27 +17,18 @@ const requests = {
   }),
 };
 
-export { CheckNote } from '@/core/http/phoneCodes';
+const done = () => true as const;
+
+// Both services say yes with `code` 'e200'; nothing else of their replies is read.
+
+/** Checks an SMS code of the phone without using it up. */
+export const CheckNote = (phone: string, code: string) =>
+  ssoApiClient.result(phoneCodeRequests.CheckNote(phone, code), done, 'e200');
 
 /** Sets a new password for a phone whose code was checked just before; 'e200' when set. */
 export const reSetPassword = (phone: string, password: string, phoneCode: string = COUNTRY_CODE) =>
-  ssoApiClient.request(requests.reSetPassword(phone, password, phoneCode));
+  ssoApiClient.result(requests.reSetPassword(phone, password, phoneCode), done, 'e200');
 
 /** Changes the signed-in account's password, given the old one; 'e200' when changed. */
 export const reSetPasswordByOpwd = (opwd: string, npwd: string) =>
-  portalClient.request(requests.reSetPasswordByOpwd(opwd, npwd));
-
-const done = () => true as const;
-
-/**
- * The operations as typed results. Both services say yes with `code` 'e200'; nothing else of
- * their replies is read.
- */
-export const results = {
-  CheckNote: (phone: string, code: string) =>
-    ssoApiClient.result(phoneCodeRequests.CheckNote(phone, code), done, 'e200'),
-  reSetPassword: (phone: string, password: string, phoneCode: string = COUNTRY_CODE) =>
-    ssoApiClient.result(requests.reSetPassword(phone, password, phoneCode), done, 'e200'),
-  reSetPasswordByOpwd: (opwd: string, npwd: string) =>
-    portalClient.result(requests.reSetPasswordByOpwd(opwd, npwd), done, 'e200'),
-};
+  portalClient.result(requests.reSetPasswordByOpwd(opwd, npwd), done, 'e200');

@@ -11,6 +11,7 @@ import type { CardRecord } from '@/shared/cards/cardRecord';
 import * as challengeCenterApi from './challengeCenterApi';
 import { DomainStrip, useDomains } from '@/shared/cards/DomainStrip';
 import search from '@/assets/all/search.png';
+import { colors } from '@/core/colors';
 
 /** The challenge centre's query fields as the list hook hands them over. */
 export function challengeQuery(params: PageParams): challengeCenterApi.ChallengeQuery {
@@ -24,7 +25,7 @@ export function challengeQuery(params: PageParams): challengeCenterApi.Challenge
 /** "挑战中心": the public challenges, ten at a time, filtered by research domain. */
 export function ChallengeCenterScreen() {
   const navigation = useNavigation<StackNavigation>();
-  const { domains, ready } = useDomains(challengeCenterApi.results.getDomainInfo);
+  const { domains, ready } = useDomains(challengeCenterApi.getDomainInfo);
   const list = usePagedList<CardRecord>({
     ...CARD_PAGING,
     // The domains are asked for first; the list follows once they have answered.
@@ -66,6 +67,6 @@ export function ChallengeCenterScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.white },
   searchIcon: { width: ptd(44), height: ptd(44) },
 });

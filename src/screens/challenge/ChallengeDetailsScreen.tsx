@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useState } from 'react';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useLoginGate, useStackNavigation } from '@/navigation/navigation';
 import type { RootStackParamList, RouteId } from '@/navigation/navigationTypes';
@@ -11,9 +11,16 @@ import { useDetailCollect } from '@/shared/details/useDetailCollect';
 import { storedToken } from '@/core/credentials';
 import { showToast } from '@/core/helpers';
 import { useRemoteRecord } from '@/core/hooks/useRemoteRecord';
+import { useSingleFlight } from '@/core/hooks/useSingleFlight';
 import { failed, failureText, success, type Result } from '@/core/http/result';
 import { sysStore } from '@/core/sysStore';
-import { results } from './challengeDetailsApi';
+import {
+  collectGame,
+  collectInfo,
+  getChallengeDetails,
+  joinGame,
+  joinInfo,
+} from './challengeDetailsApi';
 
 type ChallengeState = DetailState<boolean>;
 
@@ -21,12 +28,12 @@ type ChallengeState = DetailState<boolean>;
 async function loadChallenge(id: RouteId | undefined) {
   if (!hasId(id)) return failed<ChallengeState>({ kind: 'unreadable' });
   const accountId = sysStore.loginInfo.accountId;
-  const details = results.getChallengeDetails(id);
+  const details = getChallengeDetails(id);
   const signedIn = (await storedToken()) !== '';
   const [detail, collect, join] = await Promise.all([
     details,
-    signedIn ? results.collectInfo(id) : undefined,
-    signedIn ? results.joinInfo(id, accountId) : undefined,
+    signedIn ? collectInfo(id) : undefined,
+    signedIn ? joinInfo(id, accountId) : undefined,
   ]);
   if (!detail.ok) return detail;
   const flag = (result: Result<boolean> | undefined) => result?.ok === true && result.data;
@@ -43,31 +50,26 @@ export function ChallengeDetailsScreen() {
   const gate = useLoginGate();
   const { params } = useRoute<RouteProp<RootStackParamList, 'home_challenge_details'>>();
   const id = params?.id;
-  const record = useRemoteRecord(useCallback(() => loadChallenge(id), [id]));
+  const record = useRemoteRecord(() => loadChallenge(id), [id]);
   const { update, reload } = record;
   const [signing, setSigning] = useState(false);
+
+  const collect = useDetailCollect(record, type => collectGame(id, type));
+
   // Taps while a sign-up is on its way would send it twice.
-  const signingUp = useRef(false);
-
-  const collect = useDetailCollect(record, type => results.collectGame(id, type));
-
-  const signUp = async () => {
-    if (signingUp.current) return;
-    signingUp.current = true;
-    if (await gate()) {
-      update(current => ({ ...current, join: true }));
-      setSigning(true);
-      const reply = await results.joinGame(id);
-      setSigning(false);
-      if (reply.ok) {
-        if (reply.data) showToast(reply.data);
-      } else {
-        showToast(failureText(reply.failure, '报名失败'));
-      }
-      await reload();
+  const signUp = useSingleFlight(async () => {
+    if (!(await gate())) return;
+    update(current => ({ ...current, join: true }));
+    setSigning(true);
+    const reply = await joinGame(id);
+    setSigning(false);
+    if (reply.ok) {
+      if (reply.data) showToast(reply.data);
+    } else {
+      showToast(failureText(reply.failure, '报名失败'));
     }
-    signingUp.current = false;
-  };
+    await reload();
+  });
 
   return (
     <DetailFrame
@@ -84,7 +86,7 @@ export function ChallengeDetailsScreen() {
             join ? (
               <SignUpButton open={false} text={signing ? '报名挑战' : '已报名'} />
             ) : (
-              <SignUpButton open text="报名挑战" onPress={() => void signUp()} />
+              <SignUpButton open text="报名挑战" onPress={() => void signUp.run()} />
             )
           }
         />

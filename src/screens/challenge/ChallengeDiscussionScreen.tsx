@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import type { RootStackParamList } from '@/navigation/navigationTypes';
 import { DiscussionBody, type DiscussionVariant } from '@/shared/taskExtras/DiscussionBody';
-import { commentBody, discussionPage, getCommentList, results } from './challengeDiscussionApi';
+import { commentBody, getCommentList, postChangeLike, postComment } from './challengeDiscussionApi';
 
 /** "全部讨论" of a challenge: one answer holds the whole discussion, so no page follows. */
 export function ChallengeDiscussionScreen() {
@@ -18,10 +18,9 @@ export function ChallengeDiscussionScreen() {
         // No answer is short of this: every load ends the paging.
         pageSize: Number.MAX_SAFE_INTEGER,
         more: 'short',
-        read: discussionPage,
       },
-      send: (text, target) => results.postComment(commentBody(id, text, target)),
-      like: comment => results.postChangeLike(comment.id, comment.liked ? 1 : 0),
+      send: (text, target) => postComment(commentBody(id, text, target)),
+      like: comment => postChangeLike(comment.id, comment.liked ? 1 : 0),
       reloadOnFocus: false,
     }),
     [id],

@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import type { RootStackParamList } from '@/navigation/navigationTypes';
 import { QaBody, type QaVariant } from '@/shared/taskExtras/QaBody';
-import { getQAList, qaPage, results } from './challengeQaApi';
+import { getQAList, postQA } from './challengeQaApi';
 
 /** "全部问答" of a challenge: the challenge backend's questions and answers. */
 export function ChallengeQaScreen() {
@@ -15,9 +15,8 @@ export function ChallengeQaScreen() {
         fetch: query => getQAList(id, query.page),
         pageField: 'page',
         sizeField: null,
-        read: qaPage,
       },
-      ask: text => results.postQA(id, text),
+      ask: text => postQA(id, text),
     }),
     [id],
   );

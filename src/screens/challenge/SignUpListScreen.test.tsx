@@ -174,9 +174,9 @@ describe('idea', () => {
     fake.on('POST', IDEA_VISITOR, 'networkError');
     await open({ taskId: 4, type: 'idea' });
     expect(screen.queryByText('暂无报名')).toBeNull();
-    expect(screen.getByText('加载失败，点击重试')).toBeOnTheScreen();
+    expect(screen.getByText('加载失败，请检查网络后重试')).toBeOnTheScreen();
     fake.on('POST', IDEA_VISITOR, { body: [] });
-    await fireEvent.press(screen.getByText('加载失败，点击重试'));
+    await fireEvent.press(screen.getByText('加载失败，请检查网络后重试'));
     await settle();
     expect(screen.getByText('暂无报名')).toBeOnTheScreen();
   });

@@ -16,12 +16,11 @@ import { failureText, type Result } from '@/core/http/result';
 import defaultAvatar from '@/assets/all/default.png';
 import {
   MEMBERS_PAGE_SIZE,
-  challengeMembersPage,
+  challengeFollow,
   geChallengeListByVisitor,
   getIdeaList,
   getIdeaListByVisitor,
-  ideaMembersPage,
-  results,
+  ideaFollow,
 } from './signUpListApi';
 
 /** The toast of each change a follow answer names. */
@@ -32,7 +31,7 @@ export const FOLLOW_TEXT: Readonly<Record<string, string>> = {
 };
 
 const FOLLOW_GRADIENT = {
-  colors: ['#29B0FA', '#1278F2'],
+  colors: [colors.followSky, colors.blue],
   start: { x: 0, y: 0 },
   end: { x: 1, y: 0 },
 };
@@ -55,9 +54,8 @@ function kindOf(type: string | undefined, taskId: RouteId | undefined): Kind {
         },
         pageField: 'currentPage',
         sizeField: null,
-        read: ideaMembersPage,
       },
-      follow: results.ideaFollow,
+      follow: ideaFollow,
     };
   }
   return {
@@ -66,9 +64,8 @@ function kindOf(type: string | undefined, taskId: RouteId | undefined): Kind {
       pageField: 'currentPage',
       sizeField: null,
       pageSize: MEMBERS_PAGE_SIZE,
-      read: challengeMembersPage,
     },
-    follow: results.challengeFollow,
+    follow: challengeFollow,
   };
 }
 

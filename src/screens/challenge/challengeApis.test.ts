@@ -1,3 +1,4 @@
+import type { Result } from '@/core/http/result';
 import {
   CHALLENGE_BASE_URL,
   CHALLENGE_IMG_BASE,
@@ -9,6 +10,9 @@ import * as challengeCenterApi from './challengeCenterApi';
 import * as challengeDetailsApi from './challengeDetailsApi';
 
 const fake = installFakeTransport();
+
+/** The record of a result, or undefined for a failure. */
+const dataOf = <T>(result: Result<T>) => (result.ok ? result.data : undefined);
 
 const PUBLIC = `${CHALLENGE_BASE_URL}/ic/challengeInfo/publicPages`;
 
@@ -37,7 +41,7 @@ describe('challengeCenterApi.getChallengeList', () => {
       area: '',
       keyword: '电池',
     });
-    const cards = body?.list?.content ?? [];
+    const cards = body.ok ? body.data.rows : [];
     expect(cards.map(c => c.image)).toEqual([`${CHALLENGE_IMG_BASE}logo04.png`, '', '']);
     // The centre always shows the support look, whatever the amount reads as.
     expect(cards.map(c => [c.money, c.moneyType])).toEqual([
@@ -55,14 +59,14 @@ test('getDomainInfo: the challenge centre selects each domain by its name', asyn
   });
   const body = await challengeCenterApi.getDomainInfo();
   expect(fake.last()?.url).toBe(DOMAIN_BASE_URL);
-  expect(body?.data).toEqual([
+  expect(dataOf(body)).toEqual([
     { title: '工程与技术', value: '工程与技术' },
     { title: '天文', value: '天文' },
   ]);
 });
 
 describe('challengeDetailsApi', () => {
-  test('getChallengeDetails adds the tag list, the period and the amount to `data`', async () => {
+  test('getChallengeDetails reads the tag list, the period, the amount and the description', async () => {
     fake.on('GET', `${CHALLENGE_BASE_URL}/ic/challengeInfo/get/7`, {
       body: {
         code: 200,
@@ -78,9 +82,8 @@ describe('challengeDetailsApi', () => {
       },
     });
     const body = await challengeDetailsApi.getChallengeDetails(7);
-    expect(body?.data).toMatchObject({
-      id: 7,
-      illustrate: '## 背景',
+    expect(dataOf(body)).toMatchObject({
+      description: '## 背景',
       tag: ['工程与技术', '无损检测'],
       time: '2026-11-01 ~ 2027-01-31',
       money: '面议',
@@ -108,7 +111,7 @@ describe('challengeDetailsApi', () => {
     });
     const body = await challengeDetailsApi.joinInfo(id, 10001);
     expect(fake.last()?.query).toEqual({ accountId: '10001', page: '1', pageSize: '99999' });
-    expect(body?.data).toBe(joined);
+    expect(dataOf(body)).toBe(joined);
   });
 
   test.each([
@@ -124,14 +127,14 @@ describe('challengeDetailsApi', () => {
     });
     const body = await challengeDetailsApi.collectInfo(id);
     expect(fake.last()?.query).toEqual({ source_type: '1' });
-    expect(body?.data).toBe(collected);
+    expect(dataOf(body)).toBe(collected);
   });
 
   test('collectInfo and joinInfo read a reply without a list as not collected, not joined', async () => {
     fake.on('GET', `${MINE_BASE_URL}/profile/collections`, { body: { code: 'OK' } });
     fake.on('GET', `${CHALLENGE_BASE_URL}/ic/challengeInfo/joinPages`, { body: { code: 200 } });
-    expect((await challengeDetailsApi.collectInfo(1))?.data).toBe(false);
-    expect((await challengeDetailsApi.joinInfo(1, 1))?.data).toBe(false);
+    expect(dataOf(await challengeDetailsApi.collectInfo(1))).toBe(false);
+    expect(dataOf(await challengeDetailsApi.joinInfo(1, 1))).toBe(false);
   });
 
   test('collectGame sends the id and type as query parameters, no body', async () => {

@@ -1,20 +1,19 @@
-import type { ResponseEnvelope } from '@/core/http/types';
-import { challengeClient, domainClient } from '@/core/http/clients';
+import { challengeClient } from '@/core/http/clients';
 import { CHALLENGE_IMG_BASE } from '@/core/settings';
 import {
   reshapeListContent,
   splitTags,
   toPeriod,
-  type CardListBody,
   type CardRecord,
 } from '@/shared/cards/cardRecord';
-import { domainItems, reshapeDomains, type DomainBody } from '@/shared/cards/domainItem';
+import { cardPage } from '@/shared/cards/cardPaging';
+import { getDomainItems } from '@/shared/cards/domainItem';
 
 /** The challenge centre's query: page, domain name (empty: all) and keyword. */
 export type ChallengeQuery = { pageNum?: number; type?: string; keys?: string };
 
 /** A public challenge row as a card; a row without a logo gets the placeholder. */
-export function publicChallengeCard(row: Record<string, unknown>): CardRecord {
+function publicChallengeCard(row: Record<string, unknown>): CardRecord {
   const logo = typeof row.logo_path === 'string' ? row.logo_path : '';
   return {
     ...row,
@@ -29,24 +28,15 @@ export function publicChallengeCard(row: Record<string, unknown>): CardRecord {
 
 /** A page of public challenges, ten at a time, by domain name and keyword. */
 export function getChallengeList({ pageNum = 1, type = '', keys = '' }: ChallengeQuery = {}) {
-  return challengeClient.request<CardListBody>({
-    url: '/ic/challengeInfo/publicPages',
-    params: { page: pageNum, pageSize: 10, parentArea: type, area: '', keyword: keys },
-    afterRequest: body => reshapeListContent(body, publicChallengeCard),
-  });
+  return challengeClient.result(
+    {
+      url: '/ic/challengeInfo/publicPages',
+      params: { page: pageNum, pageSize: 10, parentArea: type, area: '', keyword: keys },
+      afterRequest: body => reshapeListContent(body, publicChallengeCard),
+    },
+    cardPage,
+  );
 }
 
 /** The research domains, each selected by its name. */
-const domainRequest = () => ({
-  url: '',
-  afterRequest: (body: ResponseEnvelope): DomainBody => reshapeDomains(body, domain => domain.name),
-});
-
-export function getDomainInfo() {
-  return domainClient.request<DomainBody>(domainRequest());
-}
-
-/** The operations as typed results. */
-export const results = {
-  getDomainInfo: () => domainClient.result(domainRequest(), domainItems),
-};
+export const getDomainInfo = () => getDomainItems(domain => domain.name);

@@ -14,7 +14,7 @@ export type FlagBody = ResponseEnvelope<boolean>;
 export const idSegment = (id: RouteId | undefined) => encodeURIComponent(String(id ?? ''));
 
 /** True when two ids are the same value, a numeric text counting as the same number. */
-export function sameId(a: unknown, b: unknown): boolean {
+function sameId(a: unknown, b: unknown): boolean {
   if (a === null || a === undefined || b === null || b === undefined) return false;
   if (typeof a === typeof b) return a === b;
   const numeric = (v: unknown) =>
@@ -76,43 +76,33 @@ const requests = {
   }),
 };
 
-/** The challenge with its display fields: tags as a list, the sign-up period and the amount. */
-export const getChallengeDetails = (id: RouteId | undefined) =>
-  challengeClient.request(requests.getChallengeDetails(id));
-
-/** Whether the account joined the challenge: some joined row has its id, in type and value. */
-export const joinInfo = (id: RouteId | undefined, accountId: AccountId | undefined) =>
-  challengeClient.request(requests.joinInfo(id, accountId));
-
-/** Signs the account up for the challenge; the reply's `msg` or `message` says how it went. */
-export const joinGame = (id: RouteId | undefined) => challengeClient.request(requests.joinGame(id));
-
-/** Whether the account collected the challenge: its collections of source type 1 hold its id. */
-export const collectInfo = (id: RouteId | undefined) =>
-  mineClient.request(requests.collectInfo(id));
-
-/** Collects (type 1) or cancels the collection of (type 0) the challenge. */
-export const collectGame = (id: RouteId | undefined, type: 0 | 1) =>
-  challengeClient.request(requests.collectGame(id, type));
-
 /** The details record of a reshaped reply; none without a `data` record. */
-export const challengeDetail = (body: unknown) => detailRecordOf(body, 'illustrate');
+const challengeDetail = (body: unknown) => detailRecordOf(body, 'illustrate');
 
 const flag = (body: unknown) => (isRecord(body) ? body.data === true : undefined);
 const message = (body: unknown) =>
   isRecord(body) ? (optionalText(body.msg) ?? optionalText(body.message) ?? '') : undefined;
 const dataMessage = (body: unknown) => optionalText(dataRecord(body)?.message) ?? '';
 
-/** The operations as typed results. */
-export const results = {
-  getChallengeDetails: (id: RouteId | undefined) =>
-    challengeClient.result(requests.getChallengeDetails(id), challengeDetail),
-  joinInfo: (id: RouteId | undefined, accountId: AccountId | undefined) =>
-    challengeClient.result(requests.joinInfo(id, accountId), flag),
-  /** The backend's words on the sign-up ('' when it gave none). */
-  joinGame: (id: RouteId | undefined) => challengeClient.result(requests.joinGame(id), message),
-  collectInfo: (id: RouteId | undefined) => mineClient.result(requests.collectInfo(id), flag),
-  /** The backend's `data.message` ('' when it gave none). */
-  collectGame: (id: RouteId | undefined, type: 0 | 1) =>
-    challengeClient.result(requests.collectGame(id, type), dataMessage),
-};
+/** The challenge with its display fields: tags as a list, the sign-up period and the amount. */
+export const getChallengeDetails = (id: RouteId | undefined) =>
+  challengeClient.result(requests.getChallengeDetails(id), challengeDetail);
+
+/** Whether the account joined the challenge: some joined row has its id, in type and value. */
+export const joinInfo = (id: RouteId | undefined, accountId: AccountId | undefined) =>
+  challengeClient.result(requests.joinInfo(id, accountId), flag);
+
+/** Signs the account up for the challenge; gives the backend's words on it ('' when none). */
+export const joinGame = (id: RouteId | undefined) =>
+  challengeClient.result(requests.joinGame(id), message);
+
+/** Whether the account collected the challenge: its collections of source type 1 hold its id. */
+export const collectInfo = (id: RouteId | undefined) =>
+  mineClient.result(requests.collectInfo(id), flag);
+
+/**
+ * Collects (type 1) or cancels the collection of (type 0) the challenge; gives the backend's
+ * `data.message` ('' when none).
+ */
+export const collectGame = (id: RouteId | undefined, type: 0 | 1) =>
+  challengeClient.result(requests.collectGame(id, type), dataMessage);

@@ -36,18 +36,6 @@ const requests = {
   }),
 };
 
-/** The challenge's whole discussion in one answer. */
-export const getCommentList = (challengeId: RouteId | undefined) =>
-  challengeClient.request(requests.getCommentList(challengeId));
-
-/** Posts a comment; empty, zero and absent fields are left out. */
-export const postComment = (body: ChallengeCommentBody) =>
-  challengeClient.request(requests.postComment(body));
-
-/** Likes a comment (type 0) or takes the like back (type 1: it is liked now). */
-export const postChangeLike = (id: RouteId, type: 0 | 1) =>
-  challengeClient.request(requests.postChangeLike(id, type));
-
 /** The body of an answer to `target`, or of a new top-level comment without one. */
 export function commentBody(
   challengeId: RouteId | undefined,
@@ -87,16 +75,20 @@ function commentOf(record: Record<string, unknown>, threadId?: RouteId): TaskCom
 }
 
 /** The discussion: top-level comments in `list.content`, the count in `list.totalElements`. */
-export const discussionPage = listContentPage<TaskComment>(record => commentOf(record), {
+const discussionPage = listContentPage<TaskComment>(record => commentOf(record), {
   withTotal: true,
 });
 
 const accepted = () => true;
 
-/** The operations as typed results. */
-export const results = {
-  postComment: (body: ChallengeCommentBody) =>
-    challengeClient.result(requests.postComment(body), accepted),
-  postChangeLike: (id: RouteId, type: 0 | 1) =>
-    challengeClient.result(requests.postChangeLike(id, type), accepted),
-};
+/** The challenge's whole discussion in one answer. */
+export const getCommentList = (challengeId: RouteId | undefined) =>
+  challengeClient.result(requests.getCommentList(challengeId), discussionPage);
+
+/** Posts a comment; empty, zero and absent fields are left out. */
+export const postComment = (body: ChallengeCommentBody) =>
+  challengeClient.result(requests.postComment(body), accepted);
+
+/** Likes a comment (type 0) or takes the like back (type 1: it is liked now). */
+export const postChangeLike = (id: RouteId, type: 0 | 1) =>
+  challengeClient.result(requests.postChangeLike(id, type), accepted);

@@ -6,7 +6,7 @@ import { listContentPage } from '@/core/http/pages';
 import type { RequestDescription } from '@/core/http/types';
 
 /** Questions per page; the backend's other paged lists take the same `page` and `pageSize`. */
-export const QA_PAGE_SIZE = 10;
+const QA_PAGE_SIZE = 10;
 
 const requests = {
   getQAList: (challengeId: RouteId | undefined, page: unknown): RequestDescription => ({
@@ -20,16 +20,8 @@ const requests = {
   }),
 };
 
-/** One page of the challenge's questions, newest first. */
-export const getQAList = (challengeId: RouteId | undefined, page: unknown) =>
-  challengeClient.request(requests.getQAList(challengeId, page));
-
-/** Puts a question to the challenge's organiser. */
-export const postQA = (challengeId: RouteId | undefined, question: string) =>
-  challengeClient.request(requests.postQA(challengeId, question));
-
 /** A page of questions: `list.content` and `list.totalElements`. */
-export const qaPage = listContentPage<TaskQuestion>(
+const qaPage = listContentPage<TaskQuestion>(
   record => ({
     id: textField(record.id),
     question: textField(record.question),
@@ -39,8 +31,10 @@ export const qaPage = listContentPage<TaskQuestion>(
   { withTotal: true },
 );
 
-/** The operations as typed results. */
-export const results = {
-  postQA: (challengeId: RouteId | undefined, question: string) =>
-    challengeClient.result(requests.postQA(challengeId, question), () => true),
-};
+/** One page of the challenge's questions, newest first. */
+export const getQAList = (challengeId: RouteId | undefined, page: unknown) =>
+  challengeClient.result(requests.getQAList(challengeId, page), qaPage);
+
+/** Puts a question to the challenge's organiser. */
+export const postQA = (challengeId: RouteId | undefined, question: string) =>
+  challengeClient.result(requests.postQA(challengeId, question), () => true);

@@ -3,7 +3,8 @@ import { idOf, type TaskMember } from '@/shared/taskExtras/records';
 import { isRecord } from '@/core/helpers';
 import { challengeClient, ideaClient } from '@/core/http/clients';
 import { dataRecord, flagField, recordList, textField } from '@/core/http/fields';
-import { listContentPage, type PageReader } from '@/core/http/pages';
+import { listContentPage, type Page } from '@/core/http/pages';
+import type { Decoder } from '@/core/http/result';
 import { encodeQuery } from '@/core/http/query';
 import type { RequestDescription } from '@/core/http/types';
 import { idSegment } from './challengeDetailsApi';
@@ -46,28 +47,8 @@ const requests = {
   }),
 };
 
-/** A page of a challenge's members, with the caller's follow state when signed in. */
-export const geChallengeListByVisitor = (taskId: RouteId | undefined, page: number) =>
-  challengeClient.request(requests.geChallengeListByVisitor(taskId, page));
-
-/** An idea's team members with `followed`, for a signed-in caller. */
-export const getIdeaList = (taskId: RouteId | undefined, currentPage: number) =>
-  ideaClient.request(requests.getIdeaList(taskId, currentPage));
-
-/** An idea's team members, for a visitor. */
-export const getIdeaListByVisitor = (taskId: RouteId | undefined, currentPage: number) =>
-  ideaClient.request(requests.getIdeaListByVisitor(taskId, currentPage));
-
-/** Follows a challenge member, or cancels the follow: the backend toggles. */
-export const challengeFollow = (accountId: RouteId) =>
-  challengeClient.request(requests.challengeFollow(accountId));
-
-/** Follows an idea member, or cancels the follow: the backend toggles. */
-export const ideaFollow = (accountId: RouteId) =>
-  ideaClient.request(requests.ideaFollow(accountId));
-
 /** A page of challenge members: `list.content` with `userVO`, the total in `list.totalElements`. */
-export const challengeMembersPage = listContentPage<TaskMember>(
+const challengeMembersPage = listContentPage<TaskMember>(
   record => {
     const user = isRecord(record.userVO) ? record.userVO : {};
     const accountId = idOf(user.accountId) ?? '';
@@ -82,12 +63,9 @@ export const challengeMembersPage = listContentPage<TaskMember>(
   { withTotal: true },
 );
 
-/**
- * The idea's members: the body is the list, one page of it. Anything but a list (the client's
- * failure value) is a failed page.
- */
-export const ideaMembersPage: PageReader<TaskMember> = body => {
-  if (!Array.isArray(body)) return null;
+/** The idea's members: the body is the list, one page of it. */
+const ideaMembersPage: Decoder<Page<TaskMember>> = body => {
+  if (!Array.isArray(body)) return undefined;
   const rows = recordList(body).map(record => {
     const accountId = idOf(record.accountId) ?? '';
     return {
@@ -108,10 +86,28 @@ const followChange = (body: unknown) => {
   return typeof message === 'number' || typeof message === 'string' ? message : null;
 };
 
-/** The operations as typed results. */
-export const results = {
-  challengeFollow: (accountId: RouteId) =>
-    challengeClient.result(requests.challengeFollow(accountId), followChange),
-  ideaFollow: (accountId: RouteId) =>
-    ideaClient.result(requests.ideaFollow(accountId), followChange),
-};
+/** A page of a challenge's members, with the caller's follow state when signed in. */
+export const geChallengeListByVisitor = (taskId: RouteId | undefined, page: number) =>
+  challengeClient.result(requests.geChallengeListByVisitor(taskId, page), challengeMembersPage);
+
+// Only a list is the idea's answer: anything else is a failed page.
+
+/** An idea's team members with `followed`, for a signed-in caller. */
+export const getIdeaList = (taskId: RouteId | undefined, currentPage: number) =>
+  ideaClient.result(requests.getIdeaList(taskId, currentPage), ideaMembersPage, Array.isArray);
+
+/** An idea's team members, for a visitor. */
+export const getIdeaListByVisitor = (taskId: RouteId | undefined, currentPage: number) =>
+  ideaClient.result(
+    requests.getIdeaListByVisitor(taskId, currentPage),
+    ideaMembersPage,
+    Array.isArray,
+  );
+
+/** Follows a challenge member, or cancels the follow: the backend toggles. */
+export const challengeFollow = (accountId: RouteId) =>
+  challengeClient.result(requests.challengeFollow(accountId), followChange);
+
+/** Follows an idea member, or cancels the follow: the backend toggles. */
+export const ideaFollow = (accountId: RouteId) =>
+  ideaClient.result(requests.ideaFollow(accountId), followChange);

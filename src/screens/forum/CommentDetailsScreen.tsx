@@ -12,7 +12,7 @@ import { Text } from '@/components/Text';
 import { colors } from '@/core/colors';
 import { ptd, showToast } from '@/core/helpers';
 import { sysStore } from '@/core/sysStore';
-import { postOf, results, type Post } from './discussionApi';
+import { postCommentReply, postFirstComment, postOf, type Post } from './discussionApi';
 import { PostView } from './PostView';
 import { RecordUnreadable } from './RecordUnreadable';
 import { useCommentThread } from './useCommentThread';
@@ -26,11 +26,11 @@ export type ReplyTarget =
 
 /** The request a send makes for its target. */
 export function sendTo(target: ReplyTarget, discussionId: RouteId | undefined, text: string) {
-  if (target.globalType) return results.postFirstComment(discussionId, text);
+  if (target.globalType) return postFirstComment(discussionId, text);
   if (target.commentId !== undefined) {
-    return results.postCommentReply(target.commentId, text, target.id);
+    return postCommentReply(target.commentId, text, target.id);
   }
-  return results.postCommentReply(target.id, text);
+  return postCommentReply(target.id, text);
 }
 
 /** "评论详情": a discussion, its comments with their replies, and the composer. */
@@ -148,12 +148,12 @@ function CommentDetails({
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  block: { backgroundColor: '#FFFFFF' },
+  block: { backgroundColor: colors.white },
   countText: {
     fontSize: ptd(26),
     color: colors.greyText,
     paddingHorizontal: ptd(30),
     paddingVertical: ptd(20),
   },
-  row: { backgroundColor: '#FFFFFF', marginBottom: ptd(16) },
+  row: { backgroundColor: colors.white, marginBottom: ptd(16) },
 });

@@ -177,6 +177,23 @@ describe('follow and like', () => {
     expect(fake.requestsTo('POST', FAV)).toHaveLength(2);
   });
 
+  test('the follow state shows a spinner while asked for, and "重新加载" when it fails', async () => {
+    fake.on('GET', FAV, { status: 500, delayMs: 1000 });
+    await renderWithProviders(<ForumDetailsScreen />, {
+      routeName: 'forum_details',
+      params: { id: 3, item: TOPIC },
+    });
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    expect(screen.getByTestId('topic-follow-spinner')).toBeOnTheScreen();
+    await settle();
+    expect(screen.queryByTestId('topic-follow')).toBeNull();
+
+    fake.on('GET', FAV, { body: { code: 200, payload: { fav: true } } });
+    await userEvent.press(screen.getByTestId('topic-follow-retry'));
+    await settle();
+    expect(screen.getByTestId('topic-follow')).toHaveTextContent('已关注');
+  });
+
   test('a like counts at once and goes back when the request fails', async () => {
     const LIKE = `${FORUM_DISCUSSION_BASE_URL}/like/1`;
     fake.on('POST', LIKE, { status: 500, delayMs: 100 });

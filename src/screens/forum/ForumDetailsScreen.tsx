@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef } from 'react';
+import { useMemo, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useGoBack, useLoginGate, useStackNavigation } from '@/navigation/navigation';
@@ -11,6 +11,7 @@ import { HeaderBar } from '@/components/HeaderBar';
 import { KeyboardFrame } from '@/components/KeyboardFrame';
 import { PagedList, usePagedList } from '@/components/PagedList';
 import { pressedState } from '@/components/pressedState';
+import { RemoteView } from '@/components/RemoteView';
 import { Text } from '@/components/Text';
 import { colors } from '@/core/colors';
 import { storedToken } from '@/core/credentials';
@@ -21,12 +22,12 @@ import { success } from '@/core/http/result';
 import { useSessionChange } from '@/core/hooks/useSessionChange';
 import {
   DISCUSSION_PAGE_SIZE,
+  changeLike,
   getCommentList,
-  postPage,
-  results as discussionResults,
+  postComment,
   type Post,
 } from './discussionApi';
-import { results as forumResults } from './forumApi';
+import { changeFav, getFavInfo } from './forumApi';
 import { PostView } from './PostView';
 import { RecordUnreadable } from './RecordUnreadable';
 
@@ -63,14 +64,13 @@ function TopicDetails({
     sizeField: 'pageSize',
     pageSize: DISCUSSION_PAGE_SIZE,
     more: 'short',
-    read: postPage,
   });
   const { refresh, reload } = list;
 
   useSessionChange(() => void refresh());
 
   const send = async (text: string) => {
-    const result = await discussionResults.postComment(id, text);
+    const result = await postComment(id, text);
     if (result.ok) {
       showToast('发布成功');
       composer.current?.blur();
@@ -136,7 +136,7 @@ function DiscussionRow({ post, onComments }: { post: Post; onComments: () => voi
     source: post,
     count: post.likeCount,
     gate,
-    send: next => discussionResults.changeLike(post.id, next),
+    send: next => changeLike(post.id, next),
   });
   return (
     <View style={styles.row} testID="discussion-row">
@@ -152,36 +152,37 @@ function DiscussionRow({ post, onComments }: { post: Post; onComments: () => voi
 function FollowButton({ id }: { id: RouteId | undefined }) {
   const gate = useLoginGate();
   const record = useRemoteRecord(
-    useCallback(
-      async () => ((await storedToken()) === '' ? success(false) : forumResults.getFavInfo(id)),
-      [id],
-    ),
+    async () => ((await storedToken()) === '' ? success(false) : getFavInfo(id)),
+    [id],
   );
   const follow = useToggle({
     value: record.data ?? false,
     source: record.data,
     gate,
-    send: next => forumResults.changeFav(id, next),
+    send: next => changeFav(id, next),
   });
-  if (record.state.status === 'loading') return null;
   return (
-    <Pressable
-      accessibilityRole="button"
-      {...pressedState(follow.on)}
-      onPress={() => void follow.toggle()}
-      style={[styles.follow, follow.on && styles.followed]}
-      testID="topic-follow"
-    >
-      <Text style={follow.on ? styles.followedText : styles.followText}>
-        {follow.on ? '已关注' : '+ 关注'}
-      </Text>
-    </Pressable>
+    <RemoteView record={record} size="inline" testID="topic-follow">
+      {() => (
+        <Pressable
+          accessibilityRole="button"
+          {...pressedState(follow.on)}
+          onPress={() => void follow.toggle()}
+          style={[styles.follow, follow.on && styles.followed]}
+          testID="topic-follow"
+        >
+          <Text style={follow.on ? styles.followedText : styles.followText}>
+            {follow.on ? '已关注' : '+ 关注'}
+          </Text>
+        </Pressable>
+      )}
+    </RemoteView>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  topic: { backgroundColor: '#FFFFFF' },
+  topic: { backgroundColor: colors.white },
   countLine: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -201,5 +202,5 @@ const styles = StyleSheet.create({
   followed: { borderColor: colors.faint },
   followText: { fontSize: ptd(24), color: colors.blueText },
   followedText: { fontSize: ptd(24), color: colors.greyText },
-  row: { backgroundColor: '#FFFFFF', marginBottom: ptd(16) },
+  row: { backgroundColor: colors.white, marginBottom: ptd(16) },
 });

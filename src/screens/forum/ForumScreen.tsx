@@ -14,7 +14,7 @@ import { colors } from '@/core/colors';
 import { storedToken } from '@/core/credentials';
 import { ptd } from '@/core/helpers';
 import { useSessionChange } from '@/core/hooks/useSessionChange';
-import { getFavList, getList, results, topicPage, type Domain, type ForumQuery } from './forumApi';
+import { getDomainInfo, getFavList, getList, type Domain, type ForumQuery } from './forumApi';
 
 /** The two views of the tab, in their order; "我关注的" needs an account. */
 export const FORUM_VIEWS = [
@@ -60,14 +60,13 @@ export function ForumScreen() {
     sizeField: 'pageSize',
     pageSize: 5,
     more: 'short',
-    read: topicPage,
   });
   const { reload } = list;
 
   // The domains are not waited for: without them the chip row holds only "推荐".
   useEffect(() => {
     let live = true;
-    void results.getDomainInfo().then(result => {
+    void getDomainInfo().then(result => {
       if (live && result.ok) setDomains(result.data);
     });
     return () => {
@@ -110,7 +109,7 @@ export function ForumScreen() {
 
   return (
     <View style={styles.page} testID="tab-screen-forum">
-      <StatusBar barStyle="dark-content" backgroundColor="#FFFFFF" />
+      <StatusBar barStyle="dark-content" backgroundColor={colors.white} />
       <HeaderBar
         left={null}
         title={
@@ -193,7 +192,7 @@ function DomainChips({ domains, chosen, onChoose }: DomainChipsProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.listGrey },
-  chipBand: { backgroundColor: '#FFFFFF', paddingVertical: ptd(16) },
+  chipBand: { backgroundColor: colors.white, paddingVertical: ptd(16) },
   chip: { paddingHorizontal: ptd(24), height: ptd(56), justifyContent: 'center' },
   chipText: { fontSize: ptd(28), color: colors.greyText },
   chosenText: { fontSize: ptd(32), color: colors.blueText, fontWeight: '500' },

@@ -129,7 +129,7 @@ const styles = StyleSheet.create({
     marginLeft: ptd(90),
     paddingLeft: 0,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#E5E5E5',
+    borderTopColor: colors.line,
   },
   avatar: { width: ptd(72), height: ptd(72), borderRadius: ptd(36), marginRight: ptd(20) },
   smallAvatar: { width: ptd(56), height: ptd(56), borderRadius: ptd(28), marginRight: ptd(16) },

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { EmptyView } from '@/components/EmptyView';
 import { HeaderBar } from '@/components/HeaderBar';
+import { colors } from '@/core/colors';
 
 /** What a details screen shows when the record it was handed cannot be read. */
 export function RecordUnreadable({
@@ -23,5 +24,5 @@ export function RecordUnreadable({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.white },
 });

@@ -110,35 +110,11 @@ const requests = {
   }),
 };
 
-/** A page of a topic's discussions, ten at a time. */
-export const getCommentList = (id: RouteId | undefined, pageNum: number) =>
-  discussionClient.request(requests.getCommentList(id, pageNum));
-
-/** Posts a new discussion on the topic. */
-export const postComment = (id: RouteId | undefined, content: string) =>
-  discussionClient.request(requests.postComment(id, content));
-
-/** The comments of a discussion (object type 6), newest first. */
-export const getCommentDetailsList = (id: RouteId | undefined, type?: number) =>
-  commentClient.request(requests.getCommentDetailsList(id, type));
-
-/** The replies under a comment, newest first. */
-export const getCommentReplyList = (id: RouteId | undefined) =>
-  commentClient.request(requests.getCommentReplyList(id));
-
-/** A comment on the discussion itself. */
-export const postFirstComment = (id: RouteId | undefined, content: string, type?: number) =>
-  commentClient.request(requests.postFirstComment(id, content, type));
-
-/** A reply under comment `id`; `replyId` names the reply answered, if any. */
-export const postCommentReply = (id: RouteId | undefined, content: string, replyId?: RouteId) =>
-  commentClient.request(requests.postCommentReply(id, content, replyId));
-
 const payloadOf = (body: Record<string, unknown>) =>
   isRecord(body.payload) ? body.payload : undefined;
 
 /** A page of posts: rows in `payload.records`, the total in `payload.total`. */
-export const postPage = envelopePage<Post | null>({
+const postPage = envelopePage<Post | null>({
   rows: body => payloadOf(body)?.records,
   total: body => payloadOf(body)?.total,
   row: postOf,
@@ -149,7 +125,7 @@ export type PostList = { posts: Post[]; total: number };
 
 function postList(body: unknown): PostList | undefined {
   const page = postPage(body);
-  if (page === null) return undefined;
+  if (page === undefined) return undefined;
   return {
     posts: page.rows.filter((post): post is Post => post !== null),
     total: typeof page.total === 'number' ? page.total : 0,
@@ -162,19 +138,30 @@ const likeState = (body: unknown) =>
     ? body.payload.liked
     : undefined;
 
-/** The operations as typed results. */
-export const results = {
-  postComment: (id: RouteId | undefined, content: string) =>
-    discussionClient.result(requests.postComment(id, content), accepted),
-  /** Likes (true) or takes back the like of (false) a discussion; the state it now has. */
-  changeLike: (id: RouteId | undefined, liked: boolean) =>
-    discussionClient.result(requests.changeLike(id, liked), likeState),
-  getCommentDetailsList: (id: RouteId | undefined) =>
-    commentClient.result(requests.getCommentDetailsList(id), postList),
-  getCommentReplyList: (id: RouteId | undefined) =>
-    commentClient.result(requests.getCommentReplyList(id), postList),
-  postFirstComment: (id: RouteId | undefined, content: string) =>
-    commentClient.result(requests.postFirstComment(id, content), accepted),
-  postCommentReply: (id: RouteId | undefined, content: string, replyId?: RouteId) =>
-    commentClient.result(requests.postCommentReply(id, content, replyId), accepted),
-};
+/** A page of a topic's discussions, ten at a time. */
+export const getCommentList = (id: RouteId | undefined, pageNum: number) =>
+  discussionClient.result(requests.getCommentList(id, pageNum), postPage);
+
+/** Posts a new discussion on the topic. */
+export const postComment = (id: RouteId | undefined, content: string) =>
+  discussionClient.result(requests.postComment(id, content), accepted);
+
+/** Likes (true) or takes back the like of (false) a discussion; the state it now has. */
+export const changeLike = (id: RouteId | undefined, liked: boolean) =>
+  discussionClient.result(requests.changeLike(id, liked), likeState);
+
+/** The comments of a discussion (object type 6), newest first. */
+export const getCommentDetailsList = (id: RouteId | undefined) =>
+  commentClient.result(requests.getCommentDetailsList(id), postList);
+
+/** The replies under a comment, newest first. */
+export const getCommentReplyList = (id: RouteId | undefined) =>
+  commentClient.result(requests.getCommentReplyList(id), postList);
+
+/** A comment on the discussion itself. */
+export const postFirstComment = (id: RouteId | undefined, content: string) =>
+  commentClient.result(requests.postFirstComment(id, content), accepted);
+
+/** A reply under comment `id`; `replyId` names the reply answered, if any. */
+export const postCommentReply = (id: RouteId | undefined, content: string, replyId?: RouteId) =>
+  commentClient.result(requests.postCommentReply(id, content, replyId), accepted);

@@ -50,17 +50,8 @@ const requests = {
   }),
 };
 
-/** The research domains, in their order. */
-export const getDomainInfo = () => domainClient.request(requests.getDomainInfo());
-
-/** A page of hot topics, five at a time, by domain. */
-export const getList = (query: ForumQuery) => forumClient.request(requests.getList(query));
-
-/** A page of the topics the account follows, reshaped into rows with `circle`. */
-export const getFavList = (query: ForumQuery) => forumClient.request(requests.getFavList(query));
-
 /** The topics of a page, read from each row's `circle`; rows without a readable topic are left out. */
-export const topicPage = envelopePage<TopicRecord | null>({
+const topicPage = envelopePage<TopicRecord | null>({
   rows: body => (isRecord(body.payload) ? body.payload.records : undefined),
   row: record => topicOf(record.circle),
 });
@@ -81,12 +72,21 @@ const favFlag = (body: unknown) =>
     ? body.payload.fav
     : undefined;
 
-/** The operations as typed results. */
-export const results = {
-  getDomainInfo: () => domainClient.result(requests.getDomainInfo(), domains),
-  /** Whether the account follows the topic. */
-  getFavInfo: (id: RouteId | undefined) => forumClient.result(requests.getFavInfo(id), favFlag),
-  /** Follows (true) or stops following (false) the topic; the state it now has. */
-  changeFav: (id: RouteId | undefined, fav: boolean) =>
-    forumClient.result(requests.changeFav(id, fav), favFlag),
-};
+/** The research domains, in their order. */
+export const getDomainInfo = () => domainClient.result(requests.getDomainInfo(), domains);
+
+/** A page of hot topics, five at a time, by domain. */
+export const getList = (query: ForumQuery) =>
+  forumClient.result(requests.getList(query), topicPage);
+
+/** A page of the topics the account follows, reshaped into rows with `circle`. */
+export const getFavList = (query: ForumQuery) =>
+  forumClient.result(requests.getFavList(query), topicPage);
+
+/** Whether the account follows the topic. */
+export const getFavInfo = (id: RouteId | undefined) =>
+  forumClient.result(requests.getFavInfo(id), favFlag);
+
+/** Follows (true) or stops following (false) the topic; the state it now has. */
+export const changeFav = (id: RouteId | undefined, fav: boolean) =>
+  forumClient.result(requests.changeFav(id, fav), favFlag);

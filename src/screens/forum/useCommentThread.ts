@@ -1,7 +1,9 @@
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import type { RouteId } from '@/navigation/navigationTypes';
 import type { PagedListState } from '@/components/PagedList';
-import { results, type Post } from './discussionApi';
+import { useLatestRequest } from '@/core/hooks/useLatestRequest';
+import type { Failure } from '@/core/http/result';
+import { getCommentDetailsList, getCommentReplyList, type Post } from './discussionApi';
 
 /** The comments of a discussion as a list the paged list can draw, with their total. */
 export type CommentThread = PagedListState<Post> & {
@@ -18,6 +20,7 @@ type ThreadState = {
   refreshing: boolean;
   canLoad: boolean;
   failed: boolean;
+  failure: Failure | null;
 };
 
 const INITIAL: ThreadState = {
@@ -27,6 +30,7 @@ const INITIAL: ThreadState = {
   refreshing: false,
   canLoad: true,
   failed: false,
+  failure: null,
 };
 
 /**
@@ -36,32 +40,29 @@ const INITIAL: ThreadState = {
  */
 export function useCommentThread(id: RouteId | undefined): CommentThread {
   const [state, setState] = useState<ThreadState>(INITIAL);
-  const latest = useRef(0);
-  const mounted = useRef(false);
-  useLayoutEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const latest = useLatestRequest();
 
-  const change = useCallback((patch: Partial<ThreadState>) => {
-    if (mounted.current) setState(current => ({ ...current, ...patch }));
-  }, []);
+  const change = useCallback(
+    (patch: Partial<ThreadState>) => {
+      if (latest.mounted()) setState(current => ({ ...current, ...patch }));
+    },
+    [latest],
+  );
 
   const load = useCallback(async () => {
-    const mine = ++latest.current;
-    change({ loading: true, failed: false });
-    const comments = await results.getCommentDetailsList(id);
+    // Only the latest load's answer applies.
+    const current = latest.begin();
+    change({ loading: true, failed: false, failure: null });
+    const comments = await getCommentDetailsList(id);
+    if (!current()) return;
     if (!comments.ok) {
-      if (mine === latest.current) change({ loading: false, failed: true });
+      change({ loading: false, failed: true, failure: comments.failure });
       return;
     }
     const replies = await Promise.all(
-      comments.data.posts.map(comment => results.getCommentReplyList(comment.id)),
+      comments.data.posts.map(comment => getCommentReplyList(comment.id)),
     );
-    // Only the latest load's answer applies.
-    if (mine !== latest.current) return;
+    if (!current()) return;
     change({
       rows: comments.data.posts.map((comment, i) => {
         const reply = replies[i];
@@ -71,7 +72,7 @@ export function useCommentThread(id: RouteId | undefined): CommentThread {
       canLoad: false,
       loading: false,
     });
-  }, [id, change]);
+  }, [id, change, latest]);
 
   const refresh = useCallback(async () => {
     change({ canLoad: true, refreshing: true });

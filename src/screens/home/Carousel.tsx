@@ -9,6 +9,7 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 import { ptd } from '@/core/helpers';
+import { colors } from '@/core/colors';
 
 /** One page of the carousel. */
 export type CarouselItem = { key: string; image: string; label: string };
@@ -207,7 +208,7 @@ const styles = StyleSheet.create({
     height: ptd(6),
     borderRadius: ptd(3),
     marginHorizontal: ptd(5),
-    backgroundColor: 'rgba(255, 255, 255, 0.5)',
+    backgroundColor: colors.dotIdle,
   },
-  currentDot: { width: ptd(36), backgroundColor: '#FFFFFF' },
+  currentDot: { width: ptd(36), backgroundColor: colors.white },
 });

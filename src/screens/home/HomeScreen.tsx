@@ -1,4 +1,4 @@
-import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useState } from 'react';
 import {
   Image,
   Pressable,
@@ -13,6 +13,7 @@ import { EmptyView } from '@/components/EmptyView';
 import { PullToRefresh } from '@/components/PagedList/PullToRefresh';
 import { Text } from '@/components/Text';
 import { ptd } from '@/core/helpers';
+import { useLatestRequest } from '@/core/hooks/useLatestRequest';
 import { Carousel, type CarouselItem } from './Carousel';
 import { ChallengeCard } from '@/shared/cards/ChallengeCard';
 import type { CardRecord } from '@/shared/cards/cardRecord';
@@ -80,8 +81,8 @@ export function carouselItems(sections: readonly HomeSection[]): Banner[] {
 /** Both lists of the home tab as sections; null when either failed. */
 async function loadSections(): Promise<HomeSection[] | null> {
   const [challenges, ideas] = await Promise.all([
-    homeApi.results.getChallengeList({ pageNum: 1, pageSize: 2 }),
-    homeApi.results.getIdeaList({ pageNum: 1, pageSize: 2 }),
+    homeApi.getChallengeList({ pageNum: 1, pageSize: 2 }),
+    homeApi.getIdeaList({ pageNum: 1, pageSize: 2 }),
   ]);
   if (!challenges.ok || !ideas.ok) return null;
   return buildSections(challenges.data, ideas.data);
@@ -92,27 +93,24 @@ export function HomeScreen() {
   const navigation = useNavigation<StackNavigation>();
   const [sections, setSections] = useState<HomeSection[]>([]);
   const [refreshing, setRefreshing] = useState(true);
-  // Loads may overlap (a pull during the first); the indicator stops when the last one ends.
-  const loadsInFlight = useRef(0);
+  // Loads may overlap (a pull during the first): the latest one's answer applies, and the
+  // indicator stops with it.
+  const latest = useLatestRequest();
 
-  const settle = useCallback((loaded: HomeSection[] | null) => {
+  const load = useCallback(async () => {
+    const current = latest.begin();
+    const loaded = await loadSections();
+    if (!current()) return;
     // The first banner is asked for before the cards are drawn, not after.
     const firstBanner = loaded ? carouselItems(loaded)[0]?.image : undefined;
     if (firstBanner) preloadPicture(firstBanner);
-    loadsInFlight.current -= 1;
-    const last = loadsInFlight.current === 0;
     // Drawn in slices, so that a tap or a scroll is never kept waiting behind the cards.
     startTransition(() => {
       // A failed pair keeps what the sections held.
       if (loaded) setSections(loaded);
-      if (last) setRefreshing(false);
+      setRefreshing(false);
     });
-  }, []);
-
-  const load = useCallback(() => {
-    loadsInFlight.current += 1;
-    return loadSections().then(settle);
-  }, [settle]);
+  }, [latest]);
 
   const refresh = useCallback(() => {
     setRefreshing(true);
@@ -201,7 +199,7 @@ export function HomeScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.white },
   scroll: { flex: 1 },
   content: { paddingBottom: ptd(40) },
   banner: { paddingTop: ptd(32), paddingHorizontal: ptd(33), paddingBottom: ptd(24) },
@@ -209,16 +207,16 @@ const styles = StyleSheet.create({
   carouselBox: {
     height: ptd(386),
     borderRadius: ptd(20),
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     overflow: 'hidden',
-    boxShadow: '0 4px 12px rgba(17, 60, 120, 0.18)',
+    boxShadow: `0 4px 12px ${colors.carouselShadow}`,
     elevation: 4,
   },
   carouselPlaceholder: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#F3F4F6',
+    backgroundColor: colors.pictureGround,
   },
   placeholderPicture: { width: ptd(240), height: ptd(240) },
   section: { paddingHorizontal: ptd(33), paddingTop: ptd(16) },
@@ -230,6 +228,6 @@ const styles = StyleSheet.create({
   },
   sectionTitle: { flexDirection: 'row', alignItems: 'center' },
   sectionArt: { width: ptd(48), height: ptd(48), marginRight: ptd(14) },
-  sectionName: { fontSize: ptd(32), color: '#222222', fontWeight: '600' },
+  sectionName: { fontSize: ptd(32), color: colors.titleText, fontWeight: '600' },
   more: { fontSize: ptd(26), color: colors.greyText },
 });

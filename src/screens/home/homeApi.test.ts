@@ -1,8 +1,12 @@
+import type { Result } from '@/core/http/result';
 import { CHALLENGE_BASE_URL, IDEA_BASE_URL } from '@/core/settings';
 import { installFakeTransport } from '@/test-utils/fakeTransport';
 import * as homeApi from './homeApi';
 
 const fake = installFakeTransport();
+
+/** The record of a result, or undefined for a failure. */
+const dataOf = <T>(result: Result<T>) => (result.ok ? result.data : undefined);
 
 const SEARCH = `${CHALLENGE_BASE_URL}/ic/api/search/challenge`;
 const TASKS = `${IDEA_BASE_URL}/task/list`;
@@ -29,7 +33,7 @@ describe('homeApi.getChallengeList', () => {
     );
     const body = await homeApi.getChallengeList({ pageNum: 1, pageSize: 2 });
     expect(fake.last()?.query).toEqual({ page: '1', pageSize: '2' });
-    expect(body?.list?.content).toEqual([
+    expect(dataOf(body)).toEqual([
       expect.objectContaining({
         id: 7,
         organizer: '宁德新能源',
@@ -41,7 +45,6 @@ describe('homeApi.getChallengeList', () => {
         moneyType: 'support',
       }),
     ]);
-    expect(body?.list).toMatchObject({ totalElements: 9 });
   });
 
   test.each([
@@ -55,7 +58,7 @@ describe('homeApi.getChallengeList', () => {
     ['null', null, 'reward'],
   ])('projectSupport given as %s (%p) shows the %s look', async (_, projectSupport, moneyType) => {
     fake.on('GET', SEARCH, page([{ id: 1, projectSupport }]));
-    const [card] = (await homeApi.getChallengeList())?.list?.content ?? [];
+    const [card] = dataOf(await homeApi.getChallengeList()) ?? [];
     expect(card.moneyType).toBe(moneyType);
     expect(card.money).toBe(projectSupport);
   });
@@ -67,17 +70,17 @@ describe('homeApi.getChallengeList', () => {
     ['a trailing comma', 'a,', ['a', '']],
   ])('a tag text with %s is split at every ","', async (_, tag, expected) => {
     fake.on('GET', SEARCH, page([{ id: 1, tag }]));
-    const [card] = (await homeApi.getChallengeList())?.list?.content ?? [];
+    const [card] = dataOf(await homeApi.getChallengeList()) ?? [];
     expect(card.tag).toEqual(expected);
   });
 
-  test('unreadable times give empty dates; a reply without rows is handed back as it came', async () => {
+  test('unreadable times give empty dates; a reply without rows holds no cards', async () => {
     fake.on('GET', SEARCH, page([{ id: 1, beginTime: 'soon', logoUrl: null }]));
-    const [card] = (await homeApi.getChallengeList())?.list?.content ?? [];
+    const [card] = dataOf(await homeApi.getChallengeList()) ?? [];
     expect(card.time).toBe(' ~ ');
     expect(card.image).toBe('');
     fake.on('GET', SEARCH, { body: { code: 200, list: null } });
-    expect(await homeApi.getChallengeList()).toEqual({ code: 200, list: null });
+    expect(await homeApi.getChallengeList()).toEqual({ ok: true, data: [] });
   });
 });
 
@@ -105,22 +108,15 @@ describe('idea task lists', () => {
       search_info: '',
     });
     expect(Number(_t)).toBeGreaterThan(0);
-    expect(body).toEqual({
-      code: 200,
-      total: 1,
-      data: null,
-      list: {
-        content: [
-          {
-            ...ROW,
-            image: ROW.photo_path,
-            tag: ROW.labels,
-            time: '2027-01-15',
-            money: '3000元',
-            moneyType: 'reward',
-          },
-        ],
+    expect(dataOf(body)).toEqual([
+      {
+        ...ROW,
+        image: ROW.photo_path,
+        tag: ROW.labels,
+        time: '2027-01-15',
+        money: '3000元',
+        moneyType: 'reward',
       },
-    });
+    ]);
   });
 });

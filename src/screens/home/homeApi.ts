@@ -8,7 +8,6 @@ import {
   reshapeListContent,
   splitTags,
   toPeriod,
-  type CardListBody,
   type CardRecord,
 } from '@/shared/cards/cardRecord';
 
@@ -25,7 +24,7 @@ export type IdeaListQuery = HomePaging & {
 };
 
 /** A row of the challenge search as a card: its picture, tags, period and project support. */
-export function searchChallengeCard(row: Record<string, unknown>): CardRecord {
+function searchChallengeCard(row: Record<string, unknown>): CardRecord {
   return {
     ...row,
     image: changeImageURL(typeof row.logoUrl === 'string' ? row.logoUrl : undefined),
@@ -42,11 +41,6 @@ const challengeListRequest = ({ pageNum = 1, pageSize = 10 }: HomePaging = {}) =
   params: { page: pageNum, pageSize },
   afterRequest: (body: ResponseEnvelope) => reshapeListContent(body, searchChallengeCard),
 });
-
-/** The challenge search list; rows as cards under `list.content`. */
-export function getChallengeList(paging: HomePaging = {}) {
-  return challengeClient.request<CardListBody>(challengeListRequest(paging));
-}
 
 const ideaListRequest = ({
   pageNum = 1,
@@ -70,14 +64,10 @@ const ideaListRequest = ({
   afterRequest: reshapeIdeaList,
 });
 
-/** The idea task list; its `data` rows as cards under `list.content`. */
-export function getIdeaList(query: IdeaListQuery = {}) {
-  return ideaClient.request<CardListBody>(ideaListRequest(query));
-}
+/** The challenge search list; rows as cards under `list.content`. */
+export const getChallengeList = (paging: HomePaging = {}) =>
+  challengeClient.result(challengeListRequest(paging), cardsOf);
 
-/** The operations as typed results: the cards of each list. */
-export const results = {
-  getChallengeList: (paging: HomePaging = {}) =>
-    challengeClient.result(challengeListRequest(paging), cardsOf),
-  getIdeaList: (query: IdeaListQuery = {}) => ideaClient.result(ideaListRequest(query), cardsOf),
-};
+/** The idea task list; its `data` rows as cards under `list.content`. */
+export const getIdeaList = (query: IdeaListQuery = {}) =>
+  ideaClient.result(ideaListRequest(query), cardsOf);

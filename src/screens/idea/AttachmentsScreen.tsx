@@ -8,7 +8,7 @@ import { Text } from '@/components/Text';
 import { storedToken } from '@/core/credentials';
 import { colors } from '@/core/colors';
 import { ptd } from '@/core/helpers';
-import { attachmentsPage, getTaskAttachments, type AttachmentRow } from './attachmentsApi';
+import { getTaskAttachments, type AttachmentRow } from './attachmentsApi';
 
 /** "我的附件": the names of a task's attachments; rows open nothing. */
 export function AttachmentsScreen() {
@@ -18,7 +18,6 @@ export function AttachmentsScreen() {
   const list = usePagedList<AttachmentRow>({
     fetch: async () => getTaskAttachments(id, await storedToken()),
     sizeField: null,
-    read: attachmentsPage,
   });
   return (
     <View style={styles.screen} testID="screen-accessory">

@@ -115,7 +115,7 @@ test('a failed next page offers a retry that loads it; a failed refresh keeps th
     await screen.getByTestId('card-list').props.refreshControl.props.onRefresh();
   });
   expect(screen.getByTestId('card-list').props.data).toHaveLength(12);
-  expect(screen.getByText('加载失败，点击重试')).toBeOnTheScreen();
+  expect(screen.getByText('加载失败，请检查网络后重试')).toBeOnTheScreen();
 });
 
 test('a card opens the idea details; the search picture opens the idea search', async () => {

@@ -12,6 +12,7 @@ import { CARD_PAGING } from '@/shared/cards/cardPaging';
 import * as ideaCenterApi from './ideaCenterApi';
 import { DomainStrip, useDomains } from '@/shared/cards/DomainStrip';
 import search from '@/assets/all/search.png';
+import { colors } from '@/core/colors';
 
 /** The header tabs: the hall lists the newest ideas, the ranking the most joined. */
 export const IDEA_TABS = [
@@ -35,7 +36,7 @@ export const ideaPage = (params: PageParams) => ideaCenterApi.getChallengeList(i
 /** "创意大厅" and "创意排行榜": the ideas, ten at a time, filtered by research domain. */
 export function IdeaCenterScreen() {
   const navigation = useNavigation<StackNavigation>();
-  const { domains, ready } = useDomains(ideaCenterApi.results.getDomainInfo);
+  const { domains, ready } = useDomains(ideaCenterApi.getDomainInfo);
   const list = usePagedList<CardRecord>({
     ...CARD_PAGING,
     fetch: async params => {
@@ -87,7 +88,7 @@ export function IdeaCenterScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.white },
   tabs: { width: ptd(400) },
   searchIcon: { width: ptd(44), height: ptd(44) },
 });

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useState } from 'react';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useLoginGate, useStackNavigation } from '@/navigation/navigation';
 import type { RootStackParamList, RouteId } from '@/navigation/navigationTypes';
@@ -10,11 +10,19 @@ import { useDetailCollect } from '@/shared/details/useDetailCollect';
 import { storedToken } from '@/core/credentials';
 import { showToast } from '@/core/helpers';
 import { useRemoteRecord } from '@/core/hooks/useRemoteRecord';
+import { useSingleFlight } from '@/core/hooks/useSingleFlight';
 import { failed, success } from '@/core/http/result';
 import { sysStore } from '@/core/sysStore';
-import { JOINED, MAY_JOIN, results } from './ideaDetailsApi';
-
-export { JOINED, MAY_JOIN, joinStatusOf } from './ideaDetailsApi';
+import {
+  collectGame,
+  collectInfo,
+  getDetails,
+  JOINED,
+  joinGame,
+  joinInfo,
+  MAY_JOIN,
+  postTeam,
+} from './ideaDetailsApi';
 
 type IdeaState = DetailState<number>;
 
@@ -24,9 +32,9 @@ async function loadIdea(id: RouteId | undefined) {
   const accountId = sysStore.loginInfo.accountId;
   const token = await storedToken();
   const [detail, status, collect] = await Promise.all([
-    results.getDetails(id, token),
-    results.joinInfo(id, token),
-    token ? results.collectInfo(id, accountId) : undefined,
+    getDetails(id, token),
+    joinInfo(id, token),
+    token ? collectInfo(id, accountId) : undefined,
   ]);
   if (!detail.ok) return detail;
   return success<IdeaState>({
@@ -42,35 +50,30 @@ export function IdeaDetailsScreen() {
   const gate = useLoginGate();
   const { params } = useRoute<RouteProp<RootStackParamList, 'home_idea_details'>>();
   const id = params?.id;
-  const record = useRemoteRecord(useCallback(() => loadIdea(id), [id]));
+  const record = useRemoteRecord(() => loadIdea(id), [id]);
   const { reload } = record;
   const [signing, setSigning] = useState(false);
-  // Taps while a sign-up is on its way would create a second team.
-  const signingUp = useRef(false);
 
   const collect = useDetailCollect(record, type =>
-    results.collectGame(id, sysStore.loginInfo.accountId, type),
+    collectGame(id, sysStore.loginInfo.accountId, type),
   );
 
-  const signUp = async () => {
-    if (signingUp.current) return;
-    signingUp.current = true;
-    if (await gate()) {
-      setSigning(true);
-      const token = await storedToken();
-      const team = await results.postTeam(id, token);
-      const member = team.ok ? await results.joinGame(team.data, token) : team;
-      if (member.ok) {
-        showToast('报名成功');
-        await reload();
-      } else {
-        // A failed step leaves the status as it was, not a wrong "不可报名".
-        showToast('报名失败');
-      }
-      setSigning(false);
+  // Taps while a sign-up is on its way would create a second team.
+  const signUp = useSingleFlight(async () => {
+    if (!(await gate())) return;
+    setSigning(true);
+    const token = await storedToken();
+    const team = await postTeam(id, token);
+    const member = team.ok ? await joinGame(team.data, token) : team;
+    if (member.ok) {
+      showToast('报名成功');
+      await reload();
+    } else {
+      // A failed step leaves the status as it was, not a wrong "不可报名".
+      showToast('报名失败');
     }
-    signingUp.current = false;
-  };
+    setSigning(false);
+  });
 
   return (
     <DetailFrame
@@ -85,7 +88,7 @@ export function IdeaDetailsScreen() {
           amount={<RewardAmount money={detail.money} />}
           button={
             join === MAY_JOIN && !signing ? (
-              <SignUpButton open text="报名创意" onPress={() => void signUp()} />
+              <SignUpButton open text="报名创意" onPress={() => void signUp.run()} />
             ) : (
               <SignUpButton
                 open={false}

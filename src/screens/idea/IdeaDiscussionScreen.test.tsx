@@ -154,7 +154,7 @@ describe('an idea request that fails answers an empty record: it is a failure', 
     fake.on('POST', LIST, 'networkError');
     await open();
     expect(screen.queryByText('暂无讨论')).toBeNull();
-    expect(screen.getByText('加载失败，点击重试')).toBeOnTheScreen();
+    expect(screen.getByText('加载失败，请检查网络后重试')).toBeOnTheScreen();
   });
 });
 

@@ -5,10 +5,11 @@ import { DiscussionBody, type DiscussionVariant } from '@/shared/taskExtras/Disc
 import { storedToken } from '@/core/credentials';
 import {
   DISCUSSION_PAGE_SIZE,
-  discussionPage,
   getDiscussionPage,
   postBody,
-  results,
+  postChangeLike,
+  postComment,
+  postDelete,
 } from './ideaDiscussionApi';
 
 /** "全部讨论" of an idea: pages of posts, one's own deletable, reloaded after a sign-in. */
@@ -25,12 +26,10 @@ export function IdeaDiscussionScreen() {
         sizeField: null,
         pageSize: DISCUSSION_PAGE_SIZE,
         more: 'short',
-        read: discussionPage,
       },
-      send: async (text, target) =>
-        results.postComment(postBody(id, await storedToken(), text, target)),
-      like: async comment => results.postChangeLike(comment.id, await storedToken()),
-      remove: comment => results.postDelete(comment.id),
+      send: async (text, target) => postComment(postBody(id, await storedToken(), text, target)),
+      like: async comment => postChangeLike(comment.id, await storedToken()),
+      remove: comment => postDelete(comment.id),
       reloadOnFocus: true,
     }),
     [id],

@@ -3,7 +3,7 @@ import { useRoute, type RouteProp } from '@react-navigation/native';
 import type { RootStackParamList } from '@/navigation/navigationTypes';
 import { QaBody, type QaVariant } from '@/shared/taskExtras/QaBody';
 import { storedToken } from '@/core/credentials';
-import { QA_PAGE_SIZE, getQAList, qaPage, results } from './ideaQaApi';
+import { QA_PAGE_SIZE, getQAList, postQA } from './ideaQaApi';
 
 /** "全部问答" of an idea: the idea backend's questions and answers. */
 export function IdeaQaScreen() {
@@ -18,9 +18,8 @@ export function IdeaQaScreen() {
         sizeField: null,
         pageSize: QA_PAGE_SIZE,
         more: 'short',
-        read: qaPage,
       },
-      ask: async text => results.postQA(id, text, await storedToken()),
+      ask: async text => postQA(id, text, await storedToken()),
     }),
     [id],
   );

@@ -2,7 +2,8 @@ import type { RouteId } from '@/navigation/navigationTypes';
 import { isRecord } from '@/core/helpers';
 import { ideaClient } from '@/core/http/clients';
 import { textField } from '@/core/http/fields';
-import type { PageReader } from '@/core/http/pages';
+import type { Page } from '@/core/http/pages';
+import { anyRecord, type Decoder } from '@/core/http/result';
 import type { RequestDescription } from '@/core/http/types';
 
 /** One attachment as the list shows it: its name and the task's time. */
@@ -15,16 +16,12 @@ const requests = {
   }),
 };
 
-/** The names of a task's attachments and its `start_time`; `userid` is the token, or ''. */
-export const getTaskAttachments = (id: RouteId | undefined, token: string) =>
-  ideaClient.request(requests.getTaskAttachments(id, token));
-
 /**
- * The whole list in one answer. The client's failure value has no list of names, so it reads as
- * a failed page rather than as a task without attachments.
+ * The whole list in one answer. A reply without the list of names is a failed page rather than
+ * a task without attachments.
  */
-export const attachmentsPage: PageReader<AttachmentRow> = body => {
-  if (!isRecord(body) || !Array.isArray(body.attachments_name_list)) return null;
+const attachmentsPage: Decoder<Page<AttachmentRow>> = body => {
+  if (!isRecord(body) || !Array.isArray(body.attachments_name_list)) return undefined;
   const time = textField(body.start_time);
   const rows = body.attachments_name_list.map((name, index) => ({
     id: index,
@@ -33,3 +30,7 @@ export const attachmentsPage: PageReader<AttachmentRow> = body => {
   }));
   return { rows, total: rows.length };
 };
+
+/** The names of a task's attachments and its `start_time`; `userid` is the token, or ''. */
+export const getTaskAttachments = (id: RouteId | undefined, token: string) =>
+  ideaClient.result(requests.getTaskAttachments(id, token), attachmentsPage, anyRecord);

@@ -1,9 +1,13 @@
+import type { Result } from '@/core/http/result';
 import { DOMAIN_BASE_URL, IDEA_BASE_URL } from '@/core/settings';
 import { installFakeTransport } from '@/test-utils/fakeTransport';
 import * as ideaCenterApi from './ideaCenterApi';
 import * as ideaDetailsApi from './ideaDetailsApi';
 
 const fake = installFakeTransport();
+
+/** The record of a result, or undefined for a failure. */
+const dataOf = <T>(result: Result<T>) => (result.ok ? result.data : undefined);
 
 const TASKS = `${IDEA_BASE_URL}/task/list`;
 
@@ -26,12 +30,15 @@ describe('ideaCenterApi.getChallengeList', () => {
       search_info: ' 充电 ',
       user_uuid: 'null',
     });
-    expect(body).toMatchObject({ data: null, list: { content: [] } });
+    expect(body).toEqual({ ok: true, data: { rows: [], total: null } });
   });
 
-  test('a failed request gives the empty record of the idea client', async () => {
+  test('a failed request is a failed page', async () => {
     fake.on('GET', TASKS, { status: 500 });
-    expect(await ideaCenterApi.getChallengeList()).toEqual({});
+    expect(await ideaCenterApi.getChallengeList()).toEqual({
+      ok: false,
+      failure: { kind: 'http', status: 500 },
+    });
   });
 });
 
@@ -40,7 +47,7 @@ test('getDomainInfo: the idea centre selects each domain by its id', async () =>
     body: { code: 200, payload: [{ id: 4, name: '工程与技术' }, { id: 9, name: '天文' }, 'x'] },
   });
   const body = await ideaCenterApi.getDomainInfo();
-  expect(body?.data).toEqual([
+  expect(dataOf(body)).toEqual([
     { title: '工程与技术', value: 4 },
     { title: '天文', value: 9 },
   ]);
@@ -49,7 +56,7 @@ test('getDomainInfo: the idea centre selects each domain by its id', async () =>
 describe('ideaDetailsApi', () => {
   const DETAILS = `${IDEA_BASE_URL}/task/details`;
 
-  test('getDetails makes the whole body the record, with the display fields', async () => {
+  test('getDetails reads the display fields and the description out of the whole body', async () => {
     const task = {
       code: 200,
       task_title: '阳台种菜',
@@ -63,8 +70,9 @@ describe('ideaDetailsApi', () => {
     fake.on('GET', DETAILS, { body: task });
     const body = await ideaDetailsApi.getDetails(5, 'tok');
     expect(fake.last()?.query).toMatchObject({ taskid: '5', userid: 'tok' });
-    expect(body?.data).toEqual({
-      ...task,
+    expect(dataOf(body)).toEqual({
+      description: '## 征集',
+      fileInfos: undefined,
       title: '阳台种菜',
       tag: ['都市农业', '小程序'],
       time: '2026-11-01 ~ 2027-02-01',
@@ -79,7 +87,7 @@ describe('ideaDetailsApi', () => {
   ])('a task_tag that is %s', async (_, task_tag, tag) => {
     fake.on('GET', DETAILS, { body: { code: 200, task_tag } });
     const body = await ideaDetailsApi.getDetails(5, '');
-    expect((body?.data as { tag?: unknown }).tag).toEqual(tag);
+    expect((dataOf(body) as { tag?: unknown }).tag).toEqual(tag);
   });
 
   test('the join calls carry the token as the user, as JSON', async () => {

@@ -1,7 +1,7 @@
-import type { ResponseEnvelope } from '@/core/http/types';
-import { domainClient, ideaClient } from '@/core/http/clients';
-import { reshapeIdeaList, type CardListBody } from '@/shared/cards/cardRecord';
-import { domainItems, reshapeDomains, type DomainBody } from '@/shared/cards/domainItem';
+import { ideaClient } from '@/core/http/clients';
+import { reshapeIdeaList } from '@/shared/cards/cardRecord';
+import { cardPage } from '@/shared/cards/cardPaging';
+import { getDomainItems } from '@/shared/cards/domainItem';
 
 /** The idea centre's query: page, domain id (-1: all), keyword, order and whose tasks. */
 export type IdeaQuery = {
@@ -21,33 +21,24 @@ export function getChallengeList({
   sortBy = 0,
   userId = 'null',
 }: IdeaQuery = {}) {
-  return ideaClient.request<CardListBody>({
-    url: '/task/list',
-    params: {
-      page_num: pageNum,
-      page_size: 10,
-      topic_id: type,
-      child_topic_id: -1,
-      task_status: 0,
-      sort_by: sortBy,
-      search_info: keys,
-      user_uuid: userId,
+  return ideaClient.result(
+    {
+      url: '/task/list',
+      params: {
+        page_num: pageNum,
+        page_size: 10,
+        topic_id: type,
+        child_topic_id: -1,
+        task_status: 0,
+        sort_by: sortBy,
+        search_info: keys,
+        user_uuid: userId,
+      },
+      afterRequest: reshapeIdeaList,
     },
-    afterRequest: reshapeIdeaList,
-  });
+    cardPage,
+  );
 }
 
 /** The research domains, each selected by its id. */
-const domainRequest = () => ({
-  url: '',
-  afterRequest: (body: ResponseEnvelope): DomainBody => reshapeDomains(body, domain => domain.id),
-});
-
-export function getDomainInfo() {
-  return domainClient.request<DomainBody>(domainRequest());
-}
-
-/** The operations as typed results. */
-export const results = {
-  getDomainInfo: () => domainClient.result(domainRequest(), domainItems),
-};
+export const getDomainInfo = () => getDomainItems(domain => domain.id);

@@ -72,36 +72,12 @@ const requests = {
   }),
 };
 
-/** The idea task; `data` is the whole body with the display fields the screen reads. */
-export const getDetails = (id: RouteId | undefined, token: string) =>
-  ideaClient.request(requests.getDetails(id, token));
-
-/** The account's join status for the idea, in `data.join_status`. */
-export const joinInfo = (id: RouteId | undefined, token: string) =>
-  ideaClient.request(requests.joinInfo(id, token));
-
-/** Creates a team led by the account for the idea; its id in `data.team_id`. */
-export const postTeam = (id: RouteId | undefined, token: string) =>
-  ideaClient.request(requests.postTeam(id, token));
-
-/** Enrols the account in a team. */
-export const joinGame = (teamId: RouteId | undefined, token: string) =>
-  ideaClient.request(requests.joinGame(teamId, token));
-
-/** Whether the account collected the idea, in `is_collected`. */
-export const collectInfo = (id: RouteId | undefined, accountId: AccountId | undefined) =>
-  ideaClient.request(requests.collectInfo(id, accountId));
-
-/** Collects (t = 1) or cancels the collection of (t = 0) the idea. */
-export const collectGame = (id: RouteId | undefined, accountId: AccountId | undefined, t: 0 | 1) =>
-  ideaClient.request(requests.collectGame(id, accountId, t));
-
 /** Join status: may sign up; signed up already; any other value: may not sign up. */
 export const MAY_JOIN = 0;
 export const JOINED = 2;
 
 /** The join status of a reply: its number, or 0 when it has none. */
-export function joinStatusOf(reply: unknown): number {
+function joinStatusOf(reply: unknown): number {
   const status = dataRecord(reply)?.join_status;
   if (typeof status === 'number' && Number.isFinite(status)) return status;
   if (typeof status === 'string' && /^-?\d+$/.test(status.trim())) return Number(status);
@@ -109,7 +85,7 @@ export function joinStatusOf(reply: unknown): number {
 }
 
 /** The details record of a reshaped reply; none without a `data` record. */
-export const ideaDetail = (body: unknown) => detailRecordOf(body, 'task_detailinfo');
+const ideaDetail = (body: unknown) => detailRecordOf(body, 'task_detailinfo');
 
 const teamId = (body: unknown): RouteId | undefined => {
   const id = dataRecord(body)?.team_id;
@@ -118,20 +94,29 @@ const teamId = (body: unknown): RouteId | undefined => {
 const isCollected = (body: unknown) => (isRecord(body) ? flagField(body.is_collected) : undefined);
 const dataMessage = (body: unknown) => optionalText(dataRecord(body)?.message) ?? '';
 
-/** The operations as typed results. */
-export const results = {
-  getDetails: (id: RouteId | undefined, token: string) =>
-    ideaClient.result(requests.getDetails(id, token), ideaDetail),
-  joinInfo: (id: RouteId | undefined, token: string) =>
-    ideaClient.result(requests.joinInfo(id, token), joinStatusOf),
-  /** The new team's id. */
-  postTeam: (id: RouteId | undefined, token: string) =>
-    ideaClient.result(requests.postTeam(id, token), teamId),
-  joinGame: (team: RouteId, token: string) =>
-    ideaClient.result(requests.joinGame(team, token), () => true),
-  collectInfo: (id: RouteId | undefined, accountId: AccountId | undefined) =>
-    ideaClient.result(requests.collectInfo(id, accountId), isCollected),
-  /** The backend's `data.message` ('' when it gave none). */
-  collectGame: (id: RouteId | undefined, accountId: AccountId | undefined, t: 0 | 1) =>
-    ideaClient.result(requests.collectGame(id, accountId, t), dataMessage),
-};
+/** The idea task; `data` is the whole body with the display fields the screen reads. */
+export const getDetails = (id: RouteId | undefined, token: string) =>
+  ideaClient.result(requests.getDetails(id, token), ideaDetail);
+
+/** The account's join status for the idea, in `data.join_status`. */
+export const joinInfo = (id: RouteId | undefined, token: string) =>
+  ideaClient.result(requests.joinInfo(id, token), joinStatusOf);
+
+/** Creates a team led by the account for the idea; gives its id. */
+export const postTeam = (id: RouteId | undefined, token: string) =>
+  ideaClient.result(requests.postTeam(id, token), teamId);
+
+/** Enrols the account in a team. */
+export const joinGame = (team: RouteId, token: string) =>
+  ideaClient.result(requests.joinGame(team, token), () => true);
+
+/** Whether the account collected the idea, in `is_collected`. */
+export const collectInfo = (id: RouteId | undefined, accountId: AccountId | undefined) =>
+  ideaClient.result(requests.collectInfo(id, accountId), isCollected);
+
+/**
+ * Collects (t = 1) or cancels the collection of (t = 0) the idea; gives the backend's
+ * `data.message` ('' when none).
+ */
+export const collectGame = (id: RouteId | undefined, accountId: AccountId | undefined, t: 0 | 1) =>
+  ideaClient.result(requests.collectGame(id, accountId, t), dataMessage);

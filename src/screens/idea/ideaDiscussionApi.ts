@@ -3,7 +3,8 @@ import { compactBody, idOf, type TaskComment } from '@/shared/taskExtras/records
 import { chinaDateTime, isRecord } from '@/core/helpers';
 import { ideaClient } from '@/core/http/clients';
 import { flagField, numberField, recordList, textField } from '@/core/http/fields';
-import type { PageReader } from '@/core/http/pages';
+import type { Page } from '@/core/http/pages';
+import { anyRecord, success, type Result } from '@/core/http/result';
 import type { RequestDescription } from '@/core/http/types';
 
 /** Top-level posts per page. */
@@ -54,34 +55,6 @@ const requests = {
   }),
 };
 
-/** One page of top-level posts with their threads; the body is the list itself. */
-export const getCommentList = (id: RouteId | undefined, token: string, page: number) =>
-  ideaClient.request(requests.getCommentList(id, token, page));
-
-/** The count of every post of the idea, in `all_post_num`. */
-export const getCommentNum = (id: RouteId | undefined, token: string, page: number) =>
-  ideaClient.request(requests.getCommentNum(id, token, page));
-
-/** Publishes a post; empty, zero and absent fields are left out. */
-export const postComment = (body: IdeaPostBody) => ideaClient.request(requests.postComment(body));
-
-/** Likes a post, or takes the like back: the backend toggles. */
-export const postChangeLike = (commentId: RouteId, token: string) =>
-  ideaClient.request(requests.postChangeLike(commentId, token));
-
-/** Deletes one's own post. */
-export const postDelete = (commentId: RouteId) =>
-  ideaClient.request(requests.postDelete(commentId));
-
-/** Both answers of one page: the posts and the count. */
-export async function getDiscussionPage(id: RouteId | undefined, token: string, page: number) {
-  const [list, num] = await Promise.all([
-    getCommentList(id, token, page),
-    getCommentNum(id, token, page),
-  ]);
-  return { list, num };
-}
-
 /** The body of an answer to `target`, or of a new top-level post without one. */
 export function postBody(
   id: RouteId | undefined,
@@ -117,22 +90,38 @@ function postOf(record: Record<string, unknown>, threadId?: RouteId): TaskCommen
   };
 }
 
+const posts = (body: unknown) =>
+  Array.isArray(body) ? recordList(body).map(record => postOf(record)) : undefined;
+const postCount = (body: unknown) =>
+  isRecord(body) ? numberField(body.all_post_num, 0) : undefined;
+
 /**
- * A page of posts and the count. Only a list is a page: the empty record of a failed request is
- * a failed page; a count that failed reads as 0.
+ * One page of top-level posts with their threads (the body is the list itself), and the count of
+ * every post of the idea. Only a list is a page; a count that failed reads as 0.
  */
-export const discussionPage: PageReader<TaskComment> = body => {
-  if (!isRecord(body) || !Array.isArray(body.list)) return null;
-  const num = isRecord(body.num) ? body.num.all_post_num : undefined;
-  return { rows: recordList(body.list).map(record => postOf(record)), total: numberField(num, 0) };
-};
+export async function getDiscussionPage(
+  id: RouteId | undefined,
+  token: string,
+  page: number,
+): Promise<Result<Page<TaskComment>>> {
+  const [list, num] = await Promise.all([
+    ideaClient.result(requests.getCommentList(id, token, page), posts, Array.isArray),
+    ideaClient.result(requests.getCommentNum(id, token, page), postCount, anyRecord),
+  ]);
+  if (!list.ok) return list;
+  return success({ rows: list.data, total: num.ok ? num.data : 0 });
+}
 
 const accepted = () => true;
 
-/** The writes as typed results: the empty record of a failed request is a failure too. */
-export const results = {
-  postComment: (body: IdeaPostBody) => ideaClient.result(requests.postComment(body), accepted),
-  postChangeLike: (commentId: RouteId, token: string) =>
-    ideaClient.result(requests.postChangeLike(commentId, token), accepted),
-  postDelete: (commentId: RouteId) => ideaClient.result(requests.postDelete(commentId), accepted),
-};
+/** Publishes a post; empty, zero and absent fields are left out. */
+export const postComment = (body: IdeaPostBody) =>
+  ideaClient.result(requests.postComment(body), accepted);
+
+/** Likes a post, or takes the like back: the backend toggles. */
+export const postChangeLike = (commentId: RouteId, token: string) =>
+  ideaClient.result(requests.postChangeLike(commentId, token), accepted);
+
+/** Deletes one's own post. */
+export const postDelete = (commentId: RouteId) =>
+  ideaClient.result(requests.postDelete(commentId), accepted);

@@ -3,7 +3,8 @@ import type { TaskQuestion } from '@/shared/taskExtras/records';
 import { isRecord } from '@/core/helpers';
 import { ideaClient } from '@/core/http/clients';
 import { numberField, recordList, textField } from '@/core/http/fields';
-import type { PageReader } from '@/core/http/pages';
+import type { Page } from '@/core/http/pages';
+import { anyRecord, type Decoder } from '@/core/http/result';
 import type { RequestDescription } from '@/core/http/types';
 
 /** Questions per page. */
@@ -21,20 +22,12 @@ const requests = {
   }),
 };
 
-/** One page of the idea's questions. */
-export const getQAList = (taskid: RouteId | undefined, pagenum: unknown) =>
-  ideaClient.request(requests.getQAList(taskid, pagenum));
-
-/** Puts a question to the idea's requester, as the account of `token`. */
-export const postQA = (taskid: RouteId | undefined, question: string, token: string) =>
-  ideaClient.request(requests.postQA(taskid, question, token));
-
 /**
- * A page of questions in `show_list`, the count in `total` (0 without one). The client's failure
- * value holds no list: a failed page, not an empty one.
+ * A page of questions in `show_list`, the count in `total` (0 without one). A reply without the
+ * list is a failed page, not an empty one.
  */
-export const qaPage: PageReader<TaskQuestion> = body => {
-  if (!isRecord(body) || !Array.isArray(body.show_list)) return null;
+const qaPage: Decoder<Page<TaskQuestion>> = body => {
+  if (!isRecord(body) || !Array.isArray(body.show_list)) return undefined;
   return {
     rows: recordList(body.show_list).map(record => ({
       id: textField(record.id),
@@ -46,8 +39,10 @@ export const qaPage: PageReader<TaskQuestion> = body => {
   };
 };
 
-/** The operations as typed results: the empty record of a failed request is a failure too. */
-export const results = {
-  postQA: (taskid: RouteId | undefined, question: string, token: string) =>
-    ideaClient.result(requests.postQA(taskid, question, token), () => true),
-};
+/** One page of the idea's questions; the backend marks no success on them. */
+export const getQAList = (taskid: RouteId | undefined, pagenum: unknown) =>
+  ideaClient.result(requests.getQAList(taskid, pagenum), qaPage, anyRecord);
+
+/** Puts a question to the idea's requester, as the account of `token`. */
+export const postQA = (taskid: RouteId | undefined, question: string, token: string) =>
+  ideaClient.result(requests.postQA(taskid, question, token), () => true);

@@ -1,12 +1,12 @@
-import { useCallback, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useGoBack, useStackNavigation } from '@/navigation/navigation';
 import type { RootStackParamList, RouteId } from '@/navigation/navigationTypes';
 import { RouteTable } from '@/navigation/routes';
-import { DetailFailed, DetailSpinner } from '@/shared/details/DetailParts';
 import { HeaderBar } from '@/components/HeaderBar';
-import { EvidenceCard, GuessCard } from '@/shared/knowledge';
+import { RemoteView } from '@/components/RemoteView';
+import { EvidenceCard, GuessCard, postPraise } from '@/shared/knowledge';
 import { Text } from '@/components/Text';
 import { ptd } from '@/core/helpers';
 import { colors } from '@/core/colors';
@@ -14,7 +14,7 @@ import { useRemoteRecord, type RemoteRecord } from '@/core/hooks/useRemoteRecord
 import { failed } from '@/core/http/result';
 import { sysStore } from '@/core/sysStore';
 import { CollectControl } from './CollectControl';
-import { results, type KnowledgeDetail } from './knowledgeDetailsApi';
+import { postCollect, postReview, type KnowledgeDetail } from './knowledgeDetailsApi';
 import { useKnowledgeCollect } from './useKnowledgeCollect';
 
 type DetailsRoute = 'knowledge_evidence' | 'knowledge_guess';
@@ -23,20 +23,18 @@ function useKnowledgeDetail() {
   const { params } = useRoute<RouteProp<RootStackParamList, DetailsRoute>>();
   const id = params?.id;
   const record = useRemoteRecord(
-    useCallback(
-      () =>
-        id === undefined || id === ''
-          ? Promise.resolve(failed<KnowledgeDetail>({ kind: 'unreadable' }))
-          : results.postReview(id),
-      [id],
-    ),
+    () =>
+      id === undefined || id === ''
+        ? Promise.resolve(failed<KnowledgeDetail>({ kind: 'unreadable' }))
+        : postReview(id),
+    [id],
   );
   return { id, record };
 }
 
 /** A praise on these screens tells the lists watching the session that their data changed. */
 async function praise(id: RouteId | undefined, on: boolean) {
-  const result = await results.postPraise(id, on);
+  const result = await postPraise(id, on);
   if (result.ok) sysStore.updateVersion();
   return result;
 }
@@ -67,9 +65,9 @@ function DetailsPage({
           ) : undefined
         }
       />
-      {state.status === 'loading' && <DetailSpinner />}
-      {state.status === 'failed' && <DetailFailed onRetry={record.retry} />}
-      {state.status === 'ready' && children(state.data)}
+      <RemoteView record={record} testID="detail">
+        {children}
+      </RemoteView>
     </View>
   );
 }
@@ -81,7 +79,7 @@ export function EvidenceDetailsScreen() {
   const collect = useKnowledgeCollect({
     value: data?.isFavorite ?? false,
     source: data,
-    send: next => results.postCollect(id, next),
+    send: next => postCollect(id, next),
     failureText: '微知识未发布',
     onSettled: (result, next) =>
       result.ok ? update(detail => ({ ...detail, isFavorite: next })) : void reload(),
@@ -109,7 +107,7 @@ export function GuessDetailsScreen() {
   const collect = useKnowledgeCollect({
     value: record.data?.isFavorite ?? false,
     source: record.data,
-    send: next => results.postCollect(id, next),
+    send: next => postCollect(id, next),
     // The guess screen says nothing: its reload shows the backend's state.
     failureText: '',
     onSettled: result => {

@@ -8,14 +8,13 @@ import { LoginPrompt } from '@/components/LoginPrompt';
 import { PagedList, usePagedList, type PageParams } from '@/components/PagedList';
 import { HeaderTabs } from '@/components/TabStrip';
 import { Text } from '@/components/Text';
-import { EVIDENCE, MicroKnowCard, microKnowRowOf, type MicroKnowRow } from '@/shared/knowledge';
+import { EVIDENCE, MicroKnowCard, postPraise, type MicroKnowRow } from '@/shared/knowledge';
 import { storedToken } from '@/core/credentials';
+import { failed } from '@/core/http/result';
 import { ptd } from '@/core/helpers';
-import { fieldOf } from '@/core/http/fields';
 import { colors } from '@/core/colors';
-import { envelopePage } from '@/core/http/pages';
 import { useSessionChange } from '@/core/hooks/useSessionChange';
-import { getFavList, getList, results, type FeedSequence } from './knowledgeApi';
+import { getFavList, getList, postReview, type FeedSequence } from './knowledgeApi';
 
 /** The views of the tab strip: "微知灼见" (`activeKey` 1) and "我关注的" (2, needs an account). */
 type ViewKey = 1 | 2;
@@ -36,17 +35,6 @@ const FEEDS: readonly { label: string; value: FeedSequence; signIn: boolean }[] 
 ];
 
 const HOT: FeedSequence = 2;
-const COLLECTED: FeedSequence = 4;
-
-// The feeds' rows; collections hold theirs one level deeper.
-const readRows = envelopePage({
-  rows: body => fieldOf(body.payload, 'records'),
-  row: microKnowRowOf,
-});
-const readCollected = envelopePage({
-  rows: body => fieldOf(body.payload, 'records'),
-  row: row => microKnowRowOf(row.microKnow),
-});
 
 const pageOf = (params: PageParams) => ({
   pageNum: typeof params.pageNum === 'number' ? params.pageNum : 1,
@@ -71,7 +59,7 @@ export function KnowledgeScreen() {
       // Signed out, an account's feed is not asked for: the login prompt takes its place.
       if (needsAccount && (await storedToken()) === '') {
         setListShown(false);
-        return undefined;
+        return failed({ kind: 'refused' });
       }
       const page = pageOf(params);
       return view === 1 ? getList(feed, page) : getFavList(page);
@@ -79,7 +67,6 @@ export function KnowledgeScreen() {
     pageField: 'pageNum',
     sizeField: 'pageSize',
     more: 'short',
-    read: view === 1 && feed === COLLECTED ? readCollected : readRows,
     reloadKey: `${view}:${String(feed)}:${round}`,
   });
 
@@ -153,8 +140,8 @@ export function KnowledgeScreen() {
               row={item}
               myTabType={view === 1 ? feed : undefined}
               onJump={open}
-              onChange={results.postPraise}
-              onPass={results.postReview}
+              onChange={postPraise}
+              onPass={postReview}
             />
           )}
         />

@@ -1,6 +1,8 @@
 import type { RouteId } from '@/navigation/navigationTypes';
-import { postPraise, postPraiseResult } from '@/shared/knowledge';
+import { microKnowRowOf } from '@/shared/knowledge';
 import { microknowClient } from '@/core/http/clients';
+import { fieldOf } from '@/core/http/fields';
+import { envelopePage } from '@/core/http/pages';
 import type { RequestDescription } from '@/core/http/types';
 
 /** A feed of the chip row: the query's `sequence`. */
@@ -43,22 +45,27 @@ const requests = {
   }),
 };
 
+// The feeds' rows; collections hold theirs one level deeper.
+const feedPage = envelopePage({
+  rows: body => fieldOf(body.payload, 'records'),
+  row: microKnowRowOf,
+});
+const collectedPage = envelopePage({
+  rows: body => fieldOf(body.payload, 'records'),
+  row: row => microKnowRowOf(row.microKnow),
+});
+
 /** A page of a feed of "微知灼见"; rows in `payload.records`. */
 export const getList = (sequence: FeedSequence, page: FeedPage) =>
-  microknowClient.request(requests.getList(sequence, page));
+  microknowClient.result(
+    requests.getList(sequence, page),
+    sequence === 4 ? collectedPage : feedPage,
+  );
 
 /** A page of the items of the people the account follows; rows in `payload.records`. */
-export const getFavList = (page: FeedPage) => microknowClient.request(requests.getFavList(page));
+export const getFavList = (page: FeedPage) =>
+  microknowClient.result(requests.getFavList(page), feedPage);
 
 /** A vote on an evidence awaiting review: pass or reject. */
 export const postReview = (id: RouteId | undefined, pass: boolean) =>
-  microknowClient.request(requests.postReview(id, pass));
-
-export { postPraise };
-
-/** The actions as typed results (the feeds go to the paged list as bodies). */
-export const results = {
-  postPraise: postPraiseResult,
-  postReview: (id: RouteId | undefined, pass: boolean) =>
-    microknowClient.result(requests.postReview(id, pass), () => true as const),
-};
+  microknowClient.result(requests.postReview(id, pass), () => true as const);

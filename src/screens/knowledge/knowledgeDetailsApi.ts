@@ -1,10 +1,5 @@
 import type { RouteId } from '@/navigation/navigationTypes';
-import {
-  microKnowOf,
-  postPraise,
-  postPraiseResult,
-  type MicroKnowRecord,
-} from '@/shared/knowledge';
+import { microKnowOf, type MicroKnowRecord } from '@/shared/knowledge';
 import { isRecord } from '@/core/helpers';
 import { microknowClient } from '@/core/http/clients';
 import { flagField, recordList } from '@/core/http/fields';
@@ -34,18 +29,8 @@ const requests = {
   }),
 };
 
-/** The details record: the item (with a guess's cited evidence) and the viewer's flags. */
-export const postReview = (id: RouteId | undefined) =>
-  microknowClient.request(requests.postReview(id));
-
-/** Collects (`on`) or withdraws the collection of the item. */
-export const postCollect = (id: RouteId | undefined, on: boolean) =>
-  microknowClient.request(requests.postCollect(id, on));
-
-export { postPraise };
-
 /** The details of a reply; none without an item record in `payload.microKnow`. */
-export function knowledgeDetail(body: unknown): KnowledgeDetail | undefined {
+function knowledgeDetail(body: unknown): KnowledgeDetail | undefined {
   const payload = isRecord(body) && isRecord(body.payload) ? body.payload : undefined;
   const record = microKnowOf(payload?.microKnow);
   if (!payload || !record) return undefined;
@@ -61,11 +46,10 @@ export function knowledgeDetail(body: unknown): KnowledgeDetail | undefined {
   };
 }
 
-/** The operations as typed results. */
-export const results = {
-  postReview: (id: RouteId | undefined) =>
-    microknowClient.result(requests.postReview(id), knowledgeDetail),
-  postPraise: postPraiseResult,
-  postCollect: (id: RouteId | undefined, on: boolean) =>
-    microknowClient.result(requests.postCollect(id, on), () => true as const),
-};
+/** The details record: the item (with a guess's cited evidence) and the viewer's flags. */
+export const postReview = (id: RouteId | undefined) =>
+  microknowClient.result(requests.postReview(id), knowledgeDetail);
+
+/** Collects (`on`) or withdraws the collection of the item. */
+export const postCollect = (id: RouteId | undefined, on: boolean) =>
+  microknowClient.result(requests.postCollect(id, on), () => true as const);

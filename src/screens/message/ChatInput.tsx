@@ -95,7 +95,7 @@ export function ChatInput({
         {loading ? (
           <ActivityIndicator
             size="large"
-            color="#CCCCCC"
+            color={colors.faint}
             accessibilityLabel="正在发送"
             testID="chat-sending"
           />

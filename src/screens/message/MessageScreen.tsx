@@ -1,6 +1,5 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StatusBar, StyleSheet, View } from 'react-native';
-import { useFocusEffect } from '@react-navigation/native';
 import { useStackNavigation } from '@/navigation/navigation';
 import { RouteTable } from '@/navigation/routes';
 import { HeaderBar } from '@/components/HeaderBar';
@@ -13,18 +12,12 @@ import { storedToken } from '@/core/credentials';
 import { ptd, showToast } from '@/core/helpers';
 import { textField } from '@/core/http/fields';
 import { failureText } from '@/core/http/result';
-import { sysStore } from '@/core/sysStore';
-import {
-  CATEGORIES,
-  contentPage,
-  getList,
-  getSessionList,
-  results,
-  type Category,
-} from './messageApi';
+import { useLatestRequest } from '@/core/hooks/useLatestRequest';
+import { usePolling } from '@/core/hooks/usePolling';
+import { useSessionChange } from '@/core/hooks/useSessionChange';
+import { CATEGORIES, deleteSession, getList, getSessionList, type Category } from './messageApi';
 import { NotificationItem, RowSeparator, SessionItem } from './MessageRows';
 import { notificationLine, uniqueBy, type Row } from './messageItems';
-import { useQuietRefresh } from './useQuietRefresh';
 
 /** The two views of the tab strip. */
 const VIEWS = [
@@ -45,78 +38,26 @@ export function MessageScreen() {
   const [category, setCategory] = useState<Category>('comment');
   // Unknown until the first look for a token: neither the list nor the prompt flashes.
   const [signedIn, setSignedIn] = useState<boolean | null>(null);
-  // Bumped to reload the first page on show, keeping the rows until the answer.
-  const [refreshSignal, setRefreshSignal] = useState(0);
-  // Bumped when the session changed: the list starts afresh, without the old account's rows.
-  const [generation, setGeneration] = useState(0);
+  const latest = useLatestRequest();
 
-  // Bumped by the refresh timer.
-  const [tickCount, setTickCount] = useState(0);
-
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const mounted = useRef(true);
-  const seenVersion = useRef(sysStore.version);
-  const shown = useRef({ view, signedIn });
-  useLayoutEffect(() => {
-    shown.current = { view, signedIn };
-  });
-
-  const stopTimer = useCallback(() => {
-    clearTimeout(timer.current);
-    timer.current = undefined;
-  }, []);
-
-  // Looks for a token; with one, (re)starts the one refresh timer. Without, no timer runs.
-  const check = useCallback(async (): Promise<boolean> => {
-    stopTimer();
-    const token = await storedToken();
-    if (!mounted.current) return false;
-    // Another check may have started a timer meanwhile: one at most is pending.
-    stopTimer();
-    if (token) timer.current = setTimeout(() => setTickCount(n => n + 1), REFRESH_MS);
-    setSignedIn(Boolean(token));
-    return Boolean(token);
-  }, [stopTimer]);
-
-  useLayoutEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      stopTimer();
-    };
-  }, [stopTimer]);
+  // Looks for a token: with one the list shows, without it the login prompt. The latest look wins.
+  const check = useCallback((): Promise<boolean> => {
+    const current = latest.begin();
+    return storedToken().then(token => {
+      if (!current()) return false;
+      setSignedIn(Boolean(token));
+      return Boolean(token);
+    });
+  }, [latest]);
 
   // A change of view or category reloads the list itself (its reload key); this looks at the
-  // session and restarts the timer.
+  // session.
   useEffect(() => {
     void check();
   }, [check, view, category]);
 
-  useEffect(() => {
-    if (tickCount === 0) return;
-    void check().then(signedInNow => {
-      if (signedInNow) setRefreshSignal(n => n + 1);
-    });
-  }, [check, tickCount]);
-
-  const focusedBefore = useRef(false);
-  useFocusEffect(
-    useCallback(() => {
-      // The first display has just checked.
-      if (!focusedBefore.current) {
-        focusedBefore.current = true;
-        return;
-      }
-      if (sysStore.version !== seenVersion.current) {
-        seenVersion.current = sysStore.version;
-        setGeneration(n => n + 1);
-        void check();
-      } else if (shown.current.signedIn && shown.current.view === 2) {
-        // Back from a chat: the conversations' last lines may have changed.
-        setRefreshSignal(n => n + 1);
-      }
-    }, [check]),
-  );
+  // Signed out meanwhile, the prompt replaces the list; signed in, the list shows.
+  useSessionChange(() => void check());
 
   return (
     <View style={styles.page} testID="screen-message">
@@ -128,14 +69,7 @@ export function MessageScreen() {
       />
       {signedIn && view === 1 && <CategoryChips active={category} onChange={setCategory} />}
       {signedIn === false && <LoginPrompt />}
-      {signedIn && (
-        <MessageList
-          key={generation}
-          view={view}
-          category={category}
-          refreshSignal={refreshSignal}
-        />
-      )}
+      {signedIn && <MessageList view={view} category={category} onCheck={check} />}
     </View>
   );
 }
@@ -190,7 +124,12 @@ function CategoryChips({
   );
 }
 
-type MessageListProps = { view: MessageView; category: Category; refreshSignal: number };
+type MessageListProps = {
+  view: MessageView;
+  category: Category;
+  /** Looks for a token again; resolves whether the user is still signed in. */
+  onCheck: () => Promise<boolean>;
+};
 
 const rowId = (view: MessageView, row: Row) => {
   const id = view === 1 ? row.id : row.sessionId;
@@ -202,7 +141,7 @@ const rowKey = (view: MessageView) => (row: Row, index: number) =>
   rowId(view, row) ?? `index-${index}`;
 
 /** The list of the view on show: the category's notifications, or the conversations. */
-function MessageList({ view, category, refreshSignal }: MessageListProps) {
+function MessageList({ view, category, onCheck }: MessageListProps) {
   const navigation = useStackNavigation();
   const list = usePagedList<Row>({
     fetch: params => {
@@ -213,20 +152,33 @@ function MessageList({ view, category, refreshSignal }: MessageListProps) {
     pageField: 'pages',
     sizeField: 'num',
     pageSize: PAGE_SIZE,
-    read: contentPage,
     reloadKey: `${view}:${category}`,
   });
-  const { shown, quietRefresh } = useQuietRefresh(list);
+  const { reload, quietRefresh } = list;
 
-  const seenSignal = useRef(refreshSignal);
-  useEffect(() => {
-    if (seenSignal.current === refreshSignal) return;
-    seenSignal.current = refreshSignal;
-    void quietRefresh();
-  }, [refreshSignal, quietRefresh]);
+  // The rows of another account never stay on show; back from a chat, the conversations' last
+  // lines may have changed.
+  useSessionChange(
+    () => void reload(),
+    () => {
+      if (view === 2) void quietRefresh();
+    },
+  );
+
+  // While signed in, the list on show reloads its first page every minute, behind other tabs too;
+  // a change of view or category starts the minute afresh.
+  usePolling(
+    REFRESH_MS,
+    true,
+    () =>
+      void onCheck().then(signedIn => {
+        if (signedIn) void quietRefresh();
+      }),
+    `${view}:${category}`,
+  );
 
   const remove = async (row: Row) => {
-    const result = await results.deleteSession(textField(row.contactUser));
+    const result = await deleteSession(textField(row.contactUser));
     if (result.ok) {
       showToast(result.data || '删除会话成功');
       void quietRefresh();
@@ -244,7 +196,7 @@ function MessageList({ view, category, refreshSignal }: MessageListProps) {
 
   return (
     <PagedList
-      list={{ ...shown, rows: uniqueBy(shown.rows, row => rowId(view, row)) }}
+      list={{ ...list, rows: uniqueBy(list.rows, row => rowId(view, row)) }}
       keyExtractor={rowKey(view)}
       emptyType="message"
       emptyText={view === 1 ? '暂无通知' : '暂无私信'}

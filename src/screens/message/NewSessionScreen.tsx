@@ -11,7 +11,7 @@ import { isRecord, ptd, showToast } from '@/core/helpers';
 import { textField } from '@/core/http/fields';
 import { failureText } from '@/core/http/result';
 import searching from '@/assets/all/searching.png';
-import { getUsers, payloadPage, results } from './messageApi';
+import { createSession, getUsers } from './messageApi';
 import { Avatar, OutlinedButton, RowSeparator } from './MessageRows';
 import type { Row } from './messageItems';
 
@@ -34,14 +34,13 @@ export function NewSessionScreen() {
     pageField: 'page',
     sizeField: 'per_page',
     pageSize: PAGE_SIZE,
-    read: payloadPage,
   });
 
   // Pages start again from 1 under the new keyword; nothing typed sends no name.
   const search = () => void list.reload({ name: keyword === '' ? undefined : keyword });
 
   const create = async (user: Row) => {
-    const result = await results.createSession(textField(user.id));
+    const result = await createSession(textField(user.id));
     if (!result.ok) {
       showToast(failureText(result.failure, '创建会话失败'));
       return;

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { FlatList, StatusBar, StyleSheet, View } from 'react-native';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
@@ -14,13 +14,14 @@ import { colors } from '@/core/colors';
 import { storedToken } from '@/core/credentials';
 import { ptd, showToast, toWeiXinTime } from '@/core/helpers';
 import { textField } from '@/core/http/fields';
+import { usePolling } from '@/core/hooks/usePolling';
+import { useSingleFlight } from '@/core/hooks/useSingleFlight';
 import { sysStore } from '@/core/sysStore';
 import { ChatInput } from './ChatInput';
-import { contentPage, getSessionContent, results } from './messageApi';
+import { getSessionContent, sendSession } from './messageApi';
 import { Avatar } from './MessageRows';
 import { uniqueBy, type Row } from './messageItems';
 import { isOwnMessage } from './ownMessage';
-import { useQuietRefresh } from './useQuietRefresh';
 
 /** How often the chat asks for its newest page. */
 export const POLL_MS = 30_000;
@@ -40,11 +41,10 @@ export function SessionScreen() {
     firstPage: 0,
     pageField: 'page',
     sizeField: 'num',
-    read: contentPage,
   });
-  const { shown, quietRefresh } = useQuietRefresh(list);
+  const { quietRefresh } = list;
   // One array per answer: the fill rule below tells a new page from a redraw by it.
-  const rows = useMemo(() => uniqueBy(shown.rows, row => row.id), [shown.rows]);
+  const rows = useMemo(() => uniqueBy(list.rows, row => row.id), [list.rows]);
   const renderMessage = useCallback(
     ({ item }: { item: Row }) => (
       <ChatMessage message={item} token={token} contactAvatarUrl={params?.contactAvatarUrl} />
@@ -55,15 +55,12 @@ export function SessionScreen() {
   // themselves until the screen is full.
   const fill = useFillViewport({
     rows,
-    canLoad: shown.canLoad,
-    loading: shown.loading,
-    failed: shown.failed,
-    endReached: shown.endReached,
+    canLoad: list.canLoad,
+    loading: list.loading,
+    failed: list.failed,
+    endReached: list.endReached,
     renderItem: renderMessage,
   });
-  const [sending, setSending] = useState(false);
-  // A second press while a message is on its way would send it twice.
-  const inFlight = useRef(false);
   const listRef = useRef<FlatList<Row>>(null);
 
   // The newest page replaces every older one held. The list goes to its newest end first: left
@@ -73,30 +70,11 @@ export function SessionScreen() {
     return quietRefresh();
   }, [quietRefresh]);
 
-  // One timer at a time: the next starts when the last expires, and none outlives the screen.
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout>;
-    const poll = () => {
-      timer = setTimeout(() => {
-        void toNewest();
-        poll();
-      }, POLL_MS);
-    };
-    poll();
-    return () => clearTimeout(timer);
-  }, [toNewest]);
+  usePolling(POLL_MS, true, () => void toNewest());
 
-  const send = async (text: string, clear: () => void) => {
-    if (text.trim() === '') {
-      showToast('消息内容不可为空');
-      return;
-    }
-    if (inFlight.current) return;
-    inFlight.current = true;
-    setSending(true);
-    const result = await results.sendSession(text, sessionId);
-    inFlight.current = false;
-    setSending(false);
+  // A second press while a message is on its way would send it twice.
+  const sending = useSingleFlight(async (text: string, clear: () => void) => {
+    const result = await sendSession(text, sessionId);
     if (result.ok) {
       clear();
       void toNewest();
@@ -104,6 +82,11 @@ export function SessionScreen() {
       // The text stays in the box for another try.
       showToast('发送失败，请重试');
     }
+  });
+
+  const send = (text: string, clear: () => void) => {
+    if (text.trim() === '') showToast('消息内容不可为空');
+    else void sending.run(text, clear);
   };
 
   return (
@@ -111,7 +94,7 @@ export function SessionScreen() {
       <View style={styles.page} testID="screen-session">
         <StatusBar barStyle="dark-content" backgroundColor={colors.white} />
         <HeaderBar title={params?.contactNickName ?? ''} onLeftPress={goBack} />
-        <PullToRefresh refreshing={shown.refreshing} onRefresh={shown.refresh}>
+        <PullToRefresh refreshing={list.refreshing} onRefresh={list.refresh}>
           {refreshControl => (
             <FlatList
               ref={listRef}
@@ -125,12 +108,12 @@ export function SessionScreen() {
               data={rows}
               keyExtractor={(row, index) => textField(row.id) || `index-${index}`}
               refreshControl={refreshControl}
-              onEndReached={shown.endReached}
+              onEndReached={list.endReached}
               onEndReachedThreshold={0.2}
               ListFooterComponent={
                 <ListFooter
-                  canLoad={shown.rows.length === 0 || shown.canLoad}
-                  loading={shown.loading}
+                  canLoad={list.rows.length === 0 || list.canLoad}
+                  loading={list.loading}
                   bottomText="—— 没有更多记录 ——"
                 />
               }
@@ -140,11 +123,7 @@ export function SessionScreen() {
             />
           )}
         </PullToRefresh>
-        <ChatInput
-          autoFocus={false}
-          loading={sending}
-          onSend={(text, clear) => void send(text, clear)}
-        />
+        <ChatInput autoFocus={false} loading={sending.busy} onSend={send} />
       </View>
     </KeyboardFrame>
   );
@@ -183,8 +162,6 @@ const ChatMessage = observer(function ChatMessage({
   );
 });
 
-const BUBBLE = '#DCEBFD';
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   list: { flex: 1, backgroundColor: colors.listGrey },
@@ -197,7 +174,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: ptd(24),
     paddingVertical: ptd(16),
     borderRadius: ptd(12),
-    backgroundColor: BUBBLE,
+    backgroundColor: colors.bubble,
   },
   bubbleSelf: { marginRight: ptd(20) },
   bubbleContact: { marginLeft: ptd(20) },
@@ -206,7 +183,7 @@ const styles = StyleSheet.create({
     top: ptd(26),
     width: ptd(16),
     height: ptd(16),
-    backgroundColor: BUBBLE,
+    backgroundColor: colors.bubble,
     transform: [{ rotate: '45deg' }],
   },
   tailRight: { right: -ptd(7) },

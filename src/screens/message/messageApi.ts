@@ -73,41 +73,14 @@ const requests = {
   getUsers: (query: UserQuery): RequestDescription => ({ url: '/search', params: query }),
 };
 
-/** A page of one category's notifications. */
-export const getList = (query: MessageQuery, category: Category) =>
-  messageClient.request(requests.getList(query, category));
-
-/** A page of the account's conversations. */
-export const getSessionList = (query: MessageQuery) =>
-  messageClient.request(requests.getSessionList(query));
-
-/** Removes the conversation with a contact from the account's list. */
-export const deleteSession = (contactUser: RouteId | undefined) =>
-  messageClient.request(requests.deleteSession(contactUser));
-
-/** A page of a conversation's messages, newest first. */
-export const getSessionContent = (query: RecordQuery) =>
-  messageClient.request(requests.getSessionContent(query));
-
-/** Sends a message, its text as typed. */
-export const sendSession = (content: string, sessionId: RouteId | undefined) =>
-  messageClient.request(requests.sendSession(content, sessionId));
-
-/** Opens (or finds) the conversation with a user. */
-export const createSession = (userId: RouteId | undefined) =>
-  messageClient.request(requests.createSession(userId));
-
-/** A page of users whose name holds the keyword. */
-export const getUsers = (query: UserQuery) => knowClient.request(requests.getUsers(query));
-
 /** Rows in `data.content`, the total in `data.totalElements`: the message service's pages. */
-export const contentPage = envelopePage({
+const contentPage = envelopePage({
   rows: body => dataRecord(body)?.content,
   total: body => dataRecord(body)?.totalElements,
 });
 
 /** Rows in `payload`, the total in `total`: the user search. */
-export const payloadPage = envelopePage({ rows: body => body.payload, total: body => body.total });
+const payloadPage = envelopePage({ rows: body => body.payload, total: body => body.total });
 
 const anything = () => true;
 const createdSession = (body: unknown) => {
@@ -119,14 +92,30 @@ const createdSession = (body: unknown) => {
 const message = (body: unknown) =>
   isRecord(body) ? (optionalText(body.message) ?? '') : undefined;
 
-/** The operations whose outcome a screen acts on, as typed results. */
-export const results = {
-  /** The service's words on the deletion ('' when it gave none). */
-  deleteSession: (contactUser: RouteId | undefined) =>
-    messageClient.result(requests.deleteSession(contactUser), message),
-  sendSession: (content: string, sessionId: RouteId | undefined) =>
-    messageClient.result(requests.sendSession(content, sessionId), anything),
-  /** The new conversation's `sessionId`. */
-  createSession: (userId: RouteId | undefined) =>
-    messageClient.result(requests.createSession(userId), createdSession),
-};
+/** A page of one category's notifications. */
+export const getList = (query: MessageQuery, category: Category) =>
+  messageClient.result(requests.getList(query, category), contentPage);
+
+/** A page of the account's conversations. */
+export const getSessionList = (query: MessageQuery) =>
+  messageClient.result(requests.getSessionList(query), contentPage);
+
+/** Removes the conversation with a contact; gives the service's words on it ('' when none). */
+export const deleteSession = (contactUser: RouteId | undefined) =>
+  messageClient.result(requests.deleteSession(contactUser), message);
+
+/** A page of a conversation's messages, newest first. */
+export const getSessionContent = (query: RecordQuery) =>
+  messageClient.result(requests.getSessionContent(query), contentPage);
+
+/** Sends a message, its text as typed. */
+export const sendSession = (content: string, sessionId: RouteId | undefined) =>
+  messageClient.result(requests.sendSession(content, sessionId), anything);
+
+/** Opens (or finds) the conversation with a user; gives its `sessionId`. */
+export const createSession = (userId: RouteId | undefined) =>
+  messageClient.result(requests.createSession(userId), createdSession);
+
+/** A page of users whose name holds the keyword. */
+export const getUsers = (query: UserQuery) =>
+  knowClient.result(requests.getUsers(query), payloadPage);

@@ -19,7 +19,7 @@ export function AcademicScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.white },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   text: { fontSize: ptd(30), color: colors.greyText },
 });

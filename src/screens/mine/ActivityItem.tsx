@@ -40,7 +40,7 @@ export function ActivityItem({ row }: { row: ActivityRow }) {
 
 const styles = StyleSheet.create({
   item: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     marginHorizontal: ptd(30),
     marginTop: ptd(20),
     borderRadius: ptd(12),

@@ -11,8 +11,9 @@ import {
   type AttentionList,
   type AttentionRecord,
 } from './AttentionRow';
-import { getFansList, getFollowersList, results } from './attentionApi';
+import { cancelFollow, getFansList, getFollowersList } from './attentionApi';
 import { TabsHeader } from './TabsHeader';
+import { colors } from '@/core/colors';
 
 /** The two lists, in order. */
 export const ATTENTION_TABS = [
@@ -80,7 +81,7 @@ function FollowRow({
   const toggle = useToggle({
     value: followsOf(row, list),
     source: row,
-    send: () => results.cancelFollow(id),
+    send: () => cancelFollow(id),
     successText: (_next, code) => relationText(code),
     onSettled: result => {
       if (result.ok) void paged.refresh();
@@ -90,5 +91,5 @@ function FollowRow({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.white },
 });

@@ -9,7 +9,14 @@ import { showToast } from '@/core/helpers';
 import { numberField } from '@/core/http/fields';
 import type { Result } from '@/core/http/result';
 import { CollectionItem, type CollectionRow } from './CollectionItem';
-import { collectionPage, getCollectList, results, type RemovalAnswer } from './activityApi';
+import {
+  cancelCollect,
+  collectGame,
+  collectIdea,
+  getCollectList,
+  type RemovalAnswer,
+} from './activityApi';
+import { colors } from '@/core/colors';
 
 const IDEA = 3;
 const KNOWLEDGE = 2;
@@ -26,9 +33,9 @@ function removalOf(
   userId: RouteId | undefined,
 ): Promise<Result<RemovalAnswer>> {
   const kind = numberField(row.sourceType, Number.NaN);
-  if (kind === IDEA) return results.collectIdea(itemId(row), userId);
-  if (kind === KNOWLEDGE) return results.cancelCollect(itemId(row));
-  return results.collectGame(itemId(row));
+  if (kind === IDEA) return collectIdea(itemId(row), userId);
+  if (kind === KNOWLEDGE) return cancelCollect(itemId(row));
+  return collectGame(itemId(row));
 }
 
 /** "我的收藏": what the account collected, each with "取消收藏". */
@@ -40,7 +47,6 @@ export function CollectScreen() {
   const list = usePagedList<CollectionRow>({
     fetch: getCollectList,
     params: { created_by: userId },
-    read: collectionPage,
   });
 
   const open = (row: CollectionRow) => {
@@ -88,5 +94,5 @@ export function CollectScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F6F8' },
+  page: { flex: 1, backgroundColor: colors.listGrey },
 });

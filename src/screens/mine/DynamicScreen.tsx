@@ -6,6 +6,7 @@ import { PagedList, usePagedList } from '@/components/PagedList';
 import { sysStore } from '@/core/sysStore';
 import { ActivityItem, type ActivityRow } from './ActivityItem';
 import { getDynamicList } from './activityApi';
+import { colors } from '@/core/colors';
 
 /** "我的动态": the signed-in account's activity, ten at a time. */
 export const DynamicScreen = observer(function DynamicScreen() {
@@ -28,5 +29,5 @@ export const DynamicScreen = observer(function DynamicScreen() {
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F6F8' },
+  page: { flex: 1, backgroundColor: colors.listGrey },
 });

@@ -87,10 +87,10 @@ export function HonourCard({
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     borderRadius: ptd(16),
     padding: ptd(30),
-    shadowColor: '#000000',
+    shadowColor: colors.black,
     shadowOpacity: 0.06,
     shadowRadius: ptd(12),
     shadowOffset: { width: 0, height: ptd(4) },
@@ -107,7 +107,7 @@ const styles = StyleSheet.create({
   track: {
     height: ptd(16),
     borderRadius: ptd(8),
-    backgroundColor: '#EDEFF3',
+    backgroundColor: colors.track,
     marginTop: ptd(24),
     overflow: 'hidden',
   },

@@ -63,7 +63,7 @@ function Row({ cells, head = false }: { cells: (string | number)[]; head?: boole
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F6F8' },
+  page: { flex: 1, backgroundColor: colors.listGrey },
   body: { padding: ptd(30), paddingBottom: ptd(60) },
   heading: {
     textAlign: 'center',
@@ -73,15 +73,15 @@ const styles = StyleSheet.create({
     marginTop: ptd(48),
     marginBottom: ptd(20),
   },
-  table: { backgroundColor: '#FFFFFF', borderRadius: ptd(12), overflow: 'hidden' },
+  table: { backgroundColor: colors.white, borderRadius: ptd(12), overflow: 'hidden' },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: ptd(80),
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E5E5E5',
+    borderBottomColor: colors.line,
   },
-  headRow: { backgroundColor: '#EEF4FE' },
+  headRow: { backgroundColor: colors.tableHead },
   cell: { flex: 1, alignItems: 'center', textAlign: 'center', paddingHorizontal: ptd(8) },
   text: { fontSize: ptd(24), color: colors.text },
   headText: { fontWeight: '600' },

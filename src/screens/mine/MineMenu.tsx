@@ -70,7 +70,7 @@ const styles = StyleSheet.create({
   grid: {
     flexDirection: 'row',
     flexWrap: 'wrap',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     borderRadius: ptd(16),
     marginHorizontal: ptd(30),
     marginTop: ptd(30),

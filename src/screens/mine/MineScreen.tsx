@@ -11,6 +11,7 @@ import { sysStore, type LoginInfo } from '@/core/sysStore';
 import { MineMenu } from './MineMenu';
 import { ProfileHeader } from './ProfileHeader';
 import background from '@/assets/mine/mineback.png';
+import { colors } from '@/core/colors';
 
 /** What the tab shows of the profile, with the defaults of a missing field. */
 export function mineValues(info: LoginInfo) {
@@ -64,7 +65,7 @@ export const MineScreen = observer(function MineScreen() {
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F6F8' },
+  page: { flex: 1, backgroundColor: colors.listGrey },
   background: { position: 'absolute', top: 0, left: 0, width: '100%', height: ptd(500) },
   bottom: { height: ptd(40) },
 });

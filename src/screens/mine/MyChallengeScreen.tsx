@@ -6,8 +6,9 @@ import { RouteTable } from '@/navigation/routes';
 import { HeaderBar } from '@/components/HeaderBar';
 import { PagedList, usePagedList } from '@/components/PagedList';
 import { MyChallengeCard, type JoinedRow } from './MyChallengeCard';
-import { getChallengeList, joinedPage } from './myTasksApi';
+import { getChallengeList } from './myTasksApi';
 import { openSignUpList } from './signUpList';
+import { colors } from '@/core/colors';
 
 const idOf = (row: JoinedRow): RouteId | undefined =>
   typeof row.id === 'number' || typeof row.id === 'string' ? row.id : undefined;
@@ -21,7 +22,6 @@ export function MyChallengeScreen() {
     fetch: getChallengeList,
     params: { accountId: params?.userId },
     sizeField: 'pageSize',
-    read: joinedPage,
   });
   return (
     <View style={styles.page} testID="screen-mine_challenge">
@@ -45,5 +45,5 @@ export function MyChallengeScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F6F8' },
+  page: { flex: 1, backgroundColor: colors.listGrey },
 });

@@ -9,7 +9,7 @@ import { PagedList, usePagedList } from '@/components/PagedList';
 import { colors } from '@/core/colors';
 import { ptd } from '@/core/helpers';
 import { sysStore } from '@/core/sysStore';
-import { getMyForumList, topicPage } from './myStudyApi';
+import { getMyForumList } from './myStudyApi';
 
 /** "我的论坛": the forum topics the signed-in account collected. */
 export const MyForumScreen = observer(function MyForumScreen() {
@@ -21,7 +21,6 @@ export const MyForumScreen = observer(function MyForumScreen() {
     params: { id: accountId },
     pageField: 'pageNum',
     sizeField: 'pageSize',
-    read: topicPage,
   });
   const open = (topic: TopicRecord) =>
     navigation.navigate(RouteTable.forum_details.name, { id: topic.id, item: topic });
@@ -53,5 +52,5 @@ export const MyForumScreen = observer(function MyForumScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.listGrey },
-  row: { backgroundColor: '#FFFFFF', paddingHorizontal: ptd(30), marginTop: ptd(2) },
+  row: { backgroundColor: colors.white, paddingHorizontal: ptd(30), marginTop: ptd(2) },
 });

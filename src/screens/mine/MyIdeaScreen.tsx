@@ -7,9 +7,10 @@ import { RouteTable } from '@/navigation/routes';
 import { PagedList, usePagedList, type PageParams } from '@/components/PagedList';
 import { storedToken } from '@/core/credentials';
 import { MyIdeaCard, type IdeaRow } from './MyIdeaCard';
-import { getIdeaCollectList, getIdeaProduceList, ideaRowsPage } from './myTasksApi';
+import { getIdeaCollectList, getIdeaProduceList } from './myTasksApi';
 import { openSignUpList } from './signUpList';
 import { TabsHeader } from './TabsHeader';
+import { colors } from '@/core/colors';
 
 type IdeaTab = 'collect' | 'my';
 
@@ -38,7 +39,6 @@ export function MyIdeaScreen() {
     fetch: async (params: PageParams) =>
       tab === 'collect' ? getIdeaCollectList(params) : getIdeaProduceList(await storedToken()),
     params: { created_by: params?.userId },
-    read: ideaRowsPage,
     reloadKey: tab,
   });
   const open = (row: IdeaRow) =>
@@ -69,5 +69,5 @@ export function MyIdeaScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F6F8' },
+  page: { flex: 1, backgroundColor: colors.listGrey },
 });

@@ -4,10 +4,10 @@ import { StyleSheet, View } from 'react-native';
 import { useStackNavigation } from '@/navigation/navigation';
 import type { RootStackParamList, RouteId } from '@/navigation/navigationTypes';
 import { RouteTable } from '@/navigation/routes';
-import { MicroKnowCard, EVIDENCE, postPraiseResult, type MicroKnowRow } from '@/shared/knowledge';
+import { MicroKnowCard, EVIDENCE, postPraise, type MicroKnowRow } from '@/shared/knowledge';
 import { PagedList, usePagedList } from '@/components/PagedList';
 import { colors } from '@/core/colors';
-import { getList, microKnowPage } from './myStudyApi';
+import { getList } from './myStudyApi';
 import { TabsHeader } from './TabsHeader';
 
 /** The two tabs: evidence (0) and guesses (1), each with its request type. */
@@ -28,7 +28,6 @@ export function MyKnowledgeScreen() {
   const list = usePagedList<MicroKnowRow>({
     fetch: params => getList({ ...params, type: sequence }),
     params: { id: params?.userId },
-    read: microKnowPage,
     reloadKey: sequence,
   });
   const open = (type: number, id: RouteId | undefined) =>
@@ -50,9 +49,7 @@ export function MyKnowledgeScreen() {
         keyExtractor={rowKey}
         emptyType="discuss"
         emptyText={EMPTY_TEXT[sequence]}
-        renderItem={({ item }) => (
-          <MicroKnowCard row={item} onJump={open} onChange={postPraiseResult} />
-        )}
+        renderItem={({ item }) => <MicroKnowCard row={item} onJump={open} onChange={postPraise} />}
       />
     </View>
   );

@@ -1,7 +1,8 @@
 import type { RouteId } from '@/navigation/navigationTypes';
 import { challengeClient, ideaClient, microknowClient, mineClient } from '@/core/http/clients';
 import { dataRecord, optionalText } from '@/core/http/fields';
-import { envelopePage } from '@/core/http/pages';
+import { dataRowsPage, envelopePage } from '@/core/http/pages';
+import { anyRecord } from '@/core/http/result';
 import { encodeQuery } from '@/core/http/query';
 import type { RequestDescription } from '@/core/http/types';
 import { isErrorRequseCallBack, isRecord } from '@/core/helpers';
@@ -43,32 +44,24 @@ const requests = {
     method: 'delete',
     params: { id },
   }),
-  collectGame: (id: RouteId | undefined, type: 0 | 1 = 0): RequestDescription => ({
+  // Type 0 removes; the collections screen only ever removes.
+  collectGame: (id: RouteId | undefined): RequestDescription => ({
     url: '/ic/collect',
     method: 'post',
-    params: { id, type },
+    params: { id, type: 0 },
   }),
 };
 
-/** A page of the account's activity (`id` in the path). */
+/** A page of the account's activity (`id` in the path): rows in `data.rows`, the total in `data.count`. */
 export const getDynamicList = (params: PageParams) =>
-  mineClient.request(requests.getDynamicList(params));
+  mineClient.result(requests.getDynamicList(params), dataRowsPage);
+
+/** Collections come at the top level: rows in `data`, the total in `total`. */
+const collectionPage = envelopePage({ rows: body => body.data, total: body => body.total });
 
 /** A page of what `created_by` collected, every kind. */
 export const getCollectList = (params: PageParams) =>
-  mineClient.request(requests.getCollectList(params));
-
-/** Removes an idea from `userId`'s collections. */
-export const collectIdea = (id: RouteId | undefined, userId: RouteId | undefined) =>
-  ideaClient.request(requests.collectIdea(id, userId));
-
-/** Removes a micro-knowledge item from the collections. */
-export const cancelCollect = (id: RouteId | undefined) =>
-  microknowClient.request(requests.cancelCollect(id));
-
-/** Collects (1) or, by default, removes (0) a challenge. */
-export const collectGame = (id: RouteId | undefined, type: 0 | 1 = 0) =>
-  challengeClient.request(requests.collectGame(id, type));
+  mineClient.result(requests.getCollectList(params), collectionPage);
 
 /** What an answered removal came to, and the backend's words for it ('' when none). */
 export type RemovalAnswer = { removed: boolean; words: string };
@@ -83,18 +76,16 @@ const removalAnswer = (body: unknown): RemovalAnswer | undefined =>
       }
     : undefined;
 
-// A refusal is an answer to show too, so every JSON record counts as answered here.
-const answered = (body: unknown) => isRecord(body);
+// A refusal is an answer to show too: the removals fail only when no answer came to read.
 
-/** The removals as typed results: a failure only when no answer came to read. */
-export const results = {
-  collectIdea: (id: RouteId | undefined, userId: RouteId | undefined) =>
-    ideaClient.result(requests.collectIdea(id, userId), removalAnswer, answered),
-  cancelCollect: (id: RouteId | undefined) =>
-    microknowClient.result(requests.cancelCollect(id), removalAnswer, answered),
-  collectGame: (id: RouteId | undefined) =>
-    challengeClient.result(requests.collectGame(id, 0), removalAnswer, answered),
-};
+/** Removes an idea from `userId`'s collections. */
+export const collectIdea = (id: RouteId | undefined, userId: RouteId | undefined) =>
+  ideaClient.result(requests.collectIdea(id, userId), removalAnswer, anyRecord);
 
-/** Collections come at the top level: rows in `data`, the total in `total`. */
-export const collectionPage = envelopePage({ rows: body => body.data, total: body => body.total });
+/** Removes a micro-knowledge item from the collections. */
+export const cancelCollect = (id: RouteId | undefined) =>
+  microknowClient.result(requests.cancelCollect(id), removalAnswer, anyRecord);
+
+/** Removes a challenge from the collections. */
+export const collectGame = (id: RouteId | undefined) =>
+  challengeClient.result(requests.collectGame(id), removalAnswer, anyRecord);

@@ -1,6 +1,7 @@
 import type { RouteId } from '@/navigation/navigationTypes';
 import { mineClient } from '@/core/http/clients';
 import { dataRecord } from '@/core/http/fields';
+import { dataRowsPage } from '@/core/http/pages';
 import type { RequestDescription } from '@/core/http/types';
 import { idSegment } from './activityApi';
 
@@ -17,17 +18,13 @@ const requests = {
   }),
 };
 
-/** The people `id` follows, all at once. */
+/** The people `id` follows, all at once: rows in `data.rows`, the total in `data.count`. */
 export const getFollowersList = (id: RouteId | undefined) =>
-  mineClient.request(requests.getFollowersList(id));
+  mineClient.result(requests.getFollowersList(id), dataRowsPage);
 
 /** The people who follow `id`, all at once. */
 export const getFansList = (id: RouteId | undefined) =>
-  mineClient.request(requests.getFansList(id));
-
-/** Follows, unfollows or follows back: the one toggle, whatever its name says. */
-export const cancelFollow = (id: RouteId | undefined) =>
-  mineClient.request(requests.cancelFollow(id));
+  mineClient.result(requests.getFansList(id), dataRowsPage);
 
 /** What the toggle did: 1 followed, 2 cancelled, 3 followed again; other values as they came. */
 const relationCode = (body: unknown) => {
@@ -35,8 +32,9 @@ const relationCode = (body: unknown) => {
   return code === undefined ? null : code;
 };
 
-/** The toggle as a typed result: the relation code of `data.message` (null when none). */
-export const results = {
-  cancelFollow: (id: RouteId | undefined) =>
-    mineClient.result(requests.cancelFollow(id), relationCode),
-};
+/**
+ * Follows, unfollows or follows back: the one toggle, whatever its name says. Gives the relation
+ * code of `data.message` (null when none).
+ */
+export const cancelFollow = (id: RouteId | undefined) =>
+  mineClient.result(requests.cancelFollow(id), relationCode);

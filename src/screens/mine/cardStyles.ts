@@ -4,7 +4,7 @@ import { ptd } from '@/core/helpers';
 
 /** The white rounded card of the personal centre's lists. */
 export const CARD = {
-  backgroundColor: '#FFFFFF',
+  backgroundColor: colors.white,
   marginHorizontal: ptd(30),
   marginTop: ptd(20),
   borderRadius: ptd(12),
@@ -16,7 +16,11 @@ export const TASK_CARD = {
   card: CARD,
   upper: { flexDirection: 'row' },
   picture: { width: ptd(200), height: ptd(160), borderRadius: ptd(12) },
-  placeholderGround: { backgroundColor: '#F3F4F6', alignItems: 'center', justifyContent: 'center' },
+  placeholderGround: {
+    backgroundColor: colors.pictureGround,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   placeholder: { width: ptd(110), height: ptd(110) },
   body: { flex: 1, marginLeft: ptd(20), justifyContent: 'space-between' },
   title: { fontSize: ptd(30), color: colors.text, fontWeight: '600' },
@@ -27,6 +31,6 @@ export const TASK_CARD = {
     marginTop: ptd(20),
     paddingTop: ptd(16),
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#E5E5E5',
+    borderTopColor: colors.line,
   },
 } as const;

@@ -18,13 +18,6 @@ const requests = {
   }),
 };
 
-/** A page of the forum topics the account collected. */
-export const getMyForumList = (params: PageParams) =>
-  forumClient.request(requests.getMyForumList(params));
-
-/** A page of the account's own micro-evidence (`type` 0) or micro-guesses (1). */
-export const getList = (params: PageParams) => microknowClient.request(requests.getList(params));
-
 const payloadField = (body: Record<string, unknown>, key: string) =>
   isRecord(body.payload) ? body.payload[key] : undefined;
 
@@ -35,14 +28,22 @@ const topicRows = (body: Record<string, unknown>) => {
 };
 
 /** Topics in `payload.records`, the total in `payload.total`. */
-export const topicPage = envelopePage<TopicRecord>({
+const topicPage = envelopePage<TopicRecord>({
   rows: topicRows,
   total: body => payloadField(body, 'total'),
 });
 
 /** Micro-knowledge rows in `payload.records`, the total in `payload.total`. */
-export const microKnowPage = envelopePage<MicroKnowRow>({
+const microKnowPage = envelopePage<MicroKnowRow>({
   rows: body => payloadField(body, 'records'),
   total: body => payloadField(body, 'total'),
   row: microKnowRowOf,
 });
+
+/** A page of the forum topics the account collected. */
+export const getMyForumList = (params: PageParams) =>
+  forumClient.result(requests.getMyForumList(params), topicPage);
+
+/** A page of the account's own micro-evidence (`type` 0) or micro-guesses (1). */
+export const getList = (params: PageParams) =>
+  microknowClient.result(requests.getList(params), microKnowPage);

@@ -41,23 +41,23 @@ const requests = {
   }),
 };
 
-/** A page of the challenges `accountId` joined, tags as lists. */
-export const getChallengeList = (params: PageParams) =>
-  challengeClient.request(requests.getChallengeList(params));
-
-/** A page of the ideas `created_by` collected. */
-export const getIdeaCollectList = (params: PageParams) =>
-  ideaClient.request(requests.getIdeaCollectList(params));
-
-/** The own idea tasks of the account `token` (the stored token, or '') names, all at once. */
-export const getIdeaProduceList = (token: string) =>
-  ideaClient.request(requests.getIdeaProduceList(token));
-
 /** Joined challenges: rows in `list.content`, the total in `list.totalElements`. */
-export const joinedPage = envelopePage({
+const joinedPage = envelopePage({
   rows: body => (isRecord(body.list) ? body.list.content : undefined),
   total: body => (isRecord(body.list) ? body.list.totalElements : undefined),
 });
 
 /** Idea rows at the top level: `data`, the total in `total`. */
-export const ideaRowsPage = envelopePage({ rows: body => body.data, total: body => body.total });
+const ideaRowsPage = envelopePage({ rows: body => body.data, total: body => body.total });
+
+/** A page of the challenges `accountId` joined, tags as lists. */
+export const getChallengeList = (params: PageParams) =>
+  challengeClient.result(requests.getChallengeList(params), joinedPage);
+
+/** A page of the ideas `created_by` collected. */
+export const getIdeaCollectList = (params: PageParams) =>
+  ideaClient.result(requests.getIdeaCollectList(params), ideaRowsPage);
+
+/** The own idea tasks of the account `token` (the stored token, or '') names, all at once. */
+export const getIdeaProduceList = (token: string) =>
+  ideaClient.result(requests.getIdeaProduceList(token), ideaRowsPage);

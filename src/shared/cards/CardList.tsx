@@ -3,6 +3,7 @@ import { PagedList, type PagedListState } from '@/components/PagedList';
 import { ptd } from '@/core/helpers';
 import { ChallengeCard } from './ChallengeCard';
 import type { CardRecord } from './cardRecord';
+import { colors } from '@/core/colors';
 
 /** Inputs of a centre's or a search's list of cards. */
 export type CardListProps = {
@@ -38,8 +39,8 @@ export function CardList({ list, onOpen, grey = false }: CardListProps) {
 }
 
 const styles = StyleSheet.create({
-  whiteGround: { backgroundColor: '#FFFFFF' },
-  greyGround: { backgroundColor: '#F5F6F8' },
-  row: { backgroundColor: '#FFFFFF', paddingHorizontal: ptd(33) },
-  rowLine: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#E5E5E5' },
+  whiteGround: { backgroundColor: colors.white },
+  greyGround: { backgroundColor: colors.listGrey },
+  row: { backgroundColor: colors.white, paddingHorizontal: ptd(33) },
+  rowLine: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.line },
 });

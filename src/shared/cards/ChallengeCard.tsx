@@ -22,7 +22,7 @@ export function SupportAmount({ money, large = false }: { money: unknown; large?
   return (
     <View style={styles.moneyRow}>
       <LinearGradient
-        colors={['#FFF4DC', '#FFE1A6']}
+        colors={[colors.incentiveLight, colors.incentiveDeep]}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 0 }}
         style={styles.supportLabel}
@@ -88,17 +88,17 @@ export function ChallengeCard({ onPress = noop, ...record }: ChallengeCardProps)
 const GOLD = colors.goldText;
 
 const styles = StyleSheet.create({
-  card: { flexDirection: 'row', paddingVertical: ptd(24), backgroundColor: '#FFFFFF' },
+  card: { flexDirection: 'row', paddingVertical: ptd(24), backgroundColor: colors.white },
   picture: { width: ptd(240), height: ptd(180), borderRadius: ptd(12) },
   placeholderGround: {
-    backgroundColor: '#F3F4F6',
+    backgroundColor: colors.pictureGround,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
   },
   placeholder: { width: ptd(140), height: ptd(140) },
   body: { flex: 1, marginLeft: ptd(24), justifyContent: 'space-between' },
-  title: { fontSize: ptd(30), color: '#222222', fontWeight: '600' },
+  title: { fontSize: ptd(30), color: colors.titleText, fontWeight: '600' },
   tags: { fontSize: ptd(20) },
   timeRow: { flexDirection: 'row', alignItems: 'center' },
   clock: { width: ptd(24), height: ptd(24), marginRight: ptd(8) },
@@ -112,7 +112,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginRight: ptd(10),
   },
-  supportLabelText: { fontSize: ptd(20), color: '#B0730A' },
+  supportLabelText: { fontSize: ptd(20), color: colors.incentiveText },
   currency: { fontSize: ptd(22), color: GOLD, marginRight: ptd(4) },
   currencyLarge: { fontSize: ptd(28) },
   amount: { flexShrink: 1, fontSize: ptd(28), color: GOLD, fontWeight: '600' },

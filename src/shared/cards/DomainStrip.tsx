@@ -91,7 +91,7 @@ export function DomainStrip({ data, defaultValue, onChange }: DomainStripProps) 
 }
 
 const styles = StyleSheet.create({
-  strip: { flexGrow: 0, backgroundColor: '#FFFFFF' },
+  strip: { flexGrow: 0, backgroundColor: colors.white },
   content: { paddingHorizontal: ptd(10) },
   item: { width: ptd(164), height: ptd(180), alignItems: 'center', justifyContent: 'center' },
   icon: { width: ptd(64), height: ptd(64), marginBottom: ptd(16) },

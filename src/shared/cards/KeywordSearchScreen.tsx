@@ -7,11 +7,14 @@ import { goBackOrHome, type StackNavigation } from '@/navigation/navigation';
 import type { CardRecord } from './cardRecord';
 import { CARD_PAGING } from './cardPaging';
 import { SearchHeader } from './SearchHeader';
+import { colors } from '@/core/colors';
+import type { Page } from '@/core/http/pages';
+import type { Result } from '@/core/http/result';
 
 /** What tells the challenge search from the idea search. */
 export type KeywordSearchProps = {
   /** Asks for one page of cards with the paging fields and the filter fields. */
-  fetchPage: (params: PageParams) => Promise<unknown>;
+  fetchPage: (params: PageParams) => Promise<Result<Page<CardRecord>>>;
   /** The domain filter that means "every domain" on this backend. */
   anyType: string | number;
   /** Where a card opens. */
@@ -61,5 +64,5 @@ export function KeywordSearchScreen({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F6F8' },
+  page: { flex: 1, backgroundColor: colors.listGrey },
 });

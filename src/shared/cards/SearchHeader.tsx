@@ -72,7 +72,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: ptd(28),
     paddingVertical: 0,
     fontSize: ptd(28),
-    color: '#222222',
+    color: colors.titleText,
   },
   icon: { width: ptd(44), height: ptd(44) },
 });

@@ -6,6 +6,8 @@ export const CARD_PAGING = {
   pageField: 'pageNum',
   sizeField: null,
   pageSize: 10,
-  read: listContentPage<CardRecord>(),
   more: 'short',
 } as const;
+
+/** A page of cards, as the card lists' requests reshape it: rows in `list.content`. */
+export const cardPage = listContentPage<CardRecord>();

@@ -1,4 +1,5 @@
 import { isRecord } from '@/core/helpers';
+import { domainClient } from '@/core/http/clients';
 import type { ResponseEnvelope } from '@/core/http/types';
 
 /** One research domain of `DomainStrip`: the name shown and what selecting it yields. */
@@ -28,3 +29,10 @@ export function reshapeDomains(
 export function domainItems(body: unknown): DomainItem[] | undefined {
   return isRecord(body) && Array.isArray(body.data) ? (body.data as DomainItem[]) : undefined;
 }
+
+/** The research domains as strip items, each selected by the value `valueOf` picks. */
+export const getDomainItems = (valueOf: (domain: Record<string, unknown>) => unknown) =>
+  domainClient.result(
+    { url: '', afterRequest: (body: ResponseEnvelope) => reshapeDomains(body, valueOf) },
+    domainItems,
+  );

@@ -75,9 +75,9 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     height: ptd(110),
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#E5E5E5',
+    borderTopColor: colors.line,
   },
   entry: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   icon: { width: ptd(40), height: ptd(40), marginBottom: ptd(6) },

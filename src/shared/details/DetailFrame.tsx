@@ -1,18 +1,20 @@
-import { useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useRoute } from '@react-navigation/native';
 import { useGoBack, useStackNavigation } from '@/navigation/navigation';
 import type { RouteId } from '@/navigation/navigationTypes';
 import { RouteTable } from '@/navigation/routes';
 import { HeaderBar } from '@/components/HeaderBar';
+import { RemoteView } from '@/components/RemoteView';
 import { RichContent } from '@/shared/richContent/RichContent';
 import { ptd } from '@/core/helpers';
 import type { RemoteRecord } from '@/core/hooks/useRemoteRecord';
+import { useSingleFlight } from '@/core/hooks/useSingleFlight';
 import type { Toggle } from '@/core/hooks/useToggle';
 import { DetailActionBar } from './DetailActionBar';
-import { DetailFailed, DetailSpinner } from './DetailParts';
 import { detailAddress, type DetailState } from './detailRecord';
 import { shareLink } from './shareLink';
+import { colors } from '@/core/colors';
 
 /** What the challenge and idea details put into the frame they share. */
 export type DetailFrameProps<S extends DetailState<unknown>> = {
@@ -37,54 +39,49 @@ export function DetailFrame<S extends DetailState<unknown>>(props: DetailFramePr
   const goBack = useGoBack();
   const route = useRoute();
   // A second tap while a share sheet is open would open another, or copy behind the sheet.
-  const sharing = useRef(false);
-  const { state } = record;
-
-  const share = async (itemTitle: string) => {
-    if (sharing.current || id === undefined) return;
-    sharing.current = true;
+  const share = useSingleFlight(async (itemTitle: string) => {
+    if (id === undefined) return;
     await shareLink({ title: itemTitle || title, url: detailAddress(route.name, id) });
-    sharing.current = false;
-  };
+  });
 
   return (
     <View style={styles.page} testID={testID}>
       <HeaderBar title={title} onLeftPress={goBack} />
-      {state.status === 'loading' && <DetailSpinner />}
-      {state.status === 'failed' && <DetailFailed onRetry={record.retry} />}
-      {state.status === 'ready' && (
-        <>
-          <ScrollView style={styles.body} testID="detail-scroll">
-            {header(state.data)}
-            <View style={styles.description}>
-              <RichContent text={state.data.detail.description} />
-            </View>
-          </ScrollView>
-          <DetailActionBar
-            onFiles={() =>
-              navigation.navigate(RouteTable.accessory.name, {
-                id,
-                data: state.data.detail.fileInfos,
-              })
-            }
-            onTalk={onTalk}
-            onQuestions={onQuestions}
-            collected={collect.on}
-            onCollect={() => void collect.toggle()}
-            onShare={() => void share(state.data.detail.title)}
-          />
-        </>
-      )}
+      <RemoteView record={record} testID="detail">
+        {data => (
+          <>
+            <ScrollView style={styles.body} testID="detail-scroll">
+              {header(data)}
+              <View style={styles.description}>
+                <RichContent text={data.detail.description} />
+              </View>
+            </ScrollView>
+            <DetailActionBar
+              onFiles={() =>
+                navigation.navigate(RouteTable.accessory.name, {
+                  id,
+                  data: data.detail.fileInfos,
+                })
+              }
+              onTalk={onTalk}
+              onQuestions={onQuestions}
+              collected={collect.on}
+              onCollect={() => void collect.toggle()}
+              onShare={() => void share.run(data.detail.title)}
+            />
+          </>
+        )}
+      </RemoteView>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F6F8' },
+  page: { flex: 1, backgroundColor: colors.listGrey },
   body: { flex: 1 },
   description: {
     marginTop: ptd(20),
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     paddingHorizontal: ptd(48),
     paddingVertical: ptd(32),
   },

@@ -1,40 +1,13 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import LinearGradient from '@/components/LinearGradient';
 import { ACTION_GRADIENT } from '@/components/GradientButton';
-import { RetryView } from '@/components/RetryView';
 import { Text } from '@/components/Text';
 import { TopicTag } from '@/components/TopicTag';
 import { ptd } from '@/core/helpers';
 import { amountText } from '@/shared/cards/cardRecord';
 import type { DetailRecord } from './detailRecord';
 import { colors } from '@/core/colors';
-
-/** The large light grey spinner that stands for details not (yet) loaded. */
-export function DetailSpinner() {
-  return (
-    <View style={styles.spinner}>
-      <ActivityIndicator
-        size="large"
-        color="#C6CAD2"
-        accessibilityLabel="加载中"
-        testID="detail-spinner"
-      />
-    </View>
-  );
-}
-
-/** Details that could not be loaded: what happened, and a way to ask again. */
-export function DetailFailed({ onRetry }: { onRetry: () => void }) {
-  return (
-    <RetryView
-      text="加载失败，请检查网络后重试"
-      onRetry={onRetry}
-      testID="detail-failed"
-      retryTestID="detail-retry"
-    />
-  );
-}
 
 /** Inputs of the sign-up button of the details. */
 export type SignUpButtonProps = {
@@ -115,19 +88,18 @@ export function RewardAmount({ money }: { money: unknown }) {
 }
 
 const styles = StyleSheet.create({
-  spinner: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   header: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     paddingHorizontal: ptd(40),
     paddingTop: ptd(32),
     paddingBottom: ptd(36),
   },
-  title: { fontSize: ptd(40), lineHeight: ptd(56), color: '#222222', fontWeight: 'bold' },
+  title: { fontSize: ptd(40), lineHeight: ptd(56), color: colors.titleText, fontWeight: 'bold' },
   tags: { flexDirection: 'row', flexWrap: 'wrap', marginTop: ptd(16) },
   tag: { marginRight: ptd(16), marginBottom: ptd(8) },
   row: { flexDirection: 'row', marginTop: ptd(16) },
   label: { fontSize: ptd(26), color: colors.greyText, marginRight: ptd(24) },
-  value: { flex: 1, fontSize: ptd(26), color: '#333333' },
+  value: { flex: 1, fontSize: ptd(26), color: colors.text },
   bottom: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -144,7 +116,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  openText: { fontSize: ptd(28), color: '#FFFFFF' },
-  closed: { backgroundColor: '#EDEEF0' },
-  closedText: { fontSize: ptd(28), color: '#A0A4AC' },
+  openText: { fontSize: ptd(28), color: colors.white },
+  closed: { backgroundColor: colors.closedGround },
+  closedText: { fontSize: ptd(28), color: colors.closedText },
 });

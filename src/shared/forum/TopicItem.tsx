@@ -74,7 +74,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     paddingHorizontal: ptd(30),
     paddingVertical: ptd(28),
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
   },
   picture: { width: ptd(88), height: ptd(88), marginRight: ptd(24) },
   body: { flex: 1 },

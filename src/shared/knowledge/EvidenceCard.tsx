@@ -1,10 +1,12 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import { useLoginGate } from '@/navigation/navigation';
 import type { RouteId } from '@/navigation/navigationTypes';
 import { Text } from '@/components/Text';
 import { ptd, showToast } from '@/core/helpers';
 import { colors } from '@/core/colors';
+import { useLatestRequest } from '@/core/hooks/useLatestRequest';
+import { useSingleFlight } from '@/core/hooks/useSingleFlight';
 import type { Result } from '@/core/http/result';
 import { CitationBlock, KnowledgeCardFrame } from './KnowledgeCardFrame';
 import type { MicroKnowRecord } from './microKnowRecord';
@@ -83,39 +85,30 @@ function ReviewControl({
   const gate = useLoginGate();
   // The vote cast here, until a new record comes with the server's counts.
   const [vote, setVote] = useState<boolean | null>(null);
-  const sending = useRef(false);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
-  useEffect(() => {
-    if (!sending.current) setVote(null);
-  }, [record, isReviewed]);
-
+  const { mounted } = useLatestRequest();
   const reviewed = isReviewed || vote !== null;
-  const cast = async (pass: boolean) => {
-    if (reviewed || sending.current) return;
-    sending.current = true;
+  const sending = useSingleFlight(async (pass: boolean) => {
+    if (reviewed || !(await gate())) return;
+    setVote(pass);
+    let result: Result<unknown>;
     try {
-      if (!(await gate())) return;
-      setVote(pass);
-      let result: Result<unknown>;
-      try {
-        result = onPass ? await onPass(record.id, pass) : { ok: true, data: null };
-      } catch {
-        result = { ok: false, failure: { kind: 'unreadable' } };
-      }
-      if (!result.ok && mounted.current) {
-        setVote(null);
-        showToast('操作失败，请重试');
-      }
-    } finally {
-      sending.current = false;
+      result = onPass ? await onPass(record.id, pass) : { ok: true, data: null };
+    } catch {
+      result = { ok: false, failure: { kind: 'unreadable' } };
     }
-  };
+    if (!result.ok && mounted()) {
+      setVote(null);
+      showToast('操作失败，请重试');
+    }
+  });
+  const { out } = sending;
+  useEffect(() => {
+    // A new record from the screen replaces what was chosen on the old one; not while a change
+    // is out, whose answer decides.
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- reacts to a record loaded elsewhere
+    if (!out.current) setVote(null);
+  }, [record, isReviewed, out]);
+  const cast = sending.run;
 
   const style = [styles.vote, reviewed && styles.on];
   return (

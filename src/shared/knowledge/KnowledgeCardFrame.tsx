@@ -14,8 +14,8 @@ import type { MicroKnowRecord } from './microKnowRecord';
 
 // White text on either badge meets AA.
 const BADGES = {
-  evidence: { icon: evidenceIcon, text: '微证据', colors: ['#3D8BF2', '#0D6BDB'] },
-  guess: { icon: guessIcon, text: '微猜想', colors: ['#23883F', '#16692D'] },
+  evidence: { icon: evidenceIcon, text: '微证据', colors: [colors.evidenceBlue, colors.blueText] },
+  guess: { icon: guessIcon, text: '微猜想', colors: [colors.guessGreen, colors.guessGreenDeep] },
 } as const;
 
 /** What the two micro-knowledge cards share: the writer, the text, the tags, time and badge. */

@@ -10,4 +10,4 @@ export {
   type MicroKnowRow,
 } from './microKnowRecord';
 export type { PraiseChange } from './PraiseControl';
-export { postPraise, postPraiseResult } from './praiseApi';
+export { postPraise } from './praiseApi';

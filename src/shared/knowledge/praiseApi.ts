@@ -11,8 +11,4 @@ const praiseRequest = (id: RouteId | undefined, on: boolean): RequestDescription
 
 /** The praise of the knowledge tab, the details and the personal centre: the reply says only yes or no. */
 export const postPraise = (id: RouteId | undefined, on: boolean) =>
-  microknowClient.request(praiseRequest(id, on));
-
-/** `postPraise` as a typed result. */
-export const postPraiseResult = (id: RouteId | undefined, on: boolean) =>
   microknowClient.result(praiseRequest(id, on), () => true as const);

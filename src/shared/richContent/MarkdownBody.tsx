@@ -127,13 +127,13 @@ const heading = (size: number) => ({
   fontSize: ptd(size),
   lineHeight: ptd(size * 1.5),
   fontWeight: 'bold' as const,
-  color: '#333333',
+  color: colors.text,
   marginTop: ptd(24),
   marginBottom: ptd(12),
 });
 
 const markdownStyles = StyleSheet.create({
-  body: { fontSize: ptd(22), lineHeight: ptd(38), color: '#666666' },
+  body: { fontSize: ptd(22), lineHeight: ptd(38), color: colors.bodyText },
   heading1: heading(32),
   heading2: heading(30),
   heading3: heading(28),

@@ -2,6 +2,7 @@ import { Component, lazy, Suspense, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Text } from '@/components/Text';
 import { ptd } from '@/core/helpers';
+import { colors } from '@/core/colors';
 
 /** Starts loading the markdown renderer, which the first download of the browser leaves out. */
 export const loadMarkdown = () => import('./MarkdownBody');
@@ -42,7 +43,7 @@ export function RichContent({ text }: RichContentProps) {
         <Suspense
           fallback={
             <ActivityIndicator
-              color="#C6CAD2"
+              color={colors.faint}
               style={styles.wait}
               accessibilityLabel="加载中"
               testID="rich-content-loading"
@@ -57,6 +58,6 @@ export function RichContent({ text }: RichContentProps) {
 }
 
 const styles = StyleSheet.create({
-  plain: { fontSize: ptd(22), lineHeight: ptd(38), color: '#666666' },
+  plain: { fontSize: ptd(22), lineHeight: ptd(38), color: colors.bodyText },
   wait: { marginVertical: ptd(40) },
 });

@@ -1,3 +1,4 @@
+import { colors } from '@/core/colors';
 const IFRAME_BLOCK = /^<iframe\b([^>]*)>\s*(?:<\/iframe>)?$/i;
 const SRC = /(?:^|\s)src\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s"'>]+))/i;
 
@@ -34,7 +35,7 @@ export function framePage(address: string): string {
   return [
     '<!DOCTYPE html><html><head><meta charset="utf-8">',
     '<meta name="viewport" content="width=device-width, initial-scale=1">',
-    '<style>html,body{margin:0;height:100%;background:#000;overflow:hidden}',
+    `<style>html,body{margin:0;height:100%;background:${colors.black};overflow:hidden}`,
     'iframe{display:block;width:100%;height:100%;border:0}</style></head><body>',
     `<iframe src="${escapeAttribute(address)}" allow="autoplay; fullscreen; picture-in-picture" allowfullscreen></iframe>`,
     '</body></html>',

@@ -13,6 +13,7 @@ import { colors } from '@/core/colors';
 import { changeImageURL, ptd, showToast } from '@/core/helpers';
 import type { Result } from '@/core/http/result';
 import { useSessionChange } from '@/core/hooks/useSessionChange';
+import { useSingleFlight } from '@/core/hooks/useSingleFlight';
 import defaultAvatar from '@/assets/all/default.png';
 import deletePicture from '@/assets/all/delete.png';
 import likedPicture from '@/assets/all/tags.png';
@@ -47,7 +48,8 @@ export function DiscussionBody({ variant }: { variant: DiscussionVariant }) {
   const [expanded, setExpanded] = useState<ReadonlySet<RouteId>>(() => new Set());
   const [liking, setLiking] = useState(false);
   const [candidate, setCandidate] = useState<TaskComment | null>(null);
-  const busy = useRef(false);
+  // One action at a time: a like or a deletion while another is out is ignored.
+  const exclusive = useSingleFlight((task: () => Promise<void>) => task());
 
   const { reload } = list;
   useSessionChange(() => {
@@ -67,20 +69,15 @@ export function DiscussionBody({ variant }: { variant: DiscussionVariant }) {
     await reload();
   };
 
-  const like = async (comment: TaskComment) => {
-    if (busy.current) return;
-    busy.current = true;
-    try {
+  const like = (comment: TaskComment) =>
+    exclusive.run(async () => {
       if (!(await gate())) return;
       setLiking(true);
       const result = await variant.like(comment);
       setLiking(false);
       if (result.ok) await list.refresh();
       else showToast('操作失败，请重试');
-    } finally {
-      busy.current = false;
-    }
-  };
+    });
 
   const answer = async (comment: TaskComment) => {
     if (!(await gate())) return;
@@ -88,11 +85,10 @@ export function DiscussionBody({ variant }: { variant: DiscussionVariant }) {
     composer.current?.focus();
   };
 
-  const confirmDelete = async () => {
-    const { remove } = variant;
-    if (!candidate || !remove || busy.current) return;
-    busy.current = true;
-    try {
+  const confirmDelete = () =>
+    exclusive.run(async () => {
+      const { remove } = variant;
+      if (!candidate || !remove) return;
       const result = await remove(candidate);
       setCandidate(null);
       if (!result.ok) {
@@ -101,10 +97,7 @@ export function DiscussionBody({ variant }: { variant: DiscussionVariant }) {
       }
       showToast('删除成功');
       await reload();
-    } finally {
-      busy.current = false;
-    }
-  };
+    });
 
   const actions: RowActions = {
     onLike: comment => void like(comment),

@@ -174,7 +174,7 @@ describe.each(TWINS)('$name Q&A', twin => {
     fake.on('GET', twin.list, 'networkError');
     await open(twin);
     expect(screen.queryByText('暂无问答')).toBeNull();
-    expect(screen.getByText('加载失败，点击重试')).toBeOnTheScreen();
+    expect(screen.getByText('加载失败，请检查网络后重试')).toBeOnTheScreen();
   });
 });
 

@@ -90,7 +90,7 @@ const styles = StyleSheet.create({
     height: ptd(6),
     borderRadius: ptd(3),
     marginHorizontal: ptd(6),
-    backgroundColor: '#D8DCE3',
+    backgroundColor: colors.fieldLine,
   },
   barActive: { backgroundColor: colors.blue },
 });

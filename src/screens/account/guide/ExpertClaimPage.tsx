@@ -5,7 +5,7 @@ import { GradientButton } from '@/components/GradientButton';
 import { PageModal } from '@/components/PageModal';
 import { Text } from '@/components/Text';
 import { TextInput } from '@/components/TextInput';
-import { results, type ExpertRecord } from '../guideApi';
+import { _saveResearch, bindScholar, sendEmail, type ExpertRecord } from '../guideApi';
 import { ExpertCarousel } from './ExpertCarousel';
 import { GuideFooter } from './GuideFooter';
 import { GuidePageHeader } from './GuidePageHeader';
@@ -50,7 +50,7 @@ export function ExpertClaimPage({ experts, onRequestPage, onSkip }: ExpertClaimP
       showToast('单位邮箱不能为空');
       return;
     }
-    const sent = await results.sendEmail(email);
+    const sent = await sendEmail(email);
     showToast(sent.ok ? '验证码发送成功' : '验证码发送失败');
     // A tap while the countdown runs sends another code but does not restart it.
     setCountdown(left => (left > 0 ? left : EMAIL_COUNTDOWN_SECONDS));
@@ -58,13 +58,13 @@ export function ExpertClaimPage({ experts, onRequestPage, onSkip }: ExpertClaimP
 
   const bind = async () => {
     if (!chosen) return;
-    const bound = await results.bindScholar({ code, scholarId: chosen.id });
+    const bound = await bindScholar({ code, scholarId: chosen.id });
     if (!bound.ok) {
       showToast('专家绑定失败');
       return;
     }
     showToast('专家绑定成功');
-    void results._saveResearch(chosen);
+    void _saveResearch(chosen);
     setPanelOpen(false);
     onRequestPage('second');
   };
@@ -161,19 +161,19 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   body: { flex: 1, justifyContent: 'center' },
   overlay: { flex: 1 },
-  dim: { flex: 1, backgroundColor: 'rgba(51, 51, 51, 0.5)' },
+  dim: { flex: 1, backgroundColor: colors.claimShade },
   panel: {
     height: ptd(PANEL_HEIGHT),
     paddingHorizontal: ptd(48),
     paddingTop: ptd(40),
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     borderTopLeftRadius: ptd(24),
     borderTopRightRadius: ptd(24),
   },
   panelTitle: {
     fontSize: ptd(34),
     fontWeight: '600',
-    color: '#000000',
+    color: colors.black,
     textAlign: 'center',
     marginBottom: ptd(24),
   },
@@ -182,11 +182,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     height: ptd(100),
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#D8DCE3',
+    borderBottomColor: colors.fieldLine,
   },
-  required: { width: ptd(20), fontSize: ptd(28), color: '#F5433B' },
-  label: { width: ptd(140), fontSize: ptd(28), color: '#333333' },
-  input: { flex: 1, height: ptd(100), fontSize: ptd(28), color: '#333333', padding: 0 },
+  required: { width: ptd(20), fontSize: ptd(28), color: colors.alertRed },
+  label: { width: ptd(140), fontSize: ptd(28), color: colors.text },
+  input: { flex: 1, height: ptd(100), fontSize: ptd(28), color: colors.text, padding: 0 },
   codeButton: {
     marginLeft: ptd(16),
     paddingHorizontal: ptd(20),

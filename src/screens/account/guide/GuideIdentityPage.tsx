@@ -5,7 +5,13 @@ import { OptionPicker, type PickerRecord } from '@/components/OptionPicker';
 import { Text } from '@/components/Text';
 import { TextInput } from '@/components/TextInput';
 import type { Result } from '@/core/http/result';
-import { results, type IdentityRecord, type IdentitySave } from '../guideApi';
+import {
+  saveCareer,
+  saveResearch,
+  saveStudent,
+  type IdentityRecord,
+  type IdentitySave,
+} from '../guideApi';
 import { GuideFooter } from './GuideFooter';
 import { GuidePageHeader } from './GuidePageHeader';
 import type { GuideLists, RequestPage } from './guidePages';
@@ -37,7 +43,7 @@ const IDENTITIES: readonly Identity[] = [
       UNIT,
       { label: '职称', list: 'professionals', placeholder: '选择职称', key: 'professionalId' },
     ],
-    save: results.saveResearch,
+    save: saveResearch,
   },
   {
     name: '企业员工',
@@ -47,7 +53,7 @@ const IDENTITIES: readonly Identity[] = [
       { label: '行业', list: 'industries', placeholder: '选择行业', key: 'industryCode' },
       { label: '学历', list: 'degrees', placeholder: '选择学历', key: 'degreeCode' },
     ],
-    save: results.saveCareer,
+    save: saveCareer,
   },
   {
     name: '学生',
@@ -56,7 +62,7 @@ const IDENTITIES: readonly Identity[] = [
       { label: '专业', list: 'majors', placeholder: '选择专业', key: 'majorCode' },
       { label: '年级', list: 'grades', placeholder: '选择年级', key: 'gradeCode' },
     ],
-    save: results.saveStudent,
+    save: saveStudent,
   },
 ];
 
@@ -185,21 +191,21 @@ const styles = StyleSheet.create({
     width: ptd(196),
     height: ptd(72),
     borderRadius: ptd(36),
-    backgroundColor: '#F6F6F6',
+    backgroundColor: colors.chipGrey,
     alignItems: 'center',
     justifyContent: 'center',
   },
   identitySelected: { backgroundColor: colors.blueText },
   identityText: { fontSize: ptd(28), color: colors.greyText },
-  identityTextSelected: { color: '#FFFFFF', fontWeight: '600' },
+  identityTextSelected: { color: colors.white, fontWeight: '600' },
   line: {
     flexDirection: 'row',
     alignItems: 'center',
     height: ptd(100),
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#D8DCE3',
+    borderBottomColor: colors.fieldLine,
   },
-  label: { width: ptd(120), fontSize: ptd(30), color: '#333333' },
+  label: { width: ptd(120), fontSize: ptd(30), color: colors.text },
   value: { flex: 1 },
-  input: { flex: 1, height: ptd(100), fontSize: ptd(32), color: '#333333', padding: 0 },
+  input: { flex: 1, height: ptd(100), fontSize: ptd(32), color: colors.text, padding: 0 },
 });

@@ -40,7 +40,7 @@ const styles = StyleSheet.create({
     paddingTop: ptd(80),
     paddingBottom: ptd(48),
   },
-  title: { flexShrink: 1, fontSize: ptd(48), fontWeight: '700', color: '#000000' },
+  title: { flexShrink: 1, fontSize: ptd(48), fontWeight: '700', color: colors.black },
   skip: {
     marginLeft: ptd(24),
     paddingHorizontal: ptd(24),

@@ -157,10 +157,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: ptd(28),
     height: ptd(64),
     borderRadius: ptd(32),
-    backgroundColor: '#F6F6F6',
+    backgroundColor: colors.chipGrey,
     justifyContent: 'center',
   },
   tagActive: { backgroundColor: colors.blueText },
   tagText: { fontSize: ptd(26), color: colors.greyText },
-  tagTextActive: { color: '#FFFFFF' },
+  tagTextActive: { color: colors.white },
 });

@@ -1,10 +1,10 @@
-import { useRef } from 'react';
 import { Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { useGoBack, useLoginGate, useStackNavigation } from '@/navigation/navigation';
 import { RouteTable } from '@/navigation/routes';
 import { Text } from '@/components/Text';
 import { ptd, Toast } from '@/core/helpers';
 import { checkLoginStatus } from '@/navigation/checkLoginStatus';
+import { useSingleFlight } from '@/core/hooks/useSingleFlight';
 import { sysStore } from '@/core/sysStore';
 import accountIcon from '@/assets/mine/set_account.png';
 import companyIcon from '@/assets/mine/set_company.png';
@@ -12,6 +12,7 @@ import identityIcon from '@/assets/mine/set_iden.png';
 import privacyIcon from '@/assets/mine/set_private.png';
 import agreementIcon from '@/assets/mine/set_user.png';
 import { MenuRow, SettingsPage } from './SettingsPage';
+import { colors } from '@/core/colors';
 
 type Entry = {
   route:
@@ -33,30 +34,20 @@ const ENTRIES: readonly Entry[] = [
   { route: 'set_privacy_policy', icon: privacyIcon, gated: false },
 ];
 
-const SIGN_OUT_RED = '#D0021B';
-
 /** "账号设置": the account's settings pages, and the sign-out of this device. */
 export function AccountSetScreen() {
   const navigation = useStackNavigation();
   const goBack = useGoBack();
   const gate = useLoginGate();
   // A second tap while the first sign-out runs would go back a second time.
-  const signingOut = useRef(false);
+  const signOut = useSingleFlight(async () => {
+    if (await checkLoginStatus()) await sysStore.signOut(goBack);
+    else Toast('请先登录～');
+  });
 
   const open = async ({ route, gated }: Entry) => {
     if (gated && !(await gate())) return;
     navigation.navigate(route);
-  };
-
-  const signOut = async () => {
-    if (signingOut.current) return;
-    signingOut.current = true;
-    try {
-      if (await checkLoginStatus()) await sysStore.signOut(goBack);
-      else Toast('请先登录～');
-    } finally {
-      signingOut.current = false;
-    }
   };
 
   return (
@@ -74,7 +65,7 @@ export function AccountSetScreen() {
       </View>
       <Pressable
         accessibilityRole="button"
-        onPress={() => void signOut()}
+        onPress={() => void signOut.run()}
         style={styles.signOut}
         testID="sign-out-button"
       >
@@ -91,9 +82,9 @@ const styles = StyleSheet.create({
     height: ptd(96),
     borderRadius: ptd(16),
     borderWidth: 1,
-    borderColor: SIGN_OUT_RED,
+    borderColor: colors.dangerText,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  signOutText: { fontSize: ptd(32), color: SIGN_OUT_RED },
+  signOutText: { fontSize: ptd(32), color: colors.dangerText },
 });

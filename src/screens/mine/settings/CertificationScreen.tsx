@@ -1,10 +1,18 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { GradientButton } from '@/components/GradientButton';
 import { showToast } from '@/core/helpers';
 import { useCountdown } from '@/core/hooks/useCountdown';
+import { useLatestRequest } from '@/core/hooks/useLatestRequest';
+import { useSingleFlight } from '@/core/hooks/useSingleFlight';
 import { failureText } from '@/core/http/result';
 import { accountPhone } from './accountPhone';
-import { results, type CertificationStatus } from './certificationApi';
+import {
+  CheckNote,
+  GetCertification,
+  GetNote,
+  SubmitCertification,
+  type CertificationStatus,
+} from './certificationApi';
 import { BorderedButton, FieldLabel, FieldRow, SettingsPage } from './SettingsPage';
 
 /** The length of an identity number; the page tests nothing else of it. */
@@ -25,23 +33,14 @@ export function CertificationScreen() {
   const [code, setCode] = useState('');
   const [certified, setCertified] = useState<Certified | null>(null);
   const countdown = useCountdown();
-  const submitting = useRef(false);
-  const mounted = useRef(true);
-  const latestStatus = useRef(0);
-
-  useLayoutEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const latestStatus = useLatestRequest();
 
   // Asked when the page opens and after a certification only; the answer fills the page only
   // as far as it does not overwrite what the user is typing.
   const loadStatus = useCallback(() => {
-    const mine = ++latestStatus.current;
-    return results.GetCertification().then(result => {
-      if (!mounted.current || mine !== latestStatus.current || !result.ok) return;
+    const current = latestStatus.begin();
+    return GetCertification().then(result => {
+      if (!current() || !result.ok) return;
       const status: CertificationStatus = result.data;
       if (status.identityCard) {
         setCertified({ name: status.name ?? '', identityCard: status.identityCard });
@@ -50,7 +49,7 @@ export function CertificationScreen() {
         setName(typed => (typed === '' ? given : typed));
       }
     });
-  }, []);
+  }, [latestStatus]);
 
   useEffect(() => {
     void loadStatus();
@@ -59,27 +58,22 @@ export function CertificationScreen() {
   const askCode = async () => {
     if (countdown.running) return;
     countdown.start();
-    const sent = await results.GetNote(accountPhone());
+    const sent = await GetNote(accountPhone());
     if (!sent.ok) showToast(failureText(sent.failure, '手机格式错误'));
   };
 
-  const certify = async () => {
-    if (submitting.current) return;
+  // A second press while the certification is out would send it twice.
+  const certify = useSingleFlight(async () => {
     if (length(name) < MIN_NAME) return showToast('请输入正确姓名');
     if (length(card) !== CARD_LENGTH) return showToast('请输入正确的身份证号');
     if (code === '') return showToast('请输入验证码');
-    submitting.current = true;
-    try {
-      const phone = accountPhone();
-      if (!(await results.CheckNote(phone, code)).ok) return showToast('验证码有误');
-      const outcome = await results.SubmitCertification({ card, name, phone, code });
-      if (!outcome.ok) return showToast(failureText(outcome.failure, '认证失败'));
-      showToast(outcome.data ?? '认证成功');
-      await loadStatus();
-    } finally {
-      submitting.current = false;
-    }
-  };
+    const phone = accountPhone();
+    if (!(await CheckNote(phone, code)).ok) return showToast('验证码有误');
+    const outcome = await SubmitCertification({ card, name, phone, code });
+    if (!outcome.ok) return showToast(failureText(outcome.failure, '认证失败'));
+    showToast(outcome.data ?? '认证成功');
+    await loadStatus();
+  });
 
   return (
     <SettingsPage heading="实名认证" testID="certification-screen">
@@ -125,7 +119,7 @@ export function CertificationScreen() {
           />
           <GradientButton
             text="立刻认证"
-            onPress={() => void certify()}
+            onPress={() => void certify.run()}
             testID="certification-submit"
           />
         </>

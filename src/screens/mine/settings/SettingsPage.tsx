@@ -35,7 +35,7 @@ export function SettingsPage({
   title = ' ',
   heading,
   background,
-  headerColor = '#FFFFFF',
+  headerColor = colors.white,
   children,
   testID,
 }: SettingsPageProps) {
@@ -146,15 +146,15 @@ export const settingsStyles = StyleSheet.create({
     marginBottom: ptd(20),
     fontSize: ptd(48),
     fontWeight: '600',
-    color: '#000000',
+    color: colors.black,
   },
   label: { marginTop: ptd(40), fontSize: ptd(28), color: colors.text, fontWeight: '500' },
-  required: { color: '#D0021B' },
+  required: { color: colors.dangerText },
   tip: { marginTop: ptd(16), fontSize: ptd(24), lineHeight: ptd(36), color: colors.greyText },
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.white },
   scroll: { flex: 1 },
   body: { flexGrow: 1, paddingHorizontal: ptd(40), paddingBottom: ptd(60) },
   row: {

@@ -22,15 +22,6 @@ const requests = {
   }),
 };
 
-export { CheckNote, GetNote } from '@/core/http/phoneCodes';
-
-/** The account's certification: 'e200' with `data.name` and the masked `data.identityCard`. */
-export const GetCertification = () => portalClient.request(requests.GetCertification());
-
-/** Certifies the account; 'e200' with a text in `data`, else `message` or `data` says why. */
-export const SubmitCertification = (input: CertificationInput) =>
-  guideClient.request(requests.SubmitCertification(input));
-
 const SUCCESS = 'e200';
 
 /** How an answered reply of these services came out, with the text it gives the user. */
@@ -70,16 +61,18 @@ function statusOf(body: unknown): CertificationStatus | undefined {
   return { name: optionalText(data.name), identityCard: optionalText(data.identityCard) };
 }
 
-/** The operations as typed results. */
-export const results = {
-  /** Sent, or refused with the service's words (its `details`, else its message). */
-  GetNote: async (phone: string) =>
-    settled(await ssoApiClient.result(phoneCodeRequests.GetNote(phone), sentOf, answered)),
-  CheckNote: (phone: string, code: string) =>
-    ssoApiClient.result(phoneCodeRequests.CheckNote(phone, code), done, 'e200'),
-  /** The certification; an empty record for an account not certified. */
-  GetCertification: () => portalClient.result(requests.GetCertification(), statusOf, 'e200'),
-  /** The service's text on success, or its refusal with `message`, else `data`. */
-  SubmitCertification: async (input: CertificationInput) =>
-    settled(await guideClient.result(requests.SubmitCertification(input), certifiedOf, answered)),
-};
+/** Sent, or refused with the service's words (its `details`, else its message). */
+export const GetNote = async (phone: string) =>
+  settled(await ssoApiClient.result(phoneCodeRequests.GetNote(phone), sentOf, answered));
+
+/** Checks the code sent to the phone; 'e200' when right. */
+export const CheckNote = (phone: string, code: string) =>
+  ssoApiClient.result(phoneCodeRequests.CheckNote(phone, code), done, 'e200');
+
+/** The certification; an empty record for an account not certified. */
+export const GetCertification = () =>
+  portalClient.result(requests.GetCertification(), statusOf, 'e200');
+
+/** The service's text on success, or its refusal with `message`, else `data`. */
+export const SubmitCertification = async (input: CertificationInput) =>
+  settled(await guideClient.result(requests.SubmitCertification(input), certifiedOf, answered));

@@ -1,0 +1,41 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import type { RemoteState } from '@/core/hooks/useRemoteRecord';
+import { RemoteView, type RemoteViewProps } from './RemoteView';
+import { Text } from './Text';
+
+const failed: RemoteState<string> = { status: 'failed', failure: { kind: 'offline' } };
+
+function show(state: RemoteState<string>, props: Partial<RemoteViewProps<string>> = {}) {
+  const retry = jest.fn();
+  return {
+    retry,
+    view: render(
+      <RemoteView record={{ state, retry }} testID="topic" {...props}>
+        {data => <Text>{data}</Text>}
+      </RemoteView>,
+    ),
+  };
+}
+
+test.each(['page', 'inline'] as const)(
+  '%s: the spinner while loading, the record once ready',
+  async size => {
+    await show({ status: 'loading' }, { size }).view;
+    expect(screen.getByTestId('topic-spinner')).toBeOnTheScreen();
+    expect(screen.getByLabelText('加载中')).toBeOnTheScreen();
+    await show({ status: 'ready', data: '话题' }, { size }).view;
+    expect(screen.getByText('话题')).toBeOnTheScreen();
+    expect(screen.queryByTestId('topic-spinner')).toBeNull();
+  },
+);
+
+test.each<[RemoteViewProps<string>['size'], string | null]>([
+  ['page', '加载失败，请检查网络后重试'],
+  ['inline', null],
+])('%s: a failure offers "重新加载", which asks again', async (size, text) => {
+  const { retry, view } = show(failed, { size });
+  await view;
+  if (text) expect(screen.getByText(text)).toBeOnTheScreen();
+  await fireEvent.press(screen.getByRole('button', { name: '重新加载' }));
+  expect(retry).toHaveBeenCalledTimes(1);
+});
