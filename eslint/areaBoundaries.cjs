@@ -1,9 +1,9 @@
 // Screens of one area never import another area's files: areas meet through routes and through
 // src/shared, src/components, src/navigation and src/core, so that each area can change without breaking another.
 const path = require('node:path');
+const { SRC, importVisitors } = require('./imports.cjs');
 
-const ROOT = path.resolve(__dirname, '..');
-const SCREENS = path.join(ROOT, 'src', 'screens');
+const SCREENS = path.join(SRC, 'screens');
 
 /** The area a file of src/screens belongs to, or undefined outside src/screens. */
 function areaOf(file) {
@@ -11,13 +11,6 @@ function areaOf(file) {
   if (relative.startsWith('..') || path.isAbsolute(relative)) return undefined;
   const [area] = relative.split(path.sep);
   return relative.includes(path.sep) ? area : undefined;
-}
-
-/** The file an import names, for the project's own relative and `@/` imports. */
-function resolve(specifier, importer) {
-  if (specifier.startsWith('@/')) return path.join(ROOT, 'src', specifier.slice(2));
-  if (specifier.startsWith('.')) return path.resolve(path.dirname(importer), specifier);
-  return undefined;
 }
 
 /** @type {import('eslint').Rule.RuleModule} */
@@ -35,24 +28,11 @@ module.exports = {
     const importer = context.filename;
     const own = areaOf(importer);
     if (own === undefined) return {};
-    const check = (node, source) => {
-      if (!source || typeof source.value !== 'string') return;
-      const target = resolve(source.value, importer);
+    return importVisitors(importer, (node, specifier, target) => {
       const other = target && areaOf(target);
       if (other !== undefined && other !== own) {
-        context.report({ node, messageId: 'crossArea', data: { specifier: source.value, other } });
+        context.report({ node, messageId: 'crossArea', data: { specifier, other } });
       }
-    };
-    return {
-      ImportDeclaration: node => check(node, node.source),
-      ExportNamedDeclaration: node => check(node, node.source),
-      ExportAllDeclaration: node => check(node, node.source),
-      ImportExpression: node => check(node, node.source),
-      CallExpression: node => {
-        if (node.callee.type === 'Identifier' && node.callee.name === 'require') {
-          check(node, node.arguments[0]);
-        }
-      },
-    };
+    });
   },
 };

@@ -3,9 +3,8 @@
 // on down to src/core, which imports none of them. Folders outside the list (test-utils, assets,
 // types) are not layers, and tests may put together pieces from above what they test.
 const path = require('node:path');
+const { SRC, importVisitors } = require('./imports.cjs');
 
-const ROOT = path.resolve(__dirname, '..');
-const SRC = path.join(ROOT, 'src');
 const LAYERS = ['app', 'screens', 'shared', 'components', 'navigation', 'core'];
 
 /** The layer of a file under src, or undefined. */
@@ -14,13 +13,6 @@ function layerOf(file) {
   if (relative.startsWith('..') || path.isAbsolute(relative)) return undefined;
   const [top] = relative.split(path.sep);
   return LAYERS.includes(top) && relative.includes(path.sep) ? top : undefined;
-}
-
-/** The file an import names, for the project's own relative and `@/` imports. */
-function resolve(specifier, importer) {
-  if (specifier.startsWith('@/')) return path.join(SRC, specifier.slice(2));
-  if (specifier.startsWith('.')) return path.resolve(path.dirname(importer), specifier);
-  return undefined;
 }
 
 /** @type {import('eslint').Rule.RuleModule} */
@@ -38,28 +30,11 @@ module.exports = {
     const importer = context.filename;
     const own = layerOf(importer);
     if (own === undefined || /\.test\.[jt]sx?$/.test(importer)) return {};
-    const check = (node, source) => {
-      if (!source || typeof source.value !== 'string') return;
-      const resolved = resolve(source.value, importer);
+    return importVisitors(importer, (node, specifier, resolved) => {
       const target = resolved && layerOf(resolved);
       if (target !== undefined && LAYERS.indexOf(target) < LAYERS.indexOf(own)) {
-        context.report({
-          node,
-          messageId: 'upward',
-          data: { specifier: source.value, target, own },
-        });
+        context.report({ node, messageId: 'upward', data: { specifier, target, own } });
       }
-    };
-    return {
-      ImportDeclaration: node => check(node, node.source),
-      ExportNamedDeclaration: node => check(node, node.source),
-      ExportAllDeclaration: node => check(node, node.source),
-      ImportExpression: node => check(node, node.source),
-      CallExpression: node => {
-        if (node.callee.type === 'Identifier' && node.callee.name === 'require') {
-          check(node, node.arguments[0]);
-        }
-      },
-    };
+    });
   },
 };
