@@ -96,6 +96,16 @@ test('"主办单位" shows also without a requester; a lone tag text is one tag'
 });
 
 test.each([
+  ['a record without the task', { data: 'x', total: 'many' }],
+  ['a list', [TASK]],
+])('%s is no idea: the failed state with "重新加载", not an empty detail', async (_, body) => {
+  fake.on('GET', DETAILS, { body });
+  await openDetails();
+  expect(screen.getByTestId('detail-failed')).toBeOnTheScreen();
+  expect(screen.queryByTestId('sign-up-button')).toBeNull();
+});
+
+test.each([
   [2, '已报名'],
   [1, '不可报名'],
   [7, '不可报名'],

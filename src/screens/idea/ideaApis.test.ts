@@ -85,7 +85,7 @@ describe('ideaDetailsApi', () => {
     ['one text', '都市农业', ['都市农业']],
     ['missing', undefined, []],
   ])('a task_tag that is %s', async (_, task_tag, tag) => {
-    fake.on('GET', DETAILS, { body: { code: 200, task_tag } });
+    fake.on('GET', DETAILS, { body: { code: 200, task_title: '阳台农场', task_tag } });
     const body = await ideaDetailsApi.getDetails(5, '');
     expect((dataOf(body) as { tag?: unknown }).tag).toEqual(tag);
   });

@@ -85,7 +85,13 @@ function joinStatusOf(reply: unknown): number {
 }
 
 /** The details record of a reshaped reply; none without a `data` record. */
-const ideaDetail = (body: unknown) => detailRecordOf(body, 'task_detailinfo');
+// The reshaping above makes a detail of any record; one without the task's title is no task.
+const ideaDetail = (body: unknown) => {
+  const title = dataRecord(body)?.title;
+  return typeof title === 'string' || typeof title === 'number'
+    ? detailRecordOf(body, 'task_detailinfo')
+    : undefined;
+};
 
 const teamId = (body: unknown): RouteId | undefined => {
   const id = dataRecord(body)?.team_id;
