@@ -96,7 +96,8 @@ export function createAuth(db: Db, options: { ticketSecret: string; now: () => n
   const dummyHash = unmatchableHash();
 
   const insert = db.prepare(
-    'INSERT INTO sessions (token_hash, ticket_hash, account_id, created_at) VALUES (?, ?, ?, ?)',
+    `INSERT INTO sessions (token_hash, ticket_hash, account_id, created_at)
+     VALUES (@tokenHash, @ticketHash, @accountId, @at)`,
   );
   const byToken = db.prepare<[string, number], Account>(
     `SELECT ${ACCOUNT_COLUMNS} FROM sessions s JOIN accounts a ON a.id = s.account_id
@@ -166,7 +167,7 @@ export function createAuth(db: Db, options: { ticketSecret: string; now: () => n
       auth.sweep();
       const token = crypto.randomBytes(32).toString('base64url');
       const ticket = crypto.randomBytes(32).toString('base64url');
-      insert.run(digest(token), digest(ticket), accountId, now());
+      insert.run({ tokenHash: digest(token), ticketHash: digest(ticket), accountId, at: now() });
       return { token, ticket, sig: sign(ticket) };
     },
     async checkPassword(account, password) {

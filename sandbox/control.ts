@@ -49,7 +49,8 @@ export function controlRoutes(ctx: SandboxContext) {
       .prepare("SELECT MAX(CAST(phone AS INTEGER)) FROM accounts WHERE phone LIKE '170%'")
       .pluck();
     const insertAccount = ctx.db.prepare(
-      'INSERT INTO accounts (phone, password_hash, nickname, created_at) VALUES (?, ?, ?, ?)',
+      `INSERT INTO accounts (phone, password_hash, nickname, created_at)
+       VALUES (@phone, @hash, @nickname, @at)`,
     );
     app.post('/accounts', { schema: { body: ACCOUNT_BODY } }, async req => {
       const password = req.body?.password ?? ctx.settings.demoPassword;
@@ -57,7 +58,9 @@ export function controlRoutes(ctx: SandboxContext) {
       const hash = await hashPassword(password);
       const top = lastTestPhone.get() as number | null;
       const phone = String((top ?? 17000000000) + 1);
-      const accountId = Number(insertAccount.run(phone, hash, nickname, ctx.now()).lastInsertRowid);
+      const accountId = Number(
+        insertAccount.run({ phone, hash, nickname, at: ctx.now() }).lastInsertRowid,
+      );
       const session = ctx.auth.createSession(accountId);
       return {
         phone,

@@ -218,20 +218,32 @@ export function pagingOf(
   return { page: p, size: s, offset: (p - 1) * s };
 }
 
+/** The `@limit` and `@offset` of a paged statement. */
+export const pageBounds = (paging: Paging) => ({ limit: paging.size, offset: paging.offset });
+
+/** Parameters of a statement by name, written `@name` in its SQL. */
+export type SqlParams = Record<string, string | number | bigint | null>;
+
 /**
- * Counts the matching rows, then reads one page of them. `count` takes `args`; `rows` takes
- * `args` followed by LIMIT and OFFSET.
+ * Counts the matching rows, then reads one page of them. Both statements take `params`; `rows`
+ * also takes `@limit` and `@offset`.
  */
 export function countThenPage<Row>(
   count: Statement,
   rows: Statement,
-  args: unknown[],
+  params: SqlParams,
   paging: Paging,
 ): { total: number; rows: Row[] } {
-  const total = Number(count.pluck().get(...args) ?? 0);
+  const total = Number(count.pluck().get(params) ?? 0);
   if (paging.offset >= total) return { total, rows: [] };
-  return { total, rows: rows.all(...args, paging.size, paging.offset) as Row[] };
+  return {
+    total,
+    rows: rows.all({ ...params, ...pageBounds(paging) }) as Row[],
+  };
 }
+
+/** The end of a paged statement, bound by `countThenPage`. */
+export const PAGE_LIMIT = 'LIMIT @limit OFFSET @offset';
 
 // ---------------------------------------------------------------------------------------------
 // Addresses

@@ -1,3 +1,6 @@
+import { accountsArea } from './areas/accounts';
+import { areas as allAreas } from './areas';
+import type { Db } from './db';
 import type { SandboxCore, SandboxOptions } from './server';
 import { buildApp } from './server';
 import { DEFAULT_DEMO_PASSWORD } from './settings';
@@ -29,4 +32,31 @@ export async function signIn(
   });
   if (reply.statusCode !== 200) throw new Error(`login failed: ${reply.statusCode} ${reply.body}`);
   return reply.json();
+}
+
+/**
+ * A test sandbox with every area's routes and tables but none of their seeded rows, for tests
+ * whose counts come from the rows they add. The accounts are seeded, so `signIn` works and rows
+ * can name accounts 10001 to 10014.
+ */
+export function fixtureSandbox(options: SandboxOptions = {}): Promise<SandboxCore> {
+  return testSandbox({
+    areas: allAreas.map(area => (area === accountsArea ? area : { ...area, seeds: [] })),
+    ...options,
+  });
+}
+
+/**
+ * Inserts one row into a table of a test sandbox and returns its id. Table and column names come
+ * from the test's own code, never from a reply.
+ */
+export function addRow(db: Db, table: string, row: Record<string, string | number | null>): number {
+  const columns = Object.keys(row);
+  const sql = `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(c => `@${c}`).join(', ')})`;
+  return Number(db.prepare(sql).run(row).lastInsertRowid);
+}
+
+/** Inserts the research domain `id` (a row every domain-bound table needs). */
+export function addDomain(db: Db, id: number, name = `领域 ${id}`): number {
+  return addRow(db, 'research_domains', { id, name, position: id });
 }

@@ -38,7 +38,7 @@ export function createCodeStore(db: Db, now: () => number) {
   );
   const putCode = db.prepare(
     `INSERT INTO phone_codes (phone, code_hash, sent_at, expires_at, failed_tries, spent)
-     VALUES (?, ?, ?, ?, 0, 0)
+     VALUES (@phone, @codeHash, @at, @expiresAt, 0, 0)
      ON CONFLICT (phone) DO UPDATE SET code_hash = excluded.code_hash, sent_at = excluded.sent_at,
        expires_at = excluded.expires_at, failed_tries = 0, spent = 0`,
   );
@@ -76,7 +76,12 @@ export function createCodeStore(db: Db, now: () => number) {
     /** Makes a fresh code for the phone, replacing any earlier one. */
     issue(phone: string): string {
       const code = crypto.randomInt(0, 1_000_000).toString().padStart(6, '0');
-      putCode.run(phone, codeDigest(phone, code), now(), now() + CODE_TTL_MS);
+      putCode.run({
+        phone,
+        codeHash: codeDigest(phone, code),
+        at: now(),
+        expiresAt: now() + CODE_TTL_MS,
+      });
       return code;
     },
     /** Checks a code without using it up; a wrong one counts towards voiding it. */

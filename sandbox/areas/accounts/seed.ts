@@ -34,27 +34,28 @@ export const accountsSeed: SeedModule = {
     const insert = db.prepare(
       `INSERT INTO accounts (id, phone, email, password_hash, nickname, real_name, manifesto,
          avatar_path, residence_city, company_name, job_name, score, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+       VALUES (@id, @phone, @email, @passwordHash, @nickname, @realName, @manifesto,
+         @avatar, @city, @company, @job, @score, @at)`,
     );
     const insertTopic = db.prepare(
       'INSERT INTO account_topics (account_id, position, topic_name) VALUES (?, ?, ?)',
     );
     for (const a of ACCOUNTS) {
-      insert.run(
-        a.id,
-        a.phone,
-        a.email,
-        demo.has(a.id) ? hashPassword(demoPassword) : null,
-        a.nickname,
-        a.realName,
-        a.manifesto,
-        a.avatar,
-        a.city,
-        a.company,
-        a.job,
-        a.score,
-        ago({ days: random.int(20, 700), minutes: random.int(0, 1439) }),
-      );
+      insert.run({
+        id: a.id,
+        phone: a.phone,
+        email: a.email,
+        passwordHash: demo.has(a.id) ? hashPassword(demoPassword) : null,
+        nickname: a.nickname,
+        realName: a.realName,
+        manifesto: a.manifesto,
+        avatar: a.avatar,
+        city: a.city,
+        company: a.company,
+        job: a.job,
+        score: a.score,
+        at: ago({ days: random.int(20, 700), minutes: random.int(0, 1439) }),
+      });
       a.topics.forEach((name, i) => insertTopic.run(a.id, i, name));
     }
   },

@@ -106,7 +106,7 @@ export function ssoRoutes(sso: HostRoutes, ctx: SandboxContext): void {
   const codes = createCodeStore(db, now);
   const insertAccount = db.prepare(
     `INSERT INTO accounts (phone, phone_code, password_hash, nickname, created_at)
-     VALUES (?, ?, ?, ?, ?)`,
+     VALUES (@phone, @phoneCode, @hash, @nickname, @at)`,
   );
 
   // Both login routes hand the session out the same way: the token as `userId`, the ticket
@@ -216,7 +216,8 @@ export function ssoRoutes(sso: HostRoutes, ctx: SandboxContext): void {
       const result = codes.check(phone, code);
       if (result !== 'ok') return CODE_REFUSALS[result];
       const id = Number(
-        insertAccount.run(phone, phoneCode, hash, `用户${phone.slice(-4)}`, now()).lastInsertRowid,
+        insertAccount.run({ phone, phoneCode, hash, nickname: `用户${phone.slice(-4)}`, at: now() })
+          .lastInsertRowid,
       );
       codes.spend(phone);
       codes.closePending(phone);

@@ -24,10 +24,12 @@ export const certificationQueries = perDatabase((db: Db) => {
     `SELECT real_name AS realName, masked_card AS maskedCard
      FROM identity_certifications WHERE account_id = ?`,
   );
-  const insert = db.prepare<[number, string, string, string, number]>(
+  const insert = db.prepare<
+    [{ accountId: number; realName: string; maskedCard: string; digest: string; at: number }]
+  >(
     `INSERT INTO identity_certifications
        (account_id, real_name, masked_card, card_digest, certified_at)
-     VALUES (?, ?, ?, ?, ?)`,
+     VALUES (@accountId, @realName, @maskedCard, @digest, @at)`,
   );
   const byDigest = db
     .prepare<[string], number>('SELECT 1 FROM identity_certifications WHERE card_digest = ?')
@@ -76,7 +78,7 @@ export const certificationQueries = perDatabase((db: Db) => {
     ): boolean {
       try {
         db.transaction(() => {
-          insert.run(accountId, realName, maskedCard, digest, now);
+          insert.run({ accountId, realName, maskedCard, digest, at: now });
           setRealName.run(realName, accountId);
           spendCode.run(phone);
         })();

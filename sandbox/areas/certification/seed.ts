@@ -8,12 +8,12 @@ export const certificationSeed: SeedModule = {
     const exists = db.prepare<[number]>('SELECT 1 FROM accounts WHERE id = ?');
     const insert = db.prepare(
       `INSERT INTO identity_certifications (account_id, real_name, masked_card, certified_at)
-       VALUES (?, ?, ?, ?)`,
+       VALUES (@accountId, @realName, @maskedCard, @at)`,
     );
     const name = db.prepare('UPDATE accounts SET real_name = ? WHERE id = ?');
     data.certifications.forEach(({ accountId, realName, maskedCard }, i) => {
       if (!exists.get(accountId)) return;
-      insert.run(accountId, realName, maskedCard, ago({ days: 120 + i }));
+      insert.run({ accountId, realName, maskedCard, at: ago({ days: 120 + i }) });
       name.run(realName, accountId);
     });
   },

@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { SandboxCore } from '../../server';
-import { signIn, testSandbox } from '../../testing';
+import { addDomain, fixtureSandbox, signIn, testSandbox } from '../../testing';
+import { addChallenge } from './fixtures';
 
 const API = '/_challenge/api';
 const SEARCH = `${API}/ic/api/search/challenge`;
@@ -37,7 +38,6 @@ describe('challenge backend', () => {
         rowsOf(first).map(r => r.id),
         [1, 2],
       );
-      assert.equal(first.list.totalElements, 43);
       const [row] = rowsOf(first);
       assert.equal(row.logoUrl, 'http://127.0.0.1:8080/_storage/banner/04.png');
       assert.equal(row.projectSupport, 800000);
@@ -69,21 +69,7 @@ describe('challenge backend', () => {
   });
 
   describe('public pages', () => {
-    it('filters by domain name, ten a page', async () => {
-      const query = { pageSize: 10, parentArea: '工程与技术', area: '', keyword: '' };
-      const one = (await get(PUBLIC, { ...query, page: 1 })).json();
-      const two = (await get(PUBLIC, { ...query, page: 2 })).json();
-      assert.equal(rowsOf(one).length, 10);
-      assert.equal(rowsOf(two).length, 2);
-      assert.equal(one.list.totalElements, 12);
-      for (const row of [...rowsOf(one), ...rowsOf(two)])
-        assert.equal(row.parentArea, '工程与技术');
-      const ids = new Set([...rowsOf(one), ...rowsOf(two)].map(r => r.id));
-      assert.equal(ids.size, 12, 'no row on two pages');
-    });
-
-    it('without a domain lists all; an unknown domain lists none', async () => {
-      assert.equal((await get(PUBLIC, { page: 1, parentArea: '' })).json().list.totalElements, 43);
+    it('an unknown domain lists none', async () => {
       assert.deepEqual(rowsOf((await get(PUBLIC, { page: 1, parentArea: '天文学' })).json()), []);
     });
 
@@ -313,5 +299,48 @@ describe('challenge backend', () => {
       assert.equal(reply.statusCode, 200);
       assert.equal(reply.json().list.size, 99999);
     });
+  });
+});
+
+describe('challenge lists on fixture rows', () => {
+  let sandbox: SandboxCore;
+  // Challenges 1 to 7, a lower id newer; 1, 2, 4 and 6 in 工程与技术, the others in 医学.
+  const ENGINEERING = [1, 2, 4, 6];
+  before(async () => {
+    sandbox = await fixtureSandbox();
+    addDomain(sandbox.db, 1, '工程与技术');
+    addDomain(sandbox.db, 2, '医学');
+    for (let id = 1; id <= 7; id++) {
+      addChallenge(sandbox.db, id, ENGINEERING.includes(id) ? 1 : 2);
+    }
+  });
+  after(() => sandbox.close());
+
+  const page = async (url: string, query: Record<string, string | number>) => {
+    const reply = await sandbox.app.inject({
+      url,
+      query: Object.fromEntries(Object.entries(query).map(([k, v]) => [k, String(v)])),
+    });
+    const { list } = reply.json() as { list: { totalElements: number; content: Row[] } };
+    return { total: list.totalElements, ids: list.content.map(r => r.id) };
+  };
+
+  it('the search list pages newest first with the total', async () => {
+    assert.deepEqual(await page(SEARCH, { page: 1, pageSize: 3 }), { total: 7, ids: [1, 2, 3] });
+    assert.deepEqual(await page(SEARCH, { page: 3, pageSize: 3 }), { total: 7, ids: [7] });
+  });
+
+  it('the public pages filter by domain name, and list all without one', async () => {
+    const cases: [string, number, number, number[]][] = [
+      ['工程与技术', 1, 4, [1, 2, 4]],
+      ['工程与技术', 2, 4, [6]],
+      ['医学', 1, 3, [3, 5, 7]],
+      ['', 1, 7, [1, 2, 3]],
+      ['', 3, 7, [7]],
+    ];
+    for (const [parentArea, pageNum, total, ids] of cases) {
+      const found = await page(PUBLIC, { page: pageNum, pageSize: 3, parentArea });
+      assert.deepEqual(found, { total, ids }, `${parentArea} page ${pageNum}`);
+    }
   });
 });

@@ -1,4 +1,5 @@
 import { perDatabase } from '../../db/perDatabase';
+import { PAGE_LIMIT } from '../../helpers';
 
 /** A challenge as the list and detail queries read it. */
 export type ChallengeRow = {
@@ -22,15 +23,13 @@ const ROW_COLUMNS = `c.id, c.title, c.brief_intro AS briefIntro, d.name AS paren
   c.begin_time AS beginTime, c.end_time AS endTime,
   (SELECT COUNT(*) FROM challenge_joins j WHERE j.challenge_id = c.id) AS joinNumber`;
 const FROM = 'FROM challenges c JOIN research_domains d ON d.id = c.domain_id';
-const NEWEST = 'ORDER BY c.created_at DESC, c.id DESC LIMIT ? OFFSET ?';
+const NEWEST = `ORDER BY c.created_at DESC, c.id DESC ${PAGE_LIMIT}`;
 
-// Empty filters match everything, so that one statement serves every combination:
-// args are (keyword, pattern).
-const SEARCH_WHERE = "WHERE (? = '' OR c.title LIKE ? ESCAPE '\\')";
-// args are (parentArea, parentArea, area, area, keyword, pattern × 4).
-const PUBLIC_WHERE = `WHERE (? = '' OR d.name = ?) AND (? = '' OR c.area = ?)
-  AND (? = '' OR c.title LIKE ? ESCAPE '\\' OR c.brief_intro LIKE ? ESCAPE '\\'
-       OR c.organizer LIKE ? ESCAPE '\\' OR c.tags LIKE ? ESCAPE '\\')`;
+// Empty filters match everything, so that one statement serves every combination.
+const SEARCH_WHERE = "WHERE (@keyword = '' OR c.title LIKE @pattern ESCAPE '\\')";
+const PUBLIC_WHERE = `WHERE (@parentArea = '' OR d.name = @parentArea) AND (@area = '' OR c.area = @area)
+  AND (@keyword = '' OR c.title LIKE @pattern ESCAPE '\\' OR c.brief_intro LIKE @pattern ESCAPE '\\'
+       OR c.organizer LIKE @pattern ESCAPE '\\' OR c.tags LIKE @pattern ESCAPE '\\')`;
 
 /** The challenge backend's statements, prepared once per database. */
 export const challengeQueries = perDatabase(db => ({
@@ -54,11 +53,11 @@ export const challengeQueries = perDatabase(db => ({
        WHERE j.challenge_id = ? ORDER BY j.joined_at, a.id LIMIT 4`,
     )
     .pluck(),
-  joinedCount: db.prepare('SELECT COUNT(*) FROM challenge_joins WHERE account_id = ?'),
+  joinedCount: db.prepare('SELECT COUNT(*) FROM challenge_joins WHERE account_id = @accountId'),
   joinedRows: db.prepare(
     `SELECT ${ROW_COLUMNS}, j.joined_at AS joinedAt ${FROM}
-     JOIN challenge_joins j ON j.challenge_id = c.id AND j.account_id = ?
-     ORDER BY j.joined_at DESC, c.id DESC LIMIT ? OFFSET ?`,
+     JOIN challenge_joins j ON j.challenge_id = c.id AND j.account_id = @accountId
+     ORDER BY j.joined_at DESC, c.id DESC ${PAGE_LIMIT}`,
   ),
   join: db.prepare<[number, number, number]>(
     `INSERT INTO challenge_joins (challenge_id, account_id, joined_at) VALUES (?, ?, ?)

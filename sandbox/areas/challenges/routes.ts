@@ -120,7 +120,7 @@ export function challengeRoutes(challenge: HostRoutes, { db, auth, now, origins 
       const { total, rows } = countThenPage<ChallengeRow>(
         q.searchCount,
         q.searchRows,
-        [keyword, containsPattern(keyword)],
+        { keyword, pattern: containsPattern(keyword) },
         paging,
       );
       const { picture, logo } = rowsFor(req);
@@ -152,7 +152,7 @@ export function challengeRoutes(challenge: HostRoutes, { db, auth, now, origins 
       const { total, rows } = countThenPage<ChallengeRow>(
         q.publicCount,
         q.publicRows,
-        [parentArea, parentArea, area, area, keyword, pattern, pattern, pattern, pattern],
+        { parentArea, area, keyword, pattern },
         paging,
       );
       const { listRow } = rowsFor(req);
@@ -206,7 +206,7 @@ export function challengeRoutes(challenge: HostRoutes, { db, auth, now, origins 
       const { total, rows } = countThenPage<ChallengeRow & { joinedAt: number }>(
         q.joinedCount,
         q.joinedRows,
-        [account.id],
+        { accountId: account.id },
         paging,
       );
       const { listRow } = rowsFor(req);

@@ -121,11 +121,12 @@ export const challengesSeed: SeedModule = {
     const insert = db.prepare(
       `INSERT INTO challenges (id, title, brief_intro, domain_id, area, tags, logo_path,
          banner_path, organizer, bonus, begin_time, end_time, illustrate, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+       VALUES (@id, @title, @brief, @domainId, @area, @tags, @logo,
+         @banner, @organizer, @bonus, @begin, @end, @illustrate, @at)`,
     );
     const insertFile = db.prepare(
       `INSERT INTO challenge_files (challenge_id, position, file_name, file_size)
-       VALUES (?, ?, ?, ?)`,
+       VALUES (@challengeId, @position, @fileName, @fileSize)`,
     );
     const join = db.prepare(
       'INSERT INTO challenge_joins (challenge_id, account_id, joined_at) VALUES (?, ?, ?)',
@@ -150,26 +151,31 @@ export const challengesSeed: SeedModule = {
           ? ago({ days: 1 + (index - FIRST_CLOSED) * 3 })
           : begin + (index * 4 + 60 + random.int(0, 30)) * 86_400_000;
       const tags = [domain, seed.area, seed.label].filter(Boolean).join(',');
-      insert.run(
+      insert.run({
         id,
-        seed.title,
-        seed.brief,
+        title: seed.title,
+        brief: seed.brief,
         domainId,
-        seed.area,
+        area: seed.area,
         tags,
-        seed.logo ? `logo${pad(seed.logo)}.png` : '',
+        logo: seed.logo ? `logo${pad(seed.logo)}.png` : '',
         // The banners follow the domains' order: one per domain for its newest challenge.
-        index < BANNERS ? `banner/${pad(domainId)}.png` : '',
-        seed.organizer,
-        seed.bonus,
+        banner: index < BANNERS ? `banner/${pad(domainId)}.png` : '',
+        organizer: seed.organizer,
+        bonus: seed.bonus,
         begin,
         end,
-        describe(seed, index, descriptionPicture(domainId, nth)),
-        created,
-      );
+        illustrate: describe(seed, index, descriptionPicture(domainId, nth)),
+        at: created,
+      });
       const fileCount = 1 + (index % 3);
       for (let f = 0; f < fileCount; f++) {
-        insertFile.run(id, f, `${seed.title.slice(0, 8)}-${FILES[f]}`, random.int(80, 4000) * 1024);
+        insertFile.run({
+          challengeId: id,
+          position: f,
+          fileName: `${seed.title.slice(0, 8)}-${FILES[f]}`,
+          fileSize: random.int(80, 4000) * 1024,
+        });
       }
       // The seeded users who are not demo accounts sign up now and then.
       for (let user = 10004; user <= 10014; user++) {

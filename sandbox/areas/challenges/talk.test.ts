@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { SandboxCore } from '../../server';
-import { signIn, testSandbox } from '../../testing';
+import { MINUTE_MS } from '../../helpers';
+import { TEST_NOW, addDomain, addRow, fixtureSandbox, signIn, testSandbox } from '../../testing';
+import { addChallenge } from './fixtures';
 
 const API = '/_challenge/api';
 const FORM = { 'content-type': 'application/x-www-form-urlencoded' };
@@ -54,20 +56,6 @@ describe('challenge Q&A, discussion and sign-up list', () => {
     };
 
   describe('Q&A', () => {
-    it('pages the questions newest first with `page` and `pageSize`; some have answers', async () => {
-      const first = await get('/ic/qa/pages', { challengeId: 1, type: 1, page: 1, pageSize: 10 });
-      assert.equal(first.body.code, 200);
-      assert.equal(first.body.list.totalElements, 12);
-      assert.equal(first.body.list.content.length, 10);
-      const second = await get('/ic/qa/pages', { challengeId: 1, type: 1, page: 2, pageSize: 10 });
-      assert.equal(second.body.list.content.length, 2);
-      const all = [...first.body.list.content, ...second.body.list.content];
-      assert.ok(all.some(row => row.answer !== ''));
-      assert.ok(all.some(row => row.answer === ''));
-      assert.match(all[0].createTime, /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
-      assert.ok(all[0].createTime >= all[11].createTime);
-    });
-
     it('stores a new question of the signed-in account at the top', async () => {
       const sent = await post('/ic/qa', { challengeId: 4, question: ' 能否远程参与？ ' });
       assert.equal(sent.body.code, 200);
@@ -215,5 +203,60 @@ describe('challenge Q&A, discussion and sign-up list', () => {
       const anonymous = [...(await page(1)).content, ...(await page(2)).content];
       assert.ok(anonymous.every(r => r.userVO.followStatus === false));
     });
+  });
+});
+
+describe('challenge questions on fixture rows', () => {
+  let sandbox: SandboxCore;
+  before(async () => {
+    sandbox = await fixtureSandbox();
+    addDomain(sandbox.db, 1);
+    addChallenge(sandbox.db, 1, 1);
+    addChallenge(sandbox.db, 2, 1);
+    // Questions 1 to 5 on challenge 1, one a minute, 5 the newest; the odd ones are answered.
+    for (let id = 1; id <= 5; id++) {
+      addRow(sandbox.db, 'challenge_questions', {
+        id,
+        challenge_id: 1,
+        account_id: 10004,
+        question: `问题 ${id}`,
+        answer: id % 2 ? `回答 ${id}` : '',
+        asked_at: TEST_NOW - (6 - id) * MINUTE_MS,
+      });
+    }
+  });
+  after(() => sandbox.close());
+
+  const page = async (challengeId: number, pageNum: number) => {
+    const reply = await sandbox.app.inject({
+      url: `${API}/ic/qa/pages`,
+      query: { challengeId: String(challengeId), type: '1', page: String(pageNum), pageSize: '2' },
+    });
+    const { list } = reply.json() as {
+      list: {
+        totalElements: number;
+        content: { id: number; answer: string; createTime: string }[];
+      };
+    };
+    return list;
+  };
+
+  it('pages the questions newest first with `page` and `pageSize`, answered or not', async () => {
+    const first = await page(1, 1);
+    assert.equal(first.totalElements, 5);
+    assert.deepEqual(
+      first.content.map(q => [q.id, q.answer]),
+      [
+        [5, '回答 5'],
+        [4, ''],
+      ],
+    );
+    assert.match(first.content[0].createTime, /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+    assert.deepEqual(
+      (await page(1, 3)).content.map(q => q.id),
+      [1],
+    );
+    const none = await page(2, 1);
+    assert.deepEqual([none.totalElements, none.content], [0, []]);
   });
 });

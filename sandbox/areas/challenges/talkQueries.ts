@@ -1,4 +1,5 @@
 import { perDatabase } from '../../db/perDatabase';
+import { PAGE_LIMIT } from '../../helpers';
 
 /** A comment as the discussion reads it, with its author and the author answered. */
 export type CommentRow = {
@@ -39,15 +40,17 @@ export type MemberRow = {
 
 /** The statements of the challenge's questions, discussion and sign-up list. */
 export const challengeTalkQueries = perDatabase(db => ({
-  questionCount: db.prepare('SELECT COUNT(*) FROM challenge_questions WHERE challenge_id = ?'),
+  questionCount: db.prepare(
+    'SELECT COUNT(*) FROM challenge_questions WHERE challenge_id = @challengeId',
+  ),
   questionRows: db.prepare(
     `SELECT id, challenge_id AS challengeId, question, answer, asked_at AS askedAt
-     FROM challenge_questions WHERE challenge_id = ?
-     ORDER BY asked_at DESC, id DESC LIMIT ? OFFSET ?`,
+     FROM challenge_questions WHERE challenge_id = @challengeId
+     ORDER BY asked_at DESC, id DESC ${PAGE_LIMIT}`,
   ),
-  ask: db.prepare<[number, number, string, number]>(
+  ask: db.prepare<[{ challengeId: number; accountId: number; question: string; at: number }]>(
     `INSERT INTO challenge_questions (challenge_id, account_id, question, asked_at)
-     VALUES (?, ?, ?, ?)`,
+     VALUES (@challengeId, @accountId, @question, @at)`,
   ),
   // args: (viewer, challenge); the viewer is 0 when signed out.
   topComments: db.prepare<[number, number], CommentRow>(
@@ -66,11 +69,21 @@ export const challengeTalkQueries = perDatabase(db => ({
      FROM challenge_comments WHERE id = ?`,
   ),
   addComment: db.prepare<
-    [number, number, number | null, number | null, number | null, string, number]
+    [
+      {
+        challengeId: number;
+        accountId: number;
+        parentId: number | null;
+        repliedId: number | null;
+        repliedAccountId: number | null;
+        content: string;
+        at: number;
+      },
+    ]
   >(
     `INSERT INTO challenge_comments
        (challenge_id, account_id, parent_id, replied_id, replied_account_id, content, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+     VALUES (@challengeId, @accountId, @parentId, @repliedId, @repliedAccountId, @content, @at)`,
   ),
   like: db.prepare<[number, number, number]>(
     `INSERT INTO challenge_comment_likes (comment_id, account_id, liked_at) VALUES (?, ?, ?)
@@ -83,14 +96,13 @@ export const challengeTalkQueries = perDatabase(db => ({
     `SELECT COUNT(*) AS likeNum, COALESCE(SUM(account_id = ?), 0) AS liked
      FROM challenge_comment_likes WHERE comment_id = ?`,
   ),
-  memberCount: db.prepare('SELECT COUNT(*) FROM challenge_joins WHERE challenge_id = ?'),
-  // args: (viewer, challenge, limit, offset)
+  memberCount: db.prepare('SELECT COUNT(*) FROM challenge_joins WHERE challenge_id = @challengeId'),
   memberRows: db.prepare(
     `SELECT a.id AS accountId, a.nickname, a.real_name AS realName, a.avatar_path AS avatarPath,
        j.joined_at AS joinedAt,
-       EXISTS (SELECT 1 FROM follows f WHERE f.follower_id = ? AND f.followed_id = a.id
+       EXISTS (SELECT 1 FROM follows f WHERE f.follower_id = @viewer AND f.followed_id = a.id
                AND f.cancelled_at IS NULL) AS followed
      FROM challenge_joins j JOIN accounts a ON a.id = j.account_id
-     WHERE j.challenge_id = ? ORDER BY j.joined_at, a.id LIMIT ? OFFSET ?`,
+     WHERE j.challenge_id = @challengeId ORDER BY j.joined_at, a.id ${PAGE_LIMIT}`,
   ),
 }));

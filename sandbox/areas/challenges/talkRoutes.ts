@@ -66,7 +66,7 @@ export function challengeTalkRoutes(challenge: HostRoutes, ctx: SandboxContext):
       question: string;
       answer: string;
       askedAt: number;
-    }>(q.questionCount, q.questionRows, [req.query.challengeId], paging);
+    }>(q.questionCount, q.questionRows, { challengeId: req.query.challengeId }, paging);
     const content = rows.map(row => ({
       id: row.id,
       challengeId: row.challengeId,
@@ -84,12 +84,12 @@ export function challengeTalkRoutes(challenge: HostRoutes, ctx: SandboxContext):
       const question = postText(req.body.question).trim();
       if (!question) return { code: 400, message: '问题不能为空' };
       if (!challenges.find.get(req.body.challengeId)) return missing;
-      const id = q.ask.run(
-        req.body.challengeId,
-        currentAccount(req).id,
+      const id = q.ask.run({
+        challengeId: req.body.challengeId,
+        accountId: currentAccount(req).id,
         question,
-        now(),
-      ).lastInsertRowid;
+        at: now(),
+      }).lastInsertRowid;
       return { code: 200, message: 'success', data: { id: Number(id) } };
     },
   );
@@ -156,15 +156,15 @@ export function challengeTalkRoutes(challenge: HostRoutes, ctx: SandboxContext):
         }
         replied = answered;
       }
-      const id = q.addComment.run(
+      const id = q.addComment.run({
         challengeId,
-        currentAccount(req).id,
+        accountId: currentAccount(req).id,
         parentId,
-        replied?.id ?? null,
-        replied?.accountId ?? null,
+        repliedId: replied?.id ?? null,
+        repliedAccountId: replied?.accountId ?? null,
         content,
-        now(),
-      ).lastInsertRowid;
+        at: now(),
+      }).lastInsertRowid;
       return { code: 200, message: 'success', data: { id: Number(id) } };
     },
   );
@@ -192,16 +192,12 @@ export function challengeTalkRoutes(challenge: HostRoutes, ctx: SandboxContext):
     { schema: { querystring: SCHEMAS.members } },
     async req => {
       const paging = pagingOf(req.query.page, req.query.pageSize, 20);
-      const total = Number(q.memberCount.pluck().get(req.query.id) ?? 0);
-      const rows =
-        paging.offset >= total
-          ? []
-          : (q.memberRows.all(
-              viewerOf(req),
-              req.query.id,
-              paging.size,
-              paging.offset,
-            ) as MemberRow[]);
+      const { total, rows } = countThenPage<MemberRow>(
+        q.memberCount,
+        q.memberRows,
+        { viewer: viewerOf(req), challengeId: req.query.id },
+        paging,
+      );
       const picture = storageUrls(origins, req);
       const content = rows.map(row => ({
         id: row.accountId,

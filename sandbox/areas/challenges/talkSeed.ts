@@ -18,7 +18,7 @@ export const challengeCrowdSeed: SeedModule = {
   run({ db, random, ago }) {
     const insertAccount = db.prepare(
       `INSERT INTO accounts (id, phone, nickname, real_name, avatar_path, created_at)
-       VALUES (?, ?, ?, ?, ?, ?)`,
+       VALUES (@id, @phone, @nickname, @realName, @avatar, @at)`,
     );
     const join = db.prepare(
       `INSERT INTO challenge_joins (challenge_id, account_id, joined_at) VALUES (?, ?, ?)
@@ -32,14 +32,14 @@ export const challengeCrowdSeed: SeedModule = {
       const nickname =
         i === CROWD_SIZE - 1 ? '' : i % 5 === 0 ? nicknames[(i / 5) % nicknames.length] : realName;
       const avatar = i % 4 === 3 ? '' : `avatar/${pad((i % 16) + 1, 2)}.png`;
-      insertAccount.run(
+      insertAccount.run({
         id,
-        `166000${pad(id, 5)}`,
+        phone: `166000${pad(id, 5)}`,
         nickname,
         realName,
         avatar,
-        ago({ days: random.int(30, 400) }),
-      );
+        at: ago({ days: random.int(30, 400) }),
+      });
       join.run(CROWDED_CHALLENGE, id, ago({ days: 2, minutes: CROWD_SIZE - i }));
     }
   },
@@ -61,12 +61,12 @@ export const challengeTalkSeed: SeedModule = {
     const person = () => people[random.int(0, people.length - 1)];
     const ask = db.prepare(
       `INSERT INTO challenge_questions (challenge_id, account_id, question, answer, asked_at)
-       VALUES (?, ?, ?, ?, ?)`,
+       VALUES (@challengeId, @accountId, @question, @answer, @at)`,
     );
     const comment = db.prepare(
       `INSERT INTO challenge_comments
          (challenge_id, account_id, parent_id, replied_id, replied_account_id, content, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+       VALUES (@challengeId, @accountId, @parentId, @repliedId, @repliedAccountId, @content, @at)`,
     );
     const like = db.prepare(
       `INSERT INTO challenge_comment_likes (comment_id, account_id, liked_at) VALUES (?, ?, ?)
@@ -80,13 +80,13 @@ export const challengeTalkSeed: SeedModule = {
       const asked = talked ? questions.length : challengeId % 3 === 0 ? random.int(1, 3) : 0;
       for (let i = 0; i < asked; i++) {
         const { q, a } = questions[(i + challengeId) % questions.length];
-        ask.run(
+        ask.run({
           challengeId,
-          person(),
-          q,
-          a,
-          ago({ days: 1 + asked - i, hours: random.int(0, 20) }),
-        );
+          accountId: person(),
+          question: q,
+          answer: a,
+          at: ago({ days: 1 + asked - i, hours: random.int(0, 20) }),
+        });
       }
 
       // Threads of five replies, of two, and of none on the talked one; one thread elsewhere.
@@ -95,29 +95,29 @@ export const challengeTalkSeed: SeedModule = {
         const author = person();
         const at = ago({ days: 3 + shapes.length - t });
         const top = Number(
-          comment.run(
+          comment.run({
             challengeId,
-            author,
-            null,
-            null,
-            null,
-            comments[(t + challengeId) % comments.length],
+            accountId: author,
+            parentId: null,
+            repliedId: null,
+            repliedAccountId: null,
+            content: comments[(t + challengeId) % comments.length],
             at,
-          ).lastInsertRowid,
+          }).lastInsertRowid,
         );
         let answered = { id: top, author };
         for (let r = 0; r < replyCount; r++) {
           const replier = person();
           const id = Number(
-            comment.run(
+            comment.run({
               challengeId,
-              replier,
-              top,
-              answered.id,
-              answered.author,
-              replies[(r + t) % replies.length],
-              at + (r + 1) * 3_600_000,
-            ).lastInsertRowid,
+              accountId: replier,
+              parentId: top,
+              repliedId: answered.id,
+              repliedAccountId: answered.author,
+              content: replies[(r + t) % replies.length],
+              at: at + (r + 1) * 3_600_000,
+            }).lastInsertRowid,
           );
           // Every other reply answers the one before it, the others the top-level comment.
           answered = r % 2 === 0 ? { id, author: replier } : { id: top, author };

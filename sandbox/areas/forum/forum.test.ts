@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { SandboxCore } from '../../server';
-import { signIn, testSandbox } from '../../testing';
+import type { Db } from '../../db';
+import { DAY_MS, MINUTE_MS } from '../../helpers';
+import { TEST_NOW, addDomain, addRow, fixtureSandbox, signIn, testSandbox } from '../../testing';
 import { parseFaultRules } from '../../faults';
 import { BENCH_DISCUSSION_COMMENTS } from './seed';
 
@@ -53,7 +55,7 @@ describe('forum', () => {
     new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString();
 
   describe('topics', () => {
-    it('lists hot topics as rows holding a circle, five a page, by domain', async () => {
+    it('lists hot topics as rows holding a circle', async () => {
       const all = await get(`${CIRCLE}/list`, {
         pageSize: '5',
         pageNum: '1',
@@ -61,10 +63,7 @@ describe('forum', () => {
         topics: '',
       });
       assert.equal(all.body.code, 200);
-      assert.equal(all.body.payload.total, 30);
-      const records = all.body.payload.records as Json[];
-      assert.equal(records.length, 5);
-      const topic = records[0].circle;
+      const topic = (all.body.payload.records as Json[])[0].circle;
       assert.deepEqual(Object.keys(topic).sort(), [
         'discussionNum',
         'favNum',
@@ -79,13 +78,6 @@ describe('forum', () => {
       ]);
       assert.ok(topic.tagList.length > 0 && topic.tagList.every((t: Json) => t.id && t.tag));
       assert.match(topic.picUrl, /^http:\/\/.+\/_storage\/content\/\d+\.png$/);
-
-      const domain = await get(`${CIRCLE}/list`, { pageSize: '100', pageNum: '1', topics: '4' });
-      const rows = domain.body.payload.records as Json[];
-      assert.equal(rows.length, 5);
-      assert.ok(rows.every(row => row.circle.topicId === 4));
-      const past = await get(`${CIRCLE}/list`, { pageSize: '5', pageNum: '7' });
-      assert.deepEqual(past.body.payload.records, []);
     });
 
     test400s(
@@ -138,27 +130,6 @@ describe('forum', () => {
   });
 
   describe('discussions', () => {
-    it("pages a topic newest first with totals, first comments and the caller's likes", async () => {
-      const first = await get(`${DISCUSSION}/1`, { pageNum: '1', pageSize: '10' });
-      assert.equal(first.body.payload.total, 14);
-      const rows = first.body.payload.records as Json[];
-      assert.equal(rows.length, 10);
-      const times = rows.map(row => row.gmtCreate as string);
-      assert.deepEqual(times, [...times].sort().reverse());
-      const row =
-        rows.find(r => r.id === 1) ??
-        (await get(`${DISCUSSION}/1`, { pageNum: '2', pageSize: '10' })).body.payload.records.find(
-          (r: Json) => r.id === 1,
-        );
-      assert.ok(row.childComment.length === 2);
-      assert.ok(row.commentCount > BENCH_DISCUSSION_COMMENTS);
-      assert.ok(typeof row.account.nickname === 'string');
-      assert.ok(rows.every(r => r.liked === false));
-      const second = await get(`${DISCUSSION}/1`, { pageNum: '2', pageSize: '10' });
-      assert.equal(second.body.payload.records.length, 4);
-      assert.equal((await get(`${DISCUSSION}/9999`, { pageNum: '1' })).status, 404);
-    });
-
     it("stores a posted discussion as the account's, first on the list", async () => {
       const posted = await send('POST', `${DISCUSSION}/5`, {
         isConjecture: false,
@@ -250,39 +221,6 @@ describe('forum', () => {
   });
 
   describe('comments and replies', () => {
-    it('answers every comment and every reply of a long thread, total as reached', async () => {
-      const discussion = 2;
-      const have = Number(
-        sandbox.db
-          .prepare('SELECT COUNT(*) FROM forum_comments WHERE discussion_id = ?')
-          .pluck()
-          .get(discussion),
-      );
-      const addComment = sandbox.db.prepare(
-        `INSERT INTO forum_comments (discussion_id, account_id, content, created_at)
-         VALUES (?, 10004, ?, ?)`,
-      );
-      const addReply = sandbox.db.prepare(
-        `INSERT INTO forum_replies (comment_id, account_id, content, created_at)
-         VALUES (?, 10005, ?, ?)`,
-      );
-      let last = 0;
-      sandbox.db.transaction(() => {
-        for (let i = have; i < 1341; i++) {
-          last = Number(addComment.run(discussion, `第 ${i} 条`, i).lastInsertRowid);
-        }
-        for (let i = 0; i < 600; i++) addReply.run(last, `回复 ${i}`, i);
-      })();
-      for (const isAsc of ['true', 'false']) {
-        const { payload } = (await get(`${COMMENT}/6/${discussion}`, { isAsc })).body;
-        assert.equal(payload.total, 1341);
-        assert.equal(new Set((payload.records as Json[]).map(r => r.id)).size, 1341);
-      }
-      const replies = (await get(`${COMMENT}/reply/${last}`)).body.payload;
-      assert.equal(replies.total, 600);
-      assert.equal(replies.records.length, 600);
-    });
-
     it('lists the comments of a discussion, newest first unless ascending, with their total', async () => {
       const newest = await get(`${COMMENT}/6/1`, { isAsc: 'false' });
       const records = newest.body.payload.records as Json[];
@@ -363,6 +301,114 @@ describe('forum', () => {
       );
       assert.equal((await get(`${COMMENT}/reply/99999`)).status, 404);
     });
+  });
+});
+
+describe('forum lists on fixture rows', () => {
+  let sandbox: SandboxCore;
+  // Topics 1 to 7, hotter by lower id; the odd ones in domain 4, the even ones in domain 2.
+  const TOPICS = 7;
+  // Topic 1 has 12 discussions, one a minute, discussion 1 the oldest.
+  const DISCUSSIONS = 12;
+  before(async () => {
+    sandbox = await fixtureSandbox();
+    const { db } = sandbox;
+    addDomain(db, 2);
+    addDomain(db, 4);
+    const tag = addRow(db, 'forum_tags', { tag: '储能' });
+    for (let id = 1; id <= TOPICS; id++) {
+      addRow(db, 'forum_topics', {
+        id,
+        title: `话题 ${id}`,
+        domain_id: id % 2 ? 4 : 2,
+        picture_path: 'content/01.png',
+        heat: 100 - id,
+        created_at: TEST_NOW - id * DAY_MS,
+      });
+      addRow(db, 'forum_topic_tags', { topic_id: id, position: 0, tag_id: tag });
+    }
+    for (let i = 0; i < DISCUSSIONS; i++) {
+      addDiscussion(db, 1, TEST_NOW - (DISCUSSIONS - i) * MINUTE_MS);
+    }
+    // Discussion 1: three comments, the first with one reply.
+    const first = addComment(db, 1, 1);
+    addComment(db, 1, 2);
+    addComment(db, 1, 3);
+    addReply(db, first, 4);
+  });
+  after(() => sandbox.close());
+
+  const addDiscussion = (db: Db, topic: number, at: number) =>
+    addRow(db, 'forum_discussions', {
+      topic_id: topic,
+      account_id: 10004,
+      content: '讨论',
+      created_at: at,
+    });
+  const addComment = (db: Db, discussion: number, at: number) =>
+    addRow(db, 'forum_comments', {
+      discussion_id: discussion,
+      account_id: 10004,
+      content: '评论',
+      created_at: at,
+    });
+  const addReply = (db: Db, comment: number, at: number) =>
+    addRow(db, 'forum_replies', {
+      comment_id: comment,
+      account_id: 10005,
+      content: '回复',
+      created_at: at,
+    });
+  const get = async (url: string, query: Record<string, string> = {}) => {
+    const reply = await sandbox.app.inject({ url, query });
+    return { status: reply.statusCode, payload: (reply.json() as Json).payload as Json };
+  };
+  const ids = (records: Json[]) => records.map(r => (r.circle ?? r).id as number);
+
+  it('pages hot topics hottest first, five a page, and by domain', async () => {
+    const page = (pageNum: number, topics = '') =>
+      get(`${CIRCLE}/list`, { pageSize: '5', pageNum: String(pageNum), topics });
+    const first = (await page(1)).payload;
+    assert.equal(first.total, TOPICS);
+    assert.deepEqual(ids(first.records), [1, 2, 3, 4, 5]);
+    assert.deepEqual(ids((await page(2)).payload.records), [6, 7]);
+    assert.deepEqual((await page(3)).payload.records, []);
+    const domain = (await page(1, '4')).payload;
+    assert.equal(domain.total, 4);
+    assert.deepEqual(ids(domain.records), [1, 3, 5, 7]);
+  });
+
+  it("pages a topic's discussions newest first, with their first comments", async () => {
+    const page = (pageNum: number) =>
+      get(`${DISCUSSION}/1`, { pageNum: String(pageNum), pageSize: '10' });
+    const first = (await page(1)).payload;
+    assert.equal(first.total, DISCUSSIONS);
+    assert.deepEqual(ids(first.records), [12, 11, 10, 9, 8, 7, 6, 5, 4, 3]);
+    const second = (await page(2)).payload.records as Json[];
+    assert.deepEqual(ids(second), [2, 1]);
+    const oldest = second[1];
+    assert.equal(oldest.commentCount, 4, 'three comments and a reply');
+    assert.equal(oldest.childComment.length, 2);
+    assert.equal(typeof oldest.account.nickname, 'string');
+    assert.ok([...first.records, ...second].every((r: Json) => r.liked === false));
+    assert.equal((await get(`${DISCUSSION}/9999`, { pageNum: '1' })).status, 404);
+  });
+
+  it('answers every comment and every reply of a long thread, total as reached', async () => {
+    const discussion = addDiscussion(sandbox.db, 2, TEST_NOW);
+    let last = 0;
+    sandbox.db.transaction(() => {
+      for (let i = 0; i < 1341; i++) last = addComment(sandbox.db, discussion, i);
+      for (let i = 0; i < 600; i++) addReply(sandbox.db, last, i);
+    })();
+    for (const isAsc of ['true', 'false']) {
+      const { payload } = await get(`${COMMENT}/6/${discussion}`, { isAsc });
+      assert.equal(payload.total, 1341);
+      assert.equal(new Set(ids(payload.records)).size, 1341);
+    }
+    const replies = (await get(`${COMMENT}/reply/${last}`)).payload;
+    assert.equal(replies.total, 600);
+    assert.equal(replies.records.length, 600);
   });
 });
 

@@ -1,5 +1,6 @@
 import type { Db } from '../../db';
 import { perDatabase } from '../../db/perDatabase';
+import { PAGE_LIMIT } from '../../helpers';
 
 /** A topic as stored, with its discussion and follower counts. */
 export type TopicRow = {
@@ -49,7 +50,8 @@ const TOPIC_COLUMNS = `t.id, t.title, t.overview, t.domain_id AS domainId, d.nam
   (SELECT COUNT(*) FROM forum_follows f WHERE f.topic_id = t.id) AS favNum`;
 const TOPIC_FROM = 'FROM forum_topics t JOIN research_domains d ON d.id = t.domain_id';
 // The domain filter (NULL: every domain) and the title keyword ('' : any).
-const TOPIC_FILTER = `(? IS NULL OR t.domain_id = ?) AND (? = '' OR t.title LIKE ? ESCAPE '\\')`;
+const TOPIC_FILTER = `(@domain IS NULL OR t.domain_id = @domain)
+  AND (@title = '' OR t.title LIKE @titlePattern ESCAPE '\\')`;
 
 const WRITER = `a.id AS accountId, a.nickname, a.avatar_path AS avatarPath`;
 
@@ -67,16 +69,16 @@ export const forumQueries = perDatabase((db: Db) => ({
   hotCount: db.prepare(`SELECT COUNT(*) ${TOPIC_FROM} WHERE ${TOPIC_FILTER}`),
   hotPage: db.prepare(
     `SELECT ${TOPIC_COLUMNS} ${TOPIC_FROM} WHERE ${TOPIC_FILTER}
-     ORDER BY t.heat DESC, t.id LIMIT ? OFFSET ?`,
+     ORDER BY t.heat DESC, t.id ${PAGE_LIMIT}`,
   ),
   followedCount: db.prepare(
     `SELECT COUNT(*) ${TOPIC_FROM} JOIN forum_follows ff ON ff.topic_id = t.id
-     WHERE ff.account_id = ? AND ${TOPIC_FILTER}`,
+     WHERE ff.account_id = @accountId AND ${TOPIC_FILTER}`,
   ),
   followedPage: db.prepare(
     `SELECT ${TOPIC_COLUMNS} ${TOPIC_FROM} JOIN forum_follows ff ON ff.topic_id = t.id
-     WHERE ff.account_id = ? AND ${TOPIC_FILTER}
-     ORDER BY ff.created_at DESC, t.id LIMIT ? OFFSET ?`,
+     WHERE ff.account_id = @accountId AND ${TOPIC_FILTER}
+     ORDER BY ff.created_at DESC, t.id ${PAGE_LIMIT}`,
   ),
   topic: db.prepare(`SELECT ${TOPIC_COLUMNS} ${TOPIC_FROM} WHERE t.id = ?`),
   topicTags: db.prepare(
@@ -89,10 +91,10 @@ export const forumQueries = perDatabase((db: Db) => ({
   ),
   unfollow: db.prepare('DELETE FROM forum_follows WHERE account_id = ? AND topic_id = ?'),
 
-  discussionCount: db.prepare('SELECT COUNT(*) FROM forum_discussions WHERE topic_id = ?'),
+  discussionCount: db.prepare('SELECT COUNT(*) FROM forum_discussions WHERE topic_id = @topicId'),
   discussionPage: db.prepare(
     `SELECT ${DISCUSSION_COLUMNS} FROM forum_discussions x JOIN accounts a ON a.id = x.account_id
-     WHERE x.topic_id = ? ORDER BY x.created_at DESC, x.id DESC LIMIT ? OFFSET ?`,
+     WHERE x.topic_id = @topicId ORDER BY x.created_at DESC, x.id DESC ${PAGE_LIMIT}`,
   ),
   discussion: db.prepare(
     `SELECT ${DISCUSSION_COLUMNS} FROM forum_discussions x JOIN accounts a ON a.id = x.account_id

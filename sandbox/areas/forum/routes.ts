@@ -91,7 +91,7 @@ export function forumRoutes(
   const filterArgs = (query: TopicsQuery) => {
     const domain = query.topics ?? null;
     const title = trimmed(query.title);
-    return [domain, domain, title, containsPattern(title)];
+    return { domain, title, titlePattern: containsPattern(title) };
   };
 
   // Topics -----------------------------------------------------------------------------------
@@ -118,7 +118,7 @@ export function forumRoutes(
       const { rows } = countThenPage<TopicRow>(
         q.followedCount,
         q.followedPage,
-        [account.id, ...filterArgs(req.query)],
+        { accountId: account.id, ...filterArgs(req.query) },
         paging,
       );
       return communityOk(rows.map(withPictures(req)));
@@ -136,7 +136,7 @@ export function forumRoutes(
       const { total, rows } = countThenPage<TopicRow>(
         q.followedCount,
         q.followedPage,
-        [req.params.accountId, ...filterArgs({})],
+        { accountId: req.params.accountId, ...filterArgs({}) },
         paging,
       );
       return communityOk({ records: rows.map(withPictures(req)), total });
@@ -187,7 +187,7 @@ export function forumRoutes(
       const { total, rows } = countThenPage<DiscussionRow>(
         q.discussionCount.pluck(),
         q.discussionPage,
-        [topicId],
+        { topicId },
         paging,
       );
       const avatarWriter = writer(req, 'avatarUrl');

@@ -39,7 +39,7 @@ export const forumSeed: SeedModule = {
     const tagId = db.prepare('SELECT id FROM forum_tags WHERE tag = ?').pluck();
     const insertTopic = db.prepare(
       `INSERT INTO forum_topics (id, title, overview, domain_id, picture_path, heat, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+       VALUES (@id, @title, @overview, @domainId, @picturePath, @heat, @at)`,
     );
     const linkTag = db.prepare(
       'INSERT INTO forum_topic_tags (topic_id, position, tag_id) VALUES (?, ?, ?)',
@@ -49,31 +49,31 @@ export const forumSeed: SeedModule = {
     );
     const insertDiscussion = db.prepare(
       `INSERT INTO forum_discussions (topic_id, account_id, content, created_at)
-       VALUES (?, ?, ?, ?)`,
+       VALUES (@topicId, @accountId, @content, @at)`,
     );
     const like = db.prepare(
       'INSERT OR IGNORE INTO forum_discussion_likes (discussion_id, account_id) VALUES (?, ?)',
     );
     const insertComment = db.prepare(
       `INSERT INTO forum_comments (discussion_id, account_id, content, created_at)
-       VALUES (?, ?, ?, ?)`,
+       VALUES (@discussionId, @accountId, @content, @at)`,
     );
     const insertReply = db.prepare(
       `INSERT INTO forum_replies (comment_id, reply_id, account_id, content, created_at)
-       VALUES (?, ?, ?, ?, ?)`,
+       VALUES (@commentId, @replyId, @accountId, @content, @at)`,
     );
 
     TOPICS.forEach((topic, index) => {
       const id = index + 1;
-      insertTopic.run(
+      insertTopic.run({
         id,
-        topic.title,
-        topic.overview,
-        topic.domain,
-        `content/${String((index % 6) + 1).padStart(2, '0')}.png`,
-        (TOPICS.length - index) * 10 + random.int(0, 9),
-        ago({ days: 60 + index * 2 }),
-      );
+        title: topic.title,
+        overview: topic.overview,
+        domainId: topic.domain,
+        picturePath: `content/${String((index % 6) + 1).padStart(2, '0')}.png`,
+        heat: (TOPICS.length - index) * 10 + random.int(0, 9),
+        at: ago({ days: 60 + index * 2 }),
+      });
       topic.tags.forEach((tag, position) => {
         insertTag.run(tag);
         linkTag.run(id, position, tagId.get(tag));
@@ -89,7 +89,8 @@ export const forumSeed: SeedModule = {
     const discussions: { id: number; created: number }[] = [];
     const addDiscussion = (topicId: number, content: string, created: number) => {
       const id = Number(
-        insertDiscussion.run(topicId, pick(authors), content, created).lastInsertRowid,
+        insertDiscussion.run({ topicId, accountId: pick(authors), content, at: created })
+          .lastInsertRowid,
       );
       discussions.push({ id, created });
       for (const account of authors) if (random.chance(0.25)) like.run(id, account);
@@ -112,8 +113,12 @@ export const forumSeed: SeedModule = {
       for (let c = 0; c < comments; c++) {
         const created = discussion.created + (c + 1) * 40 * 60_000;
         const commentId = Number(
-          insertComment.run(discussion.id, pick(authors), pick(threads.comments), created)
-            .lastInsertRowid,
+          insertComment.run({
+            discussionId: discussion.id,
+            accountId: pick(authors),
+            content: pick(threads.comments),
+            at: created,
+          }).lastInsertRowid,
         );
         let last: number | null = null;
         const replies = discussion.id === 1 ? random.int(1, 3) : random.int(0, 2);
@@ -121,13 +126,13 @@ export const forumSeed: SeedModule = {
           // Some replies answer the reply before them; the others answer the comment.
           const answers: number | null = last !== null && random.chance(0.5) ? last : null;
           last = Number(
-            insertReply.run(
+            insertReply.run({
               commentId,
-              answers,
-              pick(authors),
-              pick(threads.replies),
-              created + (r + 1) * 10 * 60_000,
-            ).lastInsertRowid,
+              replyId: answers,
+              accountId: pick(authors),
+              content: pick(threads.replies),
+              at: created + (r + 1) * 10 * 60_000,
+            }).lastInsertRowid,
           );
         }
       }

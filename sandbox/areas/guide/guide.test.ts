@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import type { SandboxCore } from '../../server';
-import { TEST_NOW, signIn, testSandbox } from '../../testing';
+import { TEST_NOW, addRow, fixtureSandbox, signIn, testSandbox } from '../../testing';
 import { CERTIFIED_NAME_KEPT } from './routes';
 import { EMAIL_CODE_TTL_MS, EMAIL_RESEND_MS } from './routes';
 
@@ -82,23 +82,7 @@ describe('guide endpoints', () => {
       }
     });
 
-    it('pages and filters the companies, with a keyword matched literally', async () => {
-      const first = (await get('/companies?page=1&per_page=10&keyword=')).json();
-      const third = (await get('/companies?page=3&per_page=10&keyword=')).json();
-      assert.equal(first.data.length, 10);
-      assert.equal(first.total, 30);
-      assert.equal(third.data.length, 10);
-      assert.equal(
-        new Set([...first.data, ...third.data].map((c: { id: number }) => c.id)).size,
-        20,
-      );
-      const universities = (await get('/companies?per_page=100&keyword=大学')).json();
-      assert.ok(universities.data.length > 3);
-      assert.ok(universities.data.every((c: { name: string }) => c.name.includes('大学')));
-      assert.equal(universities.total, universities.data.length);
-      assert.deepEqual((await get('/companies?keyword=%25')).json().data, []);
-      // A page past the end is empty; paging out of bounds is refused before any query.
-      assert.deepEqual((await get('/companies?page=99')).json().data, []);
+    it('refuses paging out of bounds before any query', async () => {
       for (const paging of [
         'page=x',
         'per_page=-4',
@@ -517,5 +501,44 @@ describe('guide endpoints', () => {
       assert.equal(data.account.accountRealName, '陈景明');
       assert.equal(data.employee.company.name, '中科合肥新材料中心');
     });
+  });
+});
+
+describe('guide reference pages on fixture rows', () => {
+  let sandbox: SandboxCore;
+  const COMPANIES = ['北京大学', '星河材料公司', '清华大学', '50%新能源研究院', '青柠实验室'];
+  before(async () => {
+    sandbox = await fixtureSandbox();
+    COMPANIES.forEach((name, position) =>
+      addRow(sandbox.db, 'guide_reference', {
+        kind: 'company',
+        id: position + 1,
+        code: `C${position + 1}`,
+        name,
+        position,
+      }),
+    );
+  });
+  after(() => sandbox.close());
+
+  const names = async (query: string) => {
+    const { total, data } = (
+      await sandbox.app.inject({ url: `${PROXY}/companies?${query}` })
+    ).json();
+    return { total, names: (data as { name: string }[]).map(c => c.name) };
+  };
+
+  it('pages the companies in order, a keyword matched literally', async () => {
+    const cases: [string, number, string[]][] = [
+      ['page=1&per_page=2&keyword=', 5, ['北京大学', '星河材料公司']],
+      ['page=3&per_page=2', 5, ['青柠实验室']],
+      ['page=4&per_page=2', 5, []],
+      ['per_page=100&keyword=大学', 2, ['北京大学', '清华大学']],
+      ['keyword=%25', 1, ['50%新能源研究院']],
+      ['keyword=_', 0, []],
+    ];
+    for (const [query, total, expected] of cases) {
+      assert.deepEqual(await names(query), { total, names: expected }, query);
+    }
   });
 });

@@ -1,4 +1,5 @@
 import { perDatabase } from '../../db/perDatabase';
+import { PAGE_LIMIT } from '../../helpers';
 import type { ReferenceKind } from './seed';
 
 /** A record of a flat reference list. */
@@ -26,8 +27,8 @@ export type CodeRow = {
 
 const SCHOLAR_COLUMNS = `s.id, s.name, s.org_name AS orgName, s.email, s.photo_path AS photoPath,
   s.paper_titles AS paperTitles`;
-// instr rather than LIKE, so that % and _ in a keyword match themselves; args (kind, kw, kw).
-const KEYWORD_WHERE = "kind = ? AND (? = '' OR instr(name, ?) > 0)";
+// instr rather than LIKE, so that % and _ in a keyword match themselves.
+const KEYWORD_WHERE = "kind = @kind AND (@keyword = '' OR instr(name, @keyword) > 0)";
 
 /** The guide's statements, prepared once per database. */
 export const guideQueries = perDatabase(db => ({
@@ -43,7 +44,7 @@ export const guideQueries = perDatabase(db => ({
   referenceCount: db.prepare(`SELECT COUNT(*) FROM guide_reference WHERE ${KEYWORD_WHERE}`),
   referencePage: db.prepare(
     `SELECT id, code, name FROM guide_reference WHERE ${KEYWORD_WHERE}
-     ORDER BY position LIMIT ? OFFSET ?`,
+     ORDER BY position ${PAGE_LIMIT}`,
   ),
   referenceById: db.prepare<[ReferenceKind, number], RefRow>(
     'SELECT id, code, name FROM guide_reference WHERE kind = ? AND id = ?',
@@ -57,9 +58,10 @@ export const guideQueries = perDatabase(db => ({
   scholarById: db.prepare<[number], ScholarRow>(
     `SELECT ${SCHOLAR_COLUMNS} FROM scholars s WHERE s.id = ?`,
   ),
-  scholarsByName: db.prepare<[string, string, string, string], ScholarRow>(
+  scholarsByName: db.prepare<[{ name: string; org: string }], ScholarRow>(
     `SELECT ${SCHOLAR_COLUMNS} FROM scholars s
-     WHERE s.name = ? AND (? = '' OR instr(s.org_name, ?) > 0 OR instr(?, s.org_name) > 0)
+     WHERE s.name = @name
+       AND (@org = '' OR instr(s.org_name, @org) > 0 OR instr(@org, s.org_name) > 0)
      ORDER BY s.id`,
   ),
   scholarFields: db.prepare<[number], { id: number; fieldName: string }>(
@@ -100,17 +102,18 @@ export const guideQueries = perDatabase(db => ({
   ownerOf: db
     .prepare<[number], number>('SELECT account_id FROM scholar_bindings WHERE scholar_id = ?')
     .pluck(),
-  insertBinding: db.prepare<[number, number, string, number]>(
-    `INSERT INTO scholar_bindings (scholar_id, account_id, email, bound_at) VALUES (?, ?, ?, ?)`,
+  insertBinding: db.prepare<[{ scholarId: number; accountId: number; email: string; at: number }]>(
+    `INSERT INTO scholar_bindings (scholar_id, account_id, email, bound_at)
+     VALUES (@scholarId, @accountId, @email, @at)`,
   ),
   lastSentTo: db
     .prepare<[string], number | null>(
       'SELECT MAX(sent_at) FROM scholar_email_codes WHERE email = ?',
     )
     .pluck(),
-  insertCode: db.prepare<[number, string, string, number]>(
+  insertCode: db.prepare<[{ accountId: number; email: string; codeDigest: string; at: number }]>(
     `INSERT INTO scholar_email_codes (account_id, email, code_digest, sent_at)
-     VALUES (?, ?, ?, ?)`,
+     VALUES (@accountId, @email, @codeDigest, @at)`,
   ),
   latestCodeOf: db.prepare<[number], CodeRow>(
     `SELECT id, email, code_digest AS codeDigest, sent_at AS sentAt,
@@ -129,12 +132,15 @@ export const choiceWriters = perDatabase(db => {
     const nameColumn = idColumn.replace('_id', '_name');
     const remove = db.prepare(`DELETE FROM ${table} WHERE account_id = ?`);
     const insert = db.prepare(
-      `INSERT INTO ${table} (account_id, position, ${idColumn}, ${nameColumn}) VALUES (?, ?, ?, ?)`,
+      `INSERT INTO ${table} (account_id, position, ${idColumn}, ${nameColumn})
+       VALUES (@accountId, @position, @id, @name)`,
     );
     return db.transaction(
       (accountId: number, choices: { topicId: number; topicName: string }[]) => {
         remove.run(accountId);
-        choices.forEach((c, i) => insert.run(accountId, i, c.topicId, c.topicName));
+        choices.forEach((c, position) =>
+          insert.run({ accountId, position, id: c.topicId, name: c.topicName }),
+        );
       },
     );
   };

@@ -16,6 +16,7 @@ import {
   trimmed,
 } from '../../helpers';
 import type { TUnsafe } from 'typebox';
+import { Type } from 'typebox';
 import type { HostRoutes, SandboxContext } from '../../context';
 import { BASE_PATHS } from '../../hosts';
 import { portalOk, refuse } from '../../replies';
@@ -85,6 +86,16 @@ const choiceList = <L extends string>(listName: L, idName: string, textName: str
     listName,
   ]);
 };
+
+// What a paged reference list answers, in the order it is written (the serializer follows it).
+const REFERENCE_PAGE = Type.Object({
+  code: Type.String(),
+  message: Type.String(),
+  data: Type.Array(Type.Object({ id: Type.Integer(), code: Type.String(), name: Type.String() })),
+  total: Type.Integer(),
+  page: Type.Integer(),
+  per_page: Type.Integer(),
+});
 
 const SCHEMAS = {
   paged: objectSchema({
@@ -165,17 +176,21 @@ export function guideRoutes(portal: HostRoutes, ctx: SandboxContext): void {
   fullList('majors', 'major');
 
   const pagedList = (path: string, kind: ReferenceKind) =>
-    portal.get(`${PROXY}/${path}`, { schema: { querystring: SCHEMAS.paged } }, async req => {
-      const paging = pagingOf(req.query.page, req.query.per_page);
-      const keyword = trimmed(req.query.keyword);
-      const { total, rows } = countThenPage<RefRow>(
-        q.referenceCount,
-        q.referencePage,
-        [kind, keyword, keyword],
-        paging,
-      );
-      return { ...portalOk(rows), total, page: paging.page, per_page: paging.size };
-    });
+    portal.get(
+      `${PROXY}/${path}`,
+      { schema: { querystring: SCHEMAS.paged, response: { 200: REFERENCE_PAGE } } },
+      async req => {
+        const paging = pagingOf(req.query.page, req.query.per_page);
+        const keyword = trimmed(req.query.keyword);
+        const { total, rows } = countThenPage<RefRow>(
+          q.referenceCount,
+          q.referencePage,
+          { kind, keyword },
+          paging,
+        );
+        return { ...portalOk(rows), total, page: paging.page, per_page: paging.size };
+      },
+    );
   pagedList('schools', 'school');
   pagedList('professionals', 'professional');
   pagedList('companies', 'company');
@@ -188,7 +203,7 @@ export function guideRoutes(portal: HostRoutes, ctx: SandboxContext): void {
     const picture = storageUrls(origins, req);
     // The address is the expert's own: the claim proves it, the search never shows it.
     return portalOk(
-      q.scholarsByName.all(scholar, org, org, org).map(s => ({
+      q.scholarsByName.all({ name: scholar, org }).map(s => ({
         id: s.id,
         name: s.name,
         orgName: s.orgName,
@@ -344,7 +359,7 @@ export function guideRoutes(portal: HostRoutes, ctx: SandboxContext): void {
         refuse(429, `发送过于频繁，请 ${wait} 秒后再试`);
       }
       const code = String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
-      q.insertCode.run(account.id, email, codeDigest(email, code), at);
+      q.insertCode.run({ accountId: account.id, email, codeDigest: codeDigest(email, code), at });
       outbox.send({ channel: 'email', to: email, code, purpose: SCHOLAR_CODE_PURPOSE });
       return portalOk(null, '验证码已发送');
     },
@@ -389,7 +404,7 @@ export function guideRoutes(portal: HostRoutes, ctx: SandboxContext): void {
       }
       db.transaction(() => {
         q.markUsed.run(now(), sent.id);
-        q.insertBinding.run(scholarId, account.id, sent.email, now());
+        q.insertBinding.run({ scholarId, accountId: account.id, email: sent.email, at: now() });
       })();
       return portalOk({ scholarId }, '绑定成功');
     },

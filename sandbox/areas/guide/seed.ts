@@ -45,24 +45,26 @@ export const referenceSeed: SeedModule = {
   name: 'reference',
   run({ db }) {
     const insertItem = db.prepare(
-      'INSERT INTO guide_reference (kind, id, code, name, position) VALUES (?, ?, ?, ?, ?)',
+      `INSERT INTO guide_reference (kind, id, code, name, position)
+       VALUES (@kind, @id, @code, @name, @position)`,
     );
     for (const kind of Object.keys(FIRST_IDS) as ReferenceKind[]) {
       REFERENCE[kind].forEach(([code, name], i) =>
-        insertItem.run(kind, FIRST_IDS[kind] + i, code, name, i),
+        insertItem.run({ kind, id: FIRST_IDS[kind] + i, code, name, position: i }),
       );
     }
 
     const insertTopic = db.prepare(
-      'INSERT INTO guide_topics (id, parent_id, name, position) VALUES (?, ?, ?, ?)',
+      `INSERT INTO guide_topics (id, parent_id, name, position)
+       VALUES (@id, @parentId, @name, @position)`,
     );
     const topicIds = new Map<string, number>();
     TOPIC_TREE.forEach((top, i) => {
       const topId = i + 1;
-      insertTopic.run(topId, null, top.name, i);
+      insertTopic.run({ id: topId, parentId: null, name: top.name, position: i });
       top.children.forEach((name, j) => {
         const id = topId * 100 + j + 1;
-        insertTopic.run(id, topId, name, j);
+        insertTopic.run({ id, parentId: topId, name, position: j });
         topicIds.set(name, id);
       });
     });
@@ -75,25 +77,26 @@ export const referenceSeed: SeedModule = {
 
     const insertScholar = db.prepare(
       `INSERT INTO scholars (id, name, org_name, email, photo_path, paper_titles)
-       VALUES (?, ?, ?, ?, ?, ?)`,
+       VALUES (@id, @name, @org, @email, @photo, @papers)`,
     );
     const insertField = db.prepare(
-      'INSERT INTO scholar_fields (scholar_id, position, field_id, field_name) VALUES (?, ?, ?, ?)',
+      `INSERT INTO scholar_fields (scholar_id, position, field_id, field_name)
+       VALUES (@scholarId, @position, @fieldId, @name)`,
     );
     SCHOLARS.forEach((s, i) => {
       const id = 5001 + i;
-      insertScholar.run(
+      insertScholar.run({
         id,
-        s.name,
-        s.org,
-        s.email,
-        s.photo,
-        s.papers.map(t => `《${t}》`).join('；'),
-      );
+        name: s.name,
+        org: s.org,
+        email: s.email,
+        photo: s.photo,
+        papers: s.papers.map(t => `《${t}》`).join('；'),
+      });
       s.fields.forEach((name, j) => {
         const fieldId = topicIds.get(name);
         if (fieldId === undefined) throw new Error(`expert field not among the topics: ${name}`);
-        insertField.run(id, j, fieldId, name);
+        insertField.run({ scholarId: id, position: j, fieldId, name });
       });
     });
   },

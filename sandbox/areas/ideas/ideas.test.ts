@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { SandboxCore } from '../../server';
-import { signIn, testSandbox } from '../../testing';
+import { TEST_NOW, addDomain, addRow, fixtureSandbox, signIn, testSandbox } from '../../testing';
+import { addIdea } from './fixtures';
 import { ideaId } from './seed';
 
 const API = '/_idea/api';
@@ -54,11 +55,9 @@ describe('idea backend', () => {
     });
 
   describe('task list', () => {
-    it('pages newest first, with the card fields and a total', async () => {
+    it('lists newest first, with the card fields', async () => {
       const { body } = await list({ ...HALL, sort_by: 0, search_info: '' });
       assert.equal(body.code, 200);
-      assert.equal(body.total, 32);
-      assert.equal(body.data.length, 10);
       assert.deepEqual(
         body.data.slice(0, 3).map((t: Task) => t.id),
         [ideaId(1), ideaId(2), ideaId(3)],
@@ -68,31 +67,12 @@ describe('idea backend', () => {
       assert.deepEqual(first.labels, ['消防安全', '产品设计']);
       assert.equal(first.reward, '20000元');
       assert.match(first.submit_deadline, /^\d{4}-\d{2}-\d{2}$/);
-      const last = await list({ ...HALL, page_num: 4, sort_by: 0 });
-      assert.equal(last.body.data.length, 2);
     });
 
-    it('ranks by participants when sort_by is 1', async () => {
-      const { body } = await list({ ...HALL, page_size: 32, sort_by: 1 });
-      const counts = body.data.map((t: Task) => t.people_num);
-      assert.deepEqual(
-        counts,
-        [...counts].sort((a: number, b: number) => b - a),
-      );
-      assert.notDeepEqual(
-        body.data.map((t: Task) => t.id),
-        (await list({ ...HALL, page_size: 32, sort_by: 0 })).body.data.map((t: Task) => t.id),
-      );
-    });
-
-    it('filters by domain id, by open or closed, and by keyword', async () => {
+    it('filters by domain id and by keyword', async () => {
       const agriculture = await list({ ...HALL, page_size: 50, topic_id: 3 });
       assert.ok(agriculture.body.data.length > 0);
       for (const task of agriculture.body.data) assert.equal(task.topic_id, 3);
-      const open = (await list({ ...HALL, page_size: 50, task_status: 1 })).body.total;
-      const closed = (await list({ ...HALL, page_size: 50, task_status: 2 })).body.total;
-      assert.equal(open + closed, 32);
-      assert.ok(closed > 0);
       const found = await list({ ...HALL, search_info: '充电柜' });
       assert.deepEqual(
         found.body.data.map((t: Task) => t.title),
@@ -296,5 +276,83 @@ describe('idea backend', () => {
       assert.equal(reply.statusCode, 200);
       assert.equal(reply.json().data.length, 10);
     });
+  });
+});
+
+describe('idea task list on fixture rows', () => {
+  let sandbox: SandboxCore;
+  // Tasks 1 to 12, task 1 the newest; sign-ups close after now for 1 to 8, before now for the rest.
+  const TASKS = 12;
+  const OPEN = 8;
+  // Members per task; the others have none.
+  const MEMBERS: Record<number, number> = { 5: 3, 9: 2, 2: 1 };
+  before(async () => {
+    sandbox = await fixtureSandbox();
+    const { db } = sandbox;
+    addDomain(db, 1);
+    for (let id = 1; id <= TASKS; id++) addIdea(db, id, 1, id <= OPEN);
+    for (const [task, count] of Object.entries(MEMBERS)) {
+      for (let i = 0; i < count; i++) {
+        const account = 10004 + i;
+        const team = addRow(db, 'idea_teams', {
+          task_id: task,
+          leader_id: account,
+          created_at: TEST_NOW,
+        });
+        addRow(db, 'idea_team_members', {
+          team_id: team,
+          task_id: task,
+          account_id: account,
+          joined_at: TEST_NOW,
+        });
+      }
+    }
+  });
+  after(() => sandbox.close());
+
+  const list = async (query: Record<string, number>) => {
+    const reply = await sandbox.app.inject({
+      url: `${API}/task/list`,
+      query: Object.fromEntries(
+        Object.entries({ page_num: 1, page_size: 5, topic_id: -1, task_status: 0, ...query }).map(
+          ([k, v]) => [k, String(v)],
+        ),
+      ),
+    });
+    const body = reply.json() as { total: number; data: Task[] };
+    return {
+      total: body.total,
+      ids: body.data.map(t => t.id),
+      people: body.data.map(t => t.people_num),
+    };
+  };
+
+  it('pages newest first with the total of every page', async () => {
+    assert.deepEqual(await list({ sort_by: 0 }), {
+      total: TASKS,
+      ids: [1, 2, 3, 4, 5],
+      people: [0, 1, 0, 0, 3],
+    });
+    assert.deepEqual((await list({ sort_by: 0, page_num: 3 })).ids, [11, 12]);
+    assert.deepEqual((await list({ sort_by: 0, page_num: 4 })).ids, []);
+  });
+
+  it('ranks by participants when sort_by is 1, newest first among equals', async () => {
+    assert.deepEqual(await list({ sort_by: 1 }), {
+      total: TASKS,
+      ids: [5, 9, 2, 1, 3],
+      people: [3, 2, 1, 0, 0],
+    });
+  });
+
+  it('tells open tasks from closed ones by the sign-up deadline', async () => {
+    const cases: [number, number[]][] = [
+      [1, [1, 2, 3, 4, 5, 6, 7, 8]],
+      [2, [9, 10, 11, 12]],
+    ];
+    for (const [taskStatus, ids] of cases) {
+      const found = await list({ sort_by: 0, task_status: taskStatus, page_size: 20 });
+      assert.deepEqual({ total: found.total, ids: found.ids }, { total: ids.length, ids });
+    }
   });
 });

@@ -1,4 +1,5 @@
 import { perDatabase } from '../../db/perDatabase';
+import { PAGE_LIMIT } from '../../helpers';
 
 /** An idea task as the queries read it. */
 export type TaskRow = {
@@ -25,12 +26,12 @@ const TASK_COLUMNS = `t.id, t.title, t.domain_id AS domainId, d.name AS topicNam
   (SELECT COUNT(*) FROM idea_team_members m WHERE m.task_id = t.id) AS peopleNum`;
 const FROM = 'FROM idea_tasks t JOIN research_domains d ON d.id = t.domain_id';
 
-// args: (topic, topic, childTopic, status, status, now, status, now, keyword, pattern × 3).
 // Tasks carry no sub-fields here: a child topic other than "all" (-1) matches nothing.
-const LIST_WHERE = `WHERE (? = -1 OR t.domain_id = ?) AND ? = -1
-  AND (? = 0 OR (? = 1 AND t.submit_deadline >= ?) OR (? = 2 AND t.submit_deadline < ?))
-  AND (? = '' OR t.title LIKE ? ESCAPE '\\' OR t.labels LIKE ? ESCAPE '\\'
-       OR t.requester LIKE ? ESCAPE '\\')`;
+const LIST_WHERE = `WHERE (@topic = -1 OR t.domain_id = @topic) AND @childTopic = -1
+  AND (@status = 0 OR (@status = 1 AND t.submit_deadline >= @now)
+       OR (@status = 2 AND t.submit_deadline < @now))
+  AND (@keyword = '' OR t.title LIKE @pattern ESCAPE '\\' OR t.labels LIKE @pattern ESCAPE '\\'
+       OR t.requester LIKE @pattern ESCAPE '\\')`;
 
 /** The idea backend's statements, prepared once per database. */
 export const ideaQueries = perDatabase(db => ({
@@ -38,11 +39,11 @@ export const ideaQueries = perDatabase(db => ({
   listCount: db.prepare(`SELECT COUNT(*) ${FROM} ${LIST_WHERE}`),
   listNewest: db.prepare(
     `SELECT ${TASK_COLUMNS} ${FROM} ${LIST_WHERE}
-     ORDER BY t.created_at DESC, t.id DESC LIMIT ? OFFSET ?`,
+     ORDER BY t.created_at DESC, t.id DESC ${PAGE_LIMIT}`,
   ),
   listPopular: db.prepare(
     `SELECT ${TASK_COLUMNS} ${FROM} ${LIST_WHERE}
-     ORDER BY peopleNum DESC, t.created_at DESC, t.id DESC LIMIT ? OFFSET ?`,
+     ORDER BY peopleNum DESC, t.created_at DESC, t.id DESC ${PAGE_LIMIT}`,
   ),
   files: db.prepare<[number], { id: number; fileName: string; fileSize: number }>(
     `SELECT id, file_name AS fileName, file_size AS fileSize FROM idea_task_files
@@ -74,8 +75,9 @@ export const ideaQueries = perDatabase(db => ({
   teamSize: db
     .prepare<[number], number>('SELECT COUNT(*) FROM idea_team_members WHERE team_id = ?')
     .pluck(),
-  insertMember: db.prepare<[number, number, number, number]>(
-    'INSERT INTO idea_team_members (team_id, task_id, account_id, joined_at) VALUES (?, ?, ?, ?)',
+  insertMember: db.prepare<[{ teamId: number; taskId: number; accountId: number; at: number }]>(
+    `INSERT INTO idea_team_members (team_id, task_id, account_id, joined_at)
+     VALUES (@teamId, @taskId, @accountId, @at)`,
   ),
   isCollected: db.prepare<[number, number]>(
     'SELECT 1 FROM collections WHERE account_id = ? AND source_type = 3 AND item_id = ?',

@@ -81,20 +81,7 @@ export function ideaRoutes(idea: HostRoutes, { db, auth, now, origins }: Sandbox
     const { total, rows } = countThenPage<TaskRow>(
       q.listCount,
       query.sort_by === 1 ? q.listPopular : q.listNewest,
-      [
-        topic,
-        topic,
-        childTopic,
-        status,
-        status,
-        at,
-        status,
-        at,
-        keyword,
-        pattern,
-        pattern,
-        pattern,
-      ],
+      { topic, childTopic, status, now: at, keyword, pattern },
       paging,
     );
     const picture = storageUrls(origins, req);
@@ -195,7 +182,7 @@ export function ideaRoutes(idea: HostRoutes, { db, auth, now, origins }: Sandbox
       }
       if (now() > task.submitDeadline) return { code: 40001, msg: '该创意已截止报名' };
       if (q.teamSize.get(team.id)! >= TEAM_LIMIT) return { code: 40003, msg: '团队人数已满' };
-      q.insertMember.run(team.id, task.id, account.id, now());
+      q.insertMember.run({ teamId: team.id, taskId: task.id, accountId: account.id, at: now() });
       return { code: 200, msg: '加入成功', data: { team_id: team.id, task_id: task.id } };
     },
   );

@@ -60,17 +60,19 @@ export const ideasSeed: SeedModule = {
     const insert = db.prepare(
       `INSERT INTO idea_tasks (id, title, domain_id, labels, photo_path, requester, reward,
          start_time, end_time, submit_deadline, review_deadline, detail, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+       VALUES (@id, @title, @domainId, @labels, @photoPath, @requester, @reward,
+         @start, @end, @submit, @review, @detail, @at)`,
     );
     const insertFile = db.prepare(
-      'INSERT INTO idea_task_files (task_id, position, file_name, file_size) VALUES (?, ?, ?, ?)',
+      `INSERT INTO idea_task_files (task_id, position, file_name, file_size)
+       VALUES (@taskId, @position, @fileName, @fileSize)`,
     );
     const insertTeam = db.prepare(
       'INSERT INTO idea_teams (task_id, leader_id, created_at) VALUES (?, ?, ?)',
     );
     const insertMember = db.prepare(
       `INSERT INTO idea_team_members (team_id, task_id, account_id, joined_at)
-       VALUES (?, ?, ?, ?)`,
+       VALUES (@teamId, @taskId, @accountId, @at)`,
     );
     const collect = db.prepare(
       `INSERT INTO collections (account_id, source_type, item_id, created_at)
@@ -91,22 +93,25 @@ export const ideasSeed: SeedModule = {
           ? ago({ days: 1 + (index - FIRST_CLOSED) * 2 })
           : start + (index * 3 + 40 + random.int(0, 20)) * DAY;
       const review = submit + 30 * DAY;
-      insert.run(
+      insert.run({
         id,
-        idea.title,
+        title: idea.title,
         domainId,
-        JSON.stringify(idea.labels),
-        cardPicture(domainId, nth),
-        idea.requester,
-        idea.reward,
+        labels: JSON.stringify(idea.labels),
+        photoPath: cardPicture(domainId, nth),
+        requester: idea.requester,
+        reward: idea.reward,
         start,
-        review,
+        end: review,
         submit,
         review,
-        describe(idea, descriptionPicture(domainId, nth)),
-        created,
-      );
-      if (index % 2 === 0) insertFile.run(id, 0, `${idea.title.slice(0, 6)}-征集说明.pdf`, 512_000);
+        detail: describe(idea, descriptionPicture(domainId, nth)),
+        at: created,
+      });
+      if (index % 2 === 0) {
+        const fileName = `${idea.title.slice(0, 6)}-征集说明.pdf`;
+        insertFile.run({ taskId: id, position: 0, fileName, fileSize: 512_000 });
+      }
 
       // Teams of seeded users, so the ranking differs from the hall.
       let members = 0;
@@ -114,14 +119,14 @@ export const ideasSeed: SeedModule = {
       for (let user = 10004; user <= 10014 && members < want; user++) {
         if (!random.chance(0.6)) continue;
         const team = insertTeam.run(id, user, created + DAY).lastInsertRowid;
-        insertMember.run(team, id, user, created + DAY);
+        insertMember.run({ teamId: team, taskId: id, accountId: user, at: created + DAY });
         members++;
       }
     });
 
     // A team of the first demo account, away from the newest ideas.
     const team = insertTeam.run(ideaId(16), 10001, ago({ days: 3 })).lastInsertRowid;
-    insertMember.run(team, ideaId(16), 10001, ago({ days: 3 }));
+    insertMember.run({ teamId: team, taskId: ideaId(16), accountId: 10001, at: ago({ days: 3 }) });
     collect.run(10001, ideaId(11), ago({ days: 2 }));
     collect.run(10001, ideaId(13), ago({ days: 2 }));
   },

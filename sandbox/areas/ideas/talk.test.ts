@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { SandboxCore } from '../../server';
-import { signIn, testSandbox } from '../../testing';
+import { MINUTE_MS } from '../../helpers';
+import { TEST_NOW, addDomain, addRow, fixtureSandbox, signIn, testSandbox } from '../../testing';
+import { addIdea } from './fixtures';
 import { ideaId } from './seed';
 
 const API = '/_idea/api';
@@ -78,21 +80,6 @@ describe('idea attachments, Q&A, discussion and team members', () => {
   });
 
   describe('Q&A', () => {
-    it('pages with `pagenum` and `pagesize` and reports a total; some questions are answered', async () => {
-      const one = (
-        await get('/task/qawithoutuser', { taskid: ideaId(1), pagenum: 1, pagesize: 10 })
-      ).body;
-      const two = (
-        await get('/task/qawithoutuser', { taskid: ideaId(1), pagenum: 2, pagesize: 10 })
-      ).body;
-      assert.equal(one.total, 11);
-      assert.equal(one.show_list.length, 10);
-      assert.equal(two.show_list.length, 1);
-      const all = [...one.show_list, ...two.show_list];
-      assert.ok(all.some(r => r.answer) && all.some(r => r.answer === ''));
-      assert.ok(all[0].question_time);
-    });
-
     it("stores a question of the token's own account, and refuses others", async () => {
       const ask = (body: object, as: string | null = token) => post('/task/addQustion', body, as);
       assert.equal(
@@ -235,5 +222,57 @@ describe('idea attachments, Q&A, discussion and team members', () => {
         404,
       );
     });
+  });
+});
+
+describe('idea questions on fixture rows', () => {
+  let sandbox: SandboxCore;
+  before(async () => {
+    sandbox = await fixtureSandbox();
+    addDomain(sandbox.db, 1);
+    addIdea(sandbox.db, 1, 1);
+    addIdea(sandbox.db, 2, 1);
+    // Questions 1 to 5 on idea 1, one a minute, 5 the newest; the odd ones are answered.
+    for (let id = 1; id <= 5; id++) {
+      addRow(sandbox.db, 'idea_questions', {
+        id,
+        task_id: 1,
+        account_id: 10004,
+        question: `问题 ${id}`,
+        answer: id % 2 ? `回答 ${id}` : '',
+        asked_at: TEST_NOW - (6 - id) * MINUTE_MS,
+      });
+    }
+  });
+  after(() => sandbox.close());
+
+  const page = async (taskId: number, pageNum: number) => {
+    const reply = await sandbox.app.inject({
+      url: `${API}/task/qawithoutuser`,
+      query: { taskid: String(taskId), pagenum: String(pageNum), pagesize: '2' },
+    });
+    return reply.json() as {
+      total: number;
+      show_list: { id: number; answer: string; question_time: string }[];
+    };
+  };
+
+  it('pages with `pagenum` and `pagesize` newest first and reports a total', async () => {
+    const one = await page(1, 1);
+    assert.equal(one.total, 5);
+    assert.deepEqual(
+      one.show_list.map(q => [q.id, q.answer]),
+      [
+        [5, '回答 5'],
+        [4, ''],
+      ],
+    );
+    assert.ok(one.show_list[0].question_time);
+    assert.deepEqual(
+      (await page(1, 3)).show_list.map(q => q.id),
+      [1],
+    );
+    const none = await page(2, 1);
+    assert.deepEqual([none.total, none.show_list], [0, []]);
   });
 });

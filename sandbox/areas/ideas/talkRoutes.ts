@@ -2,6 +2,7 @@ import { accountOfToken, currentAccount, tokenNamesCaller } from '../../auth';
 import {
   chinaDateTime,
   countThenPage,
+  pageBounds,
   idSchema,
   intSchema,
   objectSchema,
@@ -98,7 +99,7 @@ export function ideaTalkRoutes(idea: HostRoutes, ctx: SandboxContext): void {
       question: string;
       answer: string;
       askedAt: number;
-    }>(q.questionCount, q.questionRows, [req.query.taskid], paging);
+    }>(q.questionCount, q.questionRows, { taskId: req.query.taskid }, paging);
     return {
       code: 200,
       msg: 'success',
@@ -122,7 +123,12 @@ export function ideaTalkRoutes(idea: HostRoutes, ctx: SandboxContext): void {
       const question = postText(req.body.question).trim();
       if (!question) return { code: 400, msg: '问题不能为空' };
       if (!tasks.find.get(req.body.taskid)) return { code: 404, msg: '创意不存在' };
-      q.ask.run(req.body.taskid, currentAccount(req).id, question, now());
+      q.ask.run({
+        taskId: req.body.taskid,
+        accountId: currentAccount(req).id,
+        question,
+        at: now(),
+      });
       return { code: 200, msg: '提交成功' };
     },
   );
@@ -147,9 +153,10 @@ export function ideaTalkRoutes(idea: HostRoutes, ctx: SandboxContext): void {
       canDelete: viewer !== 0 && row.authorId === viewer,
       ...(row.rootId !== null ? { puser_username: row.parentUsername ?? '' } : {}),
     });
-    return q.rootPosts.all(viewer, req.body.task_id, paging.size, paging.offset).map(root => ({
+    const roots = q.rootPosts.all({ viewer, taskId: req.body.task_id, ...pageBounds(paging) });
+    return roots.map(root => ({
       ...record(root),
-      child_list: q.threadPosts.all(viewer, root.id).map(record),
+      child_list: q.threadPosts.all({ viewer, rootId: root.id }).map(record),
     }));
   });
 
@@ -181,15 +188,15 @@ export function ideaTalkRoutes(idea: HostRoutes, ctx: SandboxContext): void {
         }
         parent = answered;
       }
-      const id = q.addPost.run(
+      const id = q.addPost.run({
         taskId,
-        currentAccount(req).id,
+        accountId: currentAccount(req).id,
         rootId,
-        parent?.id ?? null,
-        parent?.accountId ?? null,
+        parentId: parent?.id ?? null,
+        parentAccountId: parent?.accountId ?? null,
         content,
-        now(),
-      ).lastInsertRowid;
+        at: now(),
+      }).lastInsertRowid;
       return { code: 200, msg: '发布成功', data: { id: Number(id) } };
     },
   );
@@ -235,7 +242,8 @@ export function ideaTalkRoutes(idea: HostRoutes, ctx: SandboxContext): void {
   const members = (req: RouteRequest<{ body: typeof SCHEMAS.members }>, viewer: number) => {
     const paging = pagingOf(req.body.currentPage, req.body.pageSize, 20);
     const picture = storageUrls(origins, req);
-    return q.members.all(viewer, req.body.task_id, paging.size, paging.offset).map(row => ({
+    const members = q.members.all({ viewer, taskId: req.body.task_id, ...pageBounds(paging) });
+    return members.map(row => ({
       id: row.accountId,
       accountId: row.accountId,
       team_id: row.teamId,

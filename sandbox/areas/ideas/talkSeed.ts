@@ -19,12 +19,13 @@ export const ideaTalkSeed: SeedModule = {
     if (people.length === 0 || taskIds.length === 0) return;
     const person = () => people[random.int(0, people.length - 1)];
     const ask = db.prepare(
-      'INSERT INTO idea_questions (task_id, account_id, question, answer, asked_at) VALUES (?, ?, ?, ?, ?)',
+      `INSERT INTO idea_questions (task_id, account_id, question, answer, asked_at)
+       VALUES (@taskId, @accountId, @question, @answer, @at)`,
     );
     const post = db.prepare(
       `INSERT INTO idea_posts
          (task_id, account_id, root_id, parent_id, parent_account_id, content, published_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+       VALUES (@taskId, @accountId, @rootId, @parentId, @parentAccountId, @content, @at)`,
     );
     const like = db.prepare(
       'INSERT INTO idea_post_likes (post_id, account_id, liked_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
@@ -38,29 +39,42 @@ export const ideaTalkSeed: SeedModule = {
       const asked = talked ? questions.length : n % 3 === 1 ? random.int(1, 3) : 0;
       for (let i = 0; i < asked; i++) {
         const { q, a } = questions[(i + n) % questions.length];
-        ask.run(taskId, person(), q, a, ago({ days: 1 + asked - i, hours: random.int(0, 20) }));
+        ask.run({
+          taskId,
+          accountId: person(),
+          question: q,
+          answer: a,
+          at: ago({ days: 1 + asked - i, hours: random.int(0, 20) }),
+        });
       }
       const shapes = talked ? [5, 2, 0] : n % 4 === 2 ? [random.int(0, 2)] : [];
       shapes.forEach((replyCount, t) => {
         const author = person();
         const at = ago({ days: 3 + shapes.length - t });
         const root = Number(
-          post.run(taskId, author, null, null, null, posts[(t + n) % posts.length], at)
-            .lastInsertRowid,
+          post.run({
+            taskId,
+            accountId: author,
+            rootId: null,
+            parentId: null,
+            parentAccountId: null,
+            content: posts[(t + n) % posts.length],
+            at,
+          }).lastInsertRowid,
         );
         let answered = { id: root, author };
         for (let r = 0; r < replyCount; r++) {
           const replier = person();
           const id = Number(
-            post.run(
+            post.run({
               taskId,
-              replier,
-              root,
-              answered.id,
-              answered.author,
-              replies[(r + t) % replies.length],
-              at + (r + 1) * 3_600_000,
-            ).lastInsertRowid,
+              accountId: replier,
+              rootId: root,
+              parentId: answered.id,
+              parentAccountId: answered.author,
+              content: replies[(r + t) % replies.length],
+              at: at + (r + 1) * 3_600_000,
+            }).lastInsertRowid,
           );
           answered = r % 2 === 0 ? { id, author: replier } : { id: root, author };
         }
@@ -76,9 +90,16 @@ export const ideaTalkSeed: SeedModule = {
       .prepare('INSERT INTO idea_teams (task_id, leader_id, created_at) VALUES (?, ?, ?)')
       .run(TALKED_IDEA, present[0], ago({ days: 4 })).lastInsertRowid;
     const member = db.prepare(
-      `INSERT INTO idea_team_members (team_id, task_id, account_id, joined_at) VALUES (?, ?, ?, ?)
-       ON CONFLICT DO NOTHING`,
+      `INSERT INTO idea_team_members (team_id, task_id, account_id, joined_at)
+       VALUES (@teamId, @taskId, @accountId, @at) ON CONFLICT DO NOTHING`,
     );
-    present.forEach((id, i) => member.run(team, TALKED_IDEA, id, ago({ days: 4, minutes: -i })));
+    present.forEach((accountId, i) =>
+      member.run({
+        teamId: team,
+        taskId: TALKED_IDEA,
+        accountId,
+        at: ago({ days: 4, minutes: -i }),
+      }),
+    );
   },
 };

@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { SandboxCore } from '../../server';
-import { signIn, testSandbox } from '../../testing';
+import { DAY_MS } from '../../helpers';
+import { TEST_NOW, addRow, fixtureSandbox, signIn, testSandbox } from '../../testing';
 import { accountsArea } from '../accounts';
 import { followsArea } from '../follows';
 import { storageArea } from '../storage';
@@ -60,23 +61,6 @@ describe('micro-knowledge', () => {
   const details = async (id: number, as?: string) => (await get('/info', { id }, as)).body.payload;
 
   describe('feeds', () => {
-    it('the hot feed pages published items of both kinds by praise, with a total', async () => {
-      const page1 = await get('/info/microKnow-list', { ...HOT, pageSize: 10, pageNum: 1 });
-      assert.equal(page1.body.code, 200);
-      assert.equal(page1.body.payload.records.length, 10);
-      assert.equal(page1.body.payload.total, 35 + 21);
-      const all = await feed(HOT);
-      const counts = all.map(row => row.microKnow.praiseCount);
-      assert.deepEqual(
-        counts,
-        [...counts].sort((a, b) => b - a),
-      );
-      assert.deepEqual(new Set(all.map(row => row.microKnow.type)), new Set([0, 1]));
-      assert.ok(all.every(row => row.microKnow.status === 1));
-      const last = await get('/info/microKnow-list', { ...HOT, pageSize: 10, pageNum: 6 });
-      assert.equal(last.body.payload.records.length, 6);
-    });
-
     it('an evidence row carries every field the cards read; a guess has no citation or votes', async () => {
       const [evidence] = await feed(EVIDENCE_HALL);
       assert.deepEqual(Object.keys(evidence).sort(), ['isPraised', 'isReviewed', 'microKnow']);
@@ -97,23 +81,6 @@ describe('micro-knowledge', () => {
       assert.equal(guess.microKnow.type, 1);
       assert.equal(guess.microKnow.citation, undefined);
       assert.equal(guess.microKnow.reviewPassCount, undefined);
-    });
-
-    it('the halls filter by kind and state, newest first', async () => {
-      const evidence = await feed(EVIDENCE_HALL);
-      assert.equal(evidence.length, 35);
-      assert.ok(evidence.every(row => row.microKnow.type === 0));
-      const times = evidence.map(row => String(row.microKnow.gmtPublish));
-      assert.deepEqual(times, [...times].sort().reverse());
-      assert.equal((await feed(GUESS_HALL)).length, 21);
-      const review = await feed(REVIEW_HALL, token);
-      assert.equal(review.length, 6);
-      assert.ok(review.every(row => row.microKnow.type === 0 && row.microKnow.status === 0));
-      // The first demo account has voted on one of them.
-      assert.deepEqual(
-        review.filter(row => row.isReviewed).map(row => row.microKnow.id),
-        [36],
-      );
     });
 
     it("rejected items stay out of the public halls; `self` lists the account's own", async () => {
@@ -311,5 +278,82 @@ describe('micro-knowledge', () => {
       const out = await sandbox.app.inject({ method: 'POST', url: `${MK}/favorite/7?id=7` });
       assert.equal(out.statusCode, 401);
     });
+  });
+});
+
+describe('micro-knowledge feeds on fixture rows', () => {
+  let sandbox: SandboxCore;
+  let token: string;
+  // [id, type, status, praises]; item n was published n days ago, so a lower id is newer.
+  const ITEMS: [number, 0 | 1, 0 | 1 | 2, number][] = [
+    [1, 0, 1, 5],
+    [2, 1, 1, 9],
+    [3, 0, 1, 1],
+    [4, 0, 0, 0],
+    [5, 1, 1, 7],
+    [6, 0, 2, 8],
+    [7, 0, 1, 3],
+    [8, 0, 0, 0],
+  ];
+  before(async () => {
+    sandbox = await fixtureSandbox();
+    ({ token } = await signIn(sandbox, '13800000001'));
+    for (const [id, type, status, praises] of ITEMS) {
+      const at = TEST_NOW - id * DAY_MS;
+      addRow(sandbox.db, 'mk_items', {
+        id,
+        type,
+        status,
+        creator_id: 10004,
+        summary: `知识 ${id}`,
+        praise_count: praises,
+        created_at: at,
+        published_at: status === 1 ? at : null,
+      });
+    }
+    // The first demo account has voted on item 8.
+    addRow(sandbox.db, 'mk_reviews', {
+      item_id: 8,
+      account_id: 10001,
+      result: 0,
+      created_at: TEST_NOW,
+    });
+  });
+  after(() => sandbox.close());
+
+  const page = async (query: object, as?: string) => {
+    const reply = await sandbox.app.inject({
+      url: `${MK}/info/microKnow-list`,
+      query: Object.fromEntries(
+        Object.entries({ pageSize: 3, pageNum: 1, ...query }).map(([k, v]) => [k, String(v)]),
+      ),
+      headers: as === undefined ? {} : { 'x-auth-token': as },
+    });
+    const { total, records } = reply.json().payload as { total: number; records: Row[] };
+    return { total, ids: records.map(row => row.microKnow.id), rows: records };
+  };
+
+  it('the hot feed pages published items of both kinds by praise, with a total', async () => {
+    const first = await page(HOT);
+    assert.deepEqual({ total: first.total, ids: first.ids }, { total: 5, ids: [2, 5, 1] });
+    assert.deepEqual((await page({ ...HOT, pageNum: 2 })).ids, [7, 3]);
+    assert.deepEqual((await page({ ...HOT, pageNum: 3 })).ids, []);
+  });
+
+  it('the halls filter by kind and state, newest first', async () => {
+    const cases: [string, object, number[]][] = [
+      ['evidence', EVIDENCE_HALL, [1, 3, 7]],
+      ['guesses', GUESS_HALL, [2, 5]],
+      ['in review', REVIEW_HALL, [4, 8]],
+    ];
+    for (const [name, hall, ids] of cases) {
+      const found = await page({ ...hall, pageSize: 10 }, token);
+      assert.deepEqual({ total: found.total, ids: found.ids }, { total: ids.length, ids }, name);
+    }
+    const review = await page({ ...REVIEW_HALL, pageSize: 10 }, token);
+    assert.deepEqual(
+      review.rows.filter(row => row.isReviewed).map(row => row.microKnow.id),
+      [8],
+    );
   });
 });

@@ -1,4 +1,5 @@
 import { perDatabase } from '../../db/perDatabase';
+import { PAGE_LIMIT } from '../../helpers';
 
 /** One micro-knowledge item with its writer and the viewer's flags. */
 export type ItemRow = {
@@ -23,7 +24,7 @@ export type ItemRow = {
   isFavorite: number;
 };
 
-// The viewer's id comes first in every statement that reads items; 0 is nobody.
+// Every statement that reads items takes the viewer's id as `@viewer`; 0 is nobody.
 const ITEM = `
   i.id, i.type, i.status, i.creator_id AS creatorId, a.nickname, a.avatar_path AS avatarPath,
   i.summary, i.citation, i.authors, i.topics, i.tags, i.praise_count AS praiseCount,
@@ -34,15 +35,15 @@ const ITEM = `
   EXISTS (SELECT 1 FROM collections k
           WHERE k.source_type = 2 AND k.item_id = i.id AND k.account_id = v.id) AS isFavorite`;
 const FROM = `
-  FROM (SELECT ? AS id) v
+  FROM (SELECT @viewer AS id) v
   JOIN mk_items i
   JOIN accounts a ON a.id = i.creator_id`;
 
 // Types and statuses arrive as lists like '0,1'; '' matches every value.
 const HALL_WHERE = `
-  WHERE (? = '' OR instr(',' || ? || ',', ',' || i.type || ',') > 0)
-    AND (? = '' OR instr(',' || ? || ',', ',' || i.status || ',') > 0)
-    AND (? = 0 OR i.creator_id = v.id)`;
+  WHERE (@types = '' OR instr(',' || @types || ',', ',' || i.type || ',') > 0)
+    AND (@statuses = '' OR instr(',' || @statuses || ',', ',' || i.status || ',') > 0)
+    AND (@self = 0 OR i.creator_id = v.id)`;
 
 // Items people do not see yet are ordered by their creation.
 const NEWEST = 'ORDER BY COALESCE(i.published_at, i.created_at) DESC, i.id DESC';
@@ -56,7 +57,7 @@ const RECOMMEND_WHERE = `
 
 // One writer's items; the writer sees those in review and rejected ones too.
 const WRITER_WHERE = `
-  WHERE i.creator_id = ? AND (? = '' OR i.type = ?) AND (? = 1 OR i.status = 1)`;
+  WHERE i.creator_id = @writer AND (@type = '' OR i.type = @type) AND (@own = 1 OR i.status = 1)`;
 
 const FOLLOWED_WHERE = `
   WHERE i.status = 1
@@ -66,14 +67,14 @@ const FOLLOWED_WHERE = `
 /** The knowledge area's statements, prepared once per database. */
 export const knowledgeQueries = perDatabase(db => ({
   hallCount: db.prepare(`SELECT COUNT(*) ${FROM} ${HALL_WHERE}`),
-  hallNewest: db.prepare(`SELECT ${ITEM} ${FROM} ${HALL_WHERE} ${NEWEST} LIMIT ? OFFSET ?`),
-  hallHottest: db.prepare(`SELECT ${ITEM} ${FROM} ${HALL_WHERE} ${HOTTEST} LIMIT ? OFFSET ?`),
+  hallNewest: db.prepare(`SELECT ${ITEM} ${FROM} ${HALL_WHERE} ${NEWEST} ${PAGE_LIMIT}`),
+  hallHottest: db.prepare(`SELECT ${ITEM} ${FROM} ${HALL_WHERE} ${HOTTEST} ${PAGE_LIMIT}`),
   recommendCount: db.prepare(`SELECT COUNT(*) ${FROM} ${RECOMMEND_WHERE}`),
-  recommend: db.prepare(`SELECT ${ITEM} ${FROM} ${RECOMMEND_WHERE} ${NEWEST} LIMIT ? OFFSET ?`),
+  recommend: db.prepare(`SELECT ${ITEM} ${FROM} ${RECOMMEND_WHERE} ${NEWEST} ${PAGE_LIMIT}`),
   writerCount: db.prepare(`SELECT COUNT(*) ${FROM} ${WRITER_WHERE}`),
-  writer: db.prepare(`SELECT ${ITEM} ${FROM} ${WRITER_WHERE} ${NEWEST} LIMIT ? OFFSET ?`),
+  writer: db.prepare(`SELECT ${ITEM} ${FROM} ${WRITER_WHERE} ${NEWEST} ${PAGE_LIMIT}`),
   followedCount: db.prepare(`SELECT COUNT(*) ${FROM} ${FOLLOWED_WHERE}`),
-  followed: db.prepare(`SELECT ${ITEM} ${FROM} ${FOLLOWED_WHERE} ${NEWEST} LIMIT ? OFFSET ?`),
+  followed: db.prepare(`SELECT ${ITEM} ${FROM} ${FOLLOWED_WHERE} ${NEWEST} ${PAGE_LIMIT}`),
   favoriteCount: db.prepare(
     `SELECT COUNT(*) ${FROM} JOIN collections f
        ON f.source_type = 2 AND f.item_id = i.id AND f.account_id = v.id`,
@@ -81,12 +82,14 @@ export const knowledgeQueries = perDatabase(db => ({
   favorites: db.prepare(
     `SELECT ${ITEM}, f.created_at AS favoredAt ${FROM} JOIN collections f
        ON f.source_type = 2 AND f.item_id = i.id AND f.account_id = v.id
-     ORDER BY f.created_at DESC, f.id DESC LIMIT ? OFFSET ?`,
+     ORDER BY f.created_at DESC, f.id DESC ${PAGE_LIMIT}`,
   ),
-  find: db.prepare<[number, number], ItemRow>(`SELECT ${ITEM} ${FROM} WHERE i.id = ?`),
-  cited: db.prepare<[number, number], ItemRow>(
+  find: db.prepare<[{ viewer: number; id: number }], ItemRow>(
+    `SELECT ${ITEM} ${FROM} WHERE i.id = @id`,
+  ),
+  cited: db.prepare<[{ viewer: number; guessId: number }], ItemRow>(
     `SELECT ${ITEM} ${FROM} JOIN mk_citations c ON c.evidence_id = i.id
-     WHERE c.guess_id = ? ORDER BY c.position`,
+     WHERE c.guess_id = @guessId ORDER BY c.position`,
   ),
 
   praise: db.prepare(
@@ -98,7 +101,7 @@ export const knowledgeQueries = perDatabase(db => ({
   ),
   vote: db.prepare(
     `INSERT OR IGNORE INTO mk_reviews (item_id, account_id, result, remark, created_at)
-     VALUES (?, ?, ?, ?, ?)`,
+     VALUES (@itemId, @accountId, @result, @remark, @at)`,
   ),
   countVote: db.prepare(
     `UPDATE mk_items SET pass_count = pass_count + ?, reject_count = reject_count + ?

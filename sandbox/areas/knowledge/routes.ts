@@ -110,7 +110,7 @@ export function knowledgeRoutes(community: HostRoutes, ctx: SandboxContext): voi
 
   /** An item the viewer may see: a rejected one only by its writer. */
   const visible = (id: number, viewer: number): ItemRow | undefined => {
-    const row = q.find.get(viewer, id);
+    const row = q.find.get({ viewer, id });
     if (!row) return undefined;
     return row.status === REJECTED && row.creatorId !== viewer ? undefined : row;
   };
@@ -125,7 +125,7 @@ export function knowledgeRoutes(community: HostRoutes, ctx: SandboxContext): voi
     const { total, rows } = countThenPage<ItemRow>(
       q.writerCount,
       q.writer,
-      [viewer, accountId, type, type, own],
+      { viewer, writer: accountId, type, own },
       paging,
     );
     const picture = storageUrls(origins, req);
@@ -154,7 +154,7 @@ export function knowledgeRoutes(community: HostRoutes, ctx: SandboxContext): voi
       const { total, rows } = countThenPage<ItemRow>(
         q.hallCount,
         query.sequence === FEED_ORDER_HOT ? q.hallHottest : q.hallNewest,
-        [viewer?.id ?? 0, types, types, statuses, statuses, self ? 1 : 0],
+        { viewer: viewer?.id ?? 0, types, statuses, self: self ? 1 : 0 },
         paging,
       );
       const picture = storageUrls(origins, req);
@@ -178,7 +178,7 @@ export function knowledgeRoutes(community: HostRoutes, ctx: SandboxContext): voi
       async req => {
         const account = currentAccount(req);
         const paging = pagingOf(req.query.pageNum, req.query.pageSize);
-        const { total, rows } = countThenPage<ItemRow>(count, page, [account.id], paging);
+        const { total, rows } = countThenPage<ItemRow>(count, page, { viewer: account.id }, paging);
         const picture = storageUrls(origins, req);
         return pageOf(
           paging,
@@ -200,7 +200,7 @@ export function knowledgeRoutes(community: HostRoutes, ctx: SandboxContext): voi
       const { total, rows } = countThenPage<ItemRow & { favoredAt: number }>(
         q.favoriteCount,
         q.favorites,
-        [account.id],
+        { viewer: account.id },
         paging,
       );
       const picture = storageUrls(origins, req);
@@ -225,7 +225,7 @@ export function knowledgeRoutes(community: HostRoutes, ctx: SandboxContext): voi
       row.type === 1
         ? {
             ...recordOf(row, picture),
-            evidences: q.cited.all(viewer, row.id).map(evidence => ({
+            evidences: q.cited.all({ viewer, guessId: row.id }).map(evidence => ({
               microKnow: recordOf(evidence, picture),
               isPraised: evidence.isPraised === 1,
             })),
@@ -271,7 +271,14 @@ export function knowledgeRoutes(community: HostRoutes, ctx: SandboxContext): voi
       if (!row) refuse(404, '微知识不存在');
       if (row.type !== 0 || row.status !== AWAITING) refuse(409, '该微证据不在审核中');
       const voted = db.transaction(() => {
-        if (!q.vote.run(row.id, account.id, result, postText(remark), now()).changes) return false;
+        const vote = {
+          itemId: row.id,
+          accountId: account.id,
+          result,
+          remark: postText(remark),
+          at: now(),
+        };
+        if (!q.vote.run(vote).changes) return false;
         q.countVote.run(result === 0 ? 1 : 0, result === 1 ? 1 : 0, row.id);
         const passes = row.passCount + (result === 0 ? 1 : 0);
         const rejects = row.rejectCount + (result === 1 ? 1 : 0);

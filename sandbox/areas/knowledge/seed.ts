@@ -41,7 +41,8 @@ export const knowledgeSeed: SeedModule = {
     const insert = db.prepare(
       `INSERT INTO mk_items (id, type, status, creator_id, summary, citation, authors, topics, tags,
          recommended, praise_count, pass_count, reject_count, created_at, published_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+       VALUES (@id, @type, @status, @creatorId, @summary, @citation, @authors, @topics, @tags,
+         @recommended, 0, @pass, @reject, @at, @publishedAt)`,
     );
     const cite = db.prepare(
       'INSERT INTO mk_citations (guess_id, position, evidence_id) VALUES (?, ?, ?)',
@@ -50,7 +51,8 @@ export const knowledgeSeed: SeedModule = {
       'INSERT INTO mk_praises (item_id, account_id, created_at) VALUES (?, ?, ?)',
     );
     const vote = db.prepare(
-      'INSERT INTO mk_reviews (item_id, account_id, result, created_at) VALUES (?, ?, ?, ?)',
+      `INSERT INTO mk_reviews (item_id, account_id, result, created_at)
+       VALUES (@itemId, @accountId, @result, @at)`,
     );
     const collect = db.prepare(
       `INSERT INTO collections (account_id, source_type, item_id, created_at)
@@ -77,23 +79,22 @@ export const knowledgeSeed: SeedModule = {
       const published = status === 1 ? created + random.int(2, 20) * 3_600_000 : null;
       const pass = item.pass ?? (status === 1 ? random.int(3, 9) : 0);
       const reject = item.reject ?? (status === 1 ? random.int(0, 2) : 0);
-      insert.run(
+      insert.run({
         id,
-        0,
+        type: 0,
         status,
-        item.by,
-        item.summary,
-        item.citation,
-        JSON.stringify(item.authors),
-        JSON.stringify(item.topics),
-        JSON.stringify(item.tags),
-        RECOMMENDED.has(id) ? 1 : 0,
-        0,
+        creatorId: item.by,
+        summary: item.summary,
+        citation: item.citation,
+        authors: JSON.stringify(item.authors),
+        topics: JSON.stringify(item.topics),
+        tags: JSON.stringify(item.tags),
+        recommended: RECOMMENDED.has(id) ? 1 : 0,
         pass,
         reject,
-        created,
-        published,
-      );
+        at: created,
+        publishedAt: published,
+      });
       if (published !== null) {
         const rows = seedPraises(id, published);
         db.prepare('UPDATE mk_items SET praise_count = ? WHERE id = ?').run(
@@ -107,23 +108,22 @@ export const knowledgeSeed: SeedModule = {
       const id = FIRST_GUESS_ID + index;
       const created = ago({ days: 1 + index * 3, hours: random.int(0, 12) });
       const published = created + random.int(1, 6) * 3_600_000;
-      insert.run(
+      insert.run({
         id,
-        1,
-        1,
-        item.by,
-        item.summary,
-        '',
-        '[]',
-        JSON.stringify(item.topics),
-        JSON.stringify(item.tags),
-        RECOMMENDED.has(id) ? 1 : 0,
-        0,
-        0,
-        0,
-        created,
-        published,
-      );
+        type: 1,
+        status: 1,
+        creatorId: item.by,
+        summary: item.summary,
+        citation: '',
+        authors: '[]',
+        topics: JSON.stringify(item.topics),
+        tags: JSON.stringify(item.tags),
+        recommended: RECOMMENDED.has(id) ? 1 : 0,
+        pass: 0,
+        reject: 0,
+        at: created,
+        publishedAt: published,
+      });
       item.cites.forEach((evidence, position) => cite.run(id, position, evidence));
       const rows = seedPraises(id, published);
       db.prepare('UPDATE mk_items SET praise_count = ? WHERE id = ?').run(
@@ -144,7 +144,7 @@ export const knowledgeSeed: SeedModule = {
     }
     collect.run(10001, 3, ago({ days: 1 }));
     collect.run(10001, FIRST_GUESS_ID + 1, ago({ hours: 20 }));
-    vote.run(36, 10001, 0, ago({ hours: 8 }));
+    vote.run({ itemId: 36, accountId: 10001, result: 0, at: ago({ hours: 8 }) });
     db.prepare('UPDATE mk_items SET pass_count = pass_count + 1 WHERE id = 36').run();
   },
 };

@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { SandboxCore } from '../../server';
-import { signIn, testSandbox } from '../../testing';
+import type { Db } from '../../db';
+import { MINUTE_MS } from '../../helpers';
+import { TEST_NOW, addRow, fixtureSandbox, signIn, testSandbox } from '../../testing';
 
 const MESSAGE = '/_community/message/api/v1';
 const SEARCH = '/_community/backend/user/search';
@@ -37,41 +39,25 @@ describe('message service', () => {
 
   describe('notifications', () => {
     const lists = [
-      ['comment/list?type=1&num=10&page=0', 'commentOrReplierNickName', 14],
-      ['comment/list?type=2&num=10&page=0', 'commentOrReplierNickName', 3],
-      ['like/list?num=10&pages=0', 'likerNickName', 4],
-      ['fans/list?num=10&page=0', 'fansNickName', 4],
-      ['audit_result/list?num=10&page=0', 'commentOrReplierNickName', 2],
-      ['score/list?num=10&page=0', 'commentOrReplierNickName', 4],
-      ['other/list?num=10&page=0', 'commentOrReplierNickName', 2],
+      ['comment/list?type=1&num=10&page=0', 'commentOrReplierNickName'],
+      ['comment/list?type=2&num=10&page=0', 'commentOrReplierNickName'],
+      ['like/list?num=10&pages=0', 'likerNickName'],
+      ['fans/list?num=10&page=0', 'fansNickName'],
+      ['audit_result/list?num=10&page=0', 'commentOrReplierNickName'],
+      ['score/list?num=10&page=0', 'commentOrReplierNickName'],
+      ['other/list?num=10&page=0', 'commentOrReplierNickName'],
     ] as const;
 
     it('every category has items of its own shape, newest first', async () => {
-      for (const [path, nameField, total] of lists) {
+      for (const [path, nameField] of lists) {
         const reply = await get(`${MESSAGE}/notification/${path}`, zhou);
         assert.equal(reply.statusCode, 200, path);
         const { code, data } = reply.json();
         assert.equal(code, 200);
-        assert.equal(data.totalElements, total, path);
         assert.ok(data.content.length > 0 && nameField in data.content[0], path);
         const times = data.content.map((n: { createTime: string }) => n.createTime);
         assert.deepEqual(times, [...times].sort().reverse(), path);
       }
-    });
-
-    it('pages from 0 and marks what it listed as read', async () => {
-      const page = (n: number) =>
-        get(`${MESSAGE}/notification/comment/list?type=1&num=10&page=${n}`);
-      const first = (await page(0)).json().data;
-      assert.equal(first.content.length, 10);
-      assert.equal(first.unreadCount, 7);
-      assert.equal(first.content[0].isRead, false);
-      const second = (await page(1)).json().data;
-      assert.equal(second.content.length, 4);
-      assert.equal(new Set([...first.content, ...second.content].map(n => n.id)).size, 14);
-      const again = (await page(0)).json().data;
-      assert.equal(again.unreadCount, 0);
-      assert.equal(again.content[0].isRead, true);
     });
 
     it('words points and notices as their categories do', async () => {
@@ -106,7 +92,6 @@ describe('message service', () => {
   describe('conversations', () => {
     it('the demo accounts have one another, with the last message and newest first', async () => {
       const list = await sessions();
-      assert.equal(list.totalElements, 12);
       const times = list.content.map((s: { updateTime: string }) => s.updateTime);
       assert.deepEqual(times, [...times].sort().reverse());
       const zhouRow = await sessionWith(10002);
@@ -117,27 +102,7 @@ describe('message service', () => {
       assert.equal((await sessionWith(10001, zhou)).sessionId, zhouRow.sessionId);
     });
 
-    it('pages the list from 0', async () => {
-      const first = await sessions(lin, 'pageNum=0&pageSize=10');
-      const second = await sessions(lin, 'pageNum=1&pageSize=10');
-      assert.equal(first.content.length, 10);
-      assert.equal(second.content.length, 2);
-    });
-
-    it('reads messages newest first in pages, and counts unread ones until read', async () => {
-      const { sessionId } = await sessionWith(10002);
-      const page = async (n: number, as = lin) =>
-        (
-          await get(`${MESSAGE}/message/getRecord?sessionId=${sessionId}&num=10&page=${n}`, as)
-        ).json().data;
-      const first = await page(0);
-      assert.ok(first.totalElements >= 50);
-      assert.equal(first.content.length, 10);
-      assert.ok(first.content[0].id > first.content[9].id);
-      assert.equal(first.content[0].sender, 10001);
-      const later = await page(5);
-      assert.equal(later.content.length, 6);
-
+    it('counts unread messages until read', async () => {
       // Seeded with one unread message from the contact.
       const fish = await sessionWith(10005);
       assert.equal(fish.unreadCount, 1);
@@ -259,5 +224,160 @@ describe('message service', () => {
         'a % matches only itself',
       );
     });
+  });
+});
+
+describe('message lists on fixture rows', () => {
+  let sandbox: SandboxCore;
+  let lin: string;
+  let zhou: string;
+  // The first demo account's conversations, by contact, last changed that many minutes ago.
+  const CONVERSATIONS: [number, number][] = [
+    [10002, 1],
+    [10004, 3],
+    [10005, 2],
+  ];
+  // Messages 1 to 7 in the conversation with 10002, 7 the newest.
+  const MESSAGES = 7;
+  // Comments 1 to 5 for the second demo account, 5 the newest; 1 and 2 already read. The first
+  // has one notification of each category.
+  const COMMENTS = 5;
+  before(async () => {
+    sandbox = await fixtureSandbox();
+    lin = (await signIn(sandbox)).token;
+    zhou = (await signIn(sandbox, '13800000002')).token;
+    const { db } = sandbox;
+    for (const [contact, minutes] of CONVERSATIONS) {
+      const at = TEST_NOW - minutes * MINUTE_MS;
+      const session = addRow(db, 'message_sessions', {
+        account_a: 10001,
+        account_b: contact,
+        created_at: at,
+        updated_at: at,
+      });
+      for (const [account, other] of [
+        [10001, contact],
+        [contact, 10001],
+      ]) {
+        addRow(db, 'message_session_members', {
+          session_id: session,
+          account_id: account,
+          contact_id: other,
+        });
+      }
+      if (contact !== 10002) continue;
+      for (let i = 1; i <= MESSAGES; i++) {
+        addRow(db, 'messages', {
+          id: i,
+          session_id: session,
+          sender_id: i % 2 ? 10001 : contact,
+          content: `消息 ${i}`,
+          created_at: at - (MESSAGES - i) * MINUTE_MS,
+        });
+      }
+    }
+    for (let i = 1; i <= COMMENTS; i++) notify(db, 10002, 'comment', i, i <= 2);
+    for (const category of [
+      'comment',
+      'specialist',
+      'praise',
+      'attention',
+      'examine',
+      'integral',
+      'other',
+    ]) {
+      notify(db, 10001, category, 1);
+    }
+  });
+  after(() => sandbox.close());
+
+  const notify = (db: Db, account: number, category: string, minutesAgo: number, read = false) =>
+    addRow(db, 'message_notifications', {
+      account_id: account,
+      category,
+      actor_id: 10006,
+      is_read: read ? 1 : 0,
+      created_at: TEST_NOW - (COMMENTS + 1 - minutesAgo) * MINUTE_MS,
+    });
+  const data = async (path: string, as = lin) =>
+    (
+      await sandbox.app.inject({ url: `${MESSAGE}/${path}`, headers: { 'x-auth-token': as } })
+    ).json().data as {
+      totalElements: number;
+      unreadCount?: number;
+      content: { id: number; isRead?: boolean; contactUser?: number; sender?: number }[];
+    };
+
+  it('lists the conversations newest first, in pages from 0', async () => {
+    const first = await data('session/listSession?pageNum=0&pageSize=2');
+    assert.equal(first.totalElements, CONVERSATIONS.length);
+    assert.deepEqual(
+      first.content.map(row => row.contactUser),
+      [10002, 10005],
+    );
+    const second = await data('session/listSession?pageNum=1&pageSize=2');
+    assert.deepEqual(
+      second.content.map(row => row.contactUser),
+      [10004],
+    );
+  });
+
+  it('reads the messages of a conversation newest first, in pages from 0', async () => {
+    const [{ sessionId }] = (await data('session/listSession?pageNum=0&pageSize=1'))
+      .content as unknown as { sessionId: number }[];
+    const page = (n: number) => data(`message/getRecord?sessionId=${sessionId}&num=3&page=${n}`);
+    const first = await page(0);
+    assert.equal(first.totalElements, MESSAGES);
+    assert.deepEqual(
+      first.content.map(m => [m.id, m.sender]),
+      [
+        [7, 10001],
+        [6, 10002],
+        [5, 10001],
+      ],
+    );
+    assert.deepEqual(
+      (await page(2)).content.map(m => m.id),
+      [1],
+    );
+  });
+
+  it("counts each category's notifications of the account only", async () => {
+    const cases: [string, number][] = [
+      ['comment/list?type=1&num=10&page=0', 1],
+      ['comment/list?type=2&num=10&page=0', 1],
+      ['like/list?num=10&pages=0', 1],
+      ['fans/list?num=10&page=0', 1],
+      ['audit_result/list?num=10&page=0', 1],
+      ['score/list?num=10&page=0', 1],
+      ['other/list?num=10&page=0', 1],
+    ];
+    for (const [path, total] of cases) {
+      assert.equal((await data(`notification/${path}`)).totalElements, total, path);
+    }
+  });
+
+  it('pages notifications from 0 and marks what it listed as read', async () => {
+    const page = (n: number) => data(`notification/comment/list?type=1&num=2&page=${n}`, zhou);
+    const first = await page(0);
+    assert.equal(first.unreadCount, 3);
+    assert.deepEqual(
+      first.content.map(n => [n.id, n.isRead]),
+      [
+        [5, false],
+        [4, false],
+      ],
+    );
+    assert.deepEqual(
+      (await page(1)).content.map(n => n.id),
+      [3, 2],
+    );
+    assert.deepEqual(
+      (await page(2)).content.map(n => n.id),
+      [1],
+    );
+    const again = await page(0);
+    assert.equal(again.unreadCount, 0);
+    assert.equal(again.content[0].isRead, true);
   });
 });

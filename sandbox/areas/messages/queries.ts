@@ -1,4 +1,5 @@
 import { perDatabase } from '../../db/perDatabase';
+import { PAGE_LIMIT } from '../../helpers';
 
 /** A conversation as one of its two accounts sees it in its list. */
 export type SessionRow = {
@@ -52,17 +53,17 @@ const NOTIFICATION_COLUMNS = `n.id, a.nickname AS actorNickName, a.avatar_path A
   n.question_content AS questionContent, n.details, n.title, n.comment, n.content, n.signature,
   n.score_change AS scoreChange, n.is_read AS isRead, n.created_at AS createTime`;
 
-// args: (account, name, pattern).
-const USER_WHERE = `WHERE a.id <> ? AND (? = '' OR a.nickname LIKE ? ESCAPE '\\')`;
+// Everyone but the caller (`@accountId`) whose nickname holds `@name`.
+const USER_WHERE = `WHERE a.id <> @accountId AND (@name = '' OR a.nickname LIKE @pattern ESCAPE '\\')`;
 
 /** The message service's statements, prepared once per database. */
 export const messageQueries = perDatabase(db => ({
   sessionCount: db.prepare(
-    'SELECT COUNT(*) FROM message_session_members WHERE account_id = ? AND hidden = 0',
+    'SELECT COUNT(*) FROM message_session_members WHERE account_id = @accountId AND hidden = 0',
   ),
   sessionPage: db.prepare(
-    `SELECT ${SESSION_COLUMNS} ${SESSION_FROM} WHERE m.account_id = ? AND m.hidden = 0
-     ORDER BY s.updated_at DESC, s.id DESC LIMIT ? OFFSET ?`,
+    `SELECT ${SESSION_COLUMNS} ${SESSION_FROM} WHERE m.account_id = @accountId AND m.hidden = 0
+     ORDER BY s.updated_at DESC, s.id DESC ${PAGE_LIMIT}`,
   ),
   sessionOf: db.prepare<[number, number], SessionRow>(
     `SELECT ${SESSION_COLUMNS} ${SESSION_FROM} WHERE m.session_id = ? AND m.account_id = ?`,
@@ -94,10 +95,10 @@ export const messageQueries = perDatabase(db => ({
      SET read_until = (SELECT COALESCE(MAX(id), 0) FROM messages WHERE session_id = ?)
      WHERE session_id = ? AND account_id = ?`,
   ),
-  messageCount: db.prepare('SELECT COUNT(*) FROM messages WHERE session_id = ?'),
+  messageCount: db.prepare('SELECT COUNT(*) FROM messages WHERE session_id = @sessionId'),
   messagePage: db.prepare(
     `SELECT id, sender_id AS sender, content, created_at AS createTime FROM messages
-     WHERE session_id = ? ORDER BY id DESC LIMIT ? OFFSET ?`,
+     WHERE session_id = @sessionId ORDER BY id DESC ${PAGE_LIMIT}`,
   ),
   addMessage: db.prepare<[{ sessionId: number; senderId: number; content: string; at: number }]>(
     `INSERT INTO messages (session_id, sender_id, content, created_at)
@@ -108,7 +109,7 @@ export const messageQueries = perDatabase(db => ({
   ),
   // args: (account, category).
   notificationCount: db.prepare(
-    'SELECT COUNT(*) FROM message_notifications WHERE account_id = ? AND category = ?',
+    'SELECT COUNT(*) FROM message_notifications WHERE account_id = @accountId AND category = @category',
   ),
   notificationUnread: db
     .prepare<[number, string], number>(
@@ -119,8 +120,8 @@ export const messageQueries = perDatabase(db => ({
   notificationPage: db.prepare(
     `SELECT ${NOTIFICATION_COLUMNS} FROM message_notifications n
      LEFT JOIN accounts a ON a.id = n.actor_id
-     WHERE n.account_id = ? AND n.category = ?
-     ORDER BY n.created_at DESC, n.id DESC LIMIT ? OFFSET ?`,
+     WHERE n.account_id = @accountId AND n.category = @category
+     ORDER BY n.created_at DESC, n.id DESC ${PAGE_LIMIT}`,
   ),
   markNotificationRead: db.prepare<[number, number]>(
     'UPDATE message_notifications SET is_read = 1 WHERE id = ? AND account_id = ?',
@@ -128,7 +129,7 @@ export const messageQueries = perDatabase(db => ({
   userCount: db.prepare(`SELECT COUNT(*) FROM accounts a ${USER_WHERE}`),
   userPage: db.prepare(
     `SELECT a.id, a.nickname, a.avatar_path AS avatarPath FROM accounts a ${USER_WHERE}
-     ORDER BY a.id LIMIT ? OFFSET ?`,
+     ORDER BY a.id ${PAGE_LIMIT}`,
   ),
   userExists: db.prepare<[number], number>('SELECT id FROM accounts WHERE id = ?').pluck(),
 }));

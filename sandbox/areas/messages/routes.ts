@@ -111,7 +111,7 @@ export function messageRoutes(
         const { total, rows } = countThenPage<NotificationRow>(
           q.notificationCount,
           q.notificationPage,
-          [account.id, category],
+          { accountId: account.id, category },
           paging,
         );
         const unread = q.notificationUnread.get(account.id, category) ?? 0;
@@ -155,7 +155,7 @@ export function messageRoutes(
       const { total, rows } = countThenPage<SessionRow>(
         q.sessionCount,
         q.sessionPage,
-        [account.id],
+        { accountId: account.id },
         zeroBased(req.query.pageNum, req.query.pageSize),
       );
       return messageOk({
@@ -222,7 +222,7 @@ export function messageRoutes(
       const { total, rows } = countThenPage<MessageRow>(
         q.messageCount,
         q.messagePage,
-        [sessionId],
+        { sessionId },
         paging,
       );
       if (paging.page === 0) q.markRead.run(sessionId, sessionId, account.id);
@@ -264,7 +264,7 @@ export function messageRoutes(
       const { total, rows } = countThenPage<UserRow>(
         q.userCount,
         q.userPage,
-        [account.id, name, containsPattern(name)],
+        { accountId: account.id, name, pattern: containsPattern(name) },
         pagingOf(req.query.page, req.query.per_page),
       );
       const picture = storageUrls(origins, req);

@@ -52,14 +52,15 @@ export const messagesSeed: SeedModule = {
 function seedConversations({ db, ago }: SeedContext, idOf: Map<string, number>) {
   const session = db.prepare(
     `INSERT INTO message_sessions (account_a, account_b, created_at, updated_at)
-     VALUES (?, ?, ?, ?)`,
+     VALUES (@a, @b, @createdAt, @updatedAt)`,
   );
   const member = db.prepare(
     `INSERT INTO message_session_members (session_id, account_id, contact_id, read_until)
-     VALUES (?, ?, ?, ?)`,
+     VALUES (@sessionId, @accountId, @contactId, @readUntil)`,
   );
   const message = db.prepare(
-    'INSERT INTO messages (session_id, sender_id, content, created_at) VALUES (?, ?, ?, ?)',
+    `INSERT INTO messages (session_id, sender_id, content, created_at)
+     VALUES (@sessionId, @senderId, @content, @at)`,
   );
   for (const conversation of CONVERSATIONS) {
     const pair = conversation.between.map(phone => idOf.get(phone));
@@ -75,16 +76,22 @@ function seedConversations({ db, ago }: SeedContext, idOf: Map<string, number>) 
       }),
     );
     const [a, b] = first < second ? [first, second] : [second, first];
-    const sessionId = Number(session.run(a, b, times[0], times[times.length - 1]).lastInsertRowid);
+    const sessionId = Number(
+      session.run({ a, b, createdAt: times[0], updatedAt: times[times.length - 1] })
+        .lastInsertRowid,
+    );
     let lastId = 0;
     let readByFirst = 0;
     lines.forEach(([speaker, text], i) => {
-      lastId = Number(message.run(sessionId, pair[speaker], text, times[i]).lastInsertRowid);
+      lastId = Number(
+        message.run({ sessionId, senderId: pair[speaker] ?? null, content: text, at: times[i] })
+          .lastInsertRowid,
+      );
       // The demo account has read all but its contact's last message: one unread each.
       if (i < lines.length - 1 || speaker === 0) readByFirst = lastId;
     });
-    member.run(sessionId, first, second, readByFirst);
-    member.run(sessionId, second, first, lastId);
+    member.run({ sessionId, accountId: first, contactId: second, readUntil: readByFirst });
+    member.run({ sessionId, accountId: second, contactId: first, readUntil: lastId });
   }
 }
 
@@ -93,7 +100,9 @@ function seedNotifications({ db, ago }: SeedContext, idOf: Map<string, number>) 
     `INSERT INTO message_notifications (account_id, category, actor_id, behavior, comment_content,
        reply_content, question_content, details, title, comment, content, signature, score_change,
        is_read, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+     VALUES (@accountId, @category, @actorId, @behavior, @commentContent, @replyContent,
+       @questionContent, @details, @title, @comment, @content, @signature, @scoreChange,
+       @isRead, @at)`,
   );
   for (const phone of NOTIFIED) {
     const accountId = idOf.get(phone);
@@ -102,24 +111,24 @@ function seedNotifications({ db, ago }: SeedContext, idOf: Map<string, number>) 
     for (const [category, items] of Object.entries(NOTIFICATIONS)) {
       items.forEach((item, i) => {
         const actor = item.actor === undefined ? undefined : idOf.get(item.actor);
-        insert.run(
+        insert.run({
           accountId,
           category,
-          actor === accountId ? (standIn ?? null) : (actor ?? null),
-          item.behavior ?? '',
-          item.commentContent ?? '',
-          item.replyContent ?? '',
-          item.questionContent ?? '',
-          item.details ?? '',
-          item.title ?? '',
-          item.comment ?? '',
-          item.content ?? '',
-          item.signature ?? '',
-          item.scoreChange ?? null,
+          actorId: actor === accountId ? (standIn ?? null) : (actor ?? null),
+          behavior: item.behavior ?? '',
+          commentContent: item.commentContent ?? '',
+          replyContent: item.replyContent ?? '',
+          questionContent: item.questionContent ?? '',
+          details: item.details ?? '',
+          title: item.title ?? '',
+          comment: item.comment ?? '',
+          content: item.content ?? '',
+          signature: item.signature ?? '',
+          scoreChange: item.scoreChange ?? null,
           // The older half has been read.
-          i >= items.length / 2 ? 1 : 0,
-          ago({ minutes: 3 + i * 173 }),
-        );
+          isRead: i >= items.length / 2 ? 1 : 0,
+          at: ago({ minutes: 3 + i * 173 }),
+        });
       });
     }
   }

@@ -1,4 +1,5 @@
 import { perDatabase } from '../../db/perDatabase';
+import { PAGE_LIMIT } from '../../helpers';
 
 /** A person of a follow list, with the viewer's relation to them where the list needs it. */
 export type PersonRow = {
@@ -26,7 +27,7 @@ export type TaskRow = {
 
 const PERSON = `a.id, a.nickname, a.real_name AS realName, a.avatar_path AS avatarPath`;
 const ACTIVE = 'cancelled_at IS NULL';
-// The viewer's id comes first in the follow lists' statements; 0 is nobody.
+// The viewer (`@viewer`, 0 for nobody) of the follow lists.
 const RELATION = `
   EXISTS (SELECT 1 FROM follows m
           WHERE m.follower_id = v.id AND m.followed_id = a.id AND m.${ACTIVE}) AS viewerFollows,
@@ -42,10 +43,10 @@ const TASK = `t.id, t.title, t.labels, t.photo_path AS photoPath, t.requester, t
 export const mineQueries = perDatabase(db => ({
   accountExists: db.prepare<[number]>('SELECT 1 FROM accounts WHERE id = ?'),
 
-  feedCount: db.prepare('SELECT COUNT(*) FROM activities WHERE account_id = ?'),
+  feedCount: db.prepare('SELECT COUNT(*) FROM activities WHERE account_id = @accountId'),
   feedPage: db.prepare(
     `SELECT id, source_type AS sourceType, label, action, title, content, created_at AS createdAt
-     FROM activities WHERE account_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
+     FROM activities WHERE account_id = @accountId ORDER BY created_at DESC, id DESC ${PAGE_LIMIT}`,
   ),
 
   // Every kind of collection: 1 challenge, 2 micro-knowledge, 3 idea; rows of gone items drop out.
@@ -54,7 +55,7 @@ export const mineQueries = perDatabase(db => ({
      LEFT JOIN challenges c ON k.source_type = 1 AND c.id = k.item_id
      LEFT JOIN mk_items i ON k.source_type = 2 AND i.id = k.item_id
      LEFT JOIN idea_tasks t ON k.source_type = 3 AND t.id = k.item_id
-     WHERE k.account_id = ? AND COALESCE(c.id, i.id, t.id) IS NOT NULL`,
+     WHERE k.account_id = @accountId AND COALESCE(c.id, i.id, t.id) IS NOT NULL`,
   ),
   collectionPage: db.prepare(
     `SELECT k.id, k.item_id AS collectionId, k.source_type AS sourceType,
@@ -67,35 +68,37 @@ export const mineQueries = perDatabase(db => ({
      LEFT JOIN challenges c ON k.source_type = 1 AND c.id = k.item_id
      LEFT JOIN mk_items i ON k.source_type = 2 AND i.id = k.item_id
      LEFT JOIN idea_tasks t ON k.source_type = 3 AND t.id = k.item_id
-     WHERE k.account_id = ? AND COALESCE(c.id, i.id, t.id) IS NOT NULL
-     ORDER BY k.created_at DESC, k.id DESC LIMIT ? OFFSET ?`,
+     WHERE k.account_id = @accountId AND COALESCE(c.id, i.id, t.id) IS NOT NULL
+     ORDER BY k.created_at DESC, k.id DESC ${PAGE_LIMIT}`,
   ),
 
-  followingCount: db.prepare(`SELECT COUNT(*) FROM follows WHERE follower_id = ? AND ${ACTIVE}`),
+  followingCount: db.prepare(
+    `SELECT COUNT(*) FROM follows WHERE follower_id = @accountId AND ${ACTIVE}`,
+  ),
   followingPage: db.prepare(
     `SELECT ${PERSON}, f.followed_at AS at, ${RELATION}
-     FROM (SELECT ? AS id) v
-     JOIN follows f ON f.follower_id = ? AND f.${ACTIVE}
+     FROM (SELECT @viewer AS id) v
+     JOIN follows f ON f.follower_id = @accountId AND f.${ACTIVE}
      JOIN accounts a ON a.id = f.followed_id
-     ORDER BY f.followed_at DESC, a.id LIMIT ? OFFSET ?`,
+     ORDER BY f.followed_at DESC, a.id ${PAGE_LIMIT}`,
   ),
-  fanCount: db.prepare(`SELECT COUNT(*) FROM follows WHERE followed_id = ? AND ${ACTIVE}`),
+  fanCount: db.prepare(`SELECT COUNT(*) FROM follows WHERE followed_id = @accountId AND ${ACTIVE}`),
   fanPage: db.prepare(
     `SELECT ${PERSON}, f.followed_at AS at, ${RELATION}
-     FROM (SELECT ? AS id) v
-     JOIN follows f ON f.followed_id = ? AND f.${ACTIVE}
+     FROM (SELECT @viewer AS id) v
+     JOIN follows f ON f.followed_id = @accountId AND f.${ACTIVE}
      JOIN accounts a ON a.id = f.follower_id
-     ORDER BY f.followed_at DESC, a.id LIMIT ? OFFSET ?`,
+     ORDER BY f.followed_at DESC, a.id ${PAGE_LIMIT}`,
   ),
 
   ideaCollectionCount: db.prepare(
     `SELECT COUNT(*) FROM collections k JOIN idea_tasks t ON t.id = k.item_id
-     WHERE k.account_id = ? AND k.source_type = 3`,
+     WHERE k.account_id = @accountId AND k.source_type = 3`,
   ),
   ideaCollectionPage: db.prepare(
     `SELECT k.id AS rowId, ${TASK} FROM collections k JOIN idea_tasks t ON t.id = k.item_id
-     WHERE k.account_id = ? AND k.source_type = 3
-     ORDER BY k.created_at DESC, k.id DESC LIMIT ? OFFSET ?`,
+     WHERE k.account_id = @accountId AND k.source_type = 3
+     ORDER BY k.created_at DESC, k.id DESC ${PAGE_LIMIT}`,
   ),
   // The tasks whose teams the account leads or belongs to.
   ownTasks: db.prepare<[number], TaskRow>(
@@ -109,9 +112,9 @@ export const mineQueries = perDatabase(db => ({
     )
     .pluck(),
 
-  academicCount: db.prepare('SELECT COUNT(*) FROM academic_works WHERE account_id = ?'),
+  academicCount: db.prepare('SELECT COUNT(*) FROM academic_works WHERE account_id = @accountId'),
   academicPage: db.prepare(
-    `SELECT id, kind, title, venue, year FROM academic_works WHERE account_id = ?
-     ORDER BY year DESC, id DESC LIMIT ? OFFSET ?`,
+    `SELECT id, kind, title, venue, year FROM academic_works WHERE account_id = @accountId
+     ORDER BY year DESC, id DESC ${PAGE_LIMIT}`,
   ),
 }));

@@ -66,7 +66,7 @@ export function minePortalRoutes(portal: HostRoutes, ctx: SandboxContext): void 
       const { total, rows } = countThenPage<{ createdAt: number }>(
         q.feedCount,
         q.feedPage,
-        [accountId],
+        { accountId },
         paging,
       );
       const feed = rows.map(row => ({ ...row, createdAt: chinaDateTime(row.createdAt) }));
@@ -85,7 +85,7 @@ export function minePortalRoutes(portal: HostRoutes, ctx: SandboxContext): void 
       title: string | null;
       introduction: string | null;
       knowledgeType: number | null;
-    }>(q.collectionCount, q.collectionPage, [accountId], paging);
+    }>(q.collectionCount, q.collectionPage, { accountId }, paging);
     // A micro-knowledge row says which kind it is, so the app opens the right details.
     const data = rows.map(({ knowledgeType, ...row }) => ({
       ...row,
@@ -117,11 +117,12 @@ export function minePortalRoutes(portal: HostRoutes, ctx: SandboxContext): void 
         known(accountId);
         const paging = pagingOf(req.query.page, req.query.per_page, FOLLOW_LIST_MAX);
         const viewer = currentAccount(req).id;
-        const total = Number(count.pluck().get(accountId) ?? 0);
-        const rows =
-          paging.offset >= total
-            ? []
-            : (page.all(viewer, accountId, paging.size, paging.offset) as PersonRow[]);
+        const { total, rows } = countThenPage<PersonRow>(
+          count,
+          page,
+          { viewer, accountId },
+          paging,
+        );
         const picture = storageUrls(origins, req);
         return portalOk({ rows: rows.map(row => toRow(row, picture)), count: total });
       },
@@ -164,7 +165,7 @@ export function minePortalRoutes(portal: HostRoutes, ctx: SandboxContext): void 
       const { accountId } = req.params;
       known(accountId);
       const paging = pagingOf(req.query.page, req.query.per_page);
-      const { total, rows } = countThenPage(q.academicCount, q.academicPage, [accountId], paging);
+      const { total, rows } = countThenPage(q.academicCount, q.academicPage, { accountId }, paging);
       return portalOk({ rows, count: total });
     },
   );
@@ -199,7 +200,7 @@ export function mineIdeaRoutes(idea: HostRoutes, ctx: SandboxContext): void {
       const { total, rows } = countThenPage<TaskRow>(
         q.ideaCollectionCount,
         q.ideaCollectionPage,
-        [accountId],
+        { accountId },
         paging,
       );
       const picture = storageUrls(origins, req);

@@ -13,12 +13,13 @@ export const mineSeed: SeedModule = {
   run({ db }) {
     const exists = db.prepare<[number]>('SELECT 1 FROM accounts WHERE id = ?');
     const work = db.prepare(
-      'INSERT INTO academic_works (account_id, kind, title, venue, year) VALUES (?, ?, ?, ?, ?)',
+      `INSERT INTO academic_works (account_id, kind, title, venue, year)
+       VALUES (@account, @kind, @title, @venue, @year)`,
     );
     for (const [account, rows] of Object.entries(data.academicWorks)) {
       if (!exists.get(Number(account))) continue;
       for (const [kind, title, venue, year] of rows as Work[]) {
-        work.run(account, kind, title, venue, year);
+        work.run({ account, kind, title, venue, year });
       }
     }
   },
