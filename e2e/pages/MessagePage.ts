@@ -18,6 +18,16 @@ export class MessagePage {
     await this.page.goto('/message');
     await expect(this.root()).toBeVisible();
   }
+
+  /** From the tab's "私信" view, "创建": the user search, its box focused. */
+  async openNewSession(): Promise<MessageNewSessionPage> {
+    await this.goto();
+    await this.view('私信').click();
+    await this.createButton().click();
+    const search = new MessageNewSessionPage(this.page);
+    await expect(search.searchBox()).toBeFocused();
+    return search;
+  }
 }
 
 /** The chat of one conversation. */

@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext } from '@playwright/test';
 import { LoginPage } from '../pages/LoginPage';
-import { MessageNewSessionPage, MessagePage, MessageSessionPage } from '../pages/MessagePage';
+import { MessagePage, MessageSessionPage } from '../pages/MessagePage';
 import { freshAccount, storeSession, type FreshAccount } from '../support/sandbox';
 
 const API = '/_community/message/api/v1';
@@ -61,13 +61,7 @@ test.describe('messages', () => {
   test('"创建" → search a user → "创建会话" opens the chat with them', async ({ page }) => {
     const me = await freshAccount(page.request, { nickname: '找人的人' });
     await storeSession(page, me);
-    const tab = new MessagePage(page);
-    await tab.goto();
-    await tab.view('私信').click();
-    await tab.createButton().click();
-
-    const search = new MessageNewSessionPage(page);
-    await expect(search.searchBox()).toBeFocused();
+    const search = await new MessagePage(page).openNewSession();
     await search.search('半夏');
     await expect(search.users()).toHaveCount(1);
     await search.user('半夏').getByRole('button', { name: '创建会话' }).click();

@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { ChallengeCenterPage } from '../pages/ChallengeCenterPage';
 import { ForumPage } from '../pages/ForumPage';
 import { IdeaCenterPage } from '../pages/IdeaCenterPage';
-import { MessageNewSessionPage, MessagePage } from '../pages/MessagePage';
+import { MessagePage } from '../pages/MessagePage';
 import { signInThroughSandbox, storeSession } from '../support/sandbox';
 
 /** Records `param` of every request to `path` (that `only` keeps), in the order they go out. */
@@ -51,13 +51,7 @@ test.describe('a first page that does not fill the screen', () => {
   }) => {
     await storeSession(page, await signInThroughSandbox(page.request));
     const asked = recordAsked(page, '/user/search', 'page');
-    const tab = new MessagePage(page);
-    await tab.goto();
-    await tab.view('私信').click();
-    await tab.createButton().click();
-
-    const search = new MessageNewSessionPage(page);
-    await expect(search.searchBox()).toBeFocused();
+    const search = await new MessagePage(page).openNewSession();
     await expect(search.users().nth(10)).toBeVisible();
     expect(asked).toEqual(['1', '2']);
 
