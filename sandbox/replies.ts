@@ -1,6 +1,8 @@
 // What routes answer besides their data: the success envelopes of the services, and the refusal
 // a route throws. The error handler answers a refusal in the shape of the route's host, as it
 // answers bad input, so handlers never build error bodies themselves.
+import type { TSchema } from 'typebox';
+import { Type } from 'typebox';
 
 /** A request a route refuses, with the HTTP status and message its host answers. */
 export class Refusal extends Error {
@@ -32,3 +34,11 @@ export const messageOk = <T>(data: T, message = 'success') => ({ code: 200, mess
 
 /** Success of the portal's guide: `code` 'OK'. */
 export const portalOk = <T>(data: T, message = 'success') => ({ code: 'OK', message, data });
+
+// Reply schemas of the success envelopes. The serializer writes the required fields in the
+// schema's order, then the optional ones, and leaves out what it does not declare: a schema lists
+// every field in the order the handler builds it, and an optional field only at the end.
+
+/** The success reply of a community service whose `payload` has the schema given. */
+export const communityReply = <T extends TSchema>(payload: T) =>
+  Type.Object({ code: Type.Integer(), message: Type.String(), payload });

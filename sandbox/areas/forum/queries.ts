@@ -81,7 +81,7 @@ export const forumQueries = perDatabase((db: Db) => ({
      ORDER BY ff.created_at DESC, t.id ${PAGE_LIMIT}`,
   ),
   topic: db.prepare(`SELECT ${TOPIC_COLUMNS} ${TOPIC_FROM} WHERE t.id = ?`),
-  topicTags: db.prepare(
+  topicTags: db.prepare<[number], { id: number; tag: string }>(
     `SELECT g.id, g.tag FROM forum_topic_tags tt JOIN forum_tags g ON g.id = tt.tag_id
      WHERE tt.topic_id = ? ORDER BY tt.position`,
   ),

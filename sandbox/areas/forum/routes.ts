@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify';
+import { Type } from 'typebox';
 import type { Account } from '../../accounts';
 import { currentAccount } from '../../auth';
 import {
@@ -21,7 +22,7 @@ import {
 } from '../../helpers';
 import type { HostRoutes, RouteRequest, SandboxContext } from '../../context';
 import { BASE_PATHS } from '../../hosts';
-import { communityOk, refuse } from '../../replies';
+import { communityOk, communityReply, refuse } from '../../replies';
 import type { CommentRow, DiscussionRow, ReplyRow, TopicRow } from './queries';
 import { forumQueries } from './queries';
 
@@ -61,6 +62,74 @@ const SCHEMAS = {
   reply: objectSchema({ replyId: optionalIdSchema, content: postSchema }, ['content']),
 };
 
+// What the lists answer, field by field in the order the handlers build them.
+const TOPIC = Type.Object({
+  id: Type.Integer(),
+  title: Type.String(),
+  overview: Type.String(),
+  discussionNum: Type.Integer(),
+  favNum: Type.Integer(),
+  topicId: Type.Integer(),
+  topicName: Type.String(),
+  gmtCreate: Type.String(),
+  tagList: Type.Array(Type.Object({ id: Type.Integer(), tag: Type.String() })),
+  picUrl: Type.String(),
+});
+const WRITER = { id: Type.Integer(), nickname: Type.String() };
+const AVATAR_WRITER = Type.Object({ ...WRITER, avatarUrl: Type.Optional(Type.String()) });
+const PHOTO_WRITER = Type.Object({ ...WRITER, photo: Type.Optional(Type.String()) });
+const COMMENT = Type.Object({
+  id: Type.Integer(),
+  content: Type.String(),
+  account: PHOTO_WRITER,
+  gmtCreate: Type.String(),
+  commentCount: Type.Integer(),
+});
+const FIRST_COMMENT = Type.Object({ ...COMMENT.properties, account: AVATAR_WRITER });
+const REPLIES = {
+  topics: communityReply(
+    Type.Object({ records: Type.Array(Type.Object({ circle: TOPIC })), total: Type.Integer() }),
+  ),
+  followed: communityReply(Type.Array(TOPIC)),
+  followedOf: communityReply(Type.Object({ records: Type.Array(TOPIC), total: Type.Integer() })),
+  discussions: communityReply(
+    Type.Object({
+      records: Type.Array(
+        Type.Object({
+          id: Type.Integer(),
+          content: Type.String(),
+          account: AVATAR_WRITER,
+          gmtCreate: Type.String(),
+          commentCount: Type.Integer(),
+          likeCount: Type.Integer(),
+          liked: Type.Boolean(),
+          childComment: Type.Array(FIRST_COMMENT),
+        }),
+      ),
+      total: Type.Integer(),
+      current: Type.Integer(),
+      size: Type.Integer(),
+    }),
+  ),
+  comments: communityReply(Type.Object({ records: Type.Array(COMMENT), total: Type.Integer() })),
+  replies: communityReply(
+    Type.Object({
+      records: Type.Array(
+        Type.Object({
+          id: Type.Integer(),
+          commentId: Type.Integer(),
+          content: Type.String(),
+          account: PHOTO_WRITER,
+          gmtCreate: Type.String(),
+          replyId: Type.Optional(Type.Integer()),
+          replierName: Type.Optional(Type.String()),
+        }),
+      ),
+      total: Type.Integer(),
+    }),
+  ),
+};
+
 type TopicsQuery = { pageNum?: number; pageSize?: number; title?: string; topics?: number | null };
 
 /** The forum of the community host: topics and their followers, discussions, comments, replies. */
@@ -96,22 +165,29 @@ export function forumRoutes(
 
   // Topics -----------------------------------------------------------------------------------
 
-  community.get(`${forum}/list`, { schema: { querystring: SCHEMAS.topics } }, async req => {
-    const paging = pagingOf(req.query.pageNum, req.query.pageSize);
-    const { total, rows } = countThenPage<TopicRow>(
-      q.hotCount,
-      q.hotPage,
-      filterArgs(req.query),
-      paging,
-    );
-    const topic = withPictures(req);
-    return communityOk({ records: rows.map(row => ({ circle: topic(row) })), total });
-  });
+  community.get(
+    `${forum}/list`,
+    { schema: { querystring: SCHEMAS.topics, response: { 200: REPLIES.topics } } },
+    async req => {
+      const paging = pagingOf(req.query.pageNum, req.query.pageSize);
+      const { total, rows } = countThenPage<TopicRow>(
+        q.hotCount,
+        q.hotPage,
+        filterArgs(req.query),
+        paging,
+      );
+      const topic = withPictures(req);
+      return communityOk({ records: rows.map(row => ({ circle: topic(row) })), total });
+    },
+  );
 
   // The followed topics come as a bare list, as this backend answers them.
   community.get(
     `${forum}/fav`,
-    { schema: { querystring: SCHEMAS.topics }, preValidation: auth.requireAccount },
+    {
+      schema: { querystring: SCHEMAS.topics, response: { 200: REPLIES.followed } },
+      preValidation: auth.requireAccount,
+    },
     async req => {
       const account = currentAccount(req);
       const paging = pagingOf(req.query.pageNum, req.query.pageSize);
@@ -128,7 +204,11 @@ export function forumRoutes(
   community.get(
     `${forum}/fav/user/:accountId`,
     {
-      schema: { params: SCHEMAS.accountId, querystring: SCHEMAS.page },
+      schema: {
+        params: SCHEMAS.accountId,
+        querystring: SCHEMAS.page,
+        response: { 200: REPLIES.followedOf },
+      },
       preValidation: auth.requireAccount,
     },
     async req => {
@@ -177,7 +257,13 @@ export function forumRoutes(
 
   community.get(
     `${discussionBase}/:id`,
-    { schema: { params: SCHEMAS.id, querystring: SCHEMAS.page } },
+    {
+      schema: {
+        params: SCHEMAS.id,
+        querystring: SCHEMAS.page,
+        response: { 200: REPLIES.discussions },
+      },
+    },
     async req => {
       const topicId = req.params.id;
       if (q.topic.get(topicId) === undefined) refuse(404, '话题不存在');
@@ -247,7 +333,13 @@ export function forumRoutes(
 
   community.get(
     `${commentBase}/:type/:id`,
-    { schema: { params: SCHEMAS.typed, querystring: SCHEMAS.thread } },
+    {
+      schema: {
+        params: SCHEMAS.typed,
+        querystring: SCHEMAS.thread,
+        response: { 200: REPLIES.comments },
+      },
+    },
     async req => {
       const id = req.params.id;
       if (q.discussion.get(id) === undefined) refuse(404, '讨论不存在');
@@ -266,7 +358,13 @@ export function forumRoutes(
 
   community.get(
     `${commentBase}/reply/:id`,
-    { schema: { params: SCHEMAS.id, querystring: SCHEMAS.thread } },
+    {
+      schema: {
+        params: SCHEMAS.id,
+        querystring: SCHEMAS.thread,
+        response: { 200: REPLIES.replies },
+      },
+    },
     async req => {
       const id = req.params.id;
       if (q.comment.get(id) === undefined) refuse(404, '评论不存在');

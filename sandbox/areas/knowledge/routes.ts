@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { Account } from '../../accounts';
 import { currentAccount } from '../../auth';
-import type { TUnsafe } from 'typebox';
+import type { TSchema, TUnsafe } from 'typebox';
 import { Type } from 'typebox';
 import {
   booleanSchema,
@@ -22,7 +22,7 @@ import {
 } from '../../helpers';
 import type { HostRoutes, SandboxContext } from '../../context';
 import { BASE_PATHS } from '../../hosts';
-import { communityOk, refuse } from '../../replies';
+import { communityOk, communityReply, refuse } from '../../replies';
 import { knowledgeQueries, type ItemRow } from './queries';
 
 /** Item states: awaiting review, published, rejected. */
@@ -73,6 +73,61 @@ const SCHEMAS = {
   },
 };
 
+// What the feeds answer, field by field in the order the handlers build them. Evidence (type
+// 0) alone has a citation, authors and review counts; the serializer writes optional fields
+// last, so each kind has a schema of its own.
+// Between `id` and `type` on one side and the times on the other.
+const RECORD_HEAD = {
+  status: Type.Integer(),
+  creator: Type.Object({
+    id: Type.Integer(),
+    nickname: Type.String(),
+    avatarUrl: Type.String(),
+  }),
+  username: Type.String(),
+  summary: Type.String(),
+  topics: Type.Array(Type.Object({ name: Type.String() })),
+  tags: Type.Array(Type.Object({ tag: Type.String() })),
+};
+const RECORD_TIMES = {
+  gmtCreate: Type.String(),
+  gmtPublish: Type.Union([Type.String(), Type.Null()]),
+  praiseCount: Type.Integer(),
+};
+const RECORD = Type.Union([
+  Type.Object({
+    id: Type.Integer(),
+    type: Type.Literal(0),
+    ...RECORD_HEAD,
+    citation: Type.String(),
+    author: Type.Array(Type.String()),
+    ...RECORD_TIMES,
+    reviewPassCount: Type.Integer(),
+    reviewNotPassCount: Type.Integer(),
+  }),
+  Type.Object({ id: Type.Integer(), type: Type.Integer(), ...RECORD_HEAD, ...RECORD_TIMES }),
+]);
+const FEED_ROW = Type.Object({
+  microKnow: RECORD,
+  isPraised: Type.Boolean(),
+  isReviewed: Type.Boolean(),
+});
+const feedPage = <T extends TSchema>(row: T) =>
+  communityReply(
+    Type.Object({
+      records: Type.Array(row),
+      total: Type.Integer(),
+      size: Type.Integer(),
+      current: Type.Integer(),
+    }),
+  );
+const REPLIES = {
+  feed: feedPage(FEED_ROW),
+  favorites: feedPage(
+    Type.Object({ id: Type.Integer(), gmtCreate: Type.String(), microKnow: FEED_ROW }),
+  ),
+};
+
 /** The community's micro-knowledge: feeds, details, praise, the evidence review, collections. */
 export function knowledgeRoutes(community: HostRoutes, ctx: SandboxContext): void {
   const { db, auth, now, origins } = ctx;
@@ -102,8 +157,17 @@ export function knowledgeRoutes(community: HostRoutes, ctx: SandboxContext): voi
     isPraised: row.isPraised === 1,
     isReviewed: row.isReviewed === 1,
   });
-  const pageOf = (paging: Paging, total: number, records: unknown[]) =>
+  const pageOf = <R>(paging: Paging, total: number, records: R[]) =>
     communityOk({ records, total, size: paging.size, current: paging.page });
+  /** A page of feed rows, pictures on the request's origin. */
+  const feedPageOf = (req: FastifyRequest, paging: Paging, total: number, rows: ItemRow[]) => {
+    const picture = storageUrls(origins, req);
+    return pageOf(
+      paging,
+      total,
+      rows.map(row => feedRow(row, picture)),
+    );
+  };
 
   // Reading needs no account; signed in, the rows carry the viewer's flags.
   const viewerOf = (req: FastifyRequest): Account | null => auth.accountFromToken(req);
@@ -116,29 +180,28 @@ export function knowledgeRoutes(community: HostRoutes, ctx: SandboxContext): voi
   };
 
   // One writer's items, for the personal centre: readable by anyone.
-  community.get(`${base}/info/user/:accountId`, { schema: SCHEMAS.writer }, async req => {
-    const { accountId } = req.params;
-    const viewer = viewerOf(req)?.id ?? 0;
-    const type = req.query.type === undefined ? '' : String(req.query.type);
-    const own = viewer === accountId ? 1 : 0;
-    const paging = pagingOf(req.query.pageNum, req.query.pageSize);
-    const { total, rows } = countThenPage<ItemRow>(
-      q.writerCount,
-      q.writer,
-      { viewer, writer: accountId, type, own },
-      paging,
-    );
-    const picture = storageUrls(origins, req);
-    return pageOf(
-      paging,
-      total,
-      rows.map(row => feedRow(row, picture)),
-    );
-  });
+  community.get(
+    `${base}/info/user/:accountId`,
+    { schema: { ...SCHEMAS.writer, response: { 200: REPLIES.feed } } },
+    async req => {
+      const { accountId } = req.params;
+      const viewer = viewerOf(req)?.id ?? 0;
+      const type = req.query.type === undefined ? '' : String(req.query.type);
+      const own = viewer === accountId ? 1 : 0;
+      const paging = pagingOf(req.query.pageNum, req.query.pageSize);
+      const { total, rows } = countThenPage<ItemRow>(
+        q.writerCount,
+        q.writer,
+        { viewer, writer: accountId, type, own },
+        paging,
+      );
+      return feedPageOf(req, paging, total, rows);
+    },
+  );
 
   community.get(
     `${base}/info/microKnow-list`,
-    { schema: { querystring: SCHEMAS.hall } },
+    { schema: { querystring: SCHEMAS.hall, response: { 200: REPLIES.feed } } },
     async req => {
       const query = req.query;
       const viewer = viewerOf(req);
@@ -157,12 +220,7 @@ export function knowledgeRoutes(community: HostRoutes, ctx: SandboxContext): voi
         { viewer: viewer?.id ?? 0, types, statuses, self: self ? 1 : 0 },
         paging,
       );
-      const picture = storageUrls(origins, req);
-      return pageOf(
-        paging,
-        total,
-        rows.map(row => feedRow(row, picture)),
-      );
+      return feedPageOf(req, paging, total, rows);
     },
   );
 
@@ -174,17 +232,15 @@ export function knowledgeRoutes(community: HostRoutes, ctx: SandboxContext): voi
   ) =>
     community.get(
       `${base}${path}`,
-      { schema: { querystring: schema }, preValidation: auth.requireAccount },
+      {
+        schema: { querystring: schema, response: { 200: REPLIES.feed } },
+        preValidation: auth.requireAccount,
+      },
       async req => {
         const account = currentAccount(req);
         const paging = pagingOf(req.query.pageNum, req.query.pageSize);
         const { total, rows } = countThenPage<ItemRow>(count, page, { viewer: account.id }, paging);
-        const picture = storageUrls(origins, req);
-        return pageOf(
-          paging,
-          total,
-          rows.map(row => feedRow(row, picture)),
-        );
+        return feedPageOf(req, paging, total, rows);
       },
     );
   signedInFeed('/info/recommend', SCHEMAS.page, q.recommendCount, q.recommend);
@@ -193,7 +249,10 @@ export function knowledgeRoutes(community: HostRoutes, ctx: SandboxContext): voi
   // Collections come one level deeper: the feed row inside the collection's own record.
   community.get(
     `${base}/favorite/list`,
-    { schema: { querystring: SCHEMAS.page }, preValidation: auth.requireAccount },
+    {
+      schema: { querystring: SCHEMAS.page, response: { 200: REPLIES.favorites } },
+      preValidation: auth.requireAccount,
+    },
     async req => {
       const account = currentAccount(req);
       const paging = pagingOf(req.query.pageNum, req.query.pageSize);
