@@ -2,15 +2,17 @@
 import crypto from 'node:crypto';
 import { promisify } from 'node:util';
 
-const scryptAsync = promisify(crypto.scrypt) as (
-  password: string,
-  salt: Buffer,
+/** scrypt as a promise: the sandbox's one key-derivation function. */
+export const scryptAsync = promisify(crypto.scrypt) as (
+  secret: string,
+  salt: Buffer | string,
   keylen: number,
   options: crypto.ScryptOptions,
 ) => Promise<Buffer>;
 
-const SCRYPT = { N: 16384, r: 8, p: 1 };
-const KEY_LENGTH = 32;
+/** The cost and the key length of every digest the sandbox keeps. */
+export const SCRYPT = { N: 16384, r: 8, p: 1 };
+export const KEY_LENGTH = 32;
 
 function encodeHash(salt: Buffer, key: Buffer): string {
   return `scrypt$${SCRYPT.N}$${SCRYPT.r}$${SCRYPT.p}$${salt.toString('base64url')}$${key.toString('base64url')}`;

@@ -1,5 +1,4 @@
-import crypto from 'node:crypto';
-import { promisify } from 'node:util';
+import { KEY_LENGTH, SCRYPT, scryptAsync } from '../../passwords';
 
 // Mainland resident identity numbers: 17 digits (area, date of birth, sequence) and a check
 // character, digit or X, computed over the 17 digits with the weights of GB 11643.
@@ -44,19 +43,12 @@ export function maskIdentityCard(card: string): string {
   return `${chars[0]}${'*'.repeat(chars.length - 2)}${chars[chars.length - 1]}`;
 }
 
-const scryptAsync = promisify(crypto.scrypt) as (
-  password: string,
-  salt: string,
-  keylen: number,
-  options: crypto.ScryptOptions,
-) => Promise<Buffer>;
-
 // One salt for every number, so that a number finds its earlier certification; scrypt makes
 // trying the few billion well-formed numbers against a copied database too slow to be worth it.
 const CARD_SALT = 'sorvane-sandbox/identity-card';
 
 /** The digest a certification keeps of its canonical identity number. */
 export async function cardDigest(card: string): Promise<string> {
-  const key = await scryptAsync(card, CARD_SALT, 32, { N: 16384, r: 8, p: 1 });
+  const key = await scryptAsync(card, CARD_SALT, KEY_LENGTH, SCRYPT);
   return key.toString('base64url');
 }
