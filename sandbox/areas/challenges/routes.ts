@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { Type } from 'typebox';
 import { currentAccount } from '../../auth';
 import {
   FILE_PATH_SCHEMA,
@@ -20,7 +21,7 @@ import {
 } from '../../helpers';
 import type { HostRoutes, SandboxContext } from '../../context';
 import { BASE_PATHS, HOST_PREFIXES } from '../../hosts';
-import { refuse } from '../../replies';
+import { pageBody, pageReply, refuse } from '../../replies';
 import type { ChallengeRow } from './queries';
 import { challengeQueries } from './queries';
 
@@ -53,23 +54,41 @@ function statusOf(row: ChallengeRow, now: number): string {
   return now > row.endTime ? '已结束' : '进行中';
 }
 
-/** A page as the challenge backend answers it. */
-export function pageBody<T>(content: T[], total: number, page: number, size: number) {
-  return {
-    code: 200,
-    message: 'success',
-    list: {
-      content,
-      totalElements: total,
-      totalPages: Math.ceil(total / size),
-      number: page - 1,
-      size,
-      numberOfElements: content.length,
-      first: page === 1,
-      last: page * size >= total,
-    },
-  };
-}
+// What the lists answer, field by field in the order the handlers build them.
+const TIMES = { beginTime: Type.String(), endTime: Type.String() };
+const LIST_ROW = {
+  id: Type.Integer(),
+  title: Type.String(),
+  briefIntro: Type.String(),
+  logo_path: Type.String(),
+  tag: Type.String(),
+  parentArea: Type.String(),
+  area: Type.String(),
+  bonus: Type.String(),
+  organizer: Type.String(),
+  ...TIMES,
+  joinNumber: Type.Integer(),
+  userImage: Type.String(),
+  status: Type.String(),
+};
+const REPLIES = {
+  search: pageReply(
+    Type.Object({
+      id: Type.Integer(),
+      title: Type.String(),
+      logoUrl: Type.String(),
+      tag: Type.String(),
+      parentArea: Type.String(),
+      organizer: Type.String(),
+      ...TIMES,
+      // an amount as a number, or the organiser's own words
+      projectSupport: Type.Union([Type.Number(), Type.String()]),
+      joinNumber: Type.Integer(),
+    }),
+  ),
+  public: pageReply(Type.Object(LIST_ROW)),
+  joined: pageReply(Type.Object({ ...LIST_ROW, joinTime: Type.String() })),
+};
 
 /** The challenge logos, a folder of their own on the storage host. */
 export function challengeFileRoutes(storage: HostRoutes, ctx: SandboxContext): void {
@@ -113,7 +132,7 @@ export function challengeRoutes(challenge: HostRoutes, { db, auth, now, origins 
   // The search service behind the home tab: newest first, with the wide picture.
   challenge.get(
     `${base}/ic/api/search/challenge`,
-    { schema: { querystring: LIST_QUERY } },
+    { schema: { querystring: LIST_QUERY, response: { 200: REPLIES.search } } },
     async req => {
       const paging = pagingOf(req.query.page, req.query.pageSize);
       const keyword = trimmed(req.query.keyword);
@@ -142,7 +161,7 @@ export function challengeRoutes(challenge: HostRoutes, { db, auth, now, origins 
 
   challenge.get(
     `${base}/ic/challengeInfo/publicPages`,
-    { schema: { querystring: LIST_QUERY } },
+    { schema: { querystring: LIST_QUERY, response: { 200: REPLIES.public } } },
     async req => {
       const paging = pagingOf(req.query.page, req.query.pageSize);
       const parentArea = trimmed(req.query.parentArea);
@@ -195,7 +214,10 @@ export function challengeRoutes(challenge: HostRoutes, { db, auth, now, origins 
 
   challenge.get(
     `${base}/ic/challengeInfo/joinPages`,
-    { schema: { querystring: JOINED_QUERY }, preValidation: auth.requireCookieAccount },
+    {
+      schema: { querystring: JOINED_QUERY, response: { 200: REPLIES.joined } },
+      preValidation: auth.requireCookieAccount,
+    },
     async req => {
       const account = currentAccount(req);
       const paging = pagingOf(req.query.page, req.query.pageSize);

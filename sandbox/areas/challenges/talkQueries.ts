@@ -1,6 +1,15 @@
 import { perDatabase } from '../../db/perDatabase';
 import { PAGE_LIMIT } from '../../helpers';
 
+/** A question to the organiser, with the answer ('' until there is one). */
+export type QuestionRow = {
+  id: number;
+  challengeId: number;
+  question: string;
+  answer: string;
+  askedAt: number;
+};
+
 /** A comment as the discussion reads it, with its author and the author answered. */
 export type CommentRow = {
   id: number;

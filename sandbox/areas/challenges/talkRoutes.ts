@@ -1,3 +1,4 @@
+import { Type } from 'typebox';
 import { currentAccount } from '../../auth';
 import {
   chinaDateTime,
@@ -16,8 +17,8 @@ import {
 import type { HostRoutes, SandboxContext } from '../../context';
 import { BASE_PATHS } from '../../hosts';
 import { challengeQueries } from './queries';
-import { pageBody } from './routes';
-import type { CommentRow, MemberRow } from './talkQueries';
+import { pageBody, pageReply } from '../../replies';
+import type { CommentRow, MemberRow, QuestionRow } from './talkQueries';
 import { challengeTalkQueries } from './talkQueries';
 
 /** Longest question or comment the backend keeps. */
@@ -47,6 +48,48 @@ const SCHEMAS = {
   members: objectSchema({ id: idSchema, page: pageSchema, pageSize: sizeSchema(100) }, ['id']),
 };
 
+// What the lists answer, field by field in the order the handlers build them.
+const COMMENT = {
+  id: Type.Integer(),
+  challengeId: Type.Integer(),
+  parentId: Type.Integer(),
+  repliedId: Type.Integer(),
+  content: Type.String(),
+  createTime: Type.String(),
+  likeNum: Type.Integer(),
+  isLike: Type.Boolean(),
+  writeUserVO: Type.Object({ id: Type.Integer(), nickname: Type.String(), photo: Type.String() }),
+};
+const THREAD_REPLY = Type.Object({
+  ...COMMENT,
+  // only on a reply whose answered author is still known
+  repliedUserVO: Type.Optional(Type.Object({ id: Type.Integer(), nickname: Type.String() })),
+});
+const REPLIES = {
+  questions: pageReply(
+    Type.Object({
+      id: Type.Integer(),
+      challengeId: Type.Integer(),
+      question: Type.String(),
+      answer: Type.String(),
+      createTime: Type.String(),
+    }),
+  ),
+  comments: pageReply(Type.Object({ ...COMMENT, childComment: Type.Array(THREAD_REPLY) })),
+  members: pageReply(
+    Type.Object({
+      id: Type.Integer(),
+      joinTime: Type.String(),
+      userVO: Type.Object({
+        accountId: Type.Integer(),
+        nickname: Type.String(),
+        photo: Type.String(),
+        followStatus: Type.Boolean(),
+      }),
+    }),
+  ),
+};
+
 /** The challenge's Q&A, discussion and sign-up list. */
 export function challengeTalkRoutes(challenge: HostRoutes, ctx: SandboxContext): void {
   const { db, auth, now, origins } = ctx;
@@ -58,24 +101,27 @@ export function challengeTalkRoutes(challenge: HostRoutes, ctx: SandboxContext):
   const viewerOf = (req: Parameters<typeof auth.accountFromCookie>[0]) =>
     auth.accountFromCookie(req)?.id ?? 0;
 
-  challenge.get(`${base}/ic/qa/pages`, { schema: { querystring: SCHEMAS.qaPages } }, async req => {
-    const paging = pagingOf(req.query.page, req.query.pageSize);
-    const { total, rows } = countThenPage<{
-      id: number;
-      challengeId: number;
-      question: string;
-      answer: string;
-      askedAt: number;
-    }>(q.questionCount, q.questionRows, { challengeId: req.query.challengeId }, paging);
-    const content = rows.map(row => ({
-      id: row.id,
-      challengeId: row.challengeId,
-      question: row.question,
-      answer: row.answer,
-      createTime: chinaDateTime(row.askedAt),
-    }));
-    return pageBody(content, total, paging.page, paging.size);
-  });
+  challenge.get(
+    `${base}/ic/qa/pages`,
+    { schema: { querystring: SCHEMAS.qaPages, response: { 200: REPLIES.questions } } },
+    async req => {
+      const paging = pagingOf(req.query.page, req.query.pageSize);
+      const { total, rows } = countThenPage<QuestionRow>(
+        q.questionCount,
+        q.questionRows,
+        { challengeId: req.query.challengeId },
+        paging,
+      );
+      const content = rows.map(row => ({
+        id: row.id,
+        challengeId: row.challengeId,
+        question: row.question,
+        answer: row.answer,
+        createTime: chinaDateTime(row.askedAt),
+      }));
+      return pageBody(content, total, paging.page, paging.size);
+    },
+  );
 
   challenge.post(
     `${base}/ic/qa`,
@@ -96,7 +142,7 @@ export function challengeTalkRoutes(challenge: HostRoutes, ctx: SandboxContext):
 
   challenge.get(
     `${base}/ic/comment/pages`,
-    { schema: { querystring: SCHEMAS.comments } },
+    { schema: { querystring: SCHEMAS.comments, response: { 200: REPLIES.comments } } },
     async req => {
       const viewer = viewerOf(req);
       const picture = storageUrls(origins, req);
@@ -189,7 +235,7 @@ export function challengeTalkRoutes(challenge: HostRoutes, ctx: SandboxContext):
 
   challenge.get(
     `${base}/ic/challengeInfoUserLink/joinUsers`,
-    { schema: { querystring: SCHEMAS.members } },
+    { schema: { querystring: SCHEMAS.members, response: { 200: REPLIES.members } } },
     async req => {
       const paging = pagingOf(req.query.page, req.query.pageSize, 20);
       const { total, rows } = countThenPage<MemberRow>(

@@ -1,3 +1,4 @@
+import { Type } from 'typebox';
 import { currentAccount } from '../../auth';
 import { chinaDateTime, objectSchema, optionalIntSchema } from '../../helpers';
 import { perDatabase } from '../../db/perDatabase';
@@ -14,6 +15,21 @@ type CollectionRow = {
 };
 
 const QUERY = objectSchema({ source_type: optionalIntSchema(0, 99) });
+// What the list answers, in the order it is written (the serializer follows it).
+const REPLY = Type.Object({
+  code: Type.String(),
+  data: Type.Array(
+    Type.Object({
+      id: Type.Integer(),
+      collectionId: Type.Integer(),
+      sourceType: Type.Integer(),
+      title: Type.String(),
+      introduction: Type.String(),
+      createdAt: Type.String(),
+    }),
+  ),
+  total: Type.Integer(),
+});
 
 const queries = perDatabase(db => ({
   // Source type 0: every kind.
@@ -37,7 +53,10 @@ export const collectionsArea: Area = {
       const { list } = queries(db);
       portal.get(
         `${BASE_PATHS.mine}/profile/collections`,
-        { schema: { querystring: QUERY }, preValidation: auth.requireAccount },
+        {
+          schema: { querystring: QUERY, response: { 200: REPLY } },
+          preValidation: auth.requireAccount,
+        },
         async req => {
           const account = currentAccount(req);
           const sourceType = req.query.source_type ?? 0;

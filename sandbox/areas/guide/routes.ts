@@ -19,7 +19,7 @@ import type { TUnsafe } from 'typebox';
 import { Type } from 'typebox';
 import type { HostRoutes, SandboxContext } from '../../context';
 import { BASE_PATHS } from '../../hosts';
-import { portalOk, refuse } from '../../replies';
+import { portalOk, portalReply, refuse } from '../../replies';
 import type { RefRow } from './queries';
 import { choiceWriters, guideQueries } from './queries';
 import type { ReferenceKind } from './seed';
@@ -87,15 +87,36 @@ const choiceList = <L extends string>(listName: L, idName: string, textName: str
   ]);
 };
 
-// What a paged reference list answers, in the order it is written (the serializer follows it).
+// What the lists answer, in the order they are written (the serializer follows it).
+const REFERENCE = Type.Object({ id: Type.Integer(), code: Type.String(), name: Type.String() });
 const REFERENCE_PAGE = Type.Object({
   code: Type.String(),
   message: Type.String(),
-  data: Type.Array(Type.Object({ id: Type.Integer(), code: Type.String(), name: Type.String() })),
+  data: Type.Array(REFERENCE),
   total: Type.Integer(),
   page: Type.Integer(),
   per_page: Type.Integer(),
 });
+
+const NAMED = { id: Type.Integer(), name: Type.String() };
+const REPLIES = {
+  topics: portalReply(
+    Type.Array(Type.Object({ ...NAMED, children: Type.Array(Type.Object(NAMED)) })),
+  ),
+  references: portalReply(Type.Array(REFERENCE)),
+  scholars: portalReply(
+    Type.Array(
+      Type.Object({
+        id: Type.Integer(),
+        name: Type.String(),
+        orgName: Type.String(),
+        photo: Type.Union([Type.String(), Type.Null()]),
+        fields: Type.Array(Type.Object({ id: Type.Integer(), fieldName: Type.String() })),
+        paperTitles: Type.String(),
+      }),
+    ),
+  ),
+};
 
 const SCHEMAS = {
   paged: objectSchema({
@@ -108,6 +129,13 @@ const SCHEMAS = {
   tags: choiceList('tags', 'tagId', 'tagName'),
   sendCode: objectSchema({ email: textSchema(320) }, ['email']),
   bind: objectSchema({ scholarId: idSchema, code: nullableTextSchema(32) }, ['scholarId']),
+};
+
+/** The public lists' options: their input and their reply. */
+const LISTS = {
+  topics: { schema: { ...NO_INPUT, response: { 200: REPLIES.topics } } },
+  references: { schema: { ...NO_INPUT, response: { 200: REPLIES.references } } },
+  scholars: { schema: { querystring: SCHEMAS.scholar, response: { 200: REPLIES.scholars } } },
 };
 
 type Body = Record<string, unknown>;
@@ -153,7 +181,7 @@ export function guideRoutes(portal: HostRoutes, ctx: SandboxContext): void {
   };
 
   // Reference lists are public: the guide may show them before the profile has loaded.
-  portal.get(`${PROXY}/user/topics`, { schema: NO_INPUT }, async () => {
+  portal.get(`${PROXY}/user/topics`, LISTS.topics, async () => {
     const rows = q.topics.all();
     const tops = rows
       .filter(r => r.parentId === null)
@@ -166,7 +194,7 @@ export function guideRoutes(portal: HostRoutes, ctx: SandboxContext): void {
   });
 
   const fullList = (path: string, kind: ReferenceKind) =>
-    portal.get(`${PROXY}/${path}`, { schema: NO_INPUT }, async () =>
+    portal.get(`${PROXY}/${path}`, LISTS.references, async () =>
       portalOk(q.referenceList.all(kind)),
     );
   fullList('grades', 'grade');
@@ -195,7 +223,7 @@ export function guideRoutes(portal: HostRoutes, ctx: SandboxContext): void {
   pagedList('professionals', 'professional');
   pagedList('companies', 'company');
 
-  portal.get(`${PROXY}/search/scholar`, { schema: { querystring: SCHEMAS.scholar } }, async req => {
+  portal.get(`${PROXY}/search/scholar`, LISTS.scholars, async req => {
     const scholar = trimmed(req.query.scholar);
     const org = trimmed(req.query.org);
     // Without a name nobody can be recognised; an empty result, not an error.

@@ -1,3 +1,4 @@
+import { Type } from 'typebox';
 import type { Account } from '../../accounts';
 import { accountOfToken, currentAccount, tokenNamesCaller } from '../../auth';
 import {
@@ -21,7 +22,7 @@ import {
 } from '../../helpers';
 import type { HostRoutes, RouteRequest, SandboxContext } from '../../context';
 import { BASE_PATHS } from '../../hosts';
-import { refuse } from '../../replies';
+import { ideaOk, ideaReply, refuse } from '../../replies';
 import type { TaskRow } from './queries';
 import { ideaQueries } from './queries';
 
@@ -37,6 +38,27 @@ const TEAM_LIMIT = 5;
 const tokenField = textSchema(256);
 // -1 (or nothing) means every domain.
 const topicField = optionalIntSchema(-1, MAX_ID);
+
+const TASK_PAGE = ideaReply({
+  data: Type.Array(
+    Type.Object({
+      id: Type.Integer(),
+      title: Type.String(),
+      photo_path: Type.String(),
+      labels: Type.Array(Type.String()),
+      organizer: Type.String(),
+      reward: Type.String(),
+      submit_deadline: Type.String(),
+      review_deadline: Type.String(),
+      topic_id: Type.Integer(),
+      topic_name: Type.String(),
+      people_num: Type.Integer(),
+      users_image: Type.Array(Type.String()),
+      task_status: Type.Integer(),
+    }),
+  ),
+  total: Type.Integer(),
+});
 
 const SCHEMAS = {
   list: objectSchema({
@@ -69,52 +91,52 @@ export function ideaRoutes(idea: HostRoutes, { db, auth, now, origins }: Sandbox
     return now() > task.submitDeadline ? CLOSED : MAY_JOIN;
   };
 
-  idea.get(`${base}/task/list`, { schema: { querystring: SCHEMAS.list } }, async req => {
-    const query = req.query;
-    const paging = pagingOf(query.page_num, query.page_size);
-    const topic = query.topic_id ?? -1;
-    const childTopic = query.child_topic_id ?? -1;
-    const status = query.task_status ?? 0;
-    const keyword = trimmed(query.search_info);
-    const pattern = containsPattern(keyword);
-    const at = now();
-    const { total, rows } = countThenPage<TaskRow>(
-      q.listCount,
-      query.sort_by === 1 ? q.listPopular : q.listNewest,
-      { topic, childTopic, status, now: at, keyword, pattern },
-      paging,
-    );
-    const picture = storageUrls(origins, req);
-    return {
-      code: 200,
-      msg: 'success',
-      data: rows.map(task => ({
-        id: task.id,
-        title: task.title,
-        photo_path: picture(task.photoPath),
-        labels: jsonTexts(task.labels),
-        organizer: task.requester,
-        reward: task.reward,
-        submit_deadline: chinaDate(task.submitDeadline),
-        review_deadline: chinaDate(task.reviewDeadline),
-        topic_id: task.domainId,
-        topic_name: task.topicName,
-        people_num: task.peopleNum,
-        users_image: q.avatars.all(task.id).map(picture),
-        task_status: at > task.submitDeadline ? 2 : 1,
-      })),
-      total,
-    };
-  });
+  idea.get(
+    `${base}/task/list`,
+    { schema: { querystring: SCHEMAS.list, response: { 200: TASK_PAGE } } },
+    async req => {
+      const query = req.query;
+      const paging = pagingOf(query.page_num, query.page_size);
+      const topic = query.topic_id ?? -1;
+      const childTopic = query.child_topic_id ?? -1;
+      const status = query.task_status ?? 0;
+      const keyword = trimmed(query.search_info);
+      const pattern = containsPattern(keyword);
+      const at = now();
+      const { total, rows } = countThenPage<TaskRow>(
+        q.listCount,
+        query.sort_by === 1 ? q.listPopular : q.listNewest,
+        { topic, childTopic, status, now: at, keyword, pattern },
+        paging,
+      );
+      const picture = storageUrls(origins, req);
+      return ideaOk({
+        data: rows.map(task => ({
+          id: task.id,
+          title: task.title,
+          photo_path: picture(task.photoPath),
+          labels: jsonTexts(task.labels),
+          organizer: task.requester,
+          reward: task.reward,
+          submit_deadline: chinaDate(task.submitDeadline),
+          review_deadline: chinaDate(task.reviewDeadline),
+          topic_id: task.domainId,
+          topic_name: task.topicName,
+          people_num: task.peopleNum,
+          users_image: q.avatars.all(task.id).map(picture),
+          task_status: at > task.submitDeadline ? 2 : 1,
+        })),
+        total,
+      });
+    },
+  );
 
   idea.get(`${base}/task/details`, { schema: { querystring: SCHEMAS.details } }, async req => {
     const task = q.find.get(req.query.taskid);
     if (!task) refuse(404, '创意不存在');
     const files = q.files.all(task.id);
     const picture = storageUrls(origins, req);
-    return {
-      code: 200,
-      msg: 'success',
+    return ideaOk({
       task_id: task.id,
       task_title: task.title,
       task_tag: jsonTexts(task.labels),
@@ -128,7 +150,7 @@ export function ideaRoutes(idea: HostRoutes, { db, auth, now, origins }: Sandbox
       people_num: task.peopleNum,
       task_detailinfo: task.detail,
       ...(files.length ? { fileInfos: files } : {}),
-    };
+    });
   });
 
   // Signed out the token is empty: the status says whether signing up is open at all.
@@ -137,11 +159,9 @@ export function ideaRoutes(idea: HostRoutes, { db, auth, now, origins }: Sandbox
     if (!task) refuse(404, '创意不存在');
     const account = accountOfToken(auth, req.query.user_id);
     const teamId = account ? q.memberOf.get(task.id, account.id) : undefined;
-    return {
-      code: 200,
-      msg: 'success',
+    return ideaOk({
       data: { join_status: statusFor(task, account), team_id: teamId ?? null },
-    };
+    });
   });
 
   idea.post(
@@ -204,7 +224,7 @@ export function ideaRoutes(idea: HostRoutes, { db, auth, now, origins }: Sandbox
   idea.post(`${base}/collection/is_collected`, collectionRoute, async req => {
     const target = collectionOf(req);
     const found = q.isCollected.get(target.accountId, target.itemId);
-    return { code: 200, msg: 'success', is_collected: found !== undefined };
+    return ideaOk({ is_collected: found !== undefined });
   });
 
   idea.post(`${base}/collection/add_collection`, collectionRoute, async req => {

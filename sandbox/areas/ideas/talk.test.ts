@@ -202,6 +202,16 @@ describe('idea attachments, Q&A, discussion and team members', () => {
       assert.ok(followed.every(m => typeof m.followed === 'boolean'));
       const nameless = followed.find(m => m.username === '');
       assert.ok(nameless && nameless.real_name);
+      // The legal name sits between the name and the avatar, where the backend writes it.
+      assert.deepEqual(Object.keys(nameless), [
+        'id',
+        'accountId',
+        'team_id',
+        'username',
+        'real_name',
+        'avatar_path',
+        'followed',
+      ]);
 
       const visitor = (await post('/task/get_teammember', body, null)).body as Record<
         string,

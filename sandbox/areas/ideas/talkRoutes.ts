@@ -1,3 +1,5 @@
+import type { TProperties } from 'typebox';
+import { Type } from 'typebox';
 import { accountOfToken, currentAccount, tokenNamesCaller } from '../../auth';
 import {
   chinaDateTime,
@@ -16,9 +18,9 @@ import {
 } from '../../helpers';
 import type { HostRoutes, RouteRequest, SandboxContext } from '../../context';
 import { BASE_PATHS } from '../../hosts';
-import { refuse } from '../../replies';
+import { ideaOk, ideaReply, refuse } from '../../replies';
 import { ideaQueries } from './queries';
-import type { PostRow } from './talkQueries';
+import type { PostRow, TeamMemberRow } from './talkQueries';
 import { ideaTalkQueries } from './talkQueries';
 
 /** Longest question or post the backend keeps. */
@@ -31,6 +33,62 @@ const listFields = {
   pageSize: sizeSchema(100),
   currentPage: pageSchema,
   type: intSchema(0, 9),
+};
+
+const POST = {
+  id: Type.Integer(),
+  task_id: Type.Integer(),
+  content: Type.String(),
+  publish_time: Type.String(),
+  username: Type.String(),
+  avatar_path: Type.String(),
+  like_num: Type.Integer(),
+  ifLike: Type.Boolean(),
+  canDelete: Type.Boolean(),
+};
+
+/** The members of an idea's teams, each with the fields `extra` after the common ones. */
+const memberList = <T extends TProperties>(extra: T) => {
+  const head = {
+    id: Type.Integer(),
+    accountId: Type.Integer(),
+    team_id: Type.Integer(),
+    username: Type.String(),
+  };
+  // Two shapes, so that a legal name keeps its place between the name and the avatar.
+  return Type.Array(
+    Type.Union([
+      Type.Object({ ...head, real_name: Type.String(), avatar_path: Type.String(), ...extra }),
+      Type.Object({ ...head, avatar_path: Type.String(), ...extra }),
+    ]),
+  );
+};
+
+const REPLIES = {
+  attachments: ideaReply({
+    attachments_name_list: Type.Array(Type.String()),
+    start_time: Type.Optional(Type.String()),
+  }),
+  questions: ideaReply({
+    show_list: Type.Array(
+      Type.Object({
+        id: Type.Integer(),
+        question: Type.String(),
+        answer: Type.String(),
+        question_time: Type.String(),
+      }),
+    ),
+    total: Type.Integer(),
+  }),
+  // A reply always names the author it answers; a top-level post answers nobody.
+  posts: Type.Array(
+    Type.Object({
+      ...POST,
+      child_list: Type.Array(Type.Object({ ...POST, puser_username: Type.String() })),
+    }),
+  ),
+  members: memberList({}),
+  followedMembers: memberList({ followed: Type.Boolean() }),
 };
 
 const SCHEMAS = {
@@ -76,42 +134,42 @@ export function ideaTalkRoutes(idea: HostRoutes, ctx: SandboxContext): void {
   // The files of an idea or of a challenge, whose ids never meet; any other id has none.
   idea.get(
     `${base}/task/attachments`,
-    { schema: { querystring: SCHEMAS.attachments } },
+    { schema: { querystring: SCHEMAS.attachments, response: { 200: REPLIES.attachments } } },
     async req => {
       const id = req.query.taskid;
       const task = tasks.find.get(id);
       const challenge = task ? undefined : q.challenge.get(id);
       const files = task ? q.fileNames.all(id) : challenge ? q.challengeFileNames.all(id) : [];
       const start = task?.startTime ?? challenge?.beginTime;
-      return {
-        code: 200,
-        msg: 'success',
+      return ideaOk({
         attachments_name_list: files,
         ...(start !== undefined ? { start_time: chinaDateTime(start) } : {}),
-      };
+      });
     },
   );
 
-  idea.get(`${base}/task/qawithoutuser`, { schema: { querystring: SCHEMAS.qaList } }, async req => {
-    const paging = pagingOf(req.query.pagenum, req.query.pagesize);
-    const { total, rows } = countThenPage<{
-      id: number;
-      question: string;
-      answer: string;
-      askedAt: number;
-    }>(q.questionCount, q.questionRows, { taskId: req.query.taskid }, paging);
-    return {
-      code: 200,
-      msg: 'success',
-      show_list: rows.map(row => ({
-        id: row.id,
-        question: row.question,
-        answer: row.answer,
-        question_time: chinaDateTime(row.askedAt),
-      })),
-      total,
-    };
-  });
+  idea.get(
+    `${base}/task/qawithoutuser`,
+    { schema: { querystring: SCHEMAS.qaList, response: { 200: REPLIES.questions } } },
+    async req => {
+      const paging = pagingOf(req.query.pagenum, req.query.pagesize);
+      const { total, rows } = countThenPage<{
+        id: number;
+        question: string;
+        answer: string;
+        askedAt: number;
+      }>(q.questionCount, q.questionRows, { taskId: req.query.taskid }, paging);
+      return ideaOk({
+        show_list: rows.map(row => ({
+          id: row.id,
+          question: row.question,
+          answer: row.answer,
+          question_time: chinaDateTime(row.askedAt),
+        })),
+        total,
+      });
+    },
+  );
 
   idea.post(
     `${base}/task/addQustion`,
@@ -133,36 +191,39 @@ export function ideaTalkRoutes(idea: HostRoutes, ctx: SandboxContext): void {
     },
   );
 
-  const postsRoute = { schema: { body: SCHEMAS.posts } };
-
   // The answer is the list itself; `ifLike` and `canDelete` are the token's account's.
-  idea.post(`${base}/post/getPostList`, postsRoute, async req => {
-    if (!tasks.find.get(req.body.task_id)) refuse(404, '创意不存在');
-    const viewer = accountOfToken(auth, req.body.user_uuid)?.id ?? 0;
-    const paging = pagingOf(req.body.currentPage, req.body.pageSize);
-    const picture = storageUrls(origins, req);
-    const record = (row: PostRow) => ({
-      id: row.id,
-      task_id: row.taskId,
-      content: row.content,
-      publish_time: chinaDateTime(row.publishedAt),
-      username: row.username,
-      avatar_path: picture(row.avatarPath),
-      like_num: row.likeNum,
-      ifLike: row.liked === 1,
-      canDelete: viewer !== 0 && row.authorId === viewer,
-      ...(row.rootId !== null ? { puser_username: row.parentUsername ?? '' } : {}),
-    });
-    const roots = q.rootPosts.all({ viewer, taskId: req.body.task_id, ...pageBounds(paging) });
-    return roots.map(root => ({
-      ...record(root),
-      child_list: q.threadPosts.all({ viewer, rootId: root.id }).map(record),
-    }));
-  });
+  idea.post(
+    `${base}/post/getPostList`,
+    { schema: { body: SCHEMAS.posts, response: { 200: REPLIES.posts } } },
+    async req => {
+      if (!tasks.find.get(req.body.task_id)) refuse(404, '创意不存在');
+      const viewer = accountOfToken(auth, req.body.user_uuid)?.id ?? 0;
+      const paging = pagingOf(req.body.currentPage, req.body.pageSize);
+      const picture = storageUrls(origins, req);
+      const record = (row: PostRow) => ({
+        id: row.id,
+        task_id: row.taskId,
+        content: row.content,
+        publish_time: chinaDateTime(row.publishedAt),
+        username: row.username,
+        avatar_path: picture(row.avatarPath),
+        like_num: row.likeNum,
+        ifLike: row.liked === 1,
+        canDelete: viewer !== 0 && row.authorId === viewer,
+      });
+      const roots = q.rootPosts.all({ viewer, taskId: req.body.task_id, ...pageBounds(paging) });
+      return roots.map(root => ({
+        ...record(root),
+        child_list: q.threadPosts
+          .all({ viewer, rootId: root.id })
+          .map(reply => ({ ...record(reply), puser_username: reply.parentUsername ?? '' })),
+      }));
+    },
+  );
 
-  idea.post(`${base}/post/getPostNum`, postsRoute, async req => {
+  idea.post(`${base}/post/getPostNum`, { schema: { body: SCHEMAS.posts } }, async req => {
     if (!tasks.find.get(req.body.task_id)) refuse(404, '创意不存在');
-    return { code: 200, msg: 'success', all_post_num: q.postCount.get(req.body.task_id) ?? 0 };
+    return ideaOk({ all_post_num: q.postCount.get(req.body.task_id) ?? 0 });
   });
 
   idea.post(
@@ -216,11 +277,9 @@ export function ideaTalkRoutes(idea: HostRoutes, ctx: SandboxContext): void {
       const liked = q.liked.get(postId, account) !== undefined;
       if (liked) q.unlike.run(postId, account);
       else q.like.run(postId, account, now());
-      return {
-        code: 200,
-        msg: 'success',
+      return ideaOk({
         data: { ifLike: !liked, like_num: q.likeNum.get(postId) },
-      };
+      });
     },
   );
 
@@ -239,7 +298,12 @@ export function ideaTalkRoutes(idea: HostRoutes, ctx: SandboxContext): void {
     },
   );
 
-  const members = (req: RouteRequest<{ body: typeof SCHEMAS.members }>, viewer: number) => {
+  /** A page of the idea's members; `extra` adds what the caller sees of each after the avatar. */
+  const members = <T extends object>(
+    req: RouteRequest<{ body: typeof SCHEMAS.members }>,
+    viewer: number,
+    extra: (row: TeamMemberRow) => T,
+  ) => {
     const paging = pagingOf(req.body.currentPage, req.body.pageSize, 20);
     const picture = storageUrls(origins, req);
     const members = q.members.all({ viewer, taskId: req.body.task_id, ...pageBounds(paging) });
@@ -251,21 +315,28 @@ export function ideaTalkRoutes(idea: HostRoutes, ctx: SandboxContext): void {
       // A legal name is nobody's business but where the member goes by no other name.
       ...(row.username ? {} : { real_name: row.realName }),
       avatar_path: picture(row.avatarPath),
-      ...(viewer !== 0 ? { followed: row.followed === 1 } : {}),
+      ...extra(row),
     }));
   };
 
-  idea.post(`${base}/task/get_teammember`, { schema: { body: SCHEMAS.members } }, async req => {
-    if (!tasks.find.get(req.body.task_id)) refuse(404, '创意不存在');
-    return members(req, 0);
-  });
+  idea.post(
+    `${base}/task/get_teammember`,
+    { schema: { body: SCHEMAS.members, response: { 200: REPLIES.members } } },
+    async req => {
+      if (!tasks.find.get(req.body.task_id)) refuse(404, '创意不存在');
+      return members(req, 0, () => ({}));
+    },
+  );
 
   idea.post(
     `${base}/task/get_teammember_follow`,
-    { schema: { body: SCHEMAS.members }, preValidation: auth.requireAccount },
+    {
+      schema: { body: SCHEMAS.members, response: { 200: REPLIES.followedMembers } },
+      preValidation: auth.requireAccount,
+    },
     async req => {
       if (!tasks.find.get(req.body.task_id)) refuse(404, '创意不存在');
-      return members(req, currentAccount(req).id);
+      return members(req, currentAccount(req).id, row => ({ followed: row.followed === 1 }));
     },
   );
 }

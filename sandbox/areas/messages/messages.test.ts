@@ -74,6 +74,15 @@ describe('message service', () => {
           ['完善个人资料', undefined],
         ],
       );
+      // The points stand between the texts and the read flag, as the service writes them.
+      const tail = (n: object) => Object.keys(n).slice(-4);
+      assert.deepEqual(tail(score.content[0]), [
+        'signature',
+        'scoreChange',
+        'isRead',
+        'createTime',
+      ]);
+      assert.deepEqual(tail(score.content[3]), ['content', 'signature', 'isRead', 'createTime']);
       const audit = (await get(`${MESSAGE}/notification/audit_result/list?num=10&page=0`)).json();
       assert.equal(audit.data.content[0].commentOrReplierNickName, '');
       assert.match(audit.data.content[0].title, /审核/);

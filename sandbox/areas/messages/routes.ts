@@ -1,5 +1,6 @@
 import { currentAccount } from '../../auth';
-import type { TUnsafe } from 'typebox';
+import type { TSchema, TUnsafe } from 'typebox';
+import { Type } from 'typebox';
 import {
   MAX_PAGE,
   chinaDateTime,
@@ -20,7 +21,7 @@ import {
 } from '../../helpers';
 import type { HostRoutes, SandboxContext } from '../../context';
 import { BASE_PATHS } from '../../hosts';
-import { messageOk, refuse } from '../../replies';
+import { communityReply, messageOk, messageReply, refuse } from '../../replies';
 import type { MessageRow, NotificationRow, SessionRow, UserRow } from './queries';
 import { messageQueries } from './queries';
 
@@ -45,18 +46,83 @@ const SCHEMAS = {
   users: objectSchema({ name: textSchema(), page: pageSchema, per_page: numSchema }),
 };
 
-/** How each category's list names its actor: the name and avatar fields of its items. */
-const ACTOR_FIELDS = {
-  comment: ['commentOrReplierNickName', 'commentOrReplierAvatarUrl'],
-  specialist: ['commentOrReplierNickName', 'commentOrReplierAvatarUrl'],
-  praise: ['likerNickName', 'likerAvatarUrl'],
-  attention: ['fansNickName', 'fansAvatarUrl'],
-  examine: ['commentOrReplierNickName', 'commentOrReplierAvatarUrl'],
-  integral: ['commentOrReplierNickName', 'commentOrReplierAvatarUrl'],
-  other: ['commentOrReplierNickName', 'commentOrReplierAvatarUrl'],
-} as const;
+type Category =
+  'comment' | 'specialist' | 'praise' | 'attention' | 'examine' | 'integral' | 'other';
 
-type Category = keyof typeof ACTOR_FIELDS;
+/** How a list's items name their actor: the name field, then the avatar field. */
+type ActorFields = readonly [name: string, avatar: string];
+const BY_COMMENTER: ActorFields = ['commentOrReplierNickName', 'commentOrReplierAvatarUrl'];
+const BY_LIKER: ActorFields = ['likerNickName', 'likerAvatarUrl'];
+const BY_FAN: ActorFields = ['fansNickName', 'fansAvatarUrl'];
+
+// Reply schemas, each listing the fields in the order the handler builds them (the serializer
+// follows the schema and leaves out what it does not declare).
+
+const notificationPage = ([name, avatar]: ActorFields) => {
+  const texts = {
+    id: Type.Integer(),
+    [name]: Type.String(),
+    [avatar]: Type.String(),
+    behavior: Type.String(),
+    commentContent: Type.String(),
+    replyContent: Type.String(),
+    questionContent: Type.String(),
+    details: Type.String(),
+    title: Type.String(),
+    comment: Type.String(),
+    content: Type.String(),
+    signature: Type.String(),
+  };
+  const end = { isRead: Type.Boolean(), createTime: Type.String() };
+  // A score change, where there is one, stands before the read flag: an optional field would
+  // go last, so the item is one of two shapes.
+  const item = Type.Union([
+    Type.Object({ ...texts, scoreChange: Type.Integer(), ...end }),
+    Type.Object({ ...texts, ...end }),
+  ]);
+  return messageReply(
+    Type.Object({
+      content: Type.Array(item),
+      totalElements: Type.Integer(),
+      unreadCount: Type.Integer(),
+    }),
+  );
+};
+
+const SESSION = Type.Object({
+  sessionId: Type.Integer(),
+  contactUser: Type.Integer(),
+  contactNickName: Type.String(),
+  contactAvatarUrl: Type.String(),
+  likeType: Type.String(),
+  lastMsg: Type.String(),
+  updateTime: Type.String(),
+  unreadCount: Type.Integer(),
+});
+const MESSAGE = Type.Object({
+  id: Type.Integer(),
+  sender: Type.Integer(),
+  content: Type.String(),
+  createTime: Type.String(),
+});
+const messagePage = <T extends TSchema>(item: T) =>
+  messageReply(Type.Object({ content: Type.Array(item), totalElements: Type.Integer() }));
+
+const REPLIES = {
+  sessions: messagePage(SESSION),
+  record: messagePage(MESSAGE),
+  users: Type.Object({
+    ...communityReply(
+      Type.Array(
+        Type.Object({
+          id: Type.Integer(),
+          account: Type.Object({ nickname: Type.String(), avatarUrl: Type.String() }),
+        }),
+      ),
+    ).properties,
+    total: Type.Integer(),
+  }),
+};
 
 const zeroBased = (page: number | undefined, size: number | undefined): Paging => {
   const p = page ?? 0;
@@ -74,36 +140,35 @@ export function messageRoutes(
   const guard = { preValidation: auth.requireAccount };
 
   const notificationItem =
-    (category: Category, picture: (path: string) => string) => (row: NotificationRow) => {
-      const [nameField, avatarField] = ACTOR_FIELDS[category];
-      return {
-        id: row.id,
-        [nameField]: row.actorNickName ?? '',
-        [avatarField]: picture(row.actorAvatarPath ?? ''),
-        behavior: row.behavior,
-        commentContent: row.commentContent,
-        replyContent: row.replyContent,
-        questionContent: row.questionContent,
-        details: row.details,
-        title: row.title,
-        comment: row.comment,
-        content: row.content,
-        signature: row.signature,
-        ...(row.scoreChange === null ? {} : { scoreChange: row.scoreChange }),
-        isRead: row.isRead === 1,
-        createTime: chinaDateTime(row.createTime),
-      };
-    };
+    ([nameField, avatarField]: ActorFields, picture: (path: string) => string) =>
+    (row: NotificationRow) => ({
+      id: row.id,
+      [nameField]: row.actorNickName ?? '',
+      [avatarField]: picture(row.actorAvatarPath ?? ''),
+      behavior: row.behavior,
+      commentContent: row.commentContent,
+      replyContent: row.replyContent,
+      questionContent: row.questionContent,
+      details: row.details,
+      title: row.title,
+      comment: row.comment,
+      content: row.content,
+      signature: row.signature,
+      ...(row.scoreChange === null ? {} : { scoreChange: row.scoreChange }),
+      isRead: row.isRead === 1,
+      createTime: chinaDateTime(row.createTime),
+    });
 
   const notifications = (
     path: string,
     schema: TUnsafe<Record<string, number | undefined>>,
     categoryOf: (query: Record<string, number | undefined>) => Category,
     pageField: 'page' | 'pages',
+    actor: ActorFields,
   ) =>
     community.get(
       `${base}/v1/notification/${path}/list`,
-      { schema: { querystring: schema }, ...guard },
+      { schema: { querystring: schema, response: { 200: notificationPage(actor) } }, ...guard },
       async req => {
         const account = currentAccount(req);
         const category = categoryOf(req.query);
@@ -116,7 +181,7 @@ export function messageRoutes(
         );
         const unread = q.notificationUnread.get(account.id, category) ?? 0;
         // Items go out as they stood, then count as read.
-        const content = rows.map(notificationItem(category, storageUrls(origins, req)));
+        const content = rows.map(notificationItem(actor, storageUrls(origins, req)));
         for (const row of rows) q.markNotificationRead.run(row.id, account.id);
         return messageOk({ content, totalElements: total, unreadCount: unread });
       },
@@ -127,12 +192,13 @@ export function messageRoutes(
     SCHEMAS.comments,
     query => (query.type === 2 ? 'specialist' : 'comment'),
     'page',
+    BY_COMMENTER,
   );
-  notifications('like', SCHEMAS.likes, () => 'praise', 'pages');
-  notifications('fans', SCHEMAS.notifications, () => 'attention', 'page');
-  notifications('audit_result', SCHEMAS.notifications, () => 'examine', 'page');
-  notifications('score', SCHEMAS.notifications, () => 'integral', 'page');
-  notifications('other', SCHEMAS.notifications, () => 'other', 'page');
+  notifications('like', SCHEMAS.likes, () => 'praise', 'pages', BY_LIKER);
+  notifications('fans', SCHEMAS.notifications, () => 'attention', 'page', BY_FAN);
+  notifications('audit_result', SCHEMAS.notifications, () => 'examine', 'page', BY_COMMENTER);
+  notifications('score', SCHEMAS.notifications, () => 'integral', 'page', BY_COMMENTER);
+  notifications('other', SCHEMAS.notifications, () => 'other', 'page', BY_COMMENTER);
 
   const sessionItem =
     (accountId: number, picture: (path: string) => string) => (row: SessionRow) => ({
@@ -149,7 +215,7 @@ export function messageRoutes(
 
   community.get(
     `${base}/v1/session/listSession`,
-    { schema: { querystring: SCHEMAS.sessions }, ...guard },
+    { schema: { querystring: SCHEMAS.sessions, response: { 200: REPLIES.sessions } }, ...guard },
     async req => {
       const account = currentAccount(req);
       const { total, rows } = countThenPage<SessionRow>(
@@ -212,7 +278,7 @@ export function messageRoutes(
 
   community.get(
     `${base}/v1/message/getRecord`,
-    { schema: { querystring: SCHEMAS.record }, ...guard },
+    { schema: { querystring: SCHEMAS.record, response: { 200: REPLIES.record } }, ...guard },
     async req => {
       const account = currentAccount(req);
       const { sessionId } = req.query;
@@ -257,7 +323,7 @@ export function messageRoutes(
 
   community.get(
     `${BASE_PATHS.know}/search`,
-    { schema: { querystring: SCHEMAS.users }, ...guard },
+    { schema: { querystring: SCHEMAS.users, response: { 200: REPLIES.users } }, ...guard },
     async req => {
       const account = currentAccount(req);
       const name = trimmed(req.query.name);

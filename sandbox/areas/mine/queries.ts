@@ -1,6 +1,31 @@
 import { perDatabase } from '../../db/perDatabase';
 import { PAGE_LIMIT } from '../../helpers';
 
+/** An entry of an account's activity feed; `createdAt` in milliseconds. */
+export type FeedRow = {
+  id: number;
+  sourceType: number;
+  label: string;
+  action: string;
+  title: string;
+  content: string;
+  createdAt: number;
+};
+
+/** A collection of any kind, titled from its item; `knowledgeType` only for micro-knowledge. */
+export type CollectionRow = {
+  id: number;
+  collectionId: number;
+  sourceType: number;
+  createdAt: number;
+  title: string | null;
+  introduction: string | null;
+  knowledgeType: number | null;
+};
+
+/** An academic work: a paper, patent or project. */
+export type AcademicRow = { id: number; kind: string; title: string; venue: string; year: number };
+
 /** A person of a follow list, with the viewer's relation to them where the list needs it. */
 export type PersonRow = {
   id: number;
