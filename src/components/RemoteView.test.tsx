@@ -39,3 +39,13 @@ test.each<[RemoteViewProps<string>['size'], string | null]>([
   await fireEvent.press(screen.getByRole('button', { name: '重新加载' }));
   expect(retry).toHaveBeenCalledTimes(1);
 });
+
+test('a kept record shows under the bar with the time it was loaded; a fresh one without', async () => {
+  const keptAt = new Date(2026, 11, 24, 9, 5).getTime();
+  await show({ status: 'ready', data: '话题', keptAt }).view;
+  expect(screen.getByText('话题')).toBeOnTheScreen();
+  expect(screen.getByText('网络不可用，显示的是上次加载的内容')).toBeOnTheScreen();
+  expect(screen.getByTestId('kept-content-time')).toHaveTextContent(/09:05/);
+  await show({ status: 'ready', data: '话题' }).view;
+  expect(screen.queryByTestId('kept-content-bar')).toBeNull();
+});

@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { colors } from '@/core/colors';
 import { ptd } from '@/core/helpers';
 import type { RemoteRecord } from '@/core/hooks/useRemoteRecord';
+import { KeptContentBar } from './KeptContentBar';
 import { RetryView } from './RetryView';
 import { Text } from './Text';
 
@@ -32,10 +33,18 @@ export function RemoteView<T>({
 }: RemoteViewProps<T>) {
   const { state, retry } = record;
   const page = size === 'page';
-  if (state.status === 'ready') return <>{children(state.data)}</>;
+  if (state.status === 'ready') {
+    if (state.keptAt === undefined || !page) return <>{children(state.data)}</>;
+    return (
+      <View style={styles.fill}>
+        <KeptContentBar savedAt={state.keptAt} />
+        {children(state.data)}
+      </View>
+    );
+  }
   if (state.status === 'loading') {
     return (
-      <View style={page && styles.fill}>
+      <View style={page && styles.centred}>
         <ActivityIndicator
           size={page ? 'large' : 'small'}
           color={colors.faint}
@@ -68,6 +77,7 @@ export function RemoteView<T>({
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  fill: { flex: 1 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   inlineRetry: { fontSize: ptd(24), color: colors.blueText },
 });

@@ -62,6 +62,10 @@ export const colors = {
   incentiveDeep: '#FFE1A6',
   incentiveText: '#B0730A',
 
+  /** The bar over content kept from an earlier load: its ground and its text (AA on it). */
+  noticeGround: '#FFF7E6',
+  noticeText: '#8A5100',
+
   /** The dark band of the expert cards, and the initial of an expert without a picture. */
   bandNavy: '#1B2A4E',
   /** Secondary text on the dark band. */

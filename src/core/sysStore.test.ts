@@ -3,6 +3,7 @@ import { reaction, when } from 'mobx';
 import { installFakeTransport } from '@/test-utils/fakeTransport';
 import { MINE_BASE_URL, QUMO_TOKEN_KEY, TOKEN_KEY } from '@/core/settings';
 import { SysStore, sysStore } from './sysStore';
+import { accountOf, keepAnswer, recallAnswer } from './offline/keptAnswers';
 
 const fake = installFakeTransport();
 const PROFILE = `${MINE_BASE_URL}/accounts/profile`;
@@ -121,6 +122,16 @@ describe('signOut', () => {
     expect(store.loginInfo).toEqual({});
     expect(store.version).not.toBe(before);
     expect(callback).toHaveBeenCalledTimes(1);
+  });
+
+  test("the account's kept answers go with it; a guest's stay", async () => {
+    fake.on('GET', PROFILE, { body: { code: 'OK', data: profile } });
+    await keepAnswer('guest', 'GET /list', { v: 0 });
+    await store.signIn(credentials);
+    await keepAnswer(accountOf(credentials.token), 'GET /list', { v: 1 });
+    await store.signOut();
+    expect(await recallAnswer(accountOf(credentials.token), 'GET /list')).toBeNull();
+    expect(await recallAnswer('guest', 'GET /list')).not.toBeNull();
   });
 
   test('when nobody is signed in: succeeds, renews version, calls back', async () => {

@@ -3,6 +3,8 @@ import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { isRecord } from '@/core/helpers/isRecord';
 import { QUMO_TOKEN_KEY, TOKEN_KEY } from '@/core/settings';
 import { getLoginInfo, type LoginInfo } from '@/core/sysApi';
+import { readCredential } from '@/core/credentials';
+import { accountOf, forgetAccount } from '@/core/offline/keptAnswers';
 
 // The profile's types belong to the request that brings it; the store is where screens meet them.
 export type { AccountId, LoginInfo } from './sysApi';
@@ -60,6 +62,8 @@ export class SysStore {
    * Resolves false when a credential could not be removed: the user then still counts as signed in.
    */
   async signOut(callback?: () => void): Promise<boolean> {
+    // What this account saw goes with it: the next user of the device must not read it offline.
+    await forgetAccount(accountOf(await readCredential(TOKEN_KEY)));
     const tokenRemoved = await succeeded(() => AsyncStorage.removeItem(TOKEN_KEY));
     const qumoRemoved = await succeeded(() => AsyncStorage.removeItem(QUMO_TOKEN_KEY));
     await this.updateLoginInfo();

@@ -3,6 +3,8 @@ import { act, fireEvent, render, renderHook, screen } from '@testing-library/rea
 import { Text } from '@/components/Text';
 import { dataRowsPage, envelopePage, type Page } from '@/core/http/pages';
 import { failed, readBody, type Decoder, type Failure, type Result } from '@/core/http/result';
+import type * as Connectivity from '@/core/offline/connectivity';
+import type { ReadOptions } from '@/core/http/types';
 import {
   PagedList,
   useFillViewport,
@@ -158,7 +160,7 @@ describe('PagedList under the total rule, pages of 10', () => {
       for (let i = 0; i < 4; i++) await endReached();
 
       expect(pagesAsked(fetch)).toEqual(pages);
-      expect(fetch).toHaveBeenCalledWith({ page: 1, per_page: 10 });
+      expect(fetch).toHaveBeenCalledWith({ page: 1, per_page: 10 }, { keep: true });
       expect(shown()).toEqual(rowsFrom(1, rows).map(row => row.id));
       expect(screen.getByTestId('total')).toHaveTextContent(String(total));
       expect(closing()).toBe(end);
@@ -257,7 +259,7 @@ describe('the short-page rule with N = 10', () => {
     for (let i = 0; i < 3; i++) await endReached();
 
     expect(pagesAsked(fetch)).toEqual(pages);
-    expect(fetch).toHaveBeenCalledWith({ page: 1, num: 10 });
+    expect(fetch).toHaveBeenCalledWith({ page: 1, num: 10 }, { keep: true });
     expect(closing()).toBe('end');
   });
 
@@ -560,5 +562,65 @@ describe('an idle list', () => {
     ]);
     expect(shown()).toHaveLength(13);
     expect(closing()).toBe('end');
+  });
+});
+
+describe('a first page kept on the device', () => {
+  const returns: (() => void)[] = [];
+  beforeEach(() => {
+    returns.length = 0;
+    jest
+      .spyOn(
+        jest.requireActual<typeof Connectivity>('@/core/offline/connectivity'),
+        'onConnectionReturn',
+      )
+      .mockImplementation(listener => {
+        returns.push(listener);
+        return () => returns.splice(returns.indexOf(listener), 1);
+      });
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  const kept = (rows: Row[]): Result<Page<Row>> => ({
+    ok: true,
+    data: { rows, total: 30 },
+    keptAt: new Date(2026, 11, 24, 9, 5).getTime(),
+  });
+
+  test('shows its rows under the bar, asks for no later page, and loads afresh when the connection returns', async () => {
+    let online = false;
+    const fetch = jest.fn(async (params: PageParams) =>
+      online
+        ? answer({ status: 0, data: { rows: rowsFrom(100, 2), count: 2 } })
+        : params.page === 1
+          ? kept(rowsFrom(1, 3))
+          : failed<Page<Row>>({ kind: 'offline' }),
+    );
+    await show({ fetch });
+    expect(shown()).toEqual([1, 2, 3]);
+    expect(screen.getByTestId('kept-content-bar')).toHaveTextContent(
+      /网络不可用，显示的是上次加载的内容/,
+    );
+    await endReached();
+    expect(pagesAsked(fetch)).toEqual([1]);
+
+    online = true;
+    await act(async () => returns.forEach(listener => listener()));
+    await settle();
+    expect(shown()).toEqual([100, 101]);
+    expect(screen.queryByTestId('kept-content-bar')).toBeNull();
+    // Back online nothing is listened for any more.
+    expect(returns).toHaveLength(0);
+  });
+
+  test('only the first page is asked to be kept', async () => {
+    const pages = endpoint([10, 10, 5], { total: 25 });
+    const fetch = jest.fn((params: PageParams, _read: ReadOptions) => pages(params));
+    await show({ fetch });
+    await endReached();
+    expect(fetch.mock.calls.map(([params, read]) => [params.page, read])).toEqual([
+      [1, { keep: true }],
+      [2, { keep: false }],
+    ]);
   });
 });

@@ -1,5 +1,6 @@
 import type { ComponentProps } from 'react';
-import { FlatList, Platform, StyleSheet, type FlatListProps } from 'react-native';
+import { FlatList, Platform, StyleSheet, View, type FlatListProps } from 'react-native';
+import { KeptContentBar } from '@/components/KeptContentBar';
 import { EmptyView } from '@/components/EmptyView';
 import { ListFooter } from '@/components/ListFooter';
 import { PullToRefresh } from './PullToRefresh';
@@ -51,8 +52,19 @@ export function PagedList<Row>({
   onContentSizeChange,
   ...flatListProps
 }: PagedListProps<Row>) {
-  const { rows, canLoad, loading, refreshing, refresh, endReached, failed, failure, retry, idle } =
-    list;
+  const {
+    rows,
+    canLoad,
+    loading,
+    refreshing,
+    refresh,
+    endReached,
+    failed,
+    failure,
+    retry,
+    idle,
+    keptAt,
+  } = list;
   const measure = useFillViewport({
     rows,
     canLoad,
@@ -64,7 +76,7 @@ export function PagedList<Row>({
     onLayout,
     onContentSizeChange,
   });
-  return (
+  const body = (
     <PullToRefresh refreshing={refreshing} onRefresh={refresh}>
       {refreshControl => (
         <FlatList
@@ -101,6 +113,13 @@ export function PagedList<Row>({
         />
       )}
     </PullToRefresh>
+  );
+  if (keptAt === null || keptAt === undefined) return body;
+  return (
+    <View style={styles.list}>
+      <KeptContentBar savedAt={keptAt} />
+      {body}
+    </View>
   );
 }
 

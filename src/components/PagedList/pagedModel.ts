@@ -34,6 +34,8 @@ export type PagedModel<Row> = {
   failure: Failure | null;
   /** Nothing asked for yet: the list waits for its first `reload`. */
   idle: boolean;
+  /** The rows are the first page kept on the device, loaded at this time: the backend was not reached. */
+  keptAt: number | null;
 };
 
 /** The record sent for a query: filter fields, then the page and size fields. */
@@ -59,11 +61,16 @@ export function foldPage<Row>(
     return { ...state, query: { ...query, page }, failed: query, failure: result.failure };
   }
   const reply = result.data;
-  const rows = query.page > rules.firstPage ? [...state.rows, ...reply.rows] : reply.rows;
-  const canLoad =
-    rules.more === 'total'
-      ? typeof reply.total === 'number' && reply.total > rows.length
-      : reply.rows.length >= rules.pageSize && state.canLoad;
+  const later = query.page > rules.firstPage;
+  const rows = later ? [...state.rows, ...reply.rows] : reply.rows;
   const total = reply.total === null ? state.total : (reply.total ?? 0);
-  return { ...state, rows, total, canLoad, query, failed: null, failure: null };
+  // Kept rows stand alone: the pages after them wait until the backend can be reached.
+  const keptAt = later ? state.keptAt : (result.keptAt ?? null);
+  const canLoad =
+    keptAt !== null
+      ? false
+      : rules.more === 'total'
+        ? typeof reply.total === 'number' && reply.total > rows.length
+        : reply.rows.length >= rules.pageSize && state.canLoad;
+  return { ...state, rows, total, canLoad, query, failed: null, failure: null, keptAt };
 }

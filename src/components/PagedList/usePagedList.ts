@@ -1,6 +1,8 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import type { Page } from '@/core/http/pages';
 import { failed as failedResult, type Failure, type Result } from '@/core/http/result';
+import type { ReadOptions } from '@/core/http/types';
+import { useConnectionReturn } from '@/core/offline/useConnectionReturn';
 import {
   foldPage,
   queryRecord,
@@ -13,8 +15,11 @@ import {
 
 /** What a list screen supplies to `usePagedList`; everything but `fetch` has a default. */
 export type PagedListOptions<Row = Record<string, unknown>> = {
-  /** The endpoint operation: gets the fixed parameters overlaid by the query, gives the page or its failure. */
-  fetch: (params: PageParams) => Promise<Result<Page<Row>>>;
+  /**
+   * The endpoint operation: gets the fixed parameters overlaid by the query, gives the page or its
+   * failure. `read.keep` is set for the first page, whose last good answer the device keeps.
+   */
+  fetch: (params: PageParams, read: ReadOptions) => Promise<Result<Page<Row>>>;
   /** Sent with every request (whose rows: an account id, a challenge id); query fields win. */
   params?: PageParams;
   /** Filter fields of the first request; change them later with `reload(filters)`. */
@@ -67,6 +72,11 @@ export type PagedListState<Row> = {
   retry: () => void;
   /** Nothing asked for yet: the list draws no footer and no empty view. Absent: false. */
   idle?: boolean;
+  /**
+   * The rows are the first page kept on the device, loaded at this time: the backend could not
+   * be reached. Null (or absent) for rows the backend sent.
+   */
+  keptAt?: number | null;
 };
 
 function rulesOf<Row>(options: PagedListOptions<Row>): PagingRules {
@@ -90,6 +100,7 @@ function initialModel<Row>(options: PagedListOptions<Row>): PagedModel<Row> {
     failed: null,
     failure: null,
     idle: options.idle ?? false,
+    keptAt: null,
   };
 }
 
@@ -133,7 +144,10 @@ export function usePagedList<Row = Record<string, unknown>>(
       let result: Result<Page<Row>>;
       try {
         const { fetch, params } = latestOptions.current;
-        result = await fetch({ ...params, ...queryRecord(query, rules) });
+        result = await fetch(
+          { ...params, ...queryRecord(query, rules) },
+          { keep: query.page === rules.firstPage },
+        );
       } catch {
         // Operations never reject; one that does brought nothing back, like a lost connection.
         result = failedResult({ kind: 'offline' });
@@ -183,6 +197,7 @@ export function usePagedList<Row = Record<string, unknown>>(
         failed: null,
         failure: null,
         idle: false,
+        keptAt: null,
         query,
       });
       await load(query);
@@ -211,6 +226,9 @@ export function usePagedList<Row = Record<string, unknown>>(
     };
   }, []);
 
+  // Kept rows are shown only until the backend can be reached again.
+  useConnectionReturn(snapshot.keptAt !== null, quietRefresh);
+
   // Before paint, so the rows of the previous key are never drawn under the new one.
   const { reloadKey } = options;
   useLayoutEffect(() => {
@@ -234,5 +252,6 @@ export function usePagedList<Row = Record<string, unknown>>(
     failure: snapshot.failure,
     retry,
     idle: snapshot.idle,
+    keptAt: snapshot.keptAt,
   };
 }

@@ -9,10 +9,14 @@ import {
 import type { Failure, Result } from '@/core/http/result';
 import { useLatestRequest } from './useLatestRequest';
 import { useSessionChange } from './useSessionChange';
+import { useConnectionReturn } from '@/core/offline/useConnectionReturn';
 
 /** Where a screen's remote record stands. */
 export type RemoteState<T> =
-  { status: 'loading' } | { status: 'failed'; failure: Failure } | { status: 'ready'; data: T };
+  | { status: 'loading' }
+  | { status: 'failed'; failure: Failure }
+  /** `keptAt`: the record is the copy kept on the device, loaded then; the backend was not reached. */
+  | { status: 'ready'; data: T; keptAt?: number };
 
 /** The state of a screen's record and what the screen can do with it. */
 export type RemoteRecord<T> = {
@@ -59,9 +63,11 @@ export function useRemoteRecord<T>(
     }
     if (!current()) return;
     setState(
-      result.ok
-        ? { status: 'ready', data: result.data }
-        : { status: 'failed', failure: result.failure },
+      !result.ok
+        ? { status: 'failed', failure: result.failure }
+        : result.keptAt === undefined
+          ? { status: 'ready', data: result.data }
+          : { status: 'ready', data: result.data, keptAt: result.keptAt },
     );
   }, [latest]);
 
@@ -82,10 +88,12 @@ export function useRemoteRecord<T>(
   });
 
   useSessionChange(restart);
+  // A kept copy is shown only until the backend can be reached again.
+  useConnectionReturn(state.status === 'ready' && state.keptAt !== undefined, run);
 
   const update = useCallback((change: (data: T) => T) => {
     setState(current =>
-      current.status === 'ready' ? { status: 'ready', data: change(current.data) } : current,
+      current.status === 'ready' ? { ...current, data: change(current.data) } : current,
     );
   }, []);
 

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { installFakeTransport } from '@/test-utils/fakeTransport';
+import { installFakeTransport, type FakeReply } from '@/test-utils/fakeTransport';
+import { resetKeptAnswersMemory } from '@/core/offline/keptAnswers';
 import { TOKEN_KEY } from '@/core/settings';
 import { ServiceClient, type ClientConfig } from './ServiceClient';
 
@@ -199,5 +200,79 @@ describe('time-out', () => {
     await jest.advanceTimersByTimeAsync(1);
     expect(settled).toBeUndefined();
     expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe('kept answers', () => {
+  const decode = (body: unknown) => (body as { data?: string[] }).data;
+  const read = (keep = true) =>
+    makeClient().result({ url: '/list', params: { page: 1 }, keep }, decode);
+
+  beforeEach(async () => {
+    await AsyncStorage.clear();
+    resetKeptAnswersMemory();
+  });
+
+  test('online the answer is read as always, and kept only for a read that asks for it', async () => {
+    fake.on('GET', /\/list/, { body: { code: 200, data: ['a'] } });
+    expect(await read()).toEqual({ ok: true, data: ['a'] });
+    fake.on('GET', /\/list/, { body: { code: 200, data: ['b'] } });
+    // Online, the fresh answer, never the kept one.
+    expect(await read()).toEqual({ ok: true, data: ['b'] });
+    fake.on('GET', /\/list/, 'networkError');
+    expect(await read(false)).toEqual({ ok: false, failure: { kind: 'offline' } });
+    const kept = await read();
+    expect(kept).toMatchObject({ ok: true, data: ['b'] });
+    expect(kept.ok && typeof kept.keptAt).toBe('number');
+  });
+
+  test.each<[string, FakeReply, unknown]>([
+    ['an HTTP error', { status: 500, body: {} }, { kind: 'http', status: 500 }],
+    ['a refusal', { body: { code: 500, msg: '没有权限' } }, { kind: 'refused' }],
+    ['a body that is not JSON', { body: '<html>' }, { kind: 'unreadable' }],
+  ])('%s still fails: the backend answered', async (_name, reply, failure) => {
+    fake.on('GET', /\/list/, { body: { code: 200, data: ['a'] } });
+    await read();
+    fake.on('GET', /\/list/, reply);
+    expect(await read()).toMatchObject({ ok: false, failure });
+  });
+
+  test('a refused answer is never kept; nothing kept means the failure', async () => {
+    fake.on('GET', /\/list/, { body: { code: 500, msg: '没有权限' } });
+    await read();
+    fake.on('GET', /\/list/, 'networkError');
+    expect(await read()).toEqual({ ok: false, failure: { kind: 'offline' } });
+  });
+
+  test('another account, other parameters or a time stamp of their own', async () => {
+    fake.on('GET', /\/list/, { body: { code: 200, data: ['mine'] } });
+    await AsyncStorage.setItem(TOKEN_KEY, 'token-one');
+    await makeClient({ stampGets: true }).result({ url: '/list', keep: true }, decode);
+    fake.on('GET', /\/list/, 'networkError');
+    // The time stamp is no part of the name: the same read finds it.
+    expect(
+      await makeClient({ stampGets: true }).result({ url: '/list', keep: true }, decode),
+    ).toMatchObject({ ok: true, data: ['mine'] });
+    expect(
+      await makeClient().result({ url: '/list', params: { page: 2 }, keep: true }, decode),
+    ).toMatchObject({ ok: false });
+    await AsyncStorage.setItem(TOKEN_KEY, 'token-two');
+    expect(await makeClient().result({ url: '/list', keep: true }, decode)).toMatchObject({
+      ok: false,
+    });
+  });
+
+  test('after a time-out the kept answer stands in too', async () => {
+    fake.on('GET', /\/list/, { body: { code: 200, data: ['a'] } });
+    await read();
+    jest.useFakeTimers();
+    try {
+      fake.on('GET', /\/list/, 'never');
+      const pending = read();
+      await jest.advanceTimersByTimeAsync(5000);
+      expect(await pending).toMatchObject({ ok: true, data: ['a'] });
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

@@ -1,6 +1,6 @@
 import { readCredential } from '@/core/credentials';
 import { isRecord } from '@/core/helpers/isRecord';
-import { BASE_TOKEN_KEY, type CredentialKey } from '@/core/settings';
+import { BASE_TOKEN_KEY, TOKEN_KEY, type CredentialKey } from '@/core/settings';
 import { encodeQuery } from './query';
 import {
   failed,
@@ -9,7 +9,9 @@ import {
   type Failure,
   type Result,
   type SuccessMarker,
+  unreachable,
 } from './result';
+import { accountOf, keepAnswer, recallAnswer } from '@/core/offline/keptAnswers';
 import { currentTransport, type TransportReply } from './transport';
 import type { RequestDescription, ResponseEnvelope } from './types';
 
@@ -37,6 +39,15 @@ export type ClientConfig<F> = {
 };
 
 const FAILED = Symbol('failed');
+
+function readSafely<D>(body: unknown, decode: Decoder<D>, marker: SuccessMarker): Result<D> {
+  try {
+    return classify(body, decode, marker);
+  } catch {
+    // A decoder that trips over an odd body has found no record in it.
+    return failed({ kind: 'unreadable' });
+  }
+}
 
 /** What came back at the transport's level: a body, or why there is none. */
 type Exchange<T> = { ok: true; body: T } | { ok: false; failure: Failure };
@@ -92,13 +103,29 @@ export class ServiceClient<F = undefined> {
     marker: SuccessMarker = 'envelope',
   ): Promise<Result<D>> {
     const outcome = await this.exchange(desc);
-    if (!outcome.ok) return failed(outcome.failure);
-    try {
-      return classify(outcome.body, decode, marker);
-    } catch {
-      // A decoder that trips over an odd body has found no record in it.
-      return failed({ kind: 'unreadable' });
+    const kept = desc.keep ? await this.keptPlace(desc) : null;
+    if (!outcome.ok) {
+      if (kept && unreachable(outcome.failure)) {
+        const answer = await recallAnswer(kept.account, kept.scope);
+        const read = answer ? readSafely(answer.body, decode, marker) : null;
+        if (answer && read?.ok) return { ...read, keptAt: answer.savedAt };
+      }
+      return failed(outcome.failure);
     }
+    const read = readSafely(outcome.body, decode, marker);
+    if (kept && read.ok) void keepAnswer(kept.account, kept.scope, outcome.body);
+    return read;
+  }
+
+  /** Whose kept answer this read is, and under which name: the request without its time stamp. */
+  private async keptPlace<T>(desc: RequestDescription<T>) {
+    const method = (desc.method ?? 'get').toUpperCase();
+    // The user token names the account, whichever credential this client sends.
+    const token = await readCredential(TOKEN_KEY);
+    return {
+      account: accountOf(token),
+      scope: `${method} ${withQuery(addressOf(this.baseURL, desc.url), encodeQuery(desc.params))}`,
+    };
   }
 
   private async exchange<T>(desc: RequestDescription<T>): Promise<Exchange<T>> {

@@ -15,7 +15,21 @@ export type Failure =
   | { kind: 'unreadable' };
 
 /** The outcome of a request as screens read it: a decoded record, or why there is none. */
-export type Result<T> = { ok: true; data: T } | { ok: false; failure: Failure };
+export type Result<T> =
+  | {
+      ok: true;
+      data: T;
+      /**
+       * Present when the request found no connection (or timed out) and this is the last good
+       * answer kept on the device instead: when it was loaded.
+       */
+      keptAt?: number;
+    }
+  | { ok: false; failure: Failure };
+
+/** A failure in which the backend was never reached: a kept answer may stand in. */
+export const unreachable = (failure: Failure) =>
+  failure.kind === 'offline' || failure.kind === 'timeout';
 
 export const success = <T>(data: T): Result<T> => ({ ok: true, data });
 export const failed = <T = never>(failure: Failure): Result<T> => ({ ok: false, failure });

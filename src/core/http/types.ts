@@ -40,4 +40,15 @@ export type RequestDescription<T = ResponseEnvelope> = {
   withCredentials?: boolean;
   /** Reshapes a successful reply body, on the clients that apply it. */
   afterRequest?: (body: ResponseEnvelope) => T;
+  /**
+   * A read whose last good answer is kept on the device (a list's first page, a record screen):
+   * `result` stands it in when the backend cannot be reached.
+   */
+  keep?: boolean;
+};
+
+/** What a screen's hook tells an operation about one read. */
+export type ReadOptions = {
+  /** Keep this answer on the device as the last good one (see `RequestDescription.keep`). */
+  keep?: boolean;
 };

@@ -1,0 +1,95 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import {
+  MAX_KEPT_ANSWERS,
+  MAX_KEPT_ANSWER_CHARS,
+  MAX_KEPT_CHARS,
+  accountOf,
+  forgetAccount,
+  keepAnswer,
+  recallAnswer,
+  resetKeptAnswersMemory,
+} from './keptAnswers';
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  resetKeptAnswersMemory();
+});
+
+describe('kept answers', () => {
+  test('an answer comes back for its account and scope only, after a restart too', async () => {
+    await keepAnswer('a1', 'list', { rows: [1, 2] }, 1000);
+    await keepAnswer('a2', 'list', { rows: [3] }, 2000);
+    resetKeptAnswersMemory();
+    expect(await recallAnswer('a1', 'list')).toEqual({ body: { rows: [1, 2] }, savedAt: 1000 });
+    expect(await recallAnswer('a2', 'list')).toEqual({ body: { rows: [3] }, savedAt: 2000 });
+    expect(await recallAnswer('a1', 'other')).toBeNull();
+    expect(await recallAnswer('guest', 'list')).toBeNull();
+  });
+
+  test('a newer answer replaces the older one of the same scope', async () => {
+    await keepAnswer('a1', 'list', { v: 1 }, 1000);
+    await keepAnswer('a1', 'list', { v: 2 }, 2000);
+    expect(await recallAnswer('a1', 'list')).toEqual({ body: { v: 2 }, savedAt: 2000 });
+  });
+
+  test('past the count, the oldest answers are dropped first, from the store too', async () => {
+    for (let i = 0; i <= MAX_KEPT_ANSWERS; i++) await keepAnswer('a1', `s${i}`, { i }, i);
+    expect(await recallAnswer('a1', 's0')).toBeNull();
+    expect(await recallAnswer('a1', 's1')).toEqual({ body: { i: 1 }, savedAt: 1 });
+    expect(await recallAnswer('a1', `s${MAX_KEPT_ANSWERS}`)).not.toBeNull();
+    const keys = await AsyncStorage.getAllKeys();
+    expect(keys.filter(key => key.startsWith('sorvane.kept:'))).toHaveLength(MAX_KEPT_ANSWERS);
+  });
+
+  test('past the size, the oldest go until the new one fits; an oversized one is not kept', async () => {
+    const big = 'x'.repeat(MAX_KEPT_ANSWER_CHARS - 10);
+    const fit = Math.floor(MAX_KEPT_CHARS / MAX_KEPT_ANSWER_CHARS);
+    for (let i = 0; i <= fit; i++) await keepAnswer('a1', `b${i}`, big, i);
+    expect(await recallAnswer('a1', 'b0')).toBeNull();
+    expect(await recallAnswer('a1', `b${fit}`)).not.toBeNull();
+
+    await keepAnswer('a1', 'b1', 'y'.repeat(MAX_KEPT_ANSWER_CHARS + 1), 99);
+    // The older copy of that scope goes too: it is no longer the last good answer.
+    expect(await recallAnswer('a1', 'b1')).toBeNull();
+    expect(await recallAnswer('a1', 'b2')).not.toBeNull();
+  });
+
+  test('forgetting an account drops its answers and keeps the others', async () => {
+    await keepAnswer('a1', 'list', { v: 1 });
+    await keepAnswer('guest', 'list', { v: 2 });
+    await forgetAccount('a1');
+    expect(await recallAnswer('a1', 'list')).toBeNull();
+    expect(await recallAnswer('guest', 'list')).not.toBeNull();
+    expect(await AsyncStorage.getAllKeys()).not.toContain('sorvane.kept:a1\nlist');
+  });
+
+  test('writes at once do not lose each other', async () => {
+    await Promise.all(Array.from({ length: 10 }, (_, i) => keepAnswer('a1', `p${i}`, { i }, i)));
+    resetKeptAnswersMemory();
+    for (let i = 0; i < 10; i++) expect(await recallAnswer('a1', `p${i}`)).not.toBeNull();
+  });
+
+  test('a broken store or index is nothing kept, never a rejection', async () => {
+    await AsyncStorage.setItem('sorvane.kept.index', '{not json');
+    expect(await recallAnswer('a1', 'list')).toBeNull();
+    const setItem = jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('full'));
+    await expect(keepAnswer('a1', 'list', { v: 1 })).resolves.toBeUndefined();
+    setItem.mockRestore();
+    await keepAnswer('a1', 'list', { v: 2 }, 5);
+    expect(await recallAnswer('a1', 'list')).toEqual({ body: { v: 2 }, savedAt: 5 });
+  });
+
+  test.each([
+    [null, 'guest'],
+    ['', 'guest'],
+  ])('account of %p is %p', (token, account) => {
+    expect(accountOf(token)).toBe(account);
+  });
+
+  test('accounts of tokens differ and never contain the token', () => {
+    const a = accountOf('token-of-user-one');
+    expect(a).not.toBe(accountOf('token-of-user-two'));
+    expect(a).toBe(accountOf('token-of-user-one'));
+    expect(a).not.toContain('token');
+  });
+});
