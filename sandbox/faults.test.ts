@@ -140,3 +140,25 @@ describe('shutting down during a hang', () => {
     assert.equal(sandbox.faults.held(), 0);
   });
 });
+
+describe('offline', () => {
+  it('drops the connection at once with no answer; the control routes still answer', async t => {
+    const sandbox = await startSandbox({
+      memory: true,
+      quiet: true,
+      webRoot: null,
+      env: {},
+      port: 0,
+    });
+    t.after(() => sandbox.close());
+    sandbox.faults.set([{ path: '/*', mode: 'offline' }]);
+    const outcome = await new Promise<string>(resolve => {
+      http
+        .get(`${sandbox.url}${PROFILE}`, res => resolve(`answered ${res.statusCode}`))
+        .on('error', error => resolve(`dropped: ${(error as NodeJS.ErrnoException).code}`));
+    });
+    assert.equal(outcome, 'dropped: ECONNRESET');
+    assert.equal(sandbox.faults.held(), 0);
+    assert.equal((await fetch(`${sandbox.url}/_sandbox/faults`)).status, 200);
+  });
+});

@@ -1,7 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 /** What a matching request gets instead of its normal answer. */
-export type FaultMode = 'error500' | 'hang' | 'notJson' | 'delay';
+export type FaultMode = 'error500' | 'hang' | 'notJson' | 'delay' | 'offline';
 
 /** One fault: `path` is an exact request path, or a prefix when it ends in '*'. */
 export type FaultRule = {
@@ -31,7 +31,7 @@ export type Faults = {
   releaseAll(): void;
 };
 
-const MODES: readonly FaultMode[] = ['error500', 'hang', 'notJson', 'delay'];
+const MODES: readonly FaultMode[] = ['error500', 'hang', 'notJson', 'delay', 'offline'];
 
 /** Longest wait a delay rule may ask for. */
 export const MAX_DELAY_MS = 60_000;
@@ -132,8 +132,10 @@ export function createFaults(initial: FaultRule[] = [], hangMs = DEFAULT_HANG_MS
       if (rule.mode === 'notJson') {
         return reply.code(200).type('text/html; charset=utf-8').send('<html>oops</html>');
       }
-      if (await hold(rule.mode === 'delay' ? rule.ms : hangMs)) return undefined; // a late answer
-      // Released by shutdown: drop the connection rather than answer.
+      // Offline, or a hold released by shutdown: the connection drops and nothing answers.
+      if (rule.mode !== 'offline' && (await hold(rule.mode === 'delay' ? rule.ms : hangMs))) {
+        return undefined; // a late answer
+      }
       reply.hijack();
       reply.raw.destroy();
       return reply;
