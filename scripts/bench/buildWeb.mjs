@@ -1,19 +1,21 @@
-// Builds the web app into the benchmark's folder and writes a report of its initial JavaScript by
-// package. Plain Node: under tsx, Vite's helpers that it writes into the bundle from its own
-// functions' source would carry tsx's additions, undefined in the browser.
+// Builds a page (the web app, or the bare page beside it) into the benchmark's folder and writes a
+// report of its initial JavaScript by package. Plain Node: under tsx, Vite's helpers that it
+// writes into the bundle from its own functions' source would carry tsx's additions, undefined in
+// the browser.
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build, minifySync } from 'vite';
 
 const ROOT = path.resolve(import.meta.dirname, '..', '..');
-const [outDir, reportFile] = process.argv.slice(2);
+const [configFile, outDir, reportFile] = process.argv.slice(2);
 const TOP = 15;
 
 process.env.SORVANE_WEB_OUT = outDir;
 const result = await build({
-  configFile: path.join(ROOT, 'web/vite.config.mts'),
+  configFile: path.resolve(ROOT, configFile),
   logLevel: 'warn',
+  build: { outDir, emptyOutDir: true },
 });
 const outputs = Array.isArray(result) ? result : [result];
 
@@ -21,8 +23,9 @@ const chunks = new Map();
 for (const output of outputs) {
   for (const item of output.output) if (item.type === 'chunk') chunks.set(item.fileName, item);
 }
+// The page's own entry, `index`, beside any other page the build has.
 const entry = [...chunks.values()].find(
-  chunk => chunk.isEntry && chunk.facadeModuleId?.endsWith('web/index.html'),
+  chunk => chunk.isEntry && chunk.facadeModuleId?.endsWith('/index.html'),
 );
 const initial = new Set();
 const visit = fileName => {
@@ -52,4 +55,4 @@ const parts = [...code]
   }))
   .sort((a, b) => b.size - a.size)
   .slice(0, TOP);
-writeFileSync(reportFile, JSON.stringify(parts));
+if (reportFile) writeFileSync(reportFile, JSON.stringify(parts));

@@ -1,13 +1,14 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { ROOT, WEB_OUT, type Figure } from './support';
+import { ROOT } from './support';
 
-const dist = path.join(ROOT, WEB_OUT);
+/** A page's initial JavaScript: its file count and bytes. */
+export type Scripts = { files: number; bytes: number };
 
-/** The scripts the page loads before it can run: the entry and the chunks it preloads. */
-function initialFiles(): string[] {
-  const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
+/** The scripts a built page loads before it can run: the entry and the chunks it preloads. */
+function initialFiles(dist: string): string[] {
+  const html = readFileSync(path.join(ROOT, dist, 'index.html'), 'utf8');
   const files = new Set<string>();
   for (const match of html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)) files.add(match[1]);
   for (const match of html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+\.js)"/g))
@@ -15,43 +16,38 @@ function initialFiles(): string[] {
   return [...files];
 }
 
-/** The initial JavaScript of the web build, gzipped. */
-export function initialJavaScript(): Figure {
-  const files = initialFiles();
+const onDisk = (dist: string, file: string) => path.join(ROOT, dist, file.replace(/^\//, ''));
+
+/** The initial JavaScript of the build in `dist`, gzipped. */
+export function initialJavaScript(dist: string): Scripts {
+  const files = initialFiles(dist);
   let bytes = 0;
-  for (const file of files) {
-    bytes += gzipSync(readFileSync(path.join(dist, file.replace(/^\//, ''))), { level: 9 }).length;
-  }
-  return {
-    name: 'initial JavaScript of the web build, gzipped',
-    value: Math.round(bytes / 1024),
-    unit: 'KB',
-    target: 170,
-    note: `${files.length} file(s)`,
-  };
+  for (const file of files)
+    bytes += gzipSync(readFileSync(onDisk(dist, file)), { level: 9 }).length;
+  return { files: files.length, bytes };
 }
 
-/** What the sandbox sends of the initial JavaScript to a browser that takes brotli and gzip. */
-export async function initialJavaScriptSent(url: string): Promise<Figure> {
-  const files = initialFiles();
+/**
+ * What the sandbox at `url`, serving `dist`, sends of the initial JavaScript to a browser that
+ * takes brotli and gzip; with the encodings it chose.
+ */
+export async function initialJavaScriptSent(
+  url: string,
+  dist: string,
+): Promise<Scripts & { encodings: string[] }> {
+  const files = initialFiles(dist);
   let bytes = 0;
-  const encodings: string[] = [];
+  const encodings = new Set<string>();
   for (const file of files) {
     const reply = await fetch(`${url}${file}`, { headers: { 'accept-encoding': 'br, gzip' } });
     if (!reply.ok) throw new Error(`${file}: ${reply.status}`);
     // fetch decodes the body; the bytes sent are the copy's on disk.
     const encoding = reply.headers.get('content-encoding') ?? 'none';
     const extension = { br: '.br', gzip: '.gz' }[encoding] ?? '';
-    bytes += readFileSync(path.join(dist, file.replace(/^\//, '') + extension)).length;
-    encodings.push(encoding);
+    bytes += readFileSync(onDisk(dist, file) + extension).length;
+    encodings.add(encoding);
   }
-  return {
-    name: 'initial JavaScript sent over the wire',
-    value: Math.round(bytes / 1024),
-    unit: 'KiB',
-    target: 170,
-    note: `content-encoding: ${encodings.join(', ')}`,
-  };
+  return { files: files.length, bytes, encodings: [...encodings] };
 }
 
 /** The largest parts of the initial JavaScript by package, minified and gzipped one by one. */

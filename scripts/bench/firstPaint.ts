@@ -1,10 +1,10 @@
 import type { Browser } from 'playwright-core';
 import { PHONE_VIEWPORT } from '../../e2e/support/chromium';
-import { median, type Figure } from './support';
+import { inTurns, type Side } from './support';
 
 const RUNS = 5;
 
-/** The browser's own first-contentful-paint time of the app's page, in a fresh context. */
+/** The browser's own first-contentful-paint time of a page, in a fresh context. */
 async function firstContentfulPaint(browser: Browser, url: string): Promise<number> {
   const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
   try {
@@ -21,15 +21,10 @@ async function firstContentfulPaint(browser: Browser, url: string): Promise<numb
   }
 }
 
-/** First contentful paint without throttling, in headless Chromium on loopback. */
-export async function firstPaint(browser: Browser, url: string): Promise<Figure> {
-  const times: number[] = [];
-  for (let i = 0; i < RUNS; i++) times.push(await firstContentfulPaint(browser, url));
-  return {
-    name: 'first contentful paint (headless Chromium, unthrottled)',
-    value: median(times),
-    unit: 'ms',
-    target: 120,
-    note: `median of ${RUNS}: ${times.join(', ')}`,
-  };
+/** First contentful paint of both pages without throttling, in headless Chromium on loopback. */
+export async function firstPaints(
+  browser: Browser,
+  urls: Record<Side, string>,
+): Promise<Record<Side, number[]>> {
+  return inTurns(RUNS, side => firstContentfulPaint(browser, urls[side]));
 }

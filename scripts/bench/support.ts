@@ -9,6 +9,24 @@ export const ROOT = path.resolve(import.meta.dirname, '..', '..');
 /** The benchmark's own web build, apart from dist/web, which others may be serving. */
 export const WEB_OUT = '.output/bench-web';
 
+/** The bare page's build (scripts/bench/bare): one view, one text, one picture. */
+export const BARE_OUT = '.output/bench-bare';
+
+/** The two pages every web figure is measured on, side by side. */
+export type Side = 'project' | 'bare';
+
+/** The same measurement on both pages, taken in turns so that drift hits both alike. */
+export async function inTurns<T>(
+  runs: number,
+  measure: (side: Side) => Promise<T>,
+): Promise<Record<Side, T[]>> {
+  const out: Record<Side, T[]> = { project: [], bare: [] };
+  for (let i = 0; i < runs; i++) {
+    for (const side of ['project', 'bare'] as const) out[side].push(await measure(side));
+  }
+  return out;
+}
+
 /** One measured figure and the promise it is held to. */
 export type Figure = {
   name: string;
@@ -39,12 +57,14 @@ export async function freePort(): Promise<number> {
   });
 }
 
-/** An in-memory sandbox serving the web build, on loopback. */
-export async function startSandbox(): Promise<{ url: string; stop: () => void }> {
+/** An in-memory sandbox on loopback serving the build in `web` (a folder under the root). */
+export async function startSandbox(
+  web: string = WEB_OUT,
+): Promise<{ url: string; stop: () => void }> {
   const port = await freePort();
   const child: ChildProcess = spawn(
     path.join(ROOT, 'node_modules/.bin/tsx'),
-    ['sandbox/main.ts', '--memory', '--quiet', '--port', String(port), '--web', WEB_OUT],
+    ['sandbox/main.ts', '--memory', '--quiet', '--port', String(port), '--web', web],
     { cwd: ROOT, stdio: 'ignore' },
   );
   const url = `http://127.0.0.1:${port}`;

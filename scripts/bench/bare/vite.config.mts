@@ -1,0 +1,21 @@
+// The bare page's build is the app's own (web/vite.config.mts: its React, react-native-web, the
+// same resolution of react-native's parts, the compressed copies), with this page as its only input.
+import path from 'node:path';
+import { defineConfig } from 'vite';
+import app from '../../../web/vite.config.mjs';
+
+const root = path.resolve(import.meta.dirname, '..', '..', '..');
+
+export default defineConfig({
+  ...app,
+  root: import.meta.dirname,
+  build: {
+    ...app.build,
+    // The bench names the folder; this default keeps a plain `vite build` out of dist/web.
+    outDir: path.join(root, '.output/bench-bare'),
+    rollupOptions: {
+      ...app.build?.rollupOptions,
+      input: path.join(import.meta.dirname, 'index.html'),
+    },
+  },
+});
