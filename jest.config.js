@@ -6,7 +6,7 @@ module.exports = {
   testTimeout: 20000,
   setupFiles: ['<rootDir>/jest/setup.js'],
   setupFilesAfterEnv: ['<rootDir>/jest/setupAfterEnv.ts'],
-  roots: ['<rootDir>/src', '<rootDir>/eslint'],
+  roots: ['<rootDir>/src', '<rootDir>/eslint', '<rootDir>/web'],
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',
   },

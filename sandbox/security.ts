@@ -1,3 +1,4 @@
+import crypto from 'node:crypto';
 import fastifyCors from '@fastify/cors';
 import fastifyHelmet from '@fastify/helmet';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
@@ -29,6 +30,34 @@ export const CONTENT_SECURITY_POLICY = {
   'form-action': ["'self'"],
   'frame-ancestors': ["'self'"],
 };
+
+const SCRIPT = /<script\b([^>]*)>([\s\S]*?)<\/script\s*>/gi;
+
+/**
+ * The policy sources that allow a page's own inline scripts, and only those: one sha256 hash of
+ * each script's text. Scripts that load a file are covered by 'self' already.
+ */
+export function inlineScriptSources(html: string): string[] {
+  const sources = new Set<string>();
+  for (const [, attributes, text] of html.matchAll(SCRIPT)) {
+    if (/\bsrc\s*=/i.test(attributes) || text.trim() === '') continue;
+    sources.add(`'sha256-${crypto.createHash('sha256').update(text, 'utf8').digest('base64')}'`);
+  }
+  return [...sources];
+}
+
+/** `policy` (a Content-Security-Policy value) with `sources` added to its script-src. */
+export function withScriptSources(policy: string, sources: readonly string[]): string {
+  if (sources.length === 0) return policy;
+  return policy
+    .split(';')
+    .map(directive =>
+      directive.trim().split(/\s+/)[0] === 'script-src'
+        ? `${directive.trim()} ${sources.join(' ')}`
+        : directive,
+    )
+    .join(';');
+}
 
 /** Protective headers on every reply, and CORS for the configured origins only. */
 export async function registerSecurity(app: FastifyInstance, settings: Settings): Promise<void> {

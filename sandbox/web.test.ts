@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -23,20 +24,27 @@ const decode: Record<string, (body: Buffer) => Buffer> = {
   none: body => body,
 };
 
-describe('compressed web build', () => {
-  let parent: string;
-  let sandbox: SandboxCore;
+/** A sandbox serving the web build `write` puts in a fresh folder, for one suite's tests. */
+function servedBuild(write: (folder: string) => void) {
+  const served = { folder: '', sandbox: undefined as unknown as SandboxCore };
   before(async () => {
-    parent = fs.mkdtempSync(path.join(os.tmpdir(), 'sandbox-web-'));
-    fs.mkdirSync(path.join(parent, 'assets'));
-    writeWithCopies(path.join(parent, 'index.html'), PAGE);
-    writeWithCopies(path.join(parent, 'assets', 'index-Ab12Cd.js'), SCRIPT);
-    fs.writeFileSync(path.join(parent, 'assets', 'plain-Ef34.js'), SCRIPT);
-    sandbox = await testSandbox({ webRoot: parent });
+    served.folder = fs.mkdtempSync(path.join(os.tmpdir(), 'sandbox-web-'));
+    fs.mkdirSync(path.join(served.folder, 'assets'));
+    write(served.folder);
+    served.sandbox = await testSandbox({ webRoot: served.folder });
   });
   after(async () => {
-    await sandbox.close();
-    fs.rmSync(parent, { recursive: true, force: true });
+    await served.sandbox.close();
+    fs.rmSync(served.folder, { recursive: true, force: true });
+  });
+  return served;
+}
+
+describe('compressed web build', () => {
+  const served = servedBuild(folder => {
+    writeWithCopies(path.join(folder, 'index.html'), PAGE);
+    writeWithCopies(path.join(folder, 'assets', 'index-Ab12Cd.js'), SCRIPT);
+    fs.writeFileSync(path.join(folder, 'assets', 'plain-Ef34.js'), SCRIPT);
   });
 
   it('answers a script with brotli when asked for, gzip otherwise, and plain without Accept-Encoding', async () => {
@@ -50,7 +58,7 @@ describe('compressed web build', () => {
     ];
     for (const [headers, encoding] of cases) {
       const label = JSON.stringify(headers);
-      const reply = await sandbox.app.inject({ url: '/assets/index-Ab12Cd.js', headers });
+      const reply = await served.sandbox.app.inject({ url: '/assets/index-Ab12Cd.js', headers });
       assert.equal(reply.statusCode, 200, label);
       assert.equal(reply.headers['content-encoding'], encoding === 'none' ? undefined : encoding);
       assert.match(String(reply.headers['content-type']), /javascript/, label);
@@ -60,10 +68,10 @@ describe('compressed web build', () => {
   });
 
   it('keeps hashed files for long and asks for the page afresh, at / and at app addresses', async () => {
-    const script = await sandbox.app.inject({ url: '/assets/index-Ab12Cd.js' });
+    const script = await served.sandbox.app.inject({ url: '/assets/index-Ab12Cd.js' });
     assert.match(String(script.headers['cache-control']), /max-age=31536000.*immutable/);
     for (const url of ['/', '/home_challenge_details?id=12']) {
-      const page = await sandbox.app.inject({
+      const page = await served.sandbox.app.inject({
         url,
         headers: { accept: 'text/html', 'accept-encoding': 'gzip, br' },
       });
@@ -76,17 +84,85 @@ describe('compressed web build', () => {
   });
 
   it('sends a file without copies as it is, and a missing one as a 404', async () => {
-    const plain = await sandbox.app.inject({
+    const plain = await served.sandbox.app.inject({
       url: '/assets/plain-Ef34.js',
       headers: { 'accept-encoding': 'br, gzip' },
     });
     assert.equal(plain.statusCode, 200);
     assert.equal(plain.headers['content-encoding'], undefined);
     assert.equal(plain.body, SCRIPT);
-    const missing = await sandbox.app.inject({
+    const missing = await served.sandbox.app.inject({
       url: '/assets/missing-0000.js',
       headers: { 'accept-encoding': 'br, gzip' },
     });
     assert.equal(missing.statusCode, 404);
+  });
+});
+
+describe('inline scripts of a page', () => {
+  const INLINE = 'window.early = [1, "首页"];';
+  const PAGE_WITH_SCRIPTS =
+    `<!doctype html><html><head><script>${INLINE}</script>` +
+    '<script type="module" src="/assets/index-Ab12Cd.js"></script></head><body></body></html>';
+  const sha256 = (text: string) =>
+    `'sha256-${crypto.createHash('sha256').update(text).digest('base64')}'`;
+  const directives = (policy: unknown) =>
+    new Map(
+      String(policy)
+        .split(';')
+        .map(part => part.trim().split(/\s+/))
+        .map(([name, ...sources]) => [name, sources.join(' ')]),
+    );
+  const served = servedBuild(folder => {
+    writeWithCopies(path.join(folder, 'index.html'), PAGE_WITH_SCRIPTS);
+    writeWithCopies(path.join(folder, 'gallery.html'), PAGE);
+    fs.writeFileSync(path.join(folder, 'assets', 'index-Ab12Cd.js'), SCRIPT);
+  });
+
+  it("allows exactly the page's own inline script, compressed or not, and changes nothing else", async () => {
+    const plain = directives(
+      (await served.sandbox.app.inject({ url: '/_sandbox/health' })).headers[
+        'content-security-policy'
+      ],
+    );
+    const cases: [string, Record<string, string>][] = [
+      ['/', { accept: 'text/html', 'accept-encoding': 'br' }],
+      ['/index.html', { 'accept-encoding': 'gzip' }],
+      ['/home_challenge_details?id=12', { accept: 'text/html' }],
+    ];
+    for (const [url, headers] of cases) {
+      const reply = await served.sandbox.app.inject({ url, headers });
+      assert.equal(reply.statusCode, 200, url);
+      const policy = directives(reply.headers['content-security-policy']);
+      assert.equal(policy.get('script-src'), `'self' ${sha256(INLINE)}`, url);
+      assert.deepEqual(
+        [...policy].filter(([name]) => name !== 'script-src'),
+        [...plain].filter(([name]) => name !== 'script-src'),
+        url,
+      );
+    }
+  });
+
+  it('gives a page without inline scripts and every other file the plain policy', async () => {
+    for (const url of ['/gallery.html', '/assets/index-Ab12Cd.js']) {
+      const reply = await served.sandbox.app.inject({ url });
+      assert.equal(
+        directives(reply.headers['content-security-policy']).get('script-src'),
+        "'self'",
+      );
+    }
+  });
+
+  it('follows a page rebuilt while the sandbox runs', async () => {
+    const rebuilt = PAGE_WITH_SCRIPTS.replace(INLINE, 'window.early = [];');
+    const file = path.join(served.folder, 'index.html');
+    writeWithCopies(file, rebuilt);
+    const later = new Date(Date.now() + 60_000);
+    fs.utimesSync(file, later, later);
+    const reply = await served.sandbox.app.inject({ url: '/', headers: { accept: 'text/html' } });
+    assert.equal(
+      directives(reply.headers['content-security-policy']).get('script-src'),
+      `'self' ${sha256('window.early = [];')}`,
+    );
   });
 });

@@ -4,6 +4,7 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { HOST_PREFIXES } from './hosts';
 import { errorBody } from './helpers';
+import { inlineScriptSources, withScriptSources } from './security';
 
 const RESERVED = [...Object.values(HOST_PREFIXES), '/_sandbox'];
 
@@ -34,6 +35,41 @@ function cacheControlFor(relativePath: string): string {
     : 'no-cache';
 }
 
+const POLICY = 'Content-Security-Policy';
+
+/** The inline-script sources of each page file, read again when the file changes. */
+function pageScripts() {
+  const known = new Map<string, { mtimeMs: number; sources: string[] }>();
+  return (page: string): string[] => {
+    try {
+      const { mtimeMs } = fs.statSync(page);
+      const seen = known.get(page);
+      if (seen?.mtimeMs === mtimeMs) return seen.sources;
+      const sources = inlineScriptSources(fs.readFileSync(page, 'utf8'));
+      known.set(page, { mtimeMs, sources });
+      return sources;
+    } catch {
+      // A page that went away mid-rebuild allows no inline script.
+      return [];
+    }
+  };
+}
+
+/**
+ * Lets a page run its own inline scripts: their hashes join the policy's script-src. `filePath`
+ * is the file being sent, which may be the page's compressed copy.
+ */
+function allowPageScripts(
+  res: { getHeader(name: string): unknown; setHeader(name: string, value: string): unknown },
+  filePath: string,
+  scriptsOf: (page: string) => string[],
+): void {
+  const page = filePath.replace(/\.(br|gz)$/, '');
+  const policy = res.getHeader(POLICY);
+  if (!page.endsWith('.html') || typeof policy !== 'string') return;
+  res.setHeader(POLICY, withScriptSources(policy, scriptsOf(page)));
+}
+
 /** Serves the web build at "/" and answers app addresses with its index page; JSON 404s elsewhere. */
 export async function registerWeb(app: FastifyInstance, webRoot: string | null): Promise<void> {
   const root =
@@ -41,6 +77,7 @@ export async function registerWeb(app: FastifyInstance, webRoot: string | null):
       ? path.resolve(webRoot)
       : null;
   if (root) {
+    const scriptsOf = pageScripts();
     await app.register(fastifyStatic, {
       root,
       prefix: '/',
@@ -51,6 +88,7 @@ export async function registerWeb(app: FastifyInstance, webRoot: string | null):
       setHeaders: (res, filePath) => {
         res.setHeader('Vary', 'Accept-Encoding');
         res.setHeader('Cache-Control', cacheControlFor(path.relative(root, filePath)));
+        allowPageScripts(res, filePath, scriptsOf);
       },
     });
   }

@@ -101,6 +101,65 @@ export { default as Screen } from '${path.join(SCREENS, 'lib/module/components/S
 export { default as ScreenContainer } from '${path.join(SCREENS, 'lib/module/components/ScreenContainer.web.js')}';
 `;
 
+// Headers that a module of the first chunk names but that no screen here shows (each draws its
+// own): they load when a screen first shows one, and draw nothing until then. `file` holds the
+// component, relative to the folder of the module the importer names.
+const LAZY_COMPONENTS: { importer: RegExp; name: string; from: string; file: string }[] = [
+  {
+    importer:
+      /node_modules\/@react-navigation\/stack\/lib\/module\/views\/Header\/HeaderContainer\.js$/,
+    name: 'Header',
+    from: './Header.js',
+    file: 'Header.js',
+  },
+  {
+    importer:
+      /node_modules\/@react-navigation\/bottom-tabs\/lib\/module\/views\/BottomTabView\.js$/,
+    name: 'Header',
+    from: '@react-navigation/elements',
+    file: 'Header/Header.js',
+  },
+];
+
+type Edit = { start: number; end: number; text: string };
+type StaticImport = ReturnType<typeof parseSync>['module']['staticImports'][number];
+type Resolve = (source: string, importer: string) => Promise<{ id: string } | null>;
+
+/** Turns one named import into a component that loads its module when first drawn. */
+async function lazyComponentEdits(
+  resolve: Resolve,
+  id: string,
+  imports: StaticImport[],
+): Promise<Edit[]> {
+  const edits: Edit[] = [];
+  for (const { name, from, file } of LAZY_COMPONENTS.filter(c => c.importer.test(id))) {
+    const statement = imports.find(i => i.moduleRequest.value === from);
+    const entry = statement?.entries.find(e => e.importName.name === name);
+    const target = await resolve(from, id);
+    const source = target ? path.join(path.dirname(target.id), file) : undefined;
+    const exported = new RegExp(`export (const|function) ${name}\\b`);
+    // A library that moved the component would otherwise keep it in the first chunk unnoticed.
+    if (!statement || !entry || !source || !exported.test(readFileSync(source, 'utf8'))) {
+      throw new Error(`${id}: its import of ${name} from ${from} no longer reads as expected`);
+    }
+    const rest = statement.entries
+      .filter(e => e !== entry)
+      .map(e => `${e.importName.name} as ${e.localName.value}`);
+    const loaded = `__lazy${name}`;
+    edits.push({
+      start: statement.start,
+      end: statement.end,
+      text: `${rest.length > 0 ? `import { ${rest.join(', ')} } from '${from}';` : ''}
+import { lazy as __lazy, Suspense as __Suspense, createElement as __h } from 'react';
+const ${loaded} = __lazy(() => import('${source}').then(m => ({ default: m.${name} })));
+function ${entry.localName.value}(props) {
+  return __h(__Suspense, { fallback: null }, __h(${loaded}, props));
+}`,
+    });
+  }
+  return edits;
+}
+
 /**
  * Imports react-native-web's parts from their own files, so that each chunk holds only the parts
  * its code uses.
@@ -135,13 +194,17 @@ export function reactNativeParts(): Plugin {
     transform: {
       // After TypeScript and JSX are compiled away, so only value imports are left.
       order: 'post',
-      handler(code, id) {
+      async handler(code, id) {
         if (!code.includes('react-native') || id.startsWith(RNW_DIST) || id.startsWith('\0')) {
           return null;
         }
         const { module } = parseSync(id, code, { lang: 'js' });
         const lazyParts = new Set(LAZY_PARTS.find(e => e.importer.test(id))?.parts ?? []);
-        const edits: { start: number; end: number; text: string }[] = [];
+        const edits = await lazyComponentEdits(
+          (source, importer) => this.resolve(source, importer),
+          id,
+          module.staticImports,
+        );
         for (const statement of module.staticImports) {
           if (!REACT_NATIVE.has(statement.moduleRequest.value)) continue;
           const named = statement.entries.every(

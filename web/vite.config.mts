@@ -6,6 +6,8 @@ import react from '@vitejs/plugin-react';
 import { compression, defineAlgorithm } from 'vite-plugin-compression2';
 import { constants as zlib } from 'node:zlib';
 import { reactNativeParts } from './reactNativeParts.mjs';
+import { startTasks } from './startTasks.mjs';
+import { earlyRequests } from './earlyRequestsPlugin.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
 const pkg = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8')) as {
@@ -77,7 +79,9 @@ export default defineConfig({
   publicDir: false,
   plugins: [
     reactNativeParts(),
+    startTasks(),
     pageVersion(),
+    earlyRequests(),
     jsxInJs(),
     react(),
     // Brotli and gzip copies of every text file, which the sandbox sends to browsers that take them.
@@ -94,6 +98,8 @@ export default defineConfig({
     extensions: EXTENSIONS,
     alias: [
       { find: /^react-native$/, replacement: 'react-native-web' },
+      // The navigation libraries' few colour calls, without the colour package's every model.
+      { find: /^color$/, replacement: path.join(root, 'web/color.ts') },
       { find: /^@\//, replacement: `${path.join(root, 'src')}/` },
     ],
   },

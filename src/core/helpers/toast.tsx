@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
-import RootToast from 'react-native-root-toast';
 import { ptd } from './ptd';
+import { withToastFacility } from './toastFacility';
 import { colors } from '@/core/colors';
 
 type Look = { backgroundColor?: string; textColor?: string; opacity?: number };
@@ -18,7 +18,7 @@ const TOAST_BOTTOM = 260;
 function present(text: string, look?: Look) {
   const message = <ToastText text={text} color={look?.textColor} />;
   // A negative position counts from the bottom.
-  RootToast.show(message, { ...look, position: -ptd(TOAST_BOTTOM) });
+  withToastFacility(facility => facility.show(message, { ...look, position: -ptd(TOAST_BOTTOM) }));
 }
 
 /** The text of a toast: the toast's own look, but never scaled with the device's text size. */

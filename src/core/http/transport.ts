@@ -1,3 +1,5 @@
+import { takeEarlyAnswer } from './earlyAnswers';
+
 /** One request as the clients hand it to the transport: the address is whole, the body encoded. */
 export type TransportRequest = {
   /** Upper case: 'GET', 'POST', ... */
@@ -30,6 +32,9 @@ function credentialsOf(flag: boolean | undefined): 'include' | 'omit' | undefine
 
 /** The platform's own `fetch`, on phones and in the browser alike. */
 export const fetchTransport: Transport = async request => {
+  // The page may have sent this very request before the app's scripts ran.
+  const early = await takeEarlyAnswer(request);
+  if (early) return early;
   const reply = await fetch(request.url, {
     method: request.method,
     headers: request.headers,

@@ -195,3 +195,45 @@ describe('failures', () => {
     expect(screen.queryByTestId('home-section-idea')).toBeNull();
   });
 });
+
+describe('without a connection', () => {
+  test('the sections seen last show under the bar, and the next pull online takes it away', async () => {
+    fake.on('GET', SEARCH, challenges(challenge(1)));
+    fake.on('GET', TASKS, ideas(idea(11)));
+    await showHome();
+    expect(screen.queryByTestId('kept-content-bar')).toBeNull();
+    await screen.unmount();
+
+    fake.on('GET', SEARCH, 'networkError');
+    fake.on('GET', TASKS, 'networkError');
+    await showHome();
+    expect(screen.getByText('网络不可用，显示的是上次加载的内容')).toBeOnTheScreen();
+    expect(titles('challenge')).toEqual(['挑战1']);
+    expect(titles('idea')).toEqual(['创意11']);
+
+    fake.on('GET', SEARCH, challenges(challenge(2)));
+    fake.on('GET', TASKS, ideas(idea(12)));
+    await act(async () => {
+      await refreshControl().props.onRefresh();
+    });
+    expect(screen.queryByTestId('kept-content-bar')).toBeNull();
+    expect(titles('challenge')).toEqual(['挑战2']);
+  });
+
+  test('with nothing kept, or when the backend answers with an error, the empty view as before', async () => {
+    fake.on('GET', SEARCH, 'networkError');
+    fake.on('GET', TASKS, 'networkError');
+    await showHome();
+    expect(screen.getByText('暂无数据')).toBeOnTheScreen();
+    await screen.unmount();
+
+    fake.on('GET', SEARCH, challenges(challenge(1)));
+    fake.on('GET', TASKS, ideas(idea(11)));
+    await showHome();
+    await screen.unmount();
+    fake.on('GET', SEARCH, { status: 502 });
+    await showHome();
+    expect(screen.getByText('暂无数据')).toBeOnTheScreen();
+    expect(screen.queryByTestId('kept-content-bar')).toBeNull();
+  });
+});

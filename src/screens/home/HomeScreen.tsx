@@ -10,14 +10,17 @@ import {
 import { useNavigation } from '@react-navigation/native';
 import { RouteTable } from '@/navigation/routes';
 import { EmptyView } from '@/components/EmptyView';
+import { KeptContentBar } from '@/components/KeptContentBar';
 import { PullToRefresh } from '@/components/PagedList/PullToRefresh';
 import { Text } from '@/components/Text';
 import { ptd } from '@/core/helpers';
 import { useLatestRequest } from '@/core/hooks/useLatestRequest';
+import { useConnectionReturn } from '@/core/offline/useConnectionReturn';
 import { Carousel, type CarouselItem } from './Carousel';
 import { ChallengeCard } from '@/shared/cards/ChallengeCard';
 import type { CardRecord } from '@/shared/cards/cardRecord';
 import * as homeApi from './homeApi';
+import { HOME_FIRST_PAGE } from './homeRequests';
 import { preloadPicture } from './preloadPicture';
 import type { StackNavigation } from '@/navigation/navigation';
 import challengeArt from '@/assets/all/challenge.png';
@@ -78,20 +81,28 @@ export function carouselItems(sections: readonly HomeSection[]): Banner[] {
   );
 }
 
+/** The sections of the home tab, and when the older of them was kept if they were. */
+type LoadedSections = { sections: HomeSection[]; keptAt: number | null };
+
 /** Both lists of the home tab as sections; null when either failed. */
-async function loadSections(): Promise<HomeSection[] | null> {
+async function loadSections(): Promise<LoadedSections | null> {
   const [challenges, ideas] = await Promise.all([
-    homeApi.getChallengeList({ pageNum: 1, pageSize: 2 }),
-    homeApi.getIdeaList({ pageNum: 1, pageSize: 2 }),
+    homeApi.getChallengeList(HOME_FIRST_PAGE),
+    homeApi.getIdeaList(HOME_FIRST_PAGE),
   ]);
   if (!challenges.ok || !ideas.ok) return null;
-  return buildSections(challenges.data, ideas.data);
+  const kept = [challenges.keptAt, ideas.keptAt].filter(at => at !== undefined);
+  return {
+    sections: buildSections(challenges.data, ideas.data),
+    keptAt: kept.length > 0 ? Math.min(...kept) : null,
+  };
 }
 
 /** The home tab: a carousel, and the first two challenges and ideas with links to their centres. */
 export function HomeScreen() {
   const navigation = useNavigation<StackNavigation>();
   const [sections, setSections] = useState<HomeSection[]>([]);
+  const [keptAt, setKeptAt] = useState<number | null>(null);
   const [refreshing, setRefreshing] = useState(true);
   // Loads may overlap (a pull during the first): the latest one's answer applies, and the
   // indicator stops with it.
@@ -102,12 +113,15 @@ export function HomeScreen() {
     const loaded = await loadSections();
     if (!current()) return;
     // The first banner is asked for before the cards are drawn, not after.
-    const firstBanner = loaded ? carouselItems(loaded)[0]?.image : undefined;
+    const firstBanner = loaded ? carouselItems(loaded.sections)[0]?.image : undefined;
     if (firstBanner) preloadPicture(firstBanner);
     // Drawn in slices, so that a tap or a scroll is never kept waiting behind the cards.
     startTransition(() => {
       // A failed pair keeps what the sections held.
-      if (loaded) setSections(loaded);
+      if (loaded) {
+        setSections(loaded.sections);
+        setKeptAt(loaded.keptAt);
+      }
       setRefreshing(false);
     });
   }, [latest]);
@@ -122,6 +136,9 @@ export function HomeScreen() {
     void load();
   }, [load]);
 
+  // Kept sections are shown only until the backend can be reached again.
+  useConnectionReturn(keptAt !== null, load);
+
   const banners = useMemo(() => carouselItems(sections), [sections]);
 
   const openDetails = (details: DetailsRoute, id: CardRecord['id']) =>
@@ -129,6 +146,7 @@ export function HomeScreen() {
 
   return (
     <View style={styles.page} testID="tab-screen-home">
+      {keptAt !== null && <KeptContentBar savedAt={keptAt} />}
       <PullToRefresh refreshing={refreshing} onRefresh={refresh}>
         {refreshControl => (
           <ScrollView

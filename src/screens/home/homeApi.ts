@@ -10,18 +10,12 @@ import {
   toPeriod,
   type CardRecord,
 } from '@/shared/cards/cardRecord';
-
-/** Paging of the home tab's lists. */
-export type HomePaging = { pageNum?: number; pageSize?: number };
-
-/** Filters of the idea backend's task list, with its defaults. */
-export type IdeaListQuery = HomePaging & {
-  topic_id?: number;
-  child_topic_id?: number;
-  task_status?: number;
-  sort_by?: number;
-  search_info?: string;
-};
+import {
+  challengeListAddress,
+  ideaListAddress,
+  type HomePaging,
+  type IdeaListQuery,
+} from './homeRequests';
 
 /** A row of the challenge search as a card: its picture, tags, period and project support. */
 function searchChallengeCard(row: Record<string, unknown>): CardRecord {
@@ -36,31 +30,16 @@ function searchChallengeCard(row: Record<string, unknown>): CardRecord {
   };
 }
 
-const challengeListRequest = ({ pageNum = 1, pageSize = 10 }: HomePaging = {}) => ({
-  url: '/ic/api/search/challenge',
-  params: { page: pageNum, pageSize },
+// The home tab shows only these lists' first pages: their last good answers are kept.
+const challengeListRequest = (paging: HomePaging = {}) => ({
+  ...challengeListAddress(paging),
+  keep: true,
   afterRequest: (body: ResponseEnvelope) => reshapeListContent(body, searchChallengeCard),
 });
 
-const ideaListRequest = ({
-  pageNum = 1,
-  pageSize = 10,
-  topic_id = -1,
-  child_topic_id = -1,
-  task_status = 0,
-  sort_by = 0,
-  search_info = '',
-}: IdeaListQuery = {}) => ({
-  url: '/task/list',
-  params: {
-    page_num: pageNum,
-    page_size: pageSize,
-    topic_id,
-    child_topic_id,
-    task_status,
-    sort_by,
-    search_info,
-  },
+const ideaListRequest = (query: IdeaListQuery = {}) => ({
+  ...ideaListAddress(query),
+  keep: true,
   afterRequest: reshapeIdeaList,
 });
 
