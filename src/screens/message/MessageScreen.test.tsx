@@ -299,4 +299,47 @@ describe('signed in', () => {
     expect(fake.requestsTo('GET', COMMENTS).length - before).toBe(1);
     expect(shownNames()).toHaveLength(3);
   });
+
+  describe('opened again without a connection', () => {
+    const BAR = '网络不可用，显示的是上次加载的内容';
+    beforeEach(() => {
+      fake.on('GET', COMMENTS, page(notes(1, 3), 3));
+      fake.on('GET', SESSIONS, page(conversations(1, 2), 2));
+    });
+    async function openView(view: '通知' | '私信') {
+      const rendered = await openTab();
+      if (view === '私信') {
+        await userEvent.press(screen.getByText('私信'));
+        await settle();
+      }
+      return rendered;
+    }
+
+    test.each([
+      ['通知', COMMENTS],
+      ['私信', SESSIONS],
+    ] as const)('%s shows the first page seen last under the bar', async (view, address) => {
+      const { unmount } = await openView(view);
+      const seen = shownNames();
+      await unmount();
+      fake.on('GET', address, 'networkError');
+      await openView(view);
+      expect(shownNames()).toEqual(seen);
+      expect(screen.getByTestId('kept-content-bar')).toHaveTextContent(BAR, { exact: false });
+      expect(toast).not.toHaveBeenCalled();
+    });
+
+    test.each([
+      ['an HTTP error', { status: 500 }, '加载失败，点击重试'],
+      ['a refusal', { body: { code: 500, message: '服务繁忙' } }, '服务繁忙'],
+    ])('%s still shows the failure, not the kept page', async (_, reply, text) => {
+      const { unmount } = await openView('通知');
+      await unmount();
+      fake.on('GET', COMMENTS, reply);
+      await openView('通知');
+      expect(shownNames()).toEqual([]);
+      expect(screen.getByText(text)).toBeOnTheScreen();
+      expect(screen.queryByTestId('kept-content-bar')).toBeNull();
+    });
+  });
 });

@@ -144,9 +144,9 @@ const rowKey = (view: MessageView) => (row: Row, index: number) =>
 function MessageList({ view, category, onCheck }: MessageListProps) {
   const navigation = useStackNavigation();
   const list = usePagedList<Row>({
-    fetch: params => {
+    fetch: (params, read) => {
       const query = { num: Number(params.num), pages: Number(params.pages) };
-      return view === 1 ? getList(query, category) : getSessionList(query);
+      return view === 1 ? getList(query, category, read) : getSessionList(query, read);
     },
     firstPage: 0,
     pageField: 'pages',

@@ -4,7 +4,11 @@ import { act, fireEvent, screen, userEvent, within } from '@testing-library/reac
 import { runInAction } from 'mobx';
 import { sysStore } from '@/core/sysStore';
 import { MESSAGE_BASE_URL, TOKEN_KEY } from '@/core/settings';
-import { installFakeTransport, type RecordedRequest } from '@/test-utils/fakeTransport';
+import {
+  installFakeTransport,
+  type FakeReply,
+  type RecordedRequest,
+} from '@/test-utils/fakeTransport';
 import { renderWithProviders } from '@/test-utils/render';
 import { advance } from '@/test-utils/timers';
 import { spyOnToasts } from '@/test-utils/toasts';
@@ -62,6 +66,12 @@ async function openChat() {
 
 const scrollUp = async () => {
   await fireEvent(screen.getByTestId('message-list'), 'onEndReached');
+  await settle();
+};
+
+const type = (text: string) => fireEvent.changeText(screen.getByTestId('chat-input'), text);
+const send = async () => {
+  await userEvent.press(screen.getByRole('button', { name: '发送' }));
   await settle();
 };
 
@@ -149,12 +159,6 @@ it('a failed poll leaves the messages as they were, without a toast', async () =
 });
 
 describe('sending', () => {
-  const type = (text: string) => fireEvent.changeText(screen.getByTestId('chat-input'), text);
-  const send = async () => {
-    await userEvent.press(screen.getByRole('button', { name: '发送' }));
-    await settle();
-  };
-
   test.each([
     ['an empty text', '填写了后再发送吧～', ''],
     ['a text of blanks', '消息内容不可为空', '   '],
@@ -214,6 +218,45 @@ describe('sending', () => {
     await advance(2000);
     expect(fake.requestsTo('POST', POST)).toHaveLength(1);
     expect(screen.queryByTestId('chat-sending')).toBeNull();
+  });
+});
+
+describe('opened again without a connection', () => {
+  const reopen = async (reply: FakeReply) => {
+    // More pages than the first: only the one seen is kept, and older ones wait.
+    fake.on('GET', RECORD, page(messages(12, 10), 12));
+    const { unmount } = await openChat();
+    await unmount();
+    fake.on('GET', RECORD, reply);
+    await openChat();
+  };
+
+  it('shows the newest page seen last under the bar until a poll reaches the backend; a send still fails', async () => {
+    await reopen('networkError');
+    expect(held()).toEqual(messages(12, 10).map(m => m.id));
+    expect(screen.getByTestId('kept-content-bar')).toBeOnTheScreen();
+    await scrollUp();
+    expect(pagesAsked()).toEqual(['0', '0']);
+
+    fake.on('POST', POST, 'networkError');
+    await type('在吗');
+    await send();
+    expect(toast).toHaveBeenCalledWith('发送失败，请重试');
+    expect(screen.getByTestId('chat-input')).toHaveProp('value', '在吗');
+
+    fake.on('GET', RECORD, page(messages(13, 3), 3));
+    await advance(POLL_MS);
+    expect(held()).toEqual([13, 12, 11]);
+    expect(screen.queryByTestId('kept-content-bar')).toBeNull();
+  });
+
+  test.each<[string, FakeReply]>([
+    ['an HTTP error', { status: 500 }],
+    ['a refusal', { body: { code: 500, message: '服务繁忙' } }],
+  ])('%s shows no kept messages', async (_, reply) => {
+    await reopen(reply);
+    expect(held()).toEqual([]);
+    expect(screen.queryByTestId('kept-content-bar')).toBeNull();
   });
 });
 

@@ -6,6 +6,7 @@ import { useGoBack } from '@/navigation/navigation';
 import type { RootStackParamList } from '@/navigation/navigationTypes';
 import { HeaderBar } from '@/components/HeaderBar';
 import { KeyboardFrame } from '@/components/KeyboardFrame';
+import { KeptContentBar } from '@/components/KeptContentBar';
 import { ListFooter } from '@/components/ListFooter';
 import { useFillViewport, usePagedList } from '@/components/PagedList';
 import { PullToRefresh } from '@/components/PagedList/PullToRefresh';
@@ -34,9 +35,12 @@ export function SessionScreen() {
   // Read with every page: a message whose sender is this token is the user's own.
   const [token, setToken] = useState('');
   const list = usePagedList<Row>({
-    fetch: async query => {
+    fetch: async (query, read) => {
       setToken(await storedToken());
-      return getSessionContent({ sessionId, num: Number(query.num), page: Number(query.page) });
+      return getSessionContent(
+        { sessionId, num: Number(query.num), page: Number(query.page) },
+        read,
+      );
     },
     firstPage: 0,
     pageField: 'page',
@@ -94,6 +98,7 @@ export function SessionScreen() {
       <View style={styles.page} testID="screen-session">
         <StatusBar barStyle="dark-content" backgroundColor={colors.white} />
         <HeaderBar title={params?.contactNickName ?? ''} onLeftPress={goBack} />
+        {list.keptAt != null && <KeptContentBar savedAt={list.keptAt} />}
         <PullToRefresh refreshing={list.refreshing} onRefresh={list.refresh}>
           {refreshControl => (
             <FlatList

@@ -3,7 +3,7 @@ import { isRecord } from '@/core/helpers';
 import { knowClient, messageClient } from '@/core/http/clients';
 import { dataRecord, optionalText } from '@/core/http/fields';
 import { envelopePage } from '@/core/http/pages';
-import type { RequestDescription } from '@/core/http/types';
+import type { ReadOptions, RequestDescription } from '@/core/http/types';
 
 /** The notification categories, in the order of the chip row. */
 export const CATEGORIES = [
@@ -43,24 +43,30 @@ const LISTS: Record<Category, { path: string; page: 'page' | 'pages'; type?: 1 |
 const idSegment = (id: RouteId | undefined) => encodeURIComponent(String(id ?? ''));
 
 const requests = {
-  getList: (query: MessageQuery, category: Category): RequestDescription => {
+  getList: (query: MessageQuery, category: Category, read?: ReadOptions): RequestDescription => {
     const list = LISTS[category];
     return {
       url: list.path,
       params: { num: query.num, [list.page]: query.pages, type: list.type },
+      keep: read?.keep,
     };
   },
-  getSessionList: (query: MessageQuery): RequestDescription => ({
+  getSessionList: (query: MessageQuery, read?: ReadOptions): RequestDescription => ({
     url: '/v1/session/listSession',
     params: { pageNum: query.pages, pageSize: query.num },
+    keep: read?.keep,
   }),
   deleteSession: (contactUser: RouteId | undefined): RequestDescription => ({
     url: `/v1/session/deleteWith/${idSegment(contactUser)}`,
     method: 'delete',
   }),
-  getSessionContent: ({ sessionId, num, page }: RecordQuery): RequestDescription => ({
+  getSessionContent: (
+    { sessionId, num, page }: RecordQuery,
+    read?: ReadOptions,
+  ): RequestDescription => ({
     url: '/v1/message/getRecord',
     params: { num, page, sessionId },
+    keep: read?.keep,
   }),
   sendSession: (content: string, sessionId: RouteId | undefined): RequestDescription => ({
     url: '/v1/message/post',
@@ -92,21 +98,21 @@ const createdSession = (body: unknown) => {
 const message = (body: unknown) =>
   isRecord(body) ? (optionalText(body.message) ?? '') : undefined;
 
-/** A page of one category's notifications. */
-export const getList = (query: MessageQuery, category: Category) =>
-  messageClient.result(requests.getList(query, category), contentPage);
+/** A page of one category's notifications; `read.keep` keeps it on the device. */
+export const getList = (query: MessageQuery, category: Category, read?: ReadOptions) =>
+  messageClient.result(requests.getList(query, category, read), contentPage);
 
-/** A page of the account's conversations. */
-export const getSessionList = (query: MessageQuery) =>
-  messageClient.result(requests.getSessionList(query), contentPage);
+/** A page of the account's conversations; `read.keep` keeps it on the device. */
+export const getSessionList = (query: MessageQuery, read?: ReadOptions) =>
+  messageClient.result(requests.getSessionList(query, read), contentPage);
 
 /** Removes the conversation with a contact; gives the service's words on it ('' when none). */
 export const deleteSession = (contactUser: RouteId | undefined) =>
   messageClient.result(requests.deleteSession(contactUser), message);
 
-/** A page of a conversation's messages, newest first. */
-export const getSessionContent = (query: RecordQuery) =>
-  messageClient.result(requests.getSessionContent(query), contentPage);
+/** A page of a conversation's messages, newest first; `read.keep` keeps it on the device. */
+export const getSessionContent = (query: RecordQuery, read?: ReadOptions) =>
+  messageClient.result(requests.getSessionContent(query, read), contentPage);
 
 /** Sends a message, its text as typed. */
 export const sendSession = (content: string, sessionId: RouteId | undefined) =>

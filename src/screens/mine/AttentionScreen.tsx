@@ -45,7 +45,8 @@ export function AttentionScreen() {
   );
   const list = usePagedList<AttentionRecord>({
     // The lists come whole: the paging fields stay in the query and are not sent.
-    fetch: () => (active === 'fans' ? getFansList(userId) : getFollowersList(userId)),
+    fetch: (_params, read) =>
+      active === 'fans' ? getFansList(userId, read) : getFollowersList(userId, read),
     reloadKey: active,
   });
   return (

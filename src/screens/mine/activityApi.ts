@@ -4,7 +4,7 @@ import { dataRecord, optionalText } from '@/core/http/fields';
 import { dataRowsPage, envelopePage } from '@/core/http/pages';
 import { anyRecord } from '@/core/http/result';
 import { encodeQuery } from '@/core/http/query';
-import type { RequestDescription } from '@/core/http/types';
+import type { ReadOptions, RequestDescription } from '@/core/http/types';
 import { isErrorRequseCallBack, isRecord } from '@/core/helpers';
 import type { PageParams } from '@/components/PagedList';
 
@@ -19,12 +19,13 @@ export const pageValue = (value: unknown) =>
   typeof value === 'number' || typeof value === 'string' ? value : undefined;
 
 const requests = {
-  getDynamicList: (params: PageParams): RequestDescription => ({
+  getDynamicList: (params: PageParams, read?: ReadOptions): RequestDescription => ({
     url: `/user/feeds/${idSegment(params.id)}`,
     params: { page: pageValue(params.page), per_page: pageValue(params.per_page) },
     headers: FORM,
+    keep: read?.keep,
   }),
-  getCollectList: (params: PageParams): RequestDescription => ({
+  getCollectList: (params: PageParams, read?: ReadOptions): RequestDescription => ({
     url: '/collections',
     params: {
       created_by: pageValue(params.created_by),
@@ -32,6 +33,7 @@ const requests = {
       per_page: pageValue(params.per_page),
     },
     headers: FORM,
+    keep: read?.keep,
   }),
   collectIdea: (id: RouteId | undefined, userId: RouteId | undefined): RequestDescription => ({
     url: '/collection/delete_collection',
@@ -53,15 +55,15 @@ const requests = {
 };
 
 /** A page of the account's activity (`id` in the path): rows in `data.rows`, the total in `data.count`. */
-export const getDynamicList = (params: PageParams) =>
-  mineClient.result(requests.getDynamicList(params), dataRowsPage);
+export const getDynamicList = (params: PageParams, read?: ReadOptions) =>
+  mineClient.result(requests.getDynamicList(params, read), dataRowsPage);
 
 /** Collections come at the top level: rows in `data`, the total in `total`. */
 const collectionPage = envelopePage({ rows: body => body.data, total: body => body.total });
 
 /** A page of what `created_by` collected, every kind. */
-export const getCollectList = (params: PageParams) =>
-  mineClient.result(requests.getCollectList(params), collectionPage);
+export const getCollectList = (params: PageParams, read?: ReadOptions) =>
+  mineClient.result(requests.getCollectList(params, read), collectionPage);
 
 /** What an answered removal came to, and the backend's words for it ('' when none). */
 export type RemovalAnswer = { removed: boolean; words: string };

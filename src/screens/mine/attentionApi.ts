@@ -2,15 +2,17 @@ import type { RouteId } from '@/navigation/navigationTypes';
 import { mineClient } from '@/core/http/clients';
 import { dataRecord } from '@/core/http/fields';
 import { dataRowsPage } from '@/core/http/pages';
-import type { RequestDescription } from '@/core/http/types';
+import type { ReadOptions, RequestDescription } from '@/core/http/types';
 import { idSegment } from './activityApi';
 
 const requests = {
-  getFollowersList: (id: RouteId | undefined): RequestDescription => ({
+  getFollowersList: (id: RouteId | undefined, read?: ReadOptions): RequestDescription => ({
     url: `/follow/${idSegment(id)}/followers`,
+    keep: read?.keep,
   }),
-  getFansList: (id: RouteId | undefined): RequestDescription => ({
+  getFansList: (id: RouteId | undefined, read?: ReadOptions): RequestDescription => ({
     url: `/follow/${idSegment(id)}/fans`,
+    keep: read?.keep,
   }),
   cancelFollow: (id: RouteId | undefined): RequestDescription => ({
     url: `/follow/add/${idSegment(id)}`,
@@ -19,12 +21,12 @@ const requests = {
 };
 
 /** The people `id` follows, all at once: rows in `data.rows`, the total in `data.count`. */
-export const getFollowersList = (id: RouteId | undefined) =>
-  mineClient.result(requests.getFollowersList(id), dataRowsPage);
+export const getFollowersList = (id: RouteId | undefined, read?: ReadOptions) =>
+  mineClient.result(requests.getFollowersList(id, read), dataRowsPage);
 
 /** The people who follow `id`, all at once. */
-export const getFansList = (id: RouteId | undefined) =>
-  mineClient.result(requests.getFansList(id), dataRowsPage);
+export const getFansList = (id: RouteId | undefined, read?: ReadOptions) =>
+  mineClient.result(requests.getFansList(id, read), dataRowsPage);
 
 /** What the toggle did: 1 followed, 2 cancelled, 3 followed again; other values as they came. */
 const relationCode = (body: unknown) => {

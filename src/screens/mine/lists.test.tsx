@@ -11,11 +11,16 @@ import {
   MINE_BASE_URL,
   TOKEN_KEY,
 } from '@/core/settings';
+import type { Result } from '@/core/http/result';
+import type { ReadOptions } from '@/core/http/types';
 import { sysStore } from '@/core/sysStore';
 import { installFakeTransport, type FakeReply } from '@/test-utils/fakeTransport';
 import { renderWithProviders } from '@/test-utils/render';
 import { settle } from '@/test-utils/settle';
 import { spyOnToasts } from '@/test-utils/toasts';
+import { getCollectList, getDynamicList } from './activityApi';
+import { AttentionScreen } from './AttentionScreen';
+import { getFansList, getFollowersList } from './attentionApi';
 import { CollectScreen } from './CollectScreen';
 import { DynamicScreen } from './DynamicScreen';
 import { MyChallengeScreen } from './MyChallengeScreen';
@@ -31,6 +36,8 @@ const IDEA_COLLECTED = `${IDEA_BASE_URL}/collection/get_collection`;
 const IDEA_OWN = `${IDEA_BASE_URL}/task/mytask_list`;
 const MY_FORUM = `${FORUM_BASE_URL}/fav/user/10001`;
 const MY_KNOWLEDGE = `${MICROKNOW_BASE_URL}/info/user/10001`;
+const FOLLOWERS = `${MINE_BASE_URL}/follow/10001/followers`;
+const FANS = `${MINE_BASE_URL}/follow/10001/fans`;
 
 let toast: jest.Mock;
 beforeEach(async () => {
@@ -519,5 +526,112 @@ describe('我的论坛 and my micro-knowledge', () => {
     await settle();
     expect(screen.getByText('暂无微猜想')).toBeOnTheScreen();
     expect(fake.requestsTo('GET', MY_KNOWLEDGE).map(r => r.query.type)).toEqual(['0', '1']);
+  });
+});
+
+describe('kept on the device', () => {
+  const rowsReply = (rows: object[]): FakeReply => ({
+    body: { code: 'OK', data: { rows, count: 25 } },
+  });
+  const collectionsReply = (rows: object[]): FakeReply => ({
+    body: { code: 'OK', data: rows, total: 25 },
+  });
+
+  test.each<[string, string, (read?: ReadOptions) => Promise<Result<unknown>>, FakeReply]>([
+    [
+      '我的动态',
+      FEEDS,
+      read => getDynamicList({ id: 10001, page: 1, per_page: 10 }, read),
+      rowsReply([{ id: 1 }]),
+    ],
+    [
+      '我的收藏',
+      COLLECTIONS,
+      read => getCollectList({ created_by: 10001, page: 1, per_page: 10 }, read),
+      collectionsReply([{ id: 1 }]),
+    ],
+    ['我的关注', FOLLOWERS, read => getFollowersList(10001, read), rowsReply([{ id: 1 }])],
+    ['我的粉丝', FANS, read => getFansList(10001, read), rowsReply([{ id: 1 }])],
+  ])(
+    '%s: a read is kept only when it asks to be, and goes out as it did',
+    async (_, address, read, reply) => {
+      fake.on('GET', address, reply);
+      await read({ keep: false });
+      await read();
+      const [unkept, plain] = fake.requests;
+      expect(unkept).toEqual(plain);
+      fake.on('GET', address, 'networkError');
+      expect(await read({ keep: true })).toEqual({ ok: false, failure: { kind: 'offline' } });
+
+      fake.on('GET', address, reply);
+      await read({ keep: true });
+      expect(fake.last()).toEqual(plain);
+      fake.on('GET', address, 'networkError');
+      expect(await read({ keep: true })).toMatchObject({ ok: true, keptAt: expect.any(Number) });
+    },
+  );
+
+  const screens: [string, ReactElement, StackRouteName, string, FakeReply][] = [
+    [
+      '我的动态',
+      <DynamicScreen />,
+      'mine_dynamic',
+      FEEDS,
+      rowsReply(rowsOf(1, 10, id => ({ id, title: `第${id}条` }))),
+    ],
+    [
+      '我的收藏',
+      <CollectScreen />,
+      'mine_collect',
+      COLLECTIONS,
+      collectionsReply(
+        rowsOf(1, 10, id => ({ id, collectionId: id, sourceType: 1, title: `第${id}条` })),
+      ),
+    ],
+    [
+      '我的关注',
+      <AttentionScreen />,
+      'mine_attention',
+      FOLLOWERS,
+      rowsReply(rowsOf(1, 3, id => ({ accountId: id, account: { nickname: `第${id}位` } }))),
+    ],
+    [
+      '我的挑战',
+      <MyChallengeScreen />,
+      'mine_challenge',
+      JOINED,
+      { body: { code: 200, list: { content: rowsOf(1, 10, id => ({ id })), totalElements: 25 } } },
+    ],
+  ];
+  const BAR = '网络不可用，显示的是上次加载的内容';
+
+  describe.each(screens)('%s opened again', (_, ui, route, address, reply) => {
+    async function reopen(again: FakeReply) {
+      fake.on('GET', address, reply);
+      const { unmount } = await open(ui, route);
+      const seen = held();
+      await unmount();
+      fake.on('GET', address, again);
+      await open(ui, route);
+      return seen;
+    }
+
+    test('without a connection shows the first page seen last under the bar, and asks for no more', async () => {
+      const seen = await reopen('networkError');
+      expect(held()).toEqual(seen);
+      expect(screen.getByTestId('kept-content-bar')).toHaveTextContent(BAR, { exact: false });
+      await scrollToEnd();
+      expect(fake.requestsTo('GET', address)).toHaveLength(2);
+    });
+
+    test.each<[string, FakeReply, string]>([
+      ['an HTTP error', { status: 500 }, '加载失败，点击重试'],
+      ['a refusal', { body: { code: 500, msg: '服务繁忙' } }, '服务繁忙'],
+    ])('with %s shows the failure, not the kept page', async (_name, again, text) => {
+      await reopen(again);
+      expect(held()).toEqual([]);
+      expect(screen.getByText(text)).toBeOnTheScreen();
+      expect(screen.queryByTestId('kept-content-bar')).toBeNull();
+    });
   });
 });
