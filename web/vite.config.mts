@@ -8,6 +8,7 @@ import { constants as zlib } from 'node:zlib';
 import { reactNativeParts } from './reactNativeParts.mjs';
 import { startTasks } from './startTasks.mjs';
 import { earlyRequests } from './earlyRequestsPlugin.mjs';
+import { paintFirst } from './paintFirst.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
 const pkg = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8')) as {
@@ -82,6 +83,7 @@ export default defineConfig({
     startTasks(),
     pageVersion(),
     earlyRequests(),
+    paintFirst(),
     jsxInJs(),
     react(),
     // Brotli and gzip copies of every text file, which the sandbox sends to browsers that take them.

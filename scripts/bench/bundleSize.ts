@@ -13,6 +13,8 @@ function initialFiles(dist: string): string[] {
   for (const match of html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)) files.add(match[1]);
   for (const match of html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+\.js)"/g))
     files.add(match[1]);
+  // The app's page names its scripts in the loader that asks for them after the first frame.
+  for (const match of html.matchAll(/"(\/assets\/[^"]+\.js)"/g)) files.add(match[1]);
   return [...files];
 }
 

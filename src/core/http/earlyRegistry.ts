@@ -27,6 +27,8 @@ export type EarlyPlan = {
   credentialKey: CredentialKey;
   /** The client stamps its GETs with `_t` = now. */
   stampGets: boolean;
+  /** Called with a 2xx answer's JSON body as soon as it arrives: a hint for what comes next. */
+  onBody?: (body: unknown) => void;
 };
 
 /** What starting needs from the page: its store, its fetch, a clock and where the entries go. */
@@ -54,6 +56,15 @@ async function replyOf(sent: Promise<Response>): Promise<TransportReply | null> 
   }
 }
 
+function hint(answer: TransportReply | null, onBody: (body: unknown) => void): void {
+  if (!answer || answer.status < 200 || answer.status > 299) return;
+  try {
+    onBody(JSON.parse(answer.text));
+  } catch {
+    // Only a hint: an odd body gives none, and the app reads the answer itself.
+  }
+}
+
 /** Sends each plan's request now and leaves the entries in the page's slot for the app. */
 export function startEarlyRequests(plans: readonly EarlyPlan[], page: EarlyPage): void {
   // Every credential is read before anything goes out, so an unreadable store sends nothing.
@@ -66,11 +77,10 @@ export function startEarlyRequests(plans: readonly EarlyPlan[], page: EarlyPage)
     };
     return { url: `${plan.baseURL}${plan.url}${query ? `?${query}` : ''}`, headers };
   });
-  page.slot[EARLY_ANSWERS] = ready.map(({ url, headers }): EarlyEntry => ({
-    method: 'GET',
-    url,
-    headers,
-    sentAt: page.now(),
-    reply: replyOf(page.fetch(url, { method: 'GET', headers })),
-  }));
+  page.slot[EARLY_ANSWERS] = ready.map(({ url, headers }, at): EarlyEntry => {
+    const reply = replyOf(page.fetch(url, { method: 'GET', headers }));
+    const { onBody } = plans[at];
+    if (onBody) void reply.then(answer => hint(answer, onBody));
+    return { method: 'GET', url, headers, sentAt: page.now(), reply };
+  });
 }

@@ -1,5 +1,4 @@
 import { challengeClient, ideaClient } from '@/core/http/clients';
-import { changeImageURL } from '@/core/helpers';
 import type { ResponseEnvelope } from '@/core/http/types';
 import {
   cardsOf,
@@ -11,6 +10,7 @@ import {
   type CardRecord,
 } from '@/shared/cards/cardRecord';
 import {
+  challengePicture,
   challengeListAddress,
   ideaListAddress,
   type HomePaging,
@@ -21,7 +21,7 @@ import {
 function searchChallengeCard(row: Record<string, unknown>): CardRecord {
   return {
     ...row,
-    image: changeImageURL(typeof row.logoUrl === 'string' ? row.logoUrl : undefined),
+    image: challengePicture(row),
     title: typeof row.title === 'string' ? row.title : '',
     tag: splitTags(row.tag),
     time: toPeriod(row.beginTime, row.endTime),

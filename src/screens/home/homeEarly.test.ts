@@ -5,7 +5,7 @@ import { QUMO_TOKEN_KEY, TOKEN_KEY } from '@/core/settings';
 import { installFakeTransport } from '@/test-utils/fakeTransport';
 import * as homeApi from './homeApi';
 import { HOME_EARLY_REQUESTS } from './homeEarly';
-import { HOME_FIRST_PAGE } from './homeRequests';
+import { HOME_FIRST_PAGE, firstChallengePicture } from './homeRequests';
 
 const fake = installFakeTransport();
 
@@ -66,3 +66,40 @@ test.each(SESSIONS)(
     }
   },
 );
+
+describe('the first banner, asked for as soon as the challenge page is in', () => {
+  test.each<[string, unknown, string | undefined]>([
+    [
+      'the first row with a logo',
+      { list: { content: [{ logoUrl: '' }, { logoUrl: 'https://x.example/b.png' }] } },
+      'https://x.example/b.png',
+    ],
+    ['no row with a logo', { list: { content: [{ title: '挑战' }, null] } }, undefined],
+    ['a body of another shape', { list: 'oops' }, undefined],
+    ['no body', null, undefined],
+  ])('%s', (_, body, picture) => {
+    expect(firstChallengePicture(body)).toBe(picture);
+  });
+
+  test.each<[string, number, string, number]>([
+    ['a JSON answer gives the hint', 200, '{"list":{"content":[]}}', 1],
+    ['an HTTP error gives none', 500, '{}', 0],
+    ['a body that is not JSON gives none, and throws nothing', 200, '<html>', 0],
+  ])('%s', async (_, status, text, calls) => {
+    const onBody = jest.fn();
+    const slot: Record<string, unknown> = {};
+    startEarlyRequests([{ ...HOME_EARLY_REQUESTS[0], onBody }], {
+      storage: { getItem: () => null },
+      fetch: (() =>
+        Promise.resolve({
+          status,
+          headers: new Headers(),
+          text: async () => text,
+        })) as unknown as typeof fetch,
+      now: Date.now,
+      slot,
+    });
+    await new Promise(resolve => setImmediate(resolve));
+    expect(onBody).toHaveBeenCalledTimes(calls);
+  });
+});

@@ -1,6 +1,12 @@
 import type { EarlyPlan } from '@/core/http/earlyRegistry';
 import { CHALLENGE_BASE_URL, IDEA_BASE_URL, QUMO_TOKEN_KEY, TOKEN_KEY } from '@/core/settings';
-import { HOME_FIRST_PAGE, challengeListAddress, ideaListAddress } from './homeRequests';
+import {
+  HOME_FIRST_PAGE,
+  challengeListAddress,
+  firstChallengePicture,
+  ideaListAddress,
+} from './homeRequests';
+import { preloadPicture } from './preloadPicture';
 
 /**
  * The home tab's first two list requests as `challengeClient` and `ideaClient` send them, for the
@@ -12,6 +18,11 @@ export const HOME_EARLY_REQUESTS: readonly EarlyPlan[] = [
     credentialKey: QUMO_TOKEN_KEY,
     stampGets: false,
     ...challengeListAddress(HOME_FIRST_PAGE),
+    // The first banner, the page's largest picture, is asked for as soon as it is known.
+    onBody: body => {
+      const picture = firstChallengePicture(body);
+      if (picture) preloadPicture(picture);
+    },
   },
   {
     baseURL: IDEA_BASE_URL,

@@ -1,3 +1,6 @@
+import { changeImageURL } from '@/core/helpers/changeImageURL';
+import { isRecord } from '@/core/helpers/isRecord';
+
 /** Paging of the home tab's lists. */
 export type HomePaging = { pageNum?: number; pageSize?: number };
 
@@ -40,3 +43,21 @@ export const ideaListAddress = ({
     search_info,
   },
 });
+
+/** The picture of a row of the challenge search, as its card shows it; '' for none. */
+export const challengePicture = (row: Record<string, unknown>): string =>
+  changeImageURL(typeof row.logoUrl === 'string' ? row.logoUrl : undefined);
+
+/**
+ * The carousel's first page when the challenge search's first page has a picture: the carousel
+ * starts with the challenges that have one.
+ */
+export function firstChallengePicture(body: unknown): string | undefined {
+  const list = isRecord(body) ? body.list : undefined;
+  const rows = isRecord(list) && Array.isArray(list.content) ? list.content : [];
+  for (const row of rows) {
+    const picture = isRecord(row) ? challengePicture(row) : '';
+    if (picture) return picture;
+  }
+  return undefined;
+}
