@@ -3,6 +3,7 @@ import { installFakeTransport, type FakeReply } from '@/test-utils/fakeTransport
 import { resetKeptAnswersMemory } from '@/core/offline/keptAnswers';
 import { TOKEN_KEY } from '@/core/settings';
 import { ServiceClient, type ClientConfig } from './ServiceClient';
+import type { ResponseEnvelope } from './types';
 
 const BASE = 'https://api.example.com/v1';
 
@@ -260,6 +261,36 @@ describe('kept answers', () => {
     expect(await makeClient().result({ url: '/list', keep: true }, decode)).toMatchObject({
       ok: false,
     });
+  });
+
+  test('a read sent by POST is kept under its body: another body finds nothing', async () => {
+    const post = (task: number) =>
+      makeClient().result({ url: '/list', method: 'post', data: { task }, keep: true }, decode);
+    fake.on('POST', /\/list/, { body: { code: 200, data: ['one'] } });
+    await post(1);
+    fake.on('POST', /\/list/, 'networkError');
+    expect(await post(1)).toMatchObject({ ok: true, data: ['one'] });
+    expect(await post(2)).toEqual({ ok: false, failure: { kind: 'offline' } });
+  });
+
+  test('one kept copy serves reads that reshape the same reply differently; no token in its name', async () => {
+    fake.on('GET', /\/list/, { body: { code: 200, data: ['a', 'b'] } });
+    const first = (body: ResponseEnvelope) => ({
+      ...body,
+      data: (body.data as string[]).slice(0, 1),
+    });
+    const both = (body: ResponseEnvelope) => body;
+    const reshaped = (afterRequest: (body: ResponseEnvelope) => ResponseEnvelope) =>
+      makeClient().result(
+        { url: '/list', params: { token: 'secret-7' }, keep: true, afterRequest },
+        decode,
+      );
+    await reshaped(both);
+    fake.on('GET', /\/list/, 'networkError');
+    expect(await reshaped(first)).toMatchObject({ ok: true, data: ['a'] });
+    expect(await reshaped(both)).toMatchObject({ ok: true, data: ['a', 'b'] });
+    const stored = JSON.stringify(await AsyncStorage.getMany(await AsyncStorage.getAllKeys()));
+    expect(stored).not.toContain('secret-7');
   });
 
   test('after a time-out the kept answer stands in too', async () => {

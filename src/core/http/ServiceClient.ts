@@ -11,7 +11,7 @@ import {
   type SuccessMarker,
   unreachable,
 } from './result';
-import { accountOf, keepAnswer, recallAnswer } from '@/core/offline/keptAnswers';
+import { accountOf, digestOf, keepAnswer, recallAnswer } from '@/core/offline/keptAnswers';
 import { currentTransport, type TransportReply } from './transport';
 import type { RequestDescription, ResponseEnvelope } from './types';
 
@@ -50,7 +50,7 @@ function readSafely<D>(body: unknown, decode: Decoder<D>, marker: SuccessMarker)
 }
 
 /** What came back at the transport's level: a body, or why there is none. */
-type Exchange<T> = { ok: true; body: T } | { ok: false; failure: Failure };
+type Exchange<T> = { ok: true; body: T; raw: unknown } | { ok: false; failure: Failure };
 
 /** The body as JSON (a record or a list), or FAILED for anything else. */
 function readBody(text: string): unknown {
@@ -107,25 +107,47 @@ export class ServiceClient<F = undefined> {
     if (!outcome.ok) {
       if (kept && unreachable(outcome.failure)) {
         const answer = await recallAnswer(kept.account, kept.scope);
-        const read = answer ? readSafely(answer.body, decode, marker) : null;
+        const read = answer ? this.readKept(answer.body, desc, decode, marker) : null;
         if (answer && read?.ok) return { ...read, keptAt: answer.savedAt };
       }
       return failed(outcome.failure);
     }
     const read = readSafely(outcome.body, decode, marker);
-    if (kept && read.ok) void keepAnswer(kept.account, kept.scope, outcome.body);
+    // The body as it came: operations that reshape the same reply differently share one copy.
+    if (kept && read.ok) void keepAnswer(kept.account, kept.scope, outcome.raw);
     return read;
   }
 
-  /** Whose kept answer this read is, and under which name: the request without its time stamp. */
+  /** A kept body read as a fresh one is: reshaped by the operation, then decoded. */
+  private readKept<D, T>(
+    raw: unknown,
+    desc: RequestDescription<T>,
+    decode: Decoder<D>,
+    marker: SuccessMarker,
+  ): Result<D> {
+    try {
+      const body = this.settle(raw, { status: 200, headers: {}, text: '' }, desc);
+      return readSafely(body, decode, marker);
+    } catch {
+      return failed({ kind: 'unreadable' });
+    }
+  }
+
+  /**
+   * Whose kept answer this read is, and under which name: the request without its time stamp, and
+   * with its body, as a read sent by POST names its record there.
+   */
   private async keptPlace<T>(desc: RequestDescription<T>) {
     const method = (desc.method ?? 'get').toUpperCase();
     // The user token names the account, whichever credential this client sends.
     const token = await readCredential(TOKEN_KEY);
-    return {
-      account: accountOf(token),
-      scope: `${method} ${withQuery(addressOf(this.baseURL, desc.url), encodeQuery(desc.params))}`,
-    };
+    const address = withQuery(addressOf(this.baseURL, desc.url), encodeQuery(desc.params));
+    const body =
+      desc.data === undefined
+        ? ''
+        : `\n${typeof desc.data === 'string' ? desc.data : JSON.stringify(desc.data)}`;
+    // A digest names it: the address and body may carry a token, which stays out of the store.
+    return { account: accountOf(token), scope: digestOf(`${method} ${address}${body}`) };
   }
 
   private async exchange<T>(desc: RequestDescription<T>): Promise<Exchange<T>> {
@@ -184,7 +206,7 @@ export class ServiceClient<F = undefined> {
     const body = readBody(reply.text);
     if (body === FAILED) return { ok: false, failure: { kind: 'unreadable' } };
     try {
-      return { ok: true, body: this.settle(body, reply, desc) };
+      return { ok: true, body: this.settle(body, reply, desc), raw: body };
     } catch {
       // An afterRequest that throws on an odd body.
       return { ok: false, failure: { kind: 'unreadable' } };

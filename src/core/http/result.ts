@@ -31,7 +31,17 @@ export type Result<T> =
 export const unreachable = (failure: Failure) =>
   failure.kind === 'offline' || failure.kind === 'timeout';
 
-export const success = <T>(data: T): Result<T> => ({ ok: true, data });
+/** When the oldest kept answer among `results` was loaded; undefined when none stood in. */
+export function keptSince(...results: (Result<unknown> | undefined)[]): number | undefined {
+  const times = results.flatMap(result =>
+    result?.ok && result.keptAt !== undefined ? [result.keptAt] : [],
+  );
+  return times.length > 0 ? Math.min(...times) : undefined;
+}
+
+/** A decoded record; with `keptAt` when it is (made of) an answer kept on the device. */
+export const success = <T>(data: T, keptAt?: number): Result<T> =>
+  keptAt === undefined ? { ok: true, data } : { ok: true, data, keptAt };
 export const failed = <T = never>(failure: Failure): Result<T> => ({ ok: false, failure });
 
 /**

@@ -28,16 +28,19 @@ const entryKey = (entry: Pick<IndexEntry, 'account' | 'scope'>) =>
  * A new sign-in brings a new token, so one account never reads another's copies.
  */
 export function accountOf(token: string | null | undefined): string {
-  if (!token) return 'guest';
-  // FNV-1a, twice with different seeds: a name for the session, not a secret.
+  return token ? `a${digestOf(token)}` : 'guest';
+}
+
+/** A short name for a text (two 32-bit FNV-1a hashes): for telling texts apart, not a secret. */
+export function digestOf(text: string): string {
   let a = 0x811c9dc5;
-  let b = 0x01000193 ^ token.length;
-  for (let i = 0; i < token.length; i++) {
-    const code = token.charCodeAt(i);
+  let b = 0x01000193 ^ text.length;
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
     a = Math.imul(a ^ code, 0x01000193);
     b = Math.imul(b ^ code, 0x5bd1e995);
   }
-  return `a${(a >>> 0).toString(36)}${(b >>> 0).toString(36)}`;
+  return `${(a >>> 0).toString(36)}${(b >>> 0).toString(36)}`;
 }
 
 function isIndexEntry(value: unknown): value is IndexEntry {

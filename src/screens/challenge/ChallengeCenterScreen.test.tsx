@@ -1,6 +1,7 @@
 import { act, screen, userEvent } from '@testing-library/react-native';
 import { CHALLENGE_BASE_URL, DOMAIN_BASE_URL } from '@/core/settings';
-import { installFakeTransport } from '@/test-utils/fakeTransport';
+import { installFakeTransport, type FakeReply } from '@/test-utils/fakeTransport';
+import { expectKeptBar } from '@/test-utils/keptReads';
 import { renderWithProviders } from '@/test-utils/render';
 import { ChallengeCenterScreen } from './ChallengeCenterScreen';
 import { cardTitles, challengePage, rows, scrollToEnd, settle } from '@/test-utils/cardPages';
@@ -125,4 +126,35 @@ test('a card opens its details; the search picture opens the search', async () =
   await act(() => navigation.goBack());
   await userEvent.press(screen.getByRole('button', { name: '搜索挑战' }));
   expect(navigation.getCurrentRoute()?.name).toBe('home_challenge_search');
+});
+
+describe('opened again', () => {
+  async function reopen(again: FakeReply) {
+    fake.on('GET', DOMAIN_BASE_URL, DOMAINS);
+    fake.on('GET', PUBLIC, challengePage(rows(1, 10, '挑战')));
+    const { unmount } = await openCentre();
+    await unmount();
+    fake.on('GET', DOMAIN_BASE_URL, again);
+    fake.on('GET', PUBLIC, again);
+    await openCentre();
+  }
+
+  test('without a connection shows the first page seen last under the bar, and asks for no more', async () => {
+    await reopen('networkError');
+    expectKeptBar();
+    expect(cardTitles()).toEqual(rows(1, 10, '挑战').map(row => row.title));
+    expect(screen.getByText('工程与技术')).toBeOnTheScreen();
+    await scrollToEnd();
+    expect(pageRequests().map(query => query.page)).toEqual(['1', '1']);
+  });
+
+  test.each<[string, FakeReply, string]>([
+    ['an HTTP error', { status: 500 }, '加载失败，点击重试'],
+    ['a refusal', { body: { code: 500, msg: '服务繁忙' } }, '服务繁忙'],
+  ])('with %s shows the failure, not the kept page', async (_, again, text) => {
+    await reopen(again);
+    expect(cardTitles()).toEqual([]);
+    expect(screen.getByText(text)).toBeOnTheScreen();
+    expect(screen.queryByTestId('kept-content-bar')).toBeNull();
+  });
 });

@@ -29,9 +29,9 @@ export function ChallengeCenterScreen() {
   const list = usePagedList<CardRecord>({
     ...CARD_PAGING,
     // The domains are asked for first; the list follows once they have answered.
-    fetch: async params => {
+    fetch: async (params, read) => {
       await ready();
-      return challengeCenterApi.getChallengeList(challengeQuery(params));
+      return challengeCenterApi.getChallengeList(challengeQuery(params), read);
     },
     filters: { type: '', keys: '' },
   });

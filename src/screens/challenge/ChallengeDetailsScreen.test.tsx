@@ -6,6 +6,7 @@ import { runInAction } from 'mobx';
 import { CHALLENGE_BASE_URL, MINE_BASE_URL, QUMO_TOKEN_KEY, TOKEN_KEY } from '@/core/settings';
 import { sysStore } from '@/core/sysStore';
 import { installFakeTransport, type FakeReply } from '@/test-utils/fakeTransport';
+import { expectKeptBar } from '@/test-utils/keptReads';
 import { renderWithProviders } from '@/test-utils/render';
 import { ChallengeDetailsScreen } from './ChallengeDetailsScreen';
 import { settle } from '@/test-utils/cardPages';
@@ -240,6 +241,38 @@ describe('signed in', () => {
     expect(fake.requestsTo('POST', COLLECT)[1].query).toEqual({ id: '7', type: '0' });
     expect(defaultToasts()).toEqual(['收藏成功', '取消收藏成功']);
     expect(collectIconOf()).toEqual(collectIcon);
+  });
+
+  describe('opened again', () => {
+    async function reopen(again: FakeReply) {
+      backend = { joined: [], collected: [7] };
+      const { unmount } = await openDetails();
+      await unmount();
+      for (const address of [DETAILS, JOINED, COLLECTIONS]) fake.on('GET', address, again);
+      await openDetails();
+    }
+
+    test('without a connection shows what it showed under the bar; a sign-up fails as ever', async () => {
+      await reopen('networkError');
+      expectKeptBar();
+      expect(screen.getByTestId('detail-title')).toHaveTextContent('风电叶片复合材料无损检测');
+      expect(collectIconOf()).toEqual(collectSelected);
+
+      fake.on('PUT', JOIN, 'networkError');
+      await userEvent.press(screen.getByTestId('sign-up-button'));
+      await settle();
+      expect(defaultToasts()).toEqual(['报名失败']);
+      expect(screen.getByTestId('sign-up-button')).toHaveTextContent('报名挑战');
+    });
+
+    test.each<[string, FakeReply]>([
+      ['an HTTP error', { status: 500 }],
+      ['a refusal', { body: { code: 500, msg: '服务繁忙' } }],
+    ])('with %s shows the failed state, not the kept record', async (_, again) => {
+      await reopen(again);
+      expect(screen.getByTestId('detail-failed')).toBeOnTheScreen();
+      expect(screen.queryByTestId('kept-content-bar')).toBeNull();
+    });
   });
 
   test.each<[string, FakeReply, string]>([

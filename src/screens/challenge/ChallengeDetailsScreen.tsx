@@ -12,7 +12,7 @@ import { storedToken } from '@/core/credentials';
 import { showToast } from '@/core/helpers';
 import { useRemoteRecord } from '@/core/hooks/useRemoteRecord';
 import { useSingleFlight } from '@/core/hooks/useSingleFlight';
-import { failed, failureText, success, type Result } from '@/core/http/result';
+import { failed, failureText, keptSince, success, type Result } from '@/core/http/result';
 import { sysStore } from '@/core/sysStore';
 import {
   collectGame,
@@ -37,11 +37,10 @@ async function loadChallenge(id: RouteId | undefined) {
   ]);
   if (!detail.ok) return detail;
   const flag = (result: Result<boolean> | undefined) => result?.ok === true && result.data;
-  return success<ChallengeState>({
-    detail: detail.data,
-    collected: flag(collect),
-    join: flag(join),
-  });
+  return success<ChallengeState>(
+    { detail: detail.data, collected: flag(collect), join: flag(join) },
+    keptSince(detail, collect, join),
+  );
 }
 
 /** "挑战说明": one challenge, its sign-up and its description, with the bar below. */

@@ -12,7 +12,7 @@ export function ChallengeDiscussionScreen() {
     () => ({
       testID: 'screen-discussion',
       list: {
-        fetch: () => getCommentList(id),
+        fetch: (_query, read) => getCommentList(id, read),
         pageField: 'pageNum',
         sizeField: null,
         // No answer is short of this: every load ends the paging.

@@ -12,7 +12,7 @@ export function ChallengeQaScreen() {
     () => ({
       testID: 'screen-question_ask',
       list: {
-        fetch: query => getQAList(id, query.page),
+        fetch: (query, read) => getQAList(id, query.page, read),
         pageField: 'page',
         sizeField: null,
       },

@@ -105,3 +105,14 @@ test('a card replaces the search with the details, so back lands on the centre',
   await act(() => navigation.goBack());
   expect(navigation.getCurrentRoute()?.name).toBe('home_challenge');
 });
+
+test('offline, a search fails as ever, even one that asks what the centre kept', async () => {
+  await openSearch();
+  fake.on('GET', PUBLIC, 'networkError');
+  // An empty box asks exactly what the centre's first page asked.
+  await fireEvent(box(), 'blur');
+  await settle();
+  expect(cardTitles()).toEqual([]);
+  expect(screen.getByText('加载失败，请检查网络后重试')).toBeOnTheScreen();
+  expect(screen.queryByTestId('kept-content-bar')).toBeNull();
+});

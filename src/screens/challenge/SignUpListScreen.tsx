@@ -46,11 +46,11 @@ function kindOf(type: string | undefined, taskId: RouteId | undefined): Kind {
   if (type === 'idea') {
     return {
       list: {
-        fetch: async query => {
+        fetch: async (query, read) => {
           const page = Number(query.currentPage) || 1;
           return (await storedToken()) !== ''
-            ? getIdeaList(taskId, page)
-            : getIdeaListByVisitor(taskId, page);
+            ? getIdeaList(taskId, page, read)
+            : getIdeaListByVisitor(taskId, page, read);
         },
         pageField: 'currentPage',
         sizeField: null,
@@ -60,7 +60,8 @@ function kindOf(type: string | undefined, taskId: RouteId | undefined): Kind {
   }
   return {
     list: {
-      fetch: query => geChallengeListByVisitor(taskId, Number(query.currentPage) || 1),
+      fetch: (query, read) =>
+        geChallengeListByVisitor(taskId, Number(query.currentPage) || 1, read),
       pageField: 'currentPage',
       sizeField: null,
       pageSize: MEMBERS_PAGE_SIZE,

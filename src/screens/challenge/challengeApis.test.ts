@@ -3,11 +3,16 @@ import {
   CHALLENGE_BASE_URL,
   CHALLENGE_IMG_BASE,
   DOMAIN_BASE_URL,
+  IDEA_BASE_URL,
   MINE_BASE_URL,
 } from '@/core/settings';
 import { installFakeTransport } from '@/test-utils/fakeTransport';
+import { expectKeptOnlyWhenAsked, type KeptRead } from '@/test-utils/keptReads';
 import * as challengeCenterApi from './challengeCenterApi';
 import * as challengeDetailsApi from './challengeDetailsApi';
+import { getCommentList } from './challengeDiscussionApi';
+import { getQAList } from './challengeQaApi';
+import { geChallengeListByVisitor, getIdeaList, getIdeaListByVisitor } from './signUpListApi';
 
 const fake = installFakeTransport();
 
@@ -146,4 +151,63 @@ describe('challengeDetailsApi', () => {
       body: undefined,
     });
   });
+});
+
+test.each<[string, KeptRead]>([
+  [
+    '挑战中心',
+    {
+      method: 'GET',
+      address: PUBLIC,
+      read: read => challengeCenterApi.getChallengeList({ pageNum: 1 }, read),
+      reply: page([{ id: 1 }]),
+    },
+  ],
+  [
+    '问答',
+    {
+      method: 'GET',
+      address: `${CHALLENGE_BASE_URL}/ic/qa/pages`,
+      read: read => getQAList(7, 1, read),
+      reply: page([{ id: 1, question: '周期多长？' }]),
+    },
+  ],
+  [
+    '讨论',
+    {
+      method: 'GET',
+      address: `${CHALLENGE_BASE_URL}/ic/comment/pages`,
+      read: read => getCommentList(7, read),
+      reply: page([{ id: 1, content: '好题' }]),
+    },
+  ],
+  [
+    '挑战的报名用户',
+    {
+      method: 'GET',
+      address: `${CHALLENGE_BASE_URL}/ic/challengeInfoUserLink/joinUsers`,
+      read: read => geChallengeListByVisitor(7, 1, read),
+      reply: page([{ id: 1, userVO: { accountId: 3 } }]),
+    },
+  ],
+  [
+    '创意的报名用户，登录后',
+    {
+      method: 'POST',
+      address: `${IDEA_BASE_URL}/task/get_teammember_follow`,
+      read: read => getIdeaList(5, 1, read),
+      reply: { body: [{ id: 1, accountId: 3 }] },
+    },
+  ],
+  [
+    '创意的报名用户，未登录',
+    {
+      method: 'POST',
+      address: `${IDEA_BASE_URL}/task/get_teammember`,
+      read: read => getIdeaListByVisitor(5, 1, read),
+      reply: { body: [{ id: 1, accountId: 3 }] },
+    },
+  ],
+])('%s: kept only when it asks to be, and sent as it was', async (_, read) => {
+  await expectKeptOnlyWhenAsked(fake, read);
 });

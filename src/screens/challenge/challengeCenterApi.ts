@@ -8,6 +8,7 @@ import {
 } from '@/shared/cards/cardRecord';
 import { cardPage } from '@/shared/cards/cardPaging';
 import { getDomainItems } from '@/shared/cards/domainItem';
+import type { ReadOptions } from '@/core/http/types';
 
 /** The challenge centre's query: page, domain name (empty: all) and keyword. */
 export type ChallengeQuery = { pageNum?: number; type?: string; keys?: string };
@@ -27,12 +28,16 @@ function publicChallengeCard(row: Record<string, unknown>): CardRecord {
 }
 
 /** A page of public challenges, ten at a time, by domain name and keyword. */
-export function getChallengeList({ pageNum = 1, type = '', keys = '' }: ChallengeQuery = {}) {
+export function getChallengeList(
+  { pageNum = 1, type = '', keys = '' }: ChallengeQuery = {},
+  read?: ReadOptions,
+) {
   return challengeClient.result(
     {
       url: '/ic/challengeInfo/publicPages',
       params: { page: pageNum, pageSize: 10, parentArea: type, area: '', keyword: keys },
       afterRequest: body => reshapeListContent(body, publicChallengeCard),
+      keep: read?.keep,
     },
     cardPage,
   );

@@ -25,6 +25,8 @@ function sameId(a: unknown, b: unknown): boolean {
 const requests = {
   getChallengeDetails: (id: RouteId | undefined): RequestDescription<ResponseEnvelope> => ({
     url: `/ic/challengeInfo/get/${idSegment(id)}`,
+    // The details screen's reads are kept on the device, to be shown without a connection.
+    keep: true,
     afterRequest: body => {
       if (!isRecord(body) || !isRecord(body.data)) return body;
       const data = body.data;
@@ -45,6 +47,7 @@ const requests = {
   ): RequestDescription<FlagBody> => ({
     url: '/ic/challengeInfo/joinPages',
     params: { accountId, page: 1, pageSize: 99999 },
+    keep: true,
     afterRequest: body => {
       const list = isRecord(body) && isRecord(body.list) ? body.list.content : undefined;
       const rows = Array.isArray(list) ? list : [];
@@ -58,6 +61,7 @@ const requests = {
   collectInfo: (id: RouteId | undefined): RequestDescription<FlagBody> => ({
     url: '/profile/collections',
     params: { source_type: 1 },
+    keep: true,
     afterRequest: body => {
       const entries = isRecord(body) && Array.isArray(body.data) ? body.data : [];
       return {

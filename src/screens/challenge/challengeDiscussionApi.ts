@@ -5,7 +5,7 @@ import { challengeClient } from '@/core/http/clients';
 import { flagField, recordList, textField } from '@/core/http/fields';
 import { listContentPage } from '@/core/http/pages';
 import { encodeQuery } from '@/core/http/query';
-import type { RequestDescription } from '@/core/http/types';
+import type { ReadOptions, RequestDescription } from '@/core/http/types';
 
 const FORM = { 'Content-Type': 'application/x-www-form-urlencoded' };
 
@@ -19,9 +19,10 @@ export type ChallengeCommentBody = {
 };
 
 const requests = {
-  getCommentList: (challengeId: RouteId | undefined): RequestDescription => ({
+  getCommentList: (challengeId: RouteId | undefined, read?: ReadOptions): RequestDescription => ({
     url: '/ic/comment/pages',
     params: { challengeId },
+    keep: read?.keep,
   }),
   postComment: (body: ChallengeCommentBody): RequestDescription => ({
     url: '/ic/comment',
@@ -82,8 +83,8 @@ const discussionPage = listContentPage<TaskComment>(record => commentOf(record),
 const accepted = () => true;
 
 /** The challenge's whole discussion in one answer. */
-export const getCommentList = (challengeId: RouteId | undefined) =>
-  challengeClient.result(requests.getCommentList(challengeId), discussionPage);
+export const getCommentList = (challengeId: RouteId | undefined, read?: ReadOptions) =>
+  challengeClient.result(requests.getCommentList(challengeId, read), discussionPage);
 
 /** Posts a comment; empty, zero and absent fields are left out. */
 export const postComment = (body: ChallengeCommentBody) =>

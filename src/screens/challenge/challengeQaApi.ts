@@ -3,15 +3,20 @@ import type { TaskQuestion } from '@/shared/taskExtras/records';
 import { challengeClient } from '@/core/http/clients';
 import { textField } from '@/core/http/fields';
 import { listContentPage } from '@/core/http/pages';
-import type { RequestDescription } from '@/core/http/types';
+import type { ReadOptions, RequestDescription } from '@/core/http/types';
 
 /** Questions per page; the backend's other paged lists take the same `page` and `pageSize`. */
 const QA_PAGE_SIZE = 10;
 
 const requests = {
-  getQAList: (challengeId: RouteId | undefined, page: unknown): RequestDescription => ({
+  getQAList: (
+    challengeId: RouteId | undefined,
+    page: unknown,
+    read?: ReadOptions,
+  ): RequestDescription => ({
     url: '/ic/qa/pages',
     params: { challengeId, type: 1, page: Number(page) || 1, pageSize: QA_PAGE_SIZE },
+    keep: read?.keep,
   }),
   postQA: (challengeId: RouteId | undefined, question: string): RequestDescription => ({
     url: '/ic/qa',
@@ -32,8 +37,8 @@ const qaPage = listContentPage<TaskQuestion>(
 );
 
 /** One page of the challenge's questions, newest first. */
-export const getQAList = (challengeId: RouteId | undefined, page: unknown) =>
-  challengeClient.result(requests.getQAList(challengeId, page), qaPage);
+export const getQAList = (challengeId: RouteId | undefined, page: unknown, read?: ReadOptions) =>
+  challengeClient.result(requests.getQAList(challengeId, page, read), qaPage);
 
 /** Puts a question to the challenge's organiser. */
 export const postQA = (challengeId: RouteId | undefined, question: string) =>

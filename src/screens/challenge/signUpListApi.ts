@@ -6,7 +6,7 @@ import { dataRecord, flagField, recordList, textField } from '@/core/http/fields
 import { listContentPage, type Page } from '@/core/http/pages';
 import type { Decoder } from '@/core/http/result';
 import { encodeQuery } from '@/core/http/query';
-import type { RequestDescription } from '@/core/http/types';
+import type { ReadOptions, RequestDescription } from '@/core/http/types';
 import { idSegment } from './challengeDetailsApi';
 
 const FORM = { 'Content-Type': 'application/x-www-form-urlencoded' };
@@ -14,27 +14,33 @@ const FORM = { 'Content-Type': 'application/x-www-form-urlencoded' };
 /** Members per page. */
 export const MEMBERS_PAGE_SIZE = 20;
 
-const memberBody = (taskId: RouteId | undefined, currentPage: number) => ({
-  task_id: taskId,
-  pageSize: MEMBERS_PAGE_SIZE,
-  currentPage,
+/** A members read of the idea backend: a POST whose body names the task and the page. */
+const ideaMembers = (
+  url: string,
+  taskId: RouteId | undefined,
+  currentPage: number,
+  read: ReadOptions | undefined,
+): RequestDescription => ({
+  url,
+  method: 'post',
+  data: { task_id: taskId, pageSize: MEMBERS_PAGE_SIZE, currentPage },
+  keep: read?.keep,
 });
 
 const requests = {
-  geChallengeListByVisitor: (taskId: RouteId | undefined, page: number): RequestDescription => ({
+  geChallengeListByVisitor: (
+    taskId: RouteId | undefined,
+    page: number,
+    read?: ReadOptions,
+  ): RequestDescription => ({
     url: '/ic/challengeInfoUserLink/joinUsers',
     params: { page, pageSize: MEMBERS_PAGE_SIZE, id: taskId },
+    keep: read?.keep,
   }),
-  getIdeaList: (taskId: RouteId | undefined, currentPage: number): RequestDescription => ({
-    url: '/task/get_teammember_follow',
-    method: 'post',
-    data: memberBody(taskId, currentPage),
-  }),
-  getIdeaListByVisitor: (taskId: RouteId | undefined, currentPage: number): RequestDescription => ({
-    url: '/task/get_teammember',
-    method: 'post',
-    data: memberBody(taskId, currentPage),
-  }),
+  getIdeaList: (taskId: RouteId | undefined, currentPage: number, read?: ReadOptions) =>
+    ideaMembers('/task/get_teammember_follow', taskId, currentPage, read),
+  getIdeaListByVisitor: (taskId: RouteId | undefined, currentPage: number, read?: ReadOptions) =>
+    ideaMembers('/task/get_teammember', taskId, currentPage, read),
   challengeFollow: (accountId: RouteId): RequestDescription => ({
     url: `/ic/thirdApi/follow/add/${idSegment(accountId)}`,
   }),
@@ -87,19 +93,34 @@ const followChange = (body: unknown) => {
 };
 
 /** A page of a challenge's members, with the caller's follow state when signed in. */
-export const geChallengeListByVisitor = (taskId: RouteId | undefined, page: number) =>
-  challengeClient.result(requests.geChallengeListByVisitor(taskId, page), challengeMembersPage);
+export const geChallengeListByVisitor = (
+  taskId: RouteId | undefined,
+  page: number,
+  read?: ReadOptions,
+) =>
+  challengeClient.result(
+    requests.geChallengeListByVisitor(taskId, page, read),
+    challengeMembersPage,
+  );
 
 // Only a list is the idea's answer: anything else is a failed page.
 
 /** An idea's team members with `followed`, for a signed-in caller. */
-export const getIdeaList = (taskId: RouteId | undefined, currentPage: number) =>
-  ideaClient.result(requests.getIdeaList(taskId, currentPage), ideaMembersPage, Array.isArray);
+export const getIdeaList = (taskId: RouteId | undefined, currentPage: number, read?: ReadOptions) =>
+  ideaClient.result(
+    requests.getIdeaList(taskId, currentPage, read),
+    ideaMembersPage,
+    Array.isArray,
+  );
 
 /** An idea's team members, for a visitor. */
-export const getIdeaListByVisitor = (taskId: RouteId | undefined, currentPage: number) =>
+export const getIdeaListByVisitor = (
+  taskId: RouteId | undefined,
+  currentPage: number,
+  read?: ReadOptions,
+) =>
   ideaClient.result(
-    requests.getIdeaListByVisitor(taskId, currentPage),
+    requests.getIdeaListByVisitor(taskId, currentPage, read),
     ideaMembersPage,
     Array.isArray,
   );

@@ -16,7 +16,7 @@ export function AttachmentsScreen() {
   const { params } = useRoute<RouteProp<RootStackParamList, 'accessory'>>();
   const id = params?.id;
   const list = usePagedList<AttachmentRow>({
-    fetch: async () => getTaskAttachments(id, await storedToken()),
+    fetch: async (_query, read) => getTaskAttachments(id, await storedToken(), read),
     sizeField: null,
   });
   return (

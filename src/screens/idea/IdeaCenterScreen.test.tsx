@@ -110,12 +110,13 @@ test('a failed next page offers a retry that loads it; a failed refresh keeps th
   expect(screen.getByTestId('card-list').props.data).toHaveLength(12);
   expect(taskQueries().map(query => query.page_num)).toEqual(['1', '2', '2']);
 
-  fake.on('GET', TASKS, 'networkError');
+  // The backend answers with an error: no kept page stands in for that.
+  fake.on('GET', TASKS, { status: 502 });
   await act(async () => {
     await screen.getByTestId('card-list').props.refreshControl.props.onRefresh();
   });
   expect(screen.getByTestId('card-list').props.data).toHaveLength(12);
-  expect(screen.getByText('加载失败，请检查网络后重试')).toBeOnTheScreen();
+  expect(screen.getByText('加载失败，点击重试')).toBeOnTheScreen();
 });
 
 test('a card opens the idea details; the search picture opens the idea search', async () => {

@@ -13,6 +13,7 @@ import * as ideaCenterApi from './ideaCenterApi';
 import { DomainStrip, useDomains } from '@/shared/cards/DomainStrip';
 import search from '@/assets/all/search.png';
 import { colors } from '@/core/colors';
+import type { ReadOptions } from '@/core/http/types';
 
 /** The header tabs: the hall lists the newest ideas, the ranking the most joined. */
 export const IDEA_TABS = [
@@ -31,7 +32,8 @@ export function ideaQuery(params: PageParams): ideaCenterApi.IdeaQuery {
 }
 
 /** A page of ideas with the list hook's paging and filter fields. */
-export const ideaPage = (params: PageParams) => ideaCenterApi.getChallengeList(ideaQuery(params));
+export const ideaPage = (params: PageParams, read?: ReadOptions) =>
+  ideaCenterApi.getChallengeList(ideaQuery(params), read);
 
 /** "创意大厅" and "创意排行榜": the ideas, ten at a time, filtered by research domain. */
 export function IdeaCenterScreen() {
@@ -39,9 +41,9 @@ export function IdeaCenterScreen() {
   const { domains, ready } = useDomains(ideaCenterApi.getDomainInfo);
   const list = usePagedList<CardRecord>({
     ...CARD_PAGING,
-    fetch: async params => {
+    fetch: async (params, read) => {
       await ready();
-      return ideaPage(params);
+      return ideaPage(params, read);
     },
     filters: { type: -1, keys: '', activeKey: 0 },
   });

@@ -11,7 +11,7 @@ import { storedToken } from '@/core/credentials';
 import { showToast } from '@/core/helpers';
 import { useRemoteRecord } from '@/core/hooks/useRemoteRecord';
 import { useSingleFlight } from '@/core/hooks/useSingleFlight';
-import { failed, success } from '@/core/http/result';
+import { failed, keptSince, success } from '@/core/http/result';
 import { sysStore } from '@/core/sysStore';
 import {
   collectGame,
@@ -37,11 +37,14 @@ async function loadIdea(id: RouteId | undefined) {
     token ? collectInfo(id, accountId) : undefined,
   ]);
   if (!detail.ok) return detail;
-  return success<IdeaState>({
-    detail: detail.data,
-    join: status.ok ? status.data : MAY_JOIN,
-    collected: collect?.ok === true && collect.data,
-  });
+  return success<IdeaState>(
+    {
+      detail: detail.data,
+      join: status.ok ? status.data : MAY_JOIN,
+      collected: collect?.ok === true && collect.data,
+    },
+    keptSince(detail, status, collect),
+  );
 }
 
 /** "创意说明": one idea, joined as a team led by the user, and its description. */

@@ -20,8 +20,8 @@ export function IdeaDiscussionScreen() {
     () => ({
       testID: 'screen-home_idea_discussion',
       list: {
-        fetch: async query =>
-          getDiscussionPage(id, await storedToken(), Number(query.pageNum) || 1),
+        fetch: async (query, read) =>
+          getDiscussionPage(id, await storedToken(), Number(query.pageNum) || 1, read),
         pageField: 'pageNum',
         sizeField: null,
         pageSize: DISCUSSION_PAGE_SIZE,

@@ -13,7 +13,7 @@ export function IdeaQaScreen() {
     () => ({
       testID: 'screen-idea_question_ask',
       list: {
-        fetch: query => getQAList(id, query.pageNum),
+        fetch: (query, read) => getQAList(id, query.pageNum, read),
         pageField: 'pageNum',
         sizeField: null,
         pageSize: QA_PAGE_SIZE,

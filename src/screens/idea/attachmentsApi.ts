@@ -4,15 +4,20 @@ import { ideaClient } from '@/core/http/clients';
 import { textField } from '@/core/http/fields';
 import type { Page } from '@/core/http/pages';
 import { anyRecord, type Decoder } from '@/core/http/result';
-import type { RequestDescription } from '@/core/http/types';
+import type { ReadOptions, RequestDescription } from '@/core/http/types';
 
 /** One attachment as the list shows it: its name and the task's time. */
 export type AttachmentRow = { id: number; name: string; time: string };
 
 const requests = {
-  getTaskAttachments: (id: RouteId | undefined, token: string): RequestDescription => ({
+  getTaskAttachments: (
+    id: RouteId | undefined,
+    token: string,
+    read?: ReadOptions,
+  ): RequestDescription => ({
     url: '/task/attachments',
     params: { taskid: id, userid: token },
+    keep: read?.keep,
   }),
 };
 
@@ -32,5 +37,5 @@ const attachmentsPage: Decoder<Page<AttachmentRow>> = body => {
 };
 
 /** The names of a task's attachments and its `start_time`; `userid` is the token, or ''. */
-export const getTaskAttachments = (id: RouteId | undefined, token: string) =>
-  ideaClient.result(requests.getTaskAttachments(id, token), attachmentsPage, anyRecord);
+export const getTaskAttachments = (id: RouteId | undefined, token: string, read?: ReadOptions) =>
+  ideaClient.result(requests.getTaskAttachments(id, token, read), attachmentsPage, anyRecord);

@@ -1,8 +1,12 @@
 import type { Result } from '@/core/http/result';
 import { DOMAIN_BASE_URL, IDEA_BASE_URL } from '@/core/settings';
 import { installFakeTransport } from '@/test-utils/fakeTransport';
+import { expectKeptOnlyWhenAsked, type KeptRead } from '@/test-utils/keptReads';
+import { getTaskAttachments } from './attachmentsApi';
 import * as ideaCenterApi from './ideaCenterApi';
 import * as ideaDetailsApi from './ideaDetailsApi';
+import { getDiscussionPage } from './ideaDiscussionApi';
+import { getQAList } from './ideaQaApi';
 
 const fake = installFakeTransport();
 
@@ -123,4 +127,48 @@ describe('ideaDetailsApi', () => {
     });
     expect(fake.last()?.headers['content-type']).toBe('application/x-www-form-urlencoded');
   });
+});
+
+test.each<[string, KeptRead]>([
+  [
+    '创意大厅',
+    {
+      method: 'GET',
+      address: TASKS,
+      read: read => ideaCenterApi.getChallengeList({}, read),
+      reply: { body: { code: 200, data: { list: { content: [{ task_id: 1 }] } } } },
+    },
+  ],
+  [
+    '问答',
+    {
+      method: 'GET',
+      address: `${IDEA_BASE_URL}/task/qawithoutuser`,
+      read: read => getQAList(5, 1, read),
+      reply: { body: { show_list: [{ id: 1, question: '周期多长？' }], total: 1 } },
+    },
+  ],
+  [
+    // A page and the count, both sent by POST: the count may fail on its own.
+    '讨论',
+    {
+      method: 'POST',
+      address: /\/post\/getPost(List|Num)$/,
+      read: read => getDiscussionPage(5, 'tok', 1, read),
+      reply: request => ({
+        body: request.path.endsWith('List') ? [{ id: 1 }] : { all_post_num: 1 },
+      }),
+    },
+  ],
+  [
+    '附件',
+    {
+      method: 'GET',
+      address: `${IDEA_BASE_URL}/task/attachments`,
+      read: read => getTaskAttachments(5, 'tok', read),
+      reply: { body: { attachments_name_list: ['方案.pdf'], start_time: '2026-11-01' } },
+    },
+  ],
+])('%s: kept only when it asks to be, and sent as it was', async (_, read) => {
+  await expectKeptOnlyWhenAsked(fake, read);
 });

@@ -2,6 +2,7 @@ import { ideaClient } from '@/core/http/clients';
 import { reshapeIdeaList } from '@/shared/cards/cardRecord';
 import { cardPage } from '@/shared/cards/cardPaging';
 import { getDomainItems } from '@/shared/cards/domainItem';
+import type { ReadOptions } from '@/core/http/types';
 
 /** The idea centre's query: page, domain id (-1: all), keyword, order and whose tasks. */
 export type IdeaQuery = {
@@ -14,13 +15,10 @@ export type IdeaQuery = {
 };
 
 /** A page of ideas, ten at a time; rows as cards under `list.content`. */
-export function getChallengeList({
-  pageNum = 1,
-  type = -1,
-  keys = '',
-  sortBy = 0,
-  userId = 'null',
-}: IdeaQuery = {}) {
+export function getChallengeList(
+  { pageNum = 1, type = -1, keys = '', sortBy = 0, userId = 'null' }: IdeaQuery = {},
+  read?: ReadOptions,
+) {
   return ideaClient.result(
     {
       url: '/task/list',
@@ -35,6 +33,7 @@ export function getChallengeList({
         user_uuid: userId,
       },
       afterRequest: reshapeIdeaList,
+      keep: read?.keep,
     },
     cardPage,
   );

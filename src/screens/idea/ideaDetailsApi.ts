@@ -18,6 +18,8 @@ const requests = {
   getDetails: (id: RouteId | undefined, token: string): RequestDescription<ResponseEnvelope> => ({
     url: '/task/details',
     params: { taskid: id, userid: token },
+    // The details screen's reads are kept on the device, to be shown without a connection.
+    keep: true,
     afterRequest: body => {
       if (!isRecord(body)) return body;
       return {
@@ -40,6 +42,7 @@ const requests = {
   ): RequestDescription<ResponseEnvelope<{ join_status?: unknown }>> => ({
     url: '/teammember/status',
     params: { task_id: id, user_id: token },
+    keep: true,
   }),
   postTeam: (
     id: RouteId | undefined,
@@ -59,6 +62,7 @@ const requests = {
     method: 'post',
     data: collectionForm(id, accountId),
     headers: FORM,
+    keep: true,
   }),
   collectGame: (
     id: RouteId | undefined,

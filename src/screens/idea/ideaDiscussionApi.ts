@@ -4,8 +4,8 @@ import { chinaDateTime, isRecord } from '@/core/helpers';
 import { ideaClient } from '@/core/http/clients';
 import { flagField, numberField, recordList, textField } from '@/core/http/fields';
 import type { Page } from '@/core/http/pages';
-import { anyRecord, success, type Result } from '@/core/http/result';
-import type { RequestDescription } from '@/core/http/types';
+import { anyRecord, keptSince, success, type Result } from '@/core/http/result';
+import type { ReadOptions, RequestDescription } from '@/core/http/types';
 
 /** Top-level posts per page. */
 export const DISCUSSION_PAGE_SIZE = 10;
@@ -28,15 +28,27 @@ export type IdeaPostBody = {
 };
 
 const requests = {
-  getCommentList: (id: RouteId | undefined, token: string, page: number): RequestDescription => ({
+  getCommentList: (
+    id: RouteId | undefined,
+    token: string,
+    page: number,
+    read?: ReadOptions,
+  ): RequestDescription => ({
     url: '/post/getPostList',
     method: 'post',
     data: listBody(id, token, page),
+    keep: read?.keep,
   }),
-  getCommentNum: (id: RouteId | undefined, token: string, page: number): RequestDescription => ({
+  getCommentNum: (
+    id: RouteId | undefined,
+    token: string,
+    page: number,
+    read?: ReadOptions,
+  ): RequestDescription => ({
     url: '/post/getPostNum',
     method: 'post',
     data: listBody(id, token, page),
+    keep: read?.keep,
   }),
   postComment: (body: IdeaPostBody): RequestDescription => ({
     url: '/post/publishPost',
@@ -103,13 +115,14 @@ export async function getDiscussionPage(
   id: RouteId | undefined,
   token: string,
   page: number,
+  read?: ReadOptions,
 ): Promise<Result<Page<TaskComment>>> {
   const [list, num] = await Promise.all([
-    ideaClient.result(requests.getCommentList(id, token, page), posts, Array.isArray),
-    ideaClient.result(requests.getCommentNum(id, token, page), postCount, anyRecord),
+    ideaClient.result(requests.getCommentList(id, token, page, read), posts, Array.isArray),
+    ideaClient.result(requests.getCommentNum(id, token, page, read), postCount, anyRecord),
   ]);
   if (!list.ok) return list;
-  return success({ rows: list.data, total: num.ok ? num.data : 0 });
+  return success({ rows: list.data, total: num.ok ? num.data : 0 }, keptSince(list, num));
 }
 
 const accepted = () => true;

@@ -5,15 +5,20 @@ import { ideaClient } from '@/core/http/clients';
 import { numberField, recordList, textField } from '@/core/http/fields';
 import type { Page } from '@/core/http/pages';
 import { anyRecord, type Decoder } from '@/core/http/result';
-import type { RequestDescription } from '@/core/http/types';
+import type { ReadOptions, RequestDescription } from '@/core/http/types';
 
 /** Questions per page. */
 export const QA_PAGE_SIZE = 10;
 
 const requests = {
-  getQAList: (taskid: RouteId | undefined, pagenum: unknown): RequestDescription => ({
+  getQAList: (
+    taskid: RouteId | undefined,
+    pagenum: unknown,
+    read?: ReadOptions,
+  ): RequestDescription => ({
     url: '/task/qawithoutuser',
     params: { taskid, pagenum: Number(pagenum) || 1, pagesize: QA_PAGE_SIZE },
+    keep: read?.keep,
   }),
   postQA: (taskid: RouteId | undefined, question: string, token: string): RequestDescription => ({
     url: '/task/addQustion',
@@ -40,8 +45,8 @@ const qaPage: Decoder<Page<TaskQuestion>> = body => {
 };
 
 /** One page of the idea's questions; the backend marks no success on them. */
-export const getQAList = (taskid: RouteId | undefined, pagenum: unknown) =>
-  ideaClient.result(requests.getQAList(taskid, pagenum), qaPage, anyRecord);
+export const getQAList = (taskid: RouteId | undefined, pagenum: unknown, read?: ReadOptions) =>
+  ideaClient.result(requests.getQAList(taskid, pagenum, read), qaPage, anyRecord);
 
 /** Puts a question to the idea's requester, as the account of `token`. */
 export const postQA = (taskid: RouteId | undefined, question: string, token: string) =>

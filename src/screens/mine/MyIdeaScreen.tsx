@@ -6,6 +6,7 @@ import type { RootStackParamList, RouteId } from '@/navigation/navigationTypes';
 import { RouteTable } from '@/navigation/routes';
 import { PagedList, usePagedList, type PageParams } from '@/components/PagedList';
 import { storedToken } from '@/core/credentials';
+import type { ReadOptions } from '@/core/http/types';
 import { MyIdeaCard, type IdeaRow } from './MyIdeaCard';
 import { getIdeaCollectList, getIdeaProduceList } from './myTasksApi';
 import { openSignUpList } from './signUpList';
@@ -36,8 +37,10 @@ export function MyIdeaScreen() {
   const navigation = useStackNavigation();
   const [tab, setTab] = useState<IdeaTab>('collect');
   const list = usePagedList<IdeaRow>({
-    fetch: async (params: PageParams) =>
-      tab === 'collect' ? getIdeaCollectList(params) : getIdeaProduceList(await storedToken()),
+    fetch: async (params: PageParams, read: ReadOptions) =>
+      tab === 'collect'
+        ? getIdeaCollectList(params, read)
+        : getIdeaProduceList(await storedToken(), read),
     params: { created_by: params?.userId },
     reloadKey: tab,
   });

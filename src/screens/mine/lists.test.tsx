@@ -602,6 +602,33 @@ describe('kept on the device', () => {
       JOINED,
       { body: { code: 200, list: { content: rowsOf(1, 10, id => ({ id })), totalElements: 25 } } },
     ],
+    [
+      '我的论坛',
+      <MyForumScreen />,
+      'mine_forum',
+      MY_FORUM,
+      {
+        body: {
+          code: 200,
+          payload: { records: rowsOf(1, 10, id => ({ id, title: `话题${id}` })), total: 25 },
+        },
+      },
+    ],
+    [
+      '微证据',
+      <MyKnowledgeScreen />,
+      'mine_knowledge',
+      MY_KNOWLEDGE,
+      {
+        body: {
+          code: 200,
+          payload: {
+            records: rowsOf(1, 10, id => ({ microKnow: { id, type: 0, summary: `证据${id}` } })),
+            total: 25,
+          },
+        },
+      },
+    ],
   ];
   const BAR = '网络不可用，显示的是上次加载的内容';
 

@@ -3,7 +3,7 @@ import type { PageParams } from '@/components/PagedList';
 import { isRecord } from '@/core/helpers';
 import { challengeClient, ideaClient } from '@/core/http/clients';
 import { envelopePage } from '@/core/http/pages';
-import type { RequestDescription, ResponseEnvelope } from '@/core/http/types';
+import type { ReadOptions, RequestDescription, ResponseEnvelope } from '@/core/http/types';
 import { pageValue } from './activityApi';
 
 const FORM = { 'Content-Type': 'application/x-www-form-urlencoded' };
@@ -18,7 +18,7 @@ function withTagLists(body: ResponseEnvelope): ResponseEnvelope {
 }
 
 const requests = {
-  getChallengeList: (params: PageParams): RequestDescription => ({
+  getChallengeList: (params: PageParams, read?: ReadOptions): RequestDescription => ({
     url: '/ic/challengeInfo/joinPages',
     params: {
       accountId: pageValue(params.accountId),
@@ -27,17 +27,20 @@ const requests = {
     },
     headers: FORM,
     afterRequest: withTagLists,
+    keep: read?.keep,
   }),
-  getIdeaCollectList: (params: PageParams): RequestDescription => ({
+  getIdeaCollectList: (params: PageParams, read?: ReadOptions): RequestDescription => ({
     url: '/collection/get_collection',
     method: 'post',
     // The backend pages by its own size.
     data: { created_by: pageValue(params.created_by), page: pageValue(params.page) },
+    keep: read?.keep,
   }),
   // As the idea backend's other token-carrying requests: `user_uuid` names the caller.
-  getIdeaProduceList: (token: string): RequestDescription => ({
+  getIdeaProduceList: (token: string, read?: ReadOptions): RequestDescription => ({
     url: '/task/mytask_list',
     params: { user_uuid: token },
+    keep: read?.keep,
   }),
 };
 
@@ -51,13 +54,13 @@ const joinedPage = envelopePage({
 const ideaRowsPage = envelopePage({ rows: body => body.data, total: body => body.total });
 
 /** A page of the challenges `accountId` joined, tags as lists. */
-export const getChallengeList = (params: PageParams) =>
-  challengeClient.result(requests.getChallengeList(params), joinedPage);
+export const getChallengeList = (params: PageParams, read?: ReadOptions) =>
+  challengeClient.result(requests.getChallengeList(params, read), joinedPage);
 
 /** A page of the ideas `created_by` collected. */
-export const getIdeaCollectList = (params: PageParams) =>
-  ideaClient.result(requests.getIdeaCollectList(params), ideaRowsPage);
+export const getIdeaCollectList = (params: PageParams, read?: ReadOptions) =>
+  ideaClient.result(requests.getIdeaCollectList(params, read), ideaRowsPage);
 
 /** The own idea tasks of the account `token` (the stored token, or '') names, all at once. */
-export const getIdeaProduceList = (token: string) =>
-  ideaClient.result(requests.getIdeaProduceList(token), ideaRowsPage);
+export const getIdeaProduceList = (token: string, read?: ReadOptions) =>
+  ideaClient.result(requests.getIdeaProduceList(token, read), ideaRowsPage);

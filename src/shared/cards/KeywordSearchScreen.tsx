@@ -35,7 +35,8 @@ export function KeywordSearchScreen({
   const typed = useRef('');
   const list = usePagedList<CardRecord>({
     ...CARD_PAGING,
-    fetch: fetchPage,
+    // A search's answer is never kept: offline it fails as it always did.
+    fetch: params => fetchPage(params),
     filters: { type: anyType, keys: '' },
     // Until the first search the list asks for nothing and stays blank.
     idle: true,

@@ -30,9 +30,11 @@ export function domainItems(body: unknown): DomainItem[] | undefined {
   return isRecord(body) && Array.isArray(body.data) ? (body.data as DomainItem[]) : undefined;
 }
 
-/** The research domains as strip items, each selected by the value `valueOf` picks. */
+/**
+ * The research domains as strip items, each selected by the value `valueOf` picks. Kept on the
+ * device as the backend sent them: the two centres read the same answer with their own values.
+ */
 export const getDomainItems = (valueOf: (domain: Record<string, unknown>) => unknown) =>
-  domainClient.result(
-    { url: '', afterRequest: (body: ResponseEnvelope) => reshapeDomains(body, valueOf) },
-    domainItems,
+  domainClient.result({ url: '', keep: true }, body =>
+    domainItems(reshapeDomains(body as ResponseEnvelope, valueOf)),
   );
