@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
 import { MICROKNOW_COMMENT_URL, TOKEN_KEY } from '@/core/settings';
 import { sysStore } from '@/core/sysStore';
@@ -109,6 +110,52 @@ test('an item that cannot be read shows the failed state', async () => {
   await open('{"id":');
   expect(screen.getByTestId('record-unreadable')).toBeOnTheScreen();
   expect(fake.requests).toHaveLength(0);
+});
+
+describe('opened again', () => {
+  async function reopen(again: FakeReply) {
+    const { unmount } = await open();
+    await unmount();
+    fake.on('GET', COMMENTS, again);
+    fake.on('GET', REPLIES, again);
+    await open();
+  }
+
+  test('without a connection: the thread last seen under the bar, fresh once the connection returns', async () => {
+    await reopen('networkError');
+    // The comment whose replies failed then has none now either.
+    expect(rows().map(threadOf)).toEqual([
+      ['评论1', '回复11', '回复12'],
+      ['评论2'],
+      ['评论3', '回复31'],
+    ]);
+    expect(screen.getByTestId('comment-total')).toHaveTextContent('共3条回复');
+    expect(screen.getByTestId('kept-content-bar')).toHaveTextContent(
+      '网络不可用，显示的是上次加载的内容',
+      { exact: false },
+    );
+
+    fake.on('GET', COMMENTS, { body: { code: 200, payload: { records: [comment(4)], total: 1 } } });
+    fake.on('GET', REPLIES, { body: { code: 200, payload: { records: [] } } });
+    const listener = jest.mocked(NetInfo.addEventListener).mock.calls.at(-1)![0];
+    await act(async () => {
+      listener({ isConnected: false } as NetInfoState);
+      listener({ isConnected: true, isInternetReachable: true } as NetInfoState);
+    });
+    await settle();
+    expect(rows().map(threadOf)).toEqual([['评论4']]);
+    expect(screen.queryByTestId('kept-content-bar')).toBeNull();
+  });
+
+  test.each<[string, FakeReply]>([
+    ['an HTTP error', { status: 500 }],
+    ['a refusal', { body: { code: 500, message: '服务繁忙' } }],
+  ])('with %s: the failure, not the thread kept', async (_, again) => {
+    await reopen(again);
+    expect(rows()).toEqual([]);
+    expect(screen.getByTestId('list-footer-retry')).toBeOnTheScreen();
+    expect(screen.queryByTestId('kept-content-bar')).toBeNull();
+  });
 });
 
 describe('sending', () => {

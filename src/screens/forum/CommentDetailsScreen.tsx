@@ -6,6 +6,7 @@ import type { RootStackParamList, RouteId } from '@/navigation/navigationTypes';
 import { CommentInput, type CommentInputHandle } from '@/components/CommentInput';
 import { recordParam } from '@/shared/forum/topicRecord';
 import { HeaderBar } from '@/components/HeaderBar';
+import { KeptContentBar } from '@/components/KeptContentBar';
 import { KeyboardFrame } from '@/components/KeyboardFrame';
 import { PagedList } from '@/components/PagedList';
 import { Text } from '@/components/Text';
@@ -61,7 +62,8 @@ function CommentDetails({
 }) {
   const gate = useLoginGate();
   const composer = useRef<CommentInputHandle>(null);
-  const thread = useCommentThread(id);
+  // The bar of kept comments goes under the header, above the discussion, not inside the list.
+  const { keptAt, ...thread } = useCommentThread(id);
   const { load, clear } = thread;
   const toDiscussion = useMemo<ReplyTarget>(() => ({ globalType: true, id }), [id]);
   const [target, setTarget] = useState<ReplyTarget>(toDiscussion);
@@ -105,6 +107,7 @@ function CommentDetails({
     <KeyboardFrame>
       <View style={styles.page} testID="screen-forum_comment_details">
         <HeaderBar title="评论详情" onLeftPress={onBack} />
+        {keptAt !== null && <KeptContentBar savedAt={keptAt} />}
         {discussion && (
           <View style={styles.block} testID="comment-discussion">
             <PostView post={discussion} onComment={() => void answer(toDiscussion)} />

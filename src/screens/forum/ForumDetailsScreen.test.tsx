@@ -206,3 +206,28 @@ describe('follow and like', () => {
     expect(toast).toHaveBeenCalledWith('操作失败，请重试');
   });
 });
+
+describe('opened again without a connection', () => {
+  test('the discussions and the follow state last seen under the bar; a follow fails as ever', async () => {
+    await signIn();
+    fake.on('GET', FAV, { body: { code: 200, payload: { fav: true } } });
+    const { unmount } = await open();
+    await unmount();
+    fake.on('GET', LIST, 'networkError');
+    fake.on('GET', FAV, 'networkError');
+    await open();
+    expect(screen.getByTestId('kept-content-bar')).toHaveTextContent(
+      '网络不可用，显示的是上次加载的内容',
+      { exact: false },
+    );
+    expect(contents()).toEqual(['讨论1', '评论1', '讨论2', '评论2']);
+    const follow = () => screen.getByTestId('topic-follow');
+    expect(follow()).toHaveTextContent('已关注');
+
+    fake.on('DELETE', FAV, 'networkError');
+    await userEvent.press(follow());
+    await settle();
+    expect(follow()).toHaveTextContent('已关注');
+    expect(toast).toHaveBeenCalledWith('操作失败，请重试');
+  });
+});

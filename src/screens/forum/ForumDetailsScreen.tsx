@@ -59,7 +59,8 @@ function TopicDetails({
   const navigation = useStackNavigation();
   const composer = useRef<CommentInputHandle>(null);
   const list = usePagedList<Post | null>({
-    fetch: params => getCommentList(id, typeof params.pageNum === 'number' ? params.pageNum : 1),
+    fetch: (params, read) =>
+      getCommentList(id, typeof params.pageNum === 'number' ? params.pageNum : 1, read),
     pageField: 'pageNum',
     sizeField: 'pageSize',
     pageSize: DISCUSSION_PAGE_SIZE,

@@ -5,7 +5,7 @@ import { DOMAIN_BASE_URL, FORUM_BASE_URL, TOKEN_KEY } from '@/core/settings';
 import { runInAction } from 'mobx';
 import { sysStore } from '@/core/sysStore';
 import { settle } from '@/test-utils/cardPages';
-import { installFakeTransport } from '@/test-utils/fakeTransport';
+import { installFakeTransport, type FakeReply } from '@/test-utils/fakeTransport';
 import { renderWithProviders } from '@/test-utils/render';
 import { ForumScreen } from './ForumScreen';
 
@@ -112,6 +112,38 @@ describe('hot topics', () => {
       name: 'forum_details',
       params: { id: 2, item: expect.objectContaining({ id: 2, title: '话题2' }) },
     });
+  });
+});
+
+describe('opened again', () => {
+  async function reopen(again: FakeReply) {
+    const { unmount } = await openTab();
+    await unmount();
+    fake.on('GET', HOT, again);
+    fake.on('GET', DOMAIN_BASE_URL, again);
+    await openTab();
+  }
+
+  test('without a connection: the topics and domains last seen under the bar, and no later page', async () => {
+    await reopen('networkError');
+    expect(screen.getByTestId('kept-content-bar')).toHaveTextContent(
+      '网络不可用，显示的是上次加载的内容',
+      { exact: false },
+    );
+    expect(titles()).toEqual(['话题1', '话题2', '话题3', '话题4', '话题5']);
+    expect(within(screen.getByTestId('forum-domains')).getAllByRole('button')).toHaveLength(3);
+    await endReached();
+    expect(fake.requestsTo('GET', HOT).map(r => r.query.pageNum)).toEqual(['1', '1']);
+  });
+
+  test.each<[string, FakeReply]>([
+    ['an HTTP error', { status: 500 }],
+    ['a refusal', { body: { code: 500, message: '服务繁忙' } }],
+  ])('with %s: the failure, not the topics kept', async (_, again) => {
+    await reopen(again);
+    expect(titles()).toEqual([]);
+    expect(screen.getByTestId('list-footer-retry')).toBeOnTheScreen();
+    expect(screen.queryByTestId('kept-content-bar')).toBeNull();
   });
 });
 

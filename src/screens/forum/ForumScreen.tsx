@@ -13,6 +13,7 @@ import { Text } from '@/components/Text';
 import { colors } from '@/core/colors';
 import { storedToken } from '@/core/credentials';
 import { ptd } from '@/core/helpers';
+import type { ReadOptions } from '@/core/http/types';
 import { useSessionChange } from '@/core/hooks/useSessionChange';
 import { getDomainInfo, getFavList, getList, type Domain, type ForumQuery } from './forumApi';
 
@@ -40,9 +41,9 @@ export function forumQuery(params: PageParams): ForumQuery {
   };
 }
 
-const fetchTopics = (params: PageParams) => {
+const fetchTopics = (params: PageParams, read: ReadOptions) => {
   const query = forumQuery(params);
-  return query.activeKey === 1 ? getList(query) : getFavList(query);
+  return query.activeKey === 1 ? getList(query, read) : getFavList(query, read);
 };
 
 /** "论坛": hot topics by research domain, or the topics the account follows. */

@@ -4,7 +4,7 @@ import { commentClient, discussionClient } from '@/core/http/clients';
 import { numberField, optionalText, recordList, textField } from '@/core/http/fields';
 import { envelopePage } from '@/core/http/pages';
 import { encodeQuery } from '@/core/http/query';
-import type { RequestDescription } from '@/core/http/types';
+import type { ReadOptions, RequestDescription } from '@/core/http/types';
 import { idSegment } from './forumApi';
 
 const FORM = { 'Content-Type': 'application/x-www-form-urlencoded' };
@@ -66,9 +66,14 @@ export function postOf(record: Record<string, unknown>): Post | null {
 }
 
 const requests = {
-  getCommentList: (id: RouteId | undefined, pageNum: number): RequestDescription => ({
+  getCommentList: (
+    id: RouteId | undefined,
+    pageNum: number,
+    read?: ReadOptions,
+  ): RequestDescription => ({
     url: `/${idSegment(id)}`,
     params: { pageNum, pageSize: DISCUSSION_PAGE_SIZE },
+    keep: read?.keep,
   }),
   postComment: (id: RouteId | undefined, content: string): RequestDescription => ({
     url: `/${idSegment(id)}`,
@@ -79,13 +84,16 @@ const requests = {
     url: `/like/${idSegment(id)}`,
     method: liked ? 'post' : 'delete',
   }),
+  // A thread comes whole in these two reads, so both are kept as what the screen opens on.
   getCommentDetailsList: (id: RouteId | undefined, type = DISCUSSION_TYPE): RequestDescription => ({
     url: `/${idSegment(type)}/${idSegment(id)}`,
     params: { isAsc: false },
+    keep: true,
   }),
   getCommentReplyList: (id: RouteId | undefined): RequestDescription => ({
     url: `/reply/${idSegment(id)}`,
     params: { isAsc: false },
+    keep: true,
   }),
   postFirstComment: (
     id: RouteId | undefined,
@@ -139,8 +147,8 @@ const likeState = (body: unknown) =>
     : undefined;
 
 /** A page of a topic's discussions, ten at a time. */
-export const getCommentList = (id: RouteId | undefined, pageNum: number) =>
-  discussionClient.result(requests.getCommentList(id, pageNum), postPage);
+export const getCommentList = (id: RouteId | undefined, pageNum: number, read?: ReadOptions) =>
+  discussionClient.result(requests.getCommentList(id, pageNum, read), postPage);
 
 /** Posts a new discussion on the topic. */
 export const postComment = (id: RouteId | undefined, content: string) =>

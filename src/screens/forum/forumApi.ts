@@ -4,7 +4,7 @@ import { isRecord } from '@/core/helpers';
 import { domainClient, forumClient } from '@/core/http/clients';
 import { textField } from '@/core/http/fields';
 import { envelopePage } from '@/core/http/pages';
-import type { RequestDescription, ResponseEnvelope } from '@/core/http/types';
+import type { ReadOptions, RequestDescription, ResponseEnvelope } from '@/core/http/types';
 
 /** The forum tab's query: its view, the chosen domain ('' for all), the page, the title. */
 export type ForumQuery = { activeKey?: number; topics?: RouteId; pageNum?: number; title?: string };
@@ -24,14 +24,22 @@ const listParams = ({ pageNum = 1, title = '', topics = '' }: ForumQuery) => ({
   topics,
 });
 
+// A title search is never kept: what stays readable offline is what the tab opens on.
+const keepList = (query: ForumQuery, read?: ReadOptions) => read?.keep === true && !query.title;
+
 const requests = {
-  getDomainInfo: (): RequestDescription => ({ url: '' }),
-  getList: (query: ForumQuery): RequestDescription => ({ url: '/list', params: listParams(query) }),
+  getDomainInfo: (): RequestDescription => ({ url: '', keep: true }),
+  getList: (query: ForumQuery, read?: ReadOptions): RequestDescription => ({
+    url: '/list',
+    params: listParams(query),
+    keep: keepList(query, read),
+  }),
   // The followed topics come as a bare list: each becomes a row whose `circle` is itself, so
   // that both views read their rows from `payload.records`.
-  getFavList: (query: ForumQuery): RequestDescription => ({
+  getFavList: (query: ForumQuery, read?: ReadOptions): RequestDescription => ({
     url: '/fav',
     params: listParams(query),
+    keep: keepList(query, read),
     afterRequest: (body: ResponseEnvelope) => {
       if (!isRecord(body)) return body;
       const topics = Array.isArray(body.payload) ? body.payload : [];
@@ -43,7 +51,10 @@ const requests = {
       };
     },
   }),
-  getFavInfo: (id: RouteId | undefined): RequestDescription => ({ url: `/${idSegment(id)}/fav` }),
+  getFavInfo: (id: RouteId | undefined): RequestDescription => ({
+    url: `/${idSegment(id)}/fav`,
+    keep: true,
+  }),
   changeFav: (id: RouteId | undefined, fav: boolean): RequestDescription => ({
     url: `/${idSegment(id)}/fav`,
     method: fav ? 'post' : 'delete',
@@ -76,12 +87,12 @@ const favFlag = (body: unknown) =>
 export const getDomainInfo = () => domainClient.result(requests.getDomainInfo(), domains);
 
 /** A page of hot topics, five at a time, by domain. */
-export const getList = (query: ForumQuery) =>
-  forumClient.result(requests.getList(query), topicPage);
+export const getList = (query: ForumQuery, read?: ReadOptions) =>
+  forumClient.result(requests.getList(query, read), topicPage);
 
 /** A page of the topics the account follows, reshaped into rows with `circle`. */
-export const getFavList = (query: ForumQuery) =>
-  forumClient.result(requests.getFavList(query), topicPage);
+export const getFavList = (query: ForumQuery, read?: ReadOptions) =>
+  forumClient.result(requests.getFavList(query, read), topicPage);
 
 /** Whether the account follows the topic. */
 export const getFavInfo = (id: RouteId | undefined) =>

@@ -3,6 +3,7 @@ import type { RouteId } from '@/navigation/navigationTypes';
 import type { PagedListState } from '@/components/PagedList';
 import { useLatestRequest } from '@/core/hooks/useLatestRequest';
 import type { Failure } from '@/core/http/result';
+import { useConnectionReturn } from '@/core/offline/useConnectionReturn';
 import { getCommentDetailsList, getCommentReplyList, type Post } from './discussionApi';
 
 /** The comments of a discussion as a list the paged list can draw, with their total. */
@@ -11,6 +12,7 @@ export type CommentThread = PagedListState<Post> & {
   load: () => Promise<void>;
   /** Empties the rows at once. */
   clear: () => void;
+  keptAt: number | null;
 };
 
 type ThreadState = {
@@ -21,6 +23,8 @@ type ThreadState = {
   canLoad: boolean;
   failed: boolean;
   failure: Failure | null;
+  /** The rows are (partly) the copies kept on the device, the oldest loaded then. */
+  keptAt: number | null;
 };
 
 const INITIAL: ThreadState = {
@@ -31,7 +35,18 @@ const INITIAL: ThreadState = {
   canLoad: true,
   failed: false,
   failure: null,
+  keptAt: null,
 };
+
+/** The oldest load time of the answers that were kept copies, or null when all are fresh. */
+const oldestKept = (results: readonly { ok: boolean; keptAt?: number }[]) =>
+  results.reduce<number | null>(
+    (oldest, result) =>
+      result.ok && result.keptAt !== undefined
+        ? Math.min(oldest ?? result.keptAt, result.keptAt)
+        : oldest,
+    null,
+  );
 
 /**
  * The comments of discussion `id`, each with its replies. The reply lists are asked for all at
@@ -71,8 +86,12 @@ export function useCommentThread(id: RouteId | undefined): CommentThread {
       total: comments.data.total,
       canLoad: false,
       loading: false,
+      keptAt: oldestKept([comments, ...replies]),
     });
   }, [id, change, latest]);
+
+  // Kept rows are shown only until the backend can be reached again.
+  useConnectionReturn(state.keptAt !== null, load);
 
   const refresh = useCallback(async () => {
     change({ canLoad: true, refreshing: true });

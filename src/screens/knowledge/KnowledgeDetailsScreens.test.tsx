@@ -217,7 +217,7 @@ describe('the guess screen', () => {
     });
     await press('evidence-card-2-praise');
     expect(fake.last()?.query.id).toBe('2');
-    navigation.goBack();
+    await act(() => navigation.goBack());
     await act(() => jest.advanceTimersByTimeAsync(0));
     expect(navigation.getCurrentRoute()?.name).toBe('knowledge_guess');
     await settle();
@@ -234,5 +234,42 @@ describe('the guess screen', () => {
     expect(fake.requestsTo('GET', INFO)).toHaveLength(2);
     expect(collectShown()).toEqual(collectSelected);
     expect(toasts).not.toHaveBeenCalled();
+  });
+});
+
+describe('the guess opened again', () => {
+  async function reopen(again: FakeReply) {
+    await signIn();
+    favorite.add(43);
+    const { unmount } = await openGuess();
+    await unmount();
+    fake.on('GET', INFO, again);
+    await openGuess();
+  }
+
+  test('without a connection: the guess and its evidence under the bar; a withdrawn collect does not hold', async () => {
+    await reopen('networkError');
+    expect(screen.getByTestId('kept-content-bar')).toHaveTextContent(
+      '网络不可用，显示的是上次加载的内容',
+      { exact: false },
+    );
+    expect(screen.getByTestId('guess-card-43-praise')).toHaveTextContent('7 好想法');
+    expect(screen.getByTestId('cited-heading')).toHaveTextContent('引用微证据 2', { exact: true });
+    expect(collectShown()).toEqual(collectSelected);
+
+    fake.on('DELETE', /\/favorite\/\d+$/, 'networkError');
+    await press('knowledge-collect');
+    expect(collectShown()).toEqual(collectSelected);
+    expect(screen.getByTestId('kept-content-bar')).toBeOnTheScreen();
+  });
+
+  test.each<[string, FakeReply]>([
+    ['an HTTP error', { status: 500 }],
+    ['a refusal', { body: { code: 404, message: '微知识不存在', payload: null } }],
+  ])('with %s: the failed state, not the guess kept', async (_, again) => {
+    await reopen(again);
+    expect(screen.getByTestId('detail-retry')).toBeOnTheScreen();
+    expect(screen.queryByTestId('guess-card-43')).toBeNull();
+    expect(screen.queryByTestId('kept-content-bar')).toBeNull();
   });
 });

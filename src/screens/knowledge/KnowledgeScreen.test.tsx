@@ -130,7 +130,7 @@ describe('first display', () => {
       name: 'knowledge_evidence',
       params: { id: 1 },
     });
-    navigation.goBack();
+    await act(() => navigation.goBack());
     await settle();
     await press('guess-card-2-open');
     expect(navigation.getCurrentRoute()).toMatchObject({
@@ -356,14 +356,14 @@ describe('the session version', () => {
     await press('knowledge-feed-0');
     await press('evidence-card-1-open');
     runInAction(() => sysStore.updateVersion());
-    navigation.goBack();
+    await act(() => navigation.goBack());
     await settle();
     const feeds = fake.requestsTo('GET', HALL);
     expect(feeds).toHaveLength(3);
     expect(feeds[2].query).toMatchObject({ pageNum: '1', sequence: '0', types: '0' });
     // Without a change, a focus asks for nothing.
     await press('evidence-card-1-open');
-    navigation.goBack();
+    await act(() => navigation.goBack());
     await settle();
     expect(fake.requestsTo('GET', HALL)).toHaveLength(3);
   });
@@ -376,7 +376,7 @@ describe('the session version', () => {
     await press('evidence-card-5-open');
     await AsyncStorage.removeItem(TOKEN_KEY);
     runInAction(() => sysStore.updateVersion());
-    navigation.goBack();
+    await act(() => navigation.goBack());
     await settle();
     expect(screen.getByTestId('login-prompt')).toBeOnTheScreen();
   });

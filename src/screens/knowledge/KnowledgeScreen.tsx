@@ -55,14 +55,14 @@ export function KnowledgeScreen() {
 
   const needsAccount = view === 2 || FEEDS.some(f => f.value === feed && f.signIn);
   const list = usePagedList<MicroKnowRow>({
-    fetch: async params => {
+    fetch: async (params, read) => {
       // Signed out, an account's feed is not asked for: the login prompt takes its place.
       if (needsAccount && (await storedToken()) === '') {
         setListShown(false);
         return failed({ kind: 'refused' });
       }
       const page = pageOf(params);
-      return view === 1 ? getList(feed, page) : getFavList(page);
+      return view === 1 ? getList(feed, page, read) : getFavList(page, read);
     },
     pageField: 'pageNum',
     sizeField: 'pageSize',

@@ -3,7 +3,7 @@ import { microKnowRowOf } from '@/shared/knowledge';
 import { microknowClient } from '@/core/http/clients';
 import { fieldOf } from '@/core/http/fields';
 import { envelopePage } from '@/core/http/pages';
-import type { RequestDescription } from '@/core/http/types';
+import type { ReadOptions, RequestDescription } from '@/core/http/types';
 
 /** A feed of the chip row: the query's `sequence`. */
 export type FeedSequence = 0 | 1 | 2 | 3 | 4 | 'recommend';
@@ -27,16 +27,18 @@ const FEEDS: Record<string, { url: string; params: Record<string, string | numbe
 };
 
 const requests = {
-  getList: (sequence: FeedSequence, page: FeedPage): RequestDescription => {
+  getList: (sequence: FeedSequence, page: FeedPage, read?: ReadOptions): RequestDescription => {
     const feed = FEEDS[String(sequence)] ?? FEEDS[2];
     return {
       url: feed.url,
       params: { pageSize: page.pageSize ?? PAGE_SIZE, pageNum: page.pageNum, ...feed.params },
+      keep: read?.keep,
     };
   },
-  getFavList: (page: FeedPage): RequestDescription => ({
+  getFavList: (page: FeedPage, read?: ReadOptions): RequestDescription => ({
     url: '/info/followers',
     params: { pageSize: page.pageSize ?? PAGE_SIZE, pageNum: page.pageNum, types: 1 },
+    keep: read?.keep,
   }),
   postReview: (id: RouteId | undefined, pass: boolean): RequestDescription => ({
     url: '/review',
@@ -56,15 +58,15 @@ const collectedPage = envelopePage({
 });
 
 /** A page of a feed of "微知灼见"; rows in `payload.records`. */
-export const getList = (sequence: FeedSequence, page: FeedPage) =>
+export const getList = (sequence: FeedSequence, page: FeedPage, read?: ReadOptions) =>
   microknowClient.result(
-    requests.getList(sequence, page),
+    requests.getList(sequence, page, read),
     sequence === 4 ? collectedPage : feedPage,
   );
 
 /** A page of the items of the people the account follows; rows in `payload.records`. */
-export const getFavList = (page: FeedPage) =>
-  microknowClient.result(requests.getFavList(page), feedPage);
+export const getFavList = (page: FeedPage, read?: ReadOptions) =>
+  microknowClient.result(requests.getFavList(page, read), feedPage);
 
 /** A vote on an evidence awaiting review: pass or reject. */
 export const postReview = (id: RouteId | undefined, pass: boolean) =>

@@ -21,7 +21,11 @@ const idSegment = (id: RouteId | undefined) => encodeURIComponent(String(id ?? '
 
 const requests = {
   // The backend names the read of one item so.
-  postReview: (id: RouteId | undefined): RequestDescription => ({ url: '/info', params: { id } }),
+  postReview: (id: RouteId | undefined): RequestDescription => ({
+    url: '/info',
+    params: { id },
+    keep: true,
+  }),
   postCollect: (id: RouteId | undefined, on: boolean): RequestDescription => ({
     url: `/favorite/${idSegment(id)}`,
     method: on ? 'post' : 'delete',

@@ -26,7 +26,7 @@ export function MyKnowledgeScreen() {
   const navigation = useStackNavigation();
   const [sequence, setSequence] = useState<0 | 1>(0);
   const list = usePagedList<MicroKnowRow>({
-    fetch: params => getList({ ...params, type: sequence }),
+    fetch: (params, read) => getList({ ...params, type: sequence }, read),
     params: { id: params?.userId },
     reloadKey: sequence,
   });

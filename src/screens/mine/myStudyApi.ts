@@ -4,17 +4,19 @@ import { microKnowRowOf, type MicroKnowRow } from '@/shared/knowledge';
 import { isRecord } from '@/core/helpers';
 import { forumClient, microknowClient } from '@/core/http/clients';
 import { envelopePage } from '@/core/http/pages';
-import type { RequestDescription } from '@/core/http/types';
+import type { ReadOptions, RequestDescription } from '@/core/http/types';
 import { idSegment, pageValue } from './activityApi';
 
 const requests = {
-  getMyForumList: (params: PageParams): RequestDescription => ({
+  getMyForumList: (params: PageParams, read?: ReadOptions): RequestDescription => ({
     url: `/fav/user/${idSegment(params.id)}`,
     params: { pageNum: pageValue(params.pageNum), pageSize: pageValue(params.pageSize) },
+    keep: read?.keep,
   }),
-  getList: (params: PageParams): RequestDescription => ({
+  getList: (params: PageParams, read?: ReadOptions): RequestDescription => ({
     url: `/info/user/${idSegment(params.id)}`,
     params: { pageSize: 10, pageNum: pageValue(params.page), type: pageValue(params.type) },
+    keep: read?.keep,
   }),
 };
 
@@ -41,9 +43,9 @@ const microKnowPage = envelopePage<MicroKnowRow>({
 });
 
 /** A page of the forum topics the account collected. */
-export const getMyForumList = (params: PageParams) =>
-  forumClient.result(requests.getMyForumList(params), topicPage);
+export const getMyForumList = (params: PageParams, read?: ReadOptions) =>
+  forumClient.result(requests.getMyForumList(params, read), topicPage);
 
 /** A page of the account's own micro-evidence (`type` 0) or micro-guesses (1). */
-export const getList = (params: PageParams) =>
-  microknowClient.result(requests.getList(params), microKnowPage);
+export const getList = (params: PageParams, read?: ReadOptions) =>
+  microknowClient.result(requests.getList(params, read), microKnowPage);
