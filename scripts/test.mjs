@@ -78,6 +78,11 @@ const steps = [
     args: ['--noEmit', '-p', 'tsconfig.web.json'],
   },
   {
+    name: 'type check (service worker)',
+    cmd: bin('tsc'),
+    args: ['--noEmit', '-p', 'web/sw/tsconfig.json'],
+  },
+  {
     name: 'type check (sandbox, scripts, e2e)',
     cmd: bin('tsc'),
     args: ['--noEmit', '-p', 'tsconfig.node.json'],

@@ -10,7 +10,10 @@ import type { Plugin } from 'vite';
 const MODULE_SCRIPT = /<script type="module" crossorigin src="([^"]+)"><\/script>\s*/g;
 const MODULE_PRELOAD = /<link rel="modulepreload" crossorigin href="([^"]+)">\s*/g;
 
-/** The loader: preloads, then the entry; after the first frame, or soon in a hidden tab. */
+/**
+ * The loader: preloads, then the entry; after the first frame, or soon in a hidden tab (no frames),
+ * or at the page's load event, whichever comes first (a page whose clock stands still has the last).
+ */
 function loader(entries: string[], preloads: string[]): string {
   const files = JSON.stringify({ entries, preloads });
   return (
@@ -19,7 +22,7 @@ function loader(entries: string[], preloads: string[]): string {
     `l.crossOrigin='';l.href=u;h.appendChild(l);});f.entries.forEach(function(u){` +
     `var s=document.createElement('script');s.type='module';s.crossOrigin='';s.src=u;` +
     `h.appendChild(s);});}requestAnimationFrame(function(){setTimeout(go,0);});` +
-    `setTimeout(go,100);})(${files});`
+    `setTimeout(go,100);addEventListener('load',go);})(${files});`
   );
 }
 

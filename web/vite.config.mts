@@ -9,6 +9,7 @@ import { reactNativeParts } from './reactNativeParts.mjs';
 import { startTasks } from './startTasks.mjs';
 import { earlyRequests } from './earlyRequestsPlugin.mjs';
 import { paintFirst } from './paintFirst.mjs';
+import { offlineShell } from './offlineShell.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
 const pkg = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8')) as {
@@ -77,13 +78,15 @@ for (const name of BUILD_TIME_VARIABLES) {
 export default defineConfig({
   root: path.join(root, 'web'),
   base: '/',
-  publicDir: false,
+  // The installed app's icons, copied to the build's root.
+  publicDir: path.join(root, 'web/public'),
   plugins: [
     reactNativeParts(),
     startTasks(),
     pageVersion(),
     earlyRequests(),
     paintFirst(),
+    offlineShell(),
     jsxInJs(),
     react(),
     // Brotli and gzip copies of every text file, which the sandbox sends to browsers that take them.

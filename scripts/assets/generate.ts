@@ -339,6 +339,23 @@ function logo(c: Canvas): void {
   );
 }
 
+/**
+ * The installed web app's icon: the splash logo's mark centred on white. `share` is the mark's part
+ * of the side; a maskable icon keeps it inside the middle 80 %, which launchers may crop to.
+ */
+function appIcon(c: Canvas, share: number): void {
+  const s = c.w * share;
+  const x = (c.w - s) / 2;
+  const y = (c.h - s) / 2;
+  c.add(
+    `<rect width="${c.w}" height="${c.h}" fill="${WHITE}"/>`,
+    `<rect x="${x}" y="${y}" width="${s}" height="${s}" rx="${s * 0.29}" fill="${c.linear(BRAND, x, y, x + s, y + s)}"/>`,
+    `<circle cx="${x + s * 0.25}" cy="${y + s * 0.2}" r="${s * 0.55}" fill="${c.glow(WHITE, x + s * 0.25, y + s * 0.2, s * 0.55, 0.3)}"/>`,
+    icon('bulb', 'filled', x + s * 0.19, y + s * 0.2, s * 0.62, WHITE),
+    icon('sparkles', 'filled', x + s * 0.66, y + s * 0.12, s * 0.22, WHITE),
+  );
+}
+
 /** A small rounded pill used behind a tag text. */
 function pill(c: Canvas, g: Gradient): void {
   c.add(
@@ -775,8 +792,19 @@ function writeAll(dir: string, pictures: Picture[]): number {
   return bytes;
 }
 
-// `npm run assets -- src/assets` draws only the folders named; with none, both.
-const FOLDERS: Record<string, Picture[]> = { 'src/assets': APP, 'sandbox/pictures': SANDBOX };
+/** The icons a browser shows for the installed web app (its manifest names them). */
+const WEB_ICONS: Picture[] = [
+  pic('icons/icon-192.png', 192, 1, c => appIcon(c, 0.72)),
+  pic('icons/icon-512.png', 512, 1, c => appIcon(c, 0.72)),
+  pic('icons/maskable-512.png', 512, 1, c => appIcon(c, 0.56)),
+];
+
+// `npm run assets -- src/assets` draws only the folders named; with none, all.
+const FOLDERS: Record<string, Picture[]> = {
+  'src/assets': APP,
+  'sandbox/pictures': SANDBOX,
+  'web/public': WEB_ICONS,
+};
 const named = process.argv.slice(2).map(arg => arg.replace(/\/+$/, ''));
 for (const folder of named) {
   if (!(folder in FOLDERS)) throw new Error(`no pictures are drawn into ${folder}`);

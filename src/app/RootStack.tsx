@@ -15,6 +15,7 @@ import type { RootStackParamList } from '@/navigation/navigationTypes';
 import { ScreenRegistry } from './screenRegistry';
 import { SplashScreen } from './SplashScreen';
 import { stackScreenLayout } from './ErrorBoundaries';
+import { registerOfflineShell } from './serviceWorker';
 import { splashTimeLeft } from './splashTime';
 
 const Stack = createStackNavigator<RootStackParamList>();
@@ -79,7 +80,10 @@ export const RootStack = observer(function RootStack() {
 
   const showSplash = sysStore.isLoading || !minElapsed;
   useEffect(() => {
-    if (!showSplash) return undefined;
+    if (!showSplash) {
+      registerOfflineShell();
+      return undefined;
+    }
     const timer = setTimeout(() => setMinElapsed(true), splashTimeLeft());
     return () => clearTimeout(timer);
   }, [showSplash]);

@@ -6,15 +6,16 @@ import app from '../../../web/vite.config.mjs';
 
 const root = path.resolve(import.meta.dirname, '..', '..', '..');
 
-// What the app's page does beyond a plain one (its early requests, scripts after the first frame)
-// stays out: the bare page is the floor the app is measured against.
-const APP_ONLY = new Set(['sorvane:early-requests', 'sorvane:paint-first']);
+// What the app's page does beyond a plain one (its early requests, scripts after the first frame,
+// the offline shell) stays out: the bare page is the floor the app is measured against.
+const APP_ONLY = /^(sorvane:early-requests|sorvane:paint-first|vite-plugin-pwa)/;
 
 export default defineConfig({
   ...app,
-  plugins: (app.plugins ?? []).filter(
-    plugin => !(plugin && 'name' in plugin && APP_ONLY.has(plugin.name)),
-  ),
+  plugins: [app.plugins ?? []]
+    .flat(3)
+    .filter(plugin => !(plugin && 'name' in plugin && APP_ONLY.test(plugin.name))),
+  publicDir: false,
   root: import.meta.dirname,
   build: {
     ...app.build,

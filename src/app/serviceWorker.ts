@@ -1,0 +1,2 @@
+/** Phones carry the whole app: nothing to register. */
+export function registerOfflineShell(): void {}
