@@ -481,6 +481,9 @@ describe('a first page shorter than the list', () => {
     const fetch = endpoint([5, 0, 0], { total: 30 });
     await show({ fetch, pageSize: 5 });
     await laidOut(2000);
+    // The list's own end-reached signal, which it sends again for rows it has not seen, asks
+    // for nothing more either.
+    await endReached();
     expect(pagesAsked(fetch)).toEqual([1, 2]);
   });
 
