@@ -46,6 +46,8 @@ describe('start-up', () => {
     await advance(1200);
     expect(screen.getByTestId('splash-screen')).toBeOnTheScreen();
     await advance(300);
+    // The restore runs in a task of its own, right after the read.
+    await advance(1);
     expect(screen.getByTestId('tab-screen-home')).toBeOnTheScreen();
   });
 

@@ -71,7 +71,11 @@ export const RootStack = observer(function RootStack() {
   useEffect(() => {
     let alive = true;
     readCredential(TOKEN_KEY).then(token => {
-      if (alive) sysStore.restore(token ?? undefined);
+      // In a task of its own: the session's change redraws the stack at once, which would
+      // otherwise join the first drawing's effects in one long task.
+      setTimeout(() => {
+        if (alive) sysStore.restore(token ?? undefined);
+      }, 0);
     });
     return () => {
       alive = false;
