@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { ROOT } from './support';
@@ -56,4 +56,15 @@ export async function initialJavaScriptSent(
 export function initialModules(reportFile: string): string[] {
   const parts = JSON.parse(readFileSync(reportFile, 'utf8')) as { name: string; size: number }[];
   return parts.map(({ name, size }) => `${(size / 1024).toFixed(1).padStart(6)} KB  ${name}`);
+}
+
+/**
+ * How much of the initial JavaScript the libraries themselves are (the app's own folders left
+ * out), by the package report of the last build: what no change of the app can take away.
+ */
+export function librariesOfStart(reportFile: string): number {
+  if (!existsSync(reportFile)) return 0;
+  const parts = JSON.parse(readFileSync(reportFile, 'utf8')) as { name: string; size: number }[];
+  const libraries = parts.filter(({ name }) => !/^(src|web)\//.test(name));
+  return libraries.reduce((sum, { size }) => sum + size, 0);
 }

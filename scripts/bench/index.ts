@@ -2,7 +2,12 @@ import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import type { Browser } from 'playwright-core';
-import { initialJavaScript, initialJavaScriptSent, initialModules } from './bundleSize';
+import {
+  initialJavaScript,
+  initialJavaScriptSent,
+  initialModules,
+  librariesOfStart,
+} from './bundleSize';
 import { coldStart } from './coldStart';
 import { commentDetails } from './commentDetails';
 import { detailsRequests } from './detailsRequests';
@@ -37,6 +42,7 @@ const list = (values: number[]) => values.join(', ');
 /** The web figures of both pages: sizes, the browser's first paint, and Lighthouse's. */
 async function webFigures(browser: Browser, urls: Record<Side, string>): Promise<Comparison[]> {
   const scripts = { project: initialJavaScript(WEB_OUT), bare: initialJavaScript(BARE_OUT) };
+  const libraries = librariesOfStart(REPORT);
   const sent = {
     project: await initialJavaScriptSent(urls.project, WEB_OUT),
     bare: await initialJavaScriptSent(urls.bare, BARE_OUT),
@@ -65,7 +71,10 @@ async function webFigures(browser: Browser, urls: Record<Side, string>): Promise
       project: kilobytes(scripts.project.bytes),
       bare: kilobytes(scripts.bare.bytes),
       target: { relation: '≤', value: 170 },
-      note: `${scripts.project.files} file(s) against the bare page's ${scripts.bare.files}`,
+      note:
+        `${scripts.project.files} file(s) against the bare page's ${scripts.bare.files}; ` +
+        `the libraries the start runs (React DOM, react-native-web, React Navigation, MobX), ` +
+        `gzipped one by one, are at least ${kilobytes(libraries)} KB of it`,
     },
     {
       name: 'initial JavaScript sent over the wire',
@@ -104,6 +113,10 @@ async function webFigures(browser: Browser, urls: Record<Side, string>): Promise
         value: Math.round(LCP_OF_BARE * lcp.bare),
         text: `≤ ${LCP_OF_BARE}× bare = ${Math.round(LCP_OF_BARE * lcp.bare)} ms`,
       },
+      note:
+        `${lcp.note}; the largest paint is the first banner, which the app's script draws: ` +
+        `it follows the initial JavaScript, ` +
+        `${(scripts.project.bytes / scripts.bare.bytes).toFixed(2)}× the bare page's`,
     },
     {
       name: 'first contentful paint, simulated',
