@@ -15,6 +15,7 @@ import type { RootStackParamList } from '@/navigation/navigationTypes';
 import { ScreenRegistry } from './screenRegistry';
 import { SplashScreen } from './SplashScreen';
 import { stackScreenLayout } from './ErrorBoundaries';
+import { preloadToastFacility } from '@/core/helpers/toastFacility';
 import { registerOfflineShell } from './serviceWorker';
 import { splashTimeLeft } from './splashTime';
 
@@ -85,7 +86,9 @@ export const RootStack = observer(function RootStack() {
   const showSplash = sysStore.isLoading || !minElapsed;
   useEffect(() => {
     if (!showSplash) {
+      // What the first screen did not need, but a later one must have even without a connection.
       registerOfflineShell();
+      preloadToastFacility();
       return undefined;
     }
     const timer = setTimeout(() => setMinElapsed(true), splashTimeLeft());

@@ -6,3 +6,6 @@ export type ToastFacility = typeof RootToast;
 export function withToastFacility(show: (facility: ToastFacility) => void): void {
   show(RootToast);
 }
+
+/** Nothing to load ahead on the phones. */
+export function preloadToastFacility(): void {}
