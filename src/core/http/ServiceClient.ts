@@ -102,8 +102,10 @@ export class ServiceClient<F = undefined> {
     decode: Decoder<D>,
     marker: SuccessMarker = 'envelope',
   ): Promise<Result<D>> {
+    // Named while the request is out, so that keeping its answer adds no wait to it.
+    const place = desc.keep ? this.keptPlace(desc) : null;
     const outcome = await this.exchange(desc);
-    const kept = desc.keep ? await this.keptPlace(desc) : null;
+    const kept = place ? await place : null;
     if (!outcome.ok) {
       if (kept && unreachable(outcome.failure)) {
         const answer = await recallAnswer(kept.account, kept.scope);

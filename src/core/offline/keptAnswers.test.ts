@@ -69,6 +69,19 @@ describe('kept answers', () => {
     for (let i = 0; i < 10; i++) expect(await recallAnswer('a1', `p${i}`)).not.toBeNull();
   });
 
+  test('answers kept together are written together, and read at once before they are', async () => {
+    const setItem = jest.spyOn(AsyncStorage, 'setItem');
+    const writes = Array.from({ length: 5 }, (_, i) => keepAnswer('a1', `r${i}`, { i }, i));
+    // Not written yet, already there for a read.
+    expect(await recallAnswer('a1', 'r4')).toEqual({ body: { i: 4 }, savedAt: 4 });
+    await Promise.all(writes);
+    const indexWrites = setItem.mock.calls.filter(([key]) => key === 'sorvane.kept.index');
+    expect(indexWrites).toHaveLength(1);
+    setItem.mockRestore();
+    resetKeptAnswersMemory();
+    expect(await recallAnswer('a1', 'r0')).toEqual({ body: { i: 0 }, savedAt: 0 });
+  });
+
   test('a broken store or index is nothing kept, never a rejection', async () => {
     await AsyncStorage.setItem('sorvane.kept.index', '{not json');
     expect(await recallAnswer('a1', 'list')).toBeNull();

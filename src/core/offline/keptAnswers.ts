@@ -86,37 +86,80 @@ async function saveIndex(entries: IndexEntry[]): Promise<void> {
 const same = (a: Pick<IndexEntry, 'account' | 'scope'>, b: Pick<IndexEntry, 'account' | 'scope'>) =>
   a.account === b.account && a.scope === b.scope;
 
-/** Keeps `body` as the last good answer of `scope` for `account`; never rejects. */
-export function keepAnswer(account: string, scope: string, body: unknown, now = Date.now()) {
-  return serial(async () => {
-    const text = JSON.stringify(body);
-    if (text === undefined) return;
-    const entries = await loadIndex();
-    const others = entries.filter(entry => !same(entry, { account, scope }));
-    if (text.length > MAX_KEPT_ANSWER_CHARS) {
-      if (others.length !== entries.length) {
-        await AsyncStorage.removeItem(entryKey({ account, scope }));
-        await saveIndex(others);
-      }
-      return;
+/** An answer given to keep and not yet written: reads see it at once. */
+type Pending = { account: string; scope: string; text: string; savedAt: number };
+const pending = new Map<string, Pending>();
+let flush: Promise<void> | null = null;
+
+const nextTask = () => new Promise<void>(resolve => setTimeout(resolve, 0));
+
+/** Writes every pending answer with one change of the index, dropping the oldest past the bounds. */
+async function writePending(): Promise<void> {
+  const batch = [...pending.values()];
+  pending.clear();
+  let kept = await loadIndex();
+  const written: Pending[] = [];
+  const gone: IndexEntry[] = [];
+  for (const answer of batch) {
+    const had = kept.some(entry => same(entry, answer));
+    kept = kept.filter(entry => !same(entry, answer));
+    if (answer.text.length > MAX_KEPT_ANSWER_CHARS) {
+      // No longer the last good answer either: the older copy goes.
+      if (had) gone.push({ ...answer, chars: 0 });
+      continue;
     }
     // Newest last; the oldest go first until the new one fits.
-    const kept = [...others, { account, scope, savedAt: now, chars: text.length }];
-    const dropped: IndexEntry[] = [];
-    let total = kept.reduce((sum, entry) => sum + entry.chars, 0);
-    while (kept.length > MAX_KEPT_ANSWERS || total > MAX_KEPT_CHARS) {
-      const oldest = kept.shift()!;
-      total -= oldest.chars;
-      dropped.push(oldest);
-    }
-    await AsyncStorage.setItem(entryKey({ account, scope }), text);
-    await saveIndex(kept);
-    if (dropped.length > 0) await AsyncStorage.removeMany(dropped.map(entryKey));
+    kept.push({ ...answer, chars: answer.text.length });
+    written.push(answer);
+  }
+  let total = kept.reduce((sum, entry) => sum + entry.chars, 0);
+  while (kept.length > MAX_KEPT_ANSWERS || total > MAX_KEPT_CHARS) {
+    const oldest = kept.shift()!;
+    total -= oldest.chars;
+    gone.push(oldest);
+  }
+  const stays = (answer: Pending) => kept.some(entry => same(entry, answer));
+  for (const answer of written) {
+    if (stays(answer)) await AsyncStorage.setItem(entryKey(answer), answer.text);
+  }
+  await saveIndex(kept);
+  const removed = gone.filter(entry => !stays({ ...entry, text: '' }));
+  if (removed.length > 0) await AsyncStorage.removeMany(removed.map(entryKey));
+}
+
+/**
+ * Keeps `body` as the last good answer of `scope` for `account`; never rejects. The write waits
+ * for the next task and takes every answer kept meanwhile with it (a thread's reply lists arrive
+ * together), so it never competes with drawing what just arrived.
+ */
+export function keepAnswer(
+  account: string,
+  scope: string,
+  body: unknown,
+  now = Date.now(),
+): Promise<void> {
+  let text: string | undefined;
+  try {
+    text = JSON.stringify(body);
+  } catch {
+    return Promise.resolve();
+  }
+  if (text === undefined) return Promise.resolve();
+  pending.set(entryKey({ account, scope }), { account, scope, text, savedAt: now });
+  flush ??= serial(async () => {
+    await nextTask();
+    flush = null;
+    await writePending();
   }, undefined);
+  return flush;
 }
 
 /** The last good answer of `scope` for `account`, or null; never rejects. */
 export function recallAnswer(account: string, scope: string): Promise<KeptAnswer | null> {
+  const waiting = pending.get(entryKey({ account, scope }));
+  if (waiting) {
+    return Promise.resolve({ body: JSON.parse(waiting.text) as unknown, savedAt: waiting.savedAt });
+  }
   return serial(async () => {
     const entries = await loadIndex();
     const entry = entries.find(item => same(item, { account, scope }));
@@ -129,6 +172,7 @@ export function recallAnswer(account: string, scope: string): Promise<KeptAnswer
 
 /** Drops every answer kept for `account` (at sign-out); never rejects. */
 export function forgetAccount(account: string) {
+  for (const [key, answer] of pending) if (answer.account === account) pending.delete(key);
   return serial(async () => {
     const entries = await loadIndex();
     const gone = entries.filter(entry => entry.account === account);
@@ -141,4 +185,7 @@ export function forgetAccount(account: string) {
 /** Forgets the index read into memory, as a new start of the app would. For tests. */
 export function resetKeptAnswersMemory(): void {
   index = null;
+  pending.clear();
+  flush = null;
+  queue = Promise.resolve();
 }
