@@ -1,10 +1,8 @@
 import assert from 'node:assert/strict';
-import http from 'node:http';
 import { after, afterEach, before, describe, it, mock } from 'node:test';
 import { parseFaultRules } from './faults';
 import type { SandboxCore } from './server';
-import { startSandbox } from './server';
-import { signIn, testSandbox } from './testing';
+import { listeningSandbox, signIn, testSandbox, wireOutcome } from './testing';
 
 const PROFILE = '/_portal/api/portal/v1/proxy/accounts/profile';
 
@@ -118,21 +116,11 @@ describe('fault switch', () => {
 
 describe('shutting down during a hang', () => {
   it('drops the held request instead of waiting for it', async t => {
-    const sandbox = await startSandbox({
-      memory: true,
-      quiet: true,
-      webRoot: null,
-      env: {},
-      port: 0,
-    });
+    const sandbox = await listeningSandbox();
     t.after(() => mock.timers.reset());
     mock.timers.enable({ apis: ['setTimeout'] });
     sandbox.faults.set([{ path: '/_portal/*', mode: 'hang' }]);
-    const outcome = new Promise<string>(resolve => {
-      http
-        .get(`${sandbox.url}${PROFILE}`, res => resolve(`answered ${res.statusCode}`))
-        .on('error', error => resolve(`dropped: ${(error as NodeJS.ErrnoException).code}`));
-    });
+    const outcome = wireOutcome(`${sandbox.url}${PROFILE}`);
     await until(() => sandbox.faults.held() === 1);
     // The hang's timer never fires here (timers are fake), so close() must not depend on it.
     await sandbox.close();
@@ -143,20 +131,10 @@ describe('shutting down during a hang', () => {
 
 describe('offline', () => {
   it('drops the connection at once with no answer; the control routes still answer', async t => {
-    const sandbox = await startSandbox({
-      memory: true,
-      quiet: true,
-      webRoot: null,
-      env: {},
-      port: 0,
-    });
+    const sandbox = await listeningSandbox();
     t.after(() => sandbox.close());
     sandbox.faults.set([{ path: '/*', mode: 'offline' }]);
-    const outcome = await new Promise<string>(resolve => {
-      http
-        .get(`${sandbox.url}${PROFILE}`, res => resolve(`answered ${res.statusCode}`))
-        .on('error', error => resolve(`dropped: ${(error as NodeJS.ErrnoException).code}`));
-    });
+    const outcome = await wireOutcome(`${sandbox.url}${PROFILE}`);
     assert.equal(outcome, 'dropped: ECONNRESET');
     assert.equal(sandbox.faults.held(), 0);
     assert.equal((await fetch(`${sandbox.url}/_sandbox/faults`)).status, 200);

@@ -7,9 +7,8 @@ import { areas } from './areas';
 import type { Area } from './context';
 import { NO_INPUT, idSchema, listParam, listSchema, objectSchema } from './helpers';
 import type { SandboxCore } from './server';
-import { startSandbox } from './server';
 import { networkWarning } from './security';
-import { TEST_NOW, signIn, testSandbox } from './testing';
+import { TEST_NOW, listeningSandbox, signIn, testSandbox } from './testing';
 
 const PROFILE = '/_portal/api/portal/v1/proxy/accounts/profile';
 
@@ -385,13 +384,7 @@ describe('web build', () => {
 
 describe('listening', () => {
   it('listens on a free port and reports its real address', async () => {
-    const sandbox = await startSandbox({
-      memory: true,
-      quiet: true,
-      webRoot: null,
-      env: {},
-      port: 0,
-    });
+    const sandbox = await listeningSandbox();
     try {
       assert.match(sandbox.url, /^http:\/\/127\.0\.0\.1:\d+$/);
       assert.notEqual(sandbox.url, 'http://127.0.0.1:0');

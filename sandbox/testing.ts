@@ -1,8 +1,9 @@
 import { accountsArea } from './areas/accounts';
 import { areas as allAreas } from './areas';
 import type { Db } from './db';
-import type { SandboxCore, SandboxOptions } from './server';
-import { buildApp } from './server';
+import http from 'node:http';
+import type { Sandbox, SandboxCore, SandboxOptions } from './server';
+import { buildApp, startSandbox } from './server';
 import { DEFAULT_DEMO_PASSWORD } from './settings';
 
 /** The fixed clock of test sandboxes. */
@@ -17,6 +18,20 @@ export function testSandbox(options: SandboxOptions = {}): Promise<SandboxCore> 
     env: {},
     now: () => TEST_NOW,
     ...options,
+  });
+}
+
+/** An in-memory, silent sandbox listening on a free port of loopback, for tests of the wire. */
+export function listeningSandbox(): Promise<Sandbox> {
+  return startSandbox({ memory: true, quiet: true, webRoot: null, env: {}, port: 0 });
+}
+
+/** What a GET of `url` came to on the wire: 'answered <status>' or 'dropped: <error code>'. */
+export function wireOutcome(url: string): Promise<string> {
+  return new Promise(resolve => {
+    http
+      .get(url, res => resolve(`answered ${res.statusCode}`))
+      .on('error', error => resolve(`dropped: ${(error as NodeJS.ErrnoException).code}`));
   });
 }
 

@@ -1,6 +1,7 @@
 import { readCredential } from '@/core/credentials';
 import { isRecord } from '@/core/helpers/isRecord';
 import { BASE_TOKEN_KEY, TOKEN_KEY, type CredentialKey } from '@/core/settings';
+import { ACCEPT } from './headers';
 import { encodeQuery } from './query';
 import {
   failed,
@@ -73,9 +74,6 @@ function withQuery(address: string, query: string): string {
   if (!query) return address;
   return `${address}${address.includes('?') ? '&' : '?'}${query}`;
 }
-
-// The Accept header the clients have always sent.
-const ACCEPT = 'application/json, text/plain, */*';
 
 /** One configured HTTP client. `request` completes with the reply body or `F`; it never rejects. */
 export class ServiceClient<F = undefined> {

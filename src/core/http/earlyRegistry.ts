@@ -1,6 +1,7 @@
 import { BASE_TOKEN_KEY, type CredentialKey } from '@/core/settings';
 import { encodeQuery } from './query';
 import type { TransportReply } from './transport';
+import { ACCEPT } from './headers';
 import type { QueryValue } from './types';
 
 /** The page-wide slot where requests sent before the app's scripts wait to be taken. */
@@ -38,9 +39,6 @@ export type EarlyPage = {
   now: () => number;
   slot: Record<string, unknown>;
 };
-
-// The Accept header the clients send.
-const ACCEPT = 'application/json, text/plain, */*';
 
 async function replyOf(sent: Promise<Response>): Promise<TransportReply | null> {
   try {

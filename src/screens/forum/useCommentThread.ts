@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 import type { RouteId } from '@/navigation/navigationTypes';
 import type { PagedListState } from '@/components/PagedList';
 import { useLatestRequest } from '@/core/hooks/useLatestRequest';
-import type { Failure } from '@/core/http/result';
+import { keptSince, type Failure } from '@/core/http/result';
 import { useConnectionReturn } from '@/core/offline/useConnectionReturn';
 import { getCommentDetailsList, getCommentReplyList, type Post } from './discussionApi';
 
@@ -37,16 +37,6 @@ const INITIAL: ThreadState = {
   failure: null,
   keptAt: null,
 };
-
-/** The oldest load time of the answers that were kept copies, or null when all are fresh. */
-const oldestKept = (results: readonly { ok: boolean; keptAt?: number }[]) =>
-  results.reduce<number | null>(
-    (oldest, result) =>
-      result.ok && result.keptAt !== undefined
-        ? Math.min(oldest ?? result.keptAt, result.keptAt)
-        : oldest,
-    null,
-  );
 
 /**
  * The comments of discussion `id`, each with its replies. The reply lists are asked for all at
@@ -86,7 +76,7 @@ export function useCommentThread(id: RouteId | undefined): CommentThread {
       total: comments.data.total,
       canLoad: false,
       loading: false,
-      keptAt: oldestKept([comments, ...replies]),
+      keptAt: keptSince(comments, ...replies) ?? null,
     });
   }, [id, change, latest]);
 

@@ -14,6 +14,7 @@ import { KeptContentBar } from '@/components/KeptContentBar';
 import { PullToRefresh } from '@/components/PagedList/PullToRefresh';
 import { Text } from '@/components/Text';
 import { ptd } from '@/core/helpers';
+import { keptSince } from '@/core/http/result';
 import { useLatestRequest } from '@/core/hooks/useLatestRequest';
 import { useConnectionReturn } from '@/core/offline/useConnectionReturn';
 import { Carousel, type CarouselItem } from './Carousel';
@@ -91,10 +92,9 @@ async function loadSections(): Promise<LoadedSections | null> {
     homeApi.getIdeaList(HOME_FIRST_PAGE),
   ]);
   if (!challenges.ok || !ideas.ok) return null;
-  const kept = [challenges.keptAt, ideas.keptAt].filter(at => at !== undefined);
   return {
     sections: buildSections(challenges.data, ideas.data),
-    keptAt: kept.length > 0 ? Math.min(...kept) : null,
+    keptAt: keptSince(challenges, ideas) ?? null,
   };
 }
 
