@@ -15,10 +15,14 @@ module.exports = api => {
   const isTest = api.env('test');
   return {
     presets: ['module:@react-native/babel-preset'],
-    plugins: isTest
-      ? // Jest runs CommonJS: screens loaded on demand become plain requires there.
-        ['@babel/plugin-transform-dynamic-import']
-      : [['transform-inline-environment-variables', { include: BUILD_TIME_VARIABLES }]],
+    plugins: [
+      ...(isTest
+        ? // Jest runs CommonJS: screens loaded on demand become plain requires there.
+          ['@babel/plugin-transform-dynamic-import']
+        : [['transform-inline-environment-variables', { include: BUILD_TIME_VARIABLES }]]),
+      // The keyboard's animations run as worklets on the UI thread; this plugin must come last.
+      'react-native-worklets/plugin',
+    ],
   };
 };
 module.exports.BUILD_TIME_VARIABLES = BUILD_TIME_VARIABLES;
