@@ -61,6 +61,12 @@ export default tseslint.config(
                 "Import Text from '@/components/Text' and TextInput from '@/components/TextInput': they switch off font scaling.",
             },
             {
+              name: 'react-native',
+              importNames: ['StatusBar'],
+              message:
+                'The status bar is set in one place, src/app/AppStatusBar.tsx, for every screen.',
+            },
+            {
               name: '@/components/Text',
               importNames: ['TextInput'],
               message:
@@ -112,6 +118,7 @@ export default tseslint.config(
       'src/components/LinearGradient.web.tsx',
       'src/core/helpers/toast.tsx',
       'src/core/helpers/fromNow.ts',
+      'src/app/AppStatusBar.tsx',
     ],
     rules: { 'no-restricted-imports': 'off' },
   },

@@ -8,6 +8,7 @@ import { colors } from '@/core/colors';
 import { ptd } from '@/core/helpers';
 import { goBackOrHome, type StackNavigation } from '@/navigation/navigation';
 import { RouteTable, type RouteEntry } from '@/navigation/routes';
+import { SafeEdges } from './SafeEdges';
 
 /** Inputs of the page shown in place of a screen that failed to draw. */
 export type ErrorPageProps = {
@@ -78,12 +79,22 @@ export function stackScreenLayout({
     route.name === RouteTable.main.name
       ? undefined
       : () => goBackOrHome(navigation as StackNavigation);
-  return (
+  const page = (
     <PageBoundary title={titleOf(route.name)} onBack={back} resetKeys={[route.params]}>
       {children}
     </PageBoundary>
   );
+  // The tab shell's bar takes the bottom inset itself; a screen above the tabs takes it here.
+  return back ? (
+    <SafeEdges edges={BOTTOM_EDGE} style={styles.screen}>
+      {page}
+    </SafeEdges>
+  ) : (
+    page
+  );
 }
+
+const BOTTOM_EDGE = ['bottom'] as const;
 
 /** The tab shell's wrapper of each tab: a failed tab shows the error page, the others go on. */
 export function tabScreenLayout({ route, children }: LayoutArgs): ReactElement {
@@ -92,5 +103,6 @@ export function tabScreenLayout({ route, children }: LayoutArgs): ReactElement {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
+  screen: { flex: 1, backgroundColor: colors.white },
   body: { paddingBottom: ptd(88) },
 });

@@ -1,4 +1,4 @@
-import { Image, StatusBar, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import { Text } from '@/components/Text';
 import { ptd } from '@/core/helpers';
 import { appVersion } from '@/core/appVersion';
@@ -9,7 +9,6 @@ import { colors } from '@/core/colors';
 export function SplashScreen() {
   return (
     <View style={styles.page} testID="splash-screen">
-      <StatusBar barStyle="dark-content" backgroundColor={colors.white} />
       <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors />
       <Text style={styles.version} testID="splash-version">
         {`Sorvane v${appVersion()}`}

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Modal, View, type ViewProps } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 /** Inputs of the overlay window the app's dialogs are drawn in. */
 export type PageModalProps = {
@@ -21,7 +22,9 @@ export function PageModal({ visible, onRequestClose, children }: PageModalProps)
       visible={visible}
       onRequestClose={onRequestClose}
     >
-      {children}
+      {/* A modal is a window of its own: what it draws at an edge gets that window's insets,
+          not what the screen below it has left over. */}
+      <SafeAreaProvider>{children}</SafeAreaProvider>
     </Modal>
   );
 }

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Modal } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 /** Inputs of the layer a bottom sheet is drawn in. */
 export type SheetHostProps = {
@@ -23,7 +24,9 @@ export function SheetHost({ onRequestClose, children }: SheetHostProps) {
       statusBarTranslucent
       onRequestClose={onRequestClose}
     >
-      {children}
+      {/* A modal is a window of its own: what it draws at an edge gets that window's insets,
+          not what the screen below it has left over. */}
+      <SafeAreaProvider>{children}</SafeAreaProvider>
     </Modal>
   );
 }

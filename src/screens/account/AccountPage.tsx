@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Image, ScrollView, StatusBar, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { ptd } from '@/core/helpers';
 import background from '@/assets/login/back.png';
 import { colors } from '@/core/colors';
@@ -17,7 +17,6 @@ export function AccountPage({ header, children, testID }: AccountPageProps) {
   return (
     <View style={styles.page} testID={testID}>
       <Image source={background} resizeMode="cover" style={styles.background} />
-      <StatusBar barStyle="dark-content" backgroundColor={colors.white} />
       {header}
       <ScrollView
         style={styles.scroll}

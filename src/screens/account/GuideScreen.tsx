@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ImageBackground, StatusBar, StyleSheet, View } from 'react-native';
+import { ImageBackground, StyleSheet, View } from 'react-native';
 import { showToast } from '@/core/helpers';
 import { CommonActions, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { RouteTable } from '@/navigation/routes';
@@ -160,7 +160,6 @@ export function GuideScreen() {
       style={styles.screen}
       testID="guide-screen"
     >
-      <StatusBar barStyle="dark-content" backgroundColor={colors.white} />
       <View style={styles.content}>
         {page === 'first' && (
           <GuideIdentityPage lists={lists} onRequestPage={requestPage} onSkip={finish} />

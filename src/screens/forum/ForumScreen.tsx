@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StatusBar, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useStackNavigation } from '@/navigation/navigation';
 import { RouteTable } from '@/navigation/routes';
 import { TopicItem } from '@/shared/forum/TopicItem';
@@ -110,7 +110,6 @@ export function ForumScreen() {
 
   return (
     <View style={styles.page} testID="tab-screen-forum">
-      <StatusBar barStyle="dark-content" backgroundColor={colors.white} />
       <HeaderBar
         left={null}
         title={

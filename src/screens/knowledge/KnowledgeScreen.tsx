@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ScrollView, Pressable, StatusBar, StyleSheet, View } from 'react-native';
+import { ScrollView, Pressable, StyleSheet, View } from 'react-native';
 import { useStackNavigation } from '@/navigation/navigation';
 import type { RouteId } from '@/navigation/navigationTypes';
 import { RouteTable } from '@/navigation/routes';
@@ -94,7 +94,6 @@ export function KnowledgeScreen() {
 
   return (
     <View style={styles.page} testID="tab-screen-knowledge">
-      <StatusBar barStyle="dark-content" backgroundColor={colors.white} />
       <HeaderBar
         left={null}
         title={

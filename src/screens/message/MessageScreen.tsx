@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { Pressable, ScrollView, StatusBar, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useStackNavigation } from '@/navigation/navigation';
 import { RouteTable } from '@/navigation/routes';
 import { HeaderBar } from '@/components/HeaderBar';
@@ -61,7 +61,6 @@ export function MessageScreen() {
 
   return (
     <View style={styles.page} testID="screen-message">
-      <StatusBar barStyle="dark-content" backgroundColor={colors.white} />
       <HeaderBar
         left={null}
         title={<HeaderTabs data={VIEWS} active={view} onChange={setView} testID="message-views" />}

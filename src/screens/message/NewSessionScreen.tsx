@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Image, Pressable, StatusBar, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useGoBack, useStackNavigation } from '@/navigation/navigation';
 import { RouteTable } from '@/navigation/routes';
 import { HeaderBar } from '@/components/HeaderBar';
@@ -55,7 +55,6 @@ export function NewSessionScreen() {
 
   return (
     <View style={styles.page} testID="screen-new_session">
-      <StatusBar barStyle="dark-content" backgroundColor={colors.white} />
       <HeaderBar
         onLeftPress={goBack}
         title={

@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { FlatList, StatusBar, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useGoBack } from '@/navigation/navigation';
@@ -96,7 +96,6 @@ export function SessionScreen() {
   return (
     <KeyboardFrame>
       <View style={styles.page} testID="screen-session">
-        <StatusBar barStyle="dark-content" backgroundColor={colors.white} />
         <HeaderBar title={params?.contactNickName ?? ''} onLeftPress={goBack} />
         {list.keptAt != null && <KeptContentBar savedAt={list.keptAt} />}
         <PullToRefresh refreshing={list.refreshing} onRefresh={list.refresh}>
