@@ -106,6 +106,10 @@ export default defineConfig({
       // The navigation libraries' few colour calls, without the colour package's every model.
       { find: /^color$/, replacement: path.join(root, 'web/color.ts') },
       { find: /^@\//, replacement: `${path.join(root, 'src')}/` },
+      {
+        find: /^react-native-(reanimated|worklets)$/,
+        replacement: path.join(root, 'web/absentModule.ts'),
+      },
     ],
   },
   optimizeDeps: {
