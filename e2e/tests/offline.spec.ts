@@ -174,6 +174,33 @@ test.describe('offline', () => {
     expect(((await reply.json()) as { data: unknown[] }).data).toEqual([]);
   });
 
+  test('pages and addresses that are not the app never replace its kept page', async ({
+    page,
+    context,
+  }) => {
+    const main = new MainPage(page);
+    await page.goto('/');
+    await main.expectShown();
+    await waitForOfflineShell(page);
+    // Each opened as a page, through the worker that now controls the origin.
+    for (const address of [
+      '/gallery.html',
+      '/bench-list.html',
+      '/_sandbox/outbox',
+      '/_challenge/api/ic/challengeInfo/get/1',
+      '/manifest.webmanifest',
+    ]) {
+      await page.goto(address);
+    }
+
+    await context.setOffline(true);
+    await page.goto('/forum');
+    await expectPageOffline(page);
+    await expect(main.tab('论坛')).toHaveAttribute('aria-selected', 'true');
+    await page.goto('/home_challenge_details?id=1');
+    await expect(new ChallengeDetailsPage(page).root()).toBeVisible();
+  });
+
   test.describe("the sandbox's fault switch", () => {
     test.afterEach(async ({ request }) => {
       await request.delete('/_sandbox/faults');

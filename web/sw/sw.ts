@@ -6,6 +6,8 @@
 import { cleanupOutdatedCaches, precacheAndRoute } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { NetworkFirst } from 'workbox-strategies';
+import type { WorkboxPlugin } from 'workbox-core';
+import { RouteTable } from '../../src/navigation/routes';
 
 declare const self: ServiceWorkerGlobalScope & {
   __WB_MANIFEST: (string | { url: string; revision: string | null })[];
@@ -18,13 +20,26 @@ const PAGE_KEY = '/';
 precacheAndRoute(self.__WB_MANIFEST);
 cleanupOutdatedCaches();
 
+// Only the app's own addresses are the app's page: `/` and a route's name, with any query. The
+// sandbox's and the hosts' prefixes (`/_…`), other pages (the widget gallery, the list bench) and
+// files never reach the kept copy, so opening one cannot replace the app's page.
+// Route names are lower snake case: nothing in them needs escaping.
+const APP_ADDRESS = new RegExp(`^/(?:${Object.keys(RouteTable).join('|')})?/?(?:\\?.*)?$`);
+
+// A reply is kept as the app's page only when it is a page at all: a server's error or a file
+// served under an app address must not stand in for the app offline.
+const onlyPages: WorkboxPlugin = {
+  cacheKeyWillBeUsed: async () => PAGE_KEY,
+  cacheWillUpdate: async ({ response }) =>
+    response.ok && (response.headers.get('content-type') ?? '').startsWith('text/html')
+      ? response
+      : null,
+};
+
 registerRoute(
   new NavigationRoute(
-    new NetworkFirst({
-      cacheName: PAGES,
-      networkTimeoutSeconds: 5,
-      plugins: [{ cacheKeyWillBeUsed: async () => PAGE_KEY }],
-    }),
+    new NetworkFirst({ cacheName: PAGES, networkTimeoutSeconds: 5, plugins: [onlyPages] }),
+    { allowlist: [APP_ADDRESS] },
   ),
 );
 
