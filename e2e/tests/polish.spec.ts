@@ -33,7 +33,15 @@ test.describe('page titles', () => {
       shown: 'screen-home_challenge_details',
     },
     { path: '/question_ask?id=1', title: 'Q&A', shown: 'screen-question_ask' },
-    { path: '/login', title: 'Sorvane', shown: 'login-screen' },
+    // Routes without a title of their own are named after their top bar.
+    { path: '/login', title: '密码登录', shown: 'login-screen' },
+    { path: '/retrieve_password', title: '找回密码', shown: 'retrieve-password-screen' },
+    {
+      path: '/mine_attention?type=fans&userId=1',
+      title: '我的粉丝',
+      shown: 'screen-mine_attention',
+    },
+    { path: '/register', title: '注册入口', shown: 'register-screen' },
   ];
   for (const { path, title, shown } of cases) {
     test(`${path} is titled "${title}"`, async ({ page }) => {
@@ -50,6 +58,13 @@ test.describe('page titles', () => {
     await expect(page).toHaveTitle('Q&A');
     await page.goBack();
     await expect(page).toHaveTitle('挑战说明');
+  });
+
+  test("a screen's own title follows what its top bar shows", async ({ page }) => {
+    await page.goto('/login');
+    await expect(page).toHaveTitle('密码登录');
+    await page.getByText('验证码登录', { exact: true }).click();
+    await expect(page).toHaveTitle('验证码登录');
   });
 });
 

@@ -22,8 +22,11 @@ describe('the page title', () => {
     }
   });
 
-  test('the navigation root hands the focused route to the formatter', () => {
-    const route = { key: 'discussion-1', name: 'discussion' };
-    expect(documentTitle.formatter?.({ title: 'ignored' }, route)).toBe('全部讨论');
+  test.each([
+    ['the title a screen gives itself', { title: '我的粉丝' }, 'mine_attention', '我的粉丝'],
+    ["else its route's", {}, 'discussion', '全部讨论'],
+    ['an empty own title counts as none', { title: '' }, 'discussion', '全部讨论'],
+  ])('the focused screen is named by %s', (_case, options, name, title) => {
+    expect(documentTitle.formatter?.(options, { key: `${name}-1`, name })).toBe(title);
   });
 });

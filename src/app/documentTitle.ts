@@ -17,7 +17,10 @@ export function pageTitle(routeName: string | undefined): string {
   );
 }
 
-/** The browser's page title follows the focused screen; phones have no page title. */
+/**
+ * The browser's page title follows the focused screen: the title a screen gives itself (after
+ * its top bar), else its route's; phones have no page title.
+ */
 export const documentTitle: DocumentTitleOptions = {
-  formatter: (_options, route) => pageTitle(route?.name),
+  formatter: (options, route) => options?.title || pageTitle(route?.name),
 };

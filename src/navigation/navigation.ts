@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useLayoutEffect } from 'react';
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import type { RootStackParamList } from '@/navigation/navigationTypes';
@@ -36,4 +36,13 @@ export function gateOf(navigation: StackNavigation): GateNavigation {
 export function useLoginGate(): () => Promise<boolean> {
   const navigation = useStackNavigation();
   return useCallback(() => checkLoginStatus(gateOf(navigation)), [navigation]);
+}
+
+/**
+ * The title of a screen whose route has none of its own, taken from what its top bar shows (the
+ * login's mode, the selected list): the browser names the page by it.
+ */
+export function useScreenTitle(title: string): void {
+  const navigation = useNavigation();
+  useLayoutEffect(() => navigation.setOptions({ title }), [navigation, title]);
 }

@@ -5,7 +5,7 @@ import { useNavigation } from '@react-navigation/native';
 import { GradientButton } from '@/components/GradientButton';
 import { HeaderBar } from '@/components/HeaderBar';
 import { Text } from '@/components/Text';
-import { useGoBack } from '@/navigation/navigation';
+import { useGoBack, useScreenTitle } from '@/navigation/navigation';
 import { RouteTable } from '@/navigation/routes';
 import { sysStore } from '@/core/sysStore';
 import { AccountPage, accountStyles } from './AccountPage';
@@ -17,6 +17,7 @@ import type { AccountNavigation } from './session';
 /** The password change: old and new password; then signed out and on to the login screen. */
 export function ChangePasswordScreen() {
   const navigation = useNavigation<AccountNavigation>();
+  useScreenTitle('修改密码');
   const [oldPassword, setOldPassword] = useState('');
   const [newPassword, setNewPassword] = useState('');
 

@@ -4,7 +4,7 @@ import { ptd, showToast } from '@/core/helpers';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { GradientButton } from '@/components/GradientButton';
 import { Text } from '@/components/Text';
-import { useGoBack } from '@/navigation/navigation';
+import { useGoBack, useScreenTitle } from '@/navigation/navigation';
 import { RouteTable } from '@/navigation/routes';
 import type { RootStackParamList } from '@/navigation/navigationTypes';
 import backArrow from '@/assets/all/back.png';
@@ -42,6 +42,7 @@ export function LoginScreen() {
 
   const goBack = useGoBack();
   const { title, other } = MODES[mode];
+  useScreenTitle(title);
 
   return (
     <AccountPage testID="login-screen">

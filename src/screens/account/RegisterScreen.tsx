@@ -1,10 +1,12 @@
 import { StyleSheet, View } from 'react-native';
+import { useScreenTitle } from '@/navigation/navigation';
 import { Text } from '@/components/Text';
 import { ptd } from '@/core/helpers';
 import { colors } from '@/core/colors';
 
 /** The registration entry: a plain page that no screen leads to. */
 export function RegisterScreen() {
+  useScreenTitle('注册入口');
   return (
     <View style={styles.page} testID="register-screen">
       <Text style={styles.text}>注册入口</Text>

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { useScreenTitle } from '@/navigation/navigation';
 import { StyleSheet, View } from 'react-native';
 import { ptd, showToast } from '@/core/helpers';
 import { observer } from 'mobx-react-lite';
@@ -35,6 +36,7 @@ export function RetrievePasswordScreen() {
   const navigation = useNavigation<AccountNavigation>();
   const [step, setStep] = useState<Step>('first');
   const [phone, setPhone] = useState('');
+  useScreenTitle(step === 'third' ? '设置新密码' : '找回密码');
 
   const close = () => {
     if (navigation.canGoBack()) navigation.goBack();

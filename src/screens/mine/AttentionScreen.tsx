@@ -1,4 +1,5 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useScreenTitle } from '@/navigation/navigation';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { RootStackParamList, RouteId } from '@/navigation/navigationTypes';
@@ -43,6 +44,7 @@ export function AttentionScreen() {
   const [active, setActive] = useState<AttentionList>(
     params?.type === 'fans' ? 'fans' : 'followers',
   );
+  useScreenTitle(ATTENTION_TABS.find(tab => tab.value === active)?.label ?? '');
   const list = usePagedList<AttentionRecord>({
     // The lists come whole: the paging fields stay in the query and are not sent.
     fetch: (_params, read) =>
