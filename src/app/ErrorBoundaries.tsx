@@ -8,6 +8,7 @@ import { colors } from '@/core/colors';
 import { ptd } from '@/core/helpers';
 import { goBackOrHome, type StackNavigation } from '@/navigation/navigation';
 import { RouteTable, type RouteEntry } from '@/navigation/routes';
+import { isDownloadFailure, reloadForNewRelease } from './newRelease';
 import { SafeEdges } from './SafeEdges';
 
 /** Inputs of the page shown in place of a screen that failed to draw. */
@@ -53,8 +54,16 @@ export function PageBoundary({ children, resetKeys, title, onBack }: BoundaryPro
     <ErrorBoundary
       onError={report}
       resetKeys={resetKeys}
-      fallbackRender={({ resetErrorBoundary }) => (
-        <ErrorPage onReload={resetErrorBoundary} title={title} onBack={onBack} />
+      fallbackRender={({ error, resetErrorBoundary }) => (
+        <ErrorPage
+          // A part that could not be downloaded is asked for again by a new page, which knows
+          // the current release's files; drawing again would ask for the same missing one.
+          onReload={() => {
+            if (!(isDownloadFailure(error) && reloadForNewRelease())) resetErrorBoundary();
+          }}
+          title={title}
+          onBack={onBack}
+        />
       )}
     >
       {children}

@@ -1,6 +1,7 @@
 import { lazy, Suspense, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { colors } from '@/core/colors';
+import { isDownloadFailure, reloadForNewRelease } from './newRelease';
 
 /**
  * A screen whose code loads the first time it is opened, so the browser's first download holds
@@ -16,6 +17,9 @@ export function lazyScreen<P extends object>(
       try {
         return { default: await load() };
       } catch (error) {
+        // A file of an earlier release: the page reloads into the current one, and the screen
+        // waits blank rather than flash its error page first.
+        if (isDownloadFailure(error) && reloadForNewRelease()) return new Promise(() => {});
         Lazy = makeLazy();
         throw error;
       }
