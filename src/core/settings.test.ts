@@ -131,19 +131,44 @@ describe('unset hosts point at the sandbox', () => {
 
 describe("the web app's public address", () => {
   test.each([
-    ['the sandbox by default', {}, 'http://10.0.2.2:8080'],
+    ['none on phones by default', {}, undefined],
     [
-      'the sandbox named by SORVANE_SANDBOX_URL',
-      { SORVANE_SANDBOX_URL: 'http://10.1.1.2:9000/' },
-      'http://10.1.1.2:9000',
+      'none either with the sandbox named',
+      { SORVANE_SANDBOX_URL: 'http://10.1.1.2:9000' },
+      undefined,
     ],
+    ['an empty SORVANE_WEB_URL counts as unset', { SORVANE_WEB_URL: '' }, undefined],
     [
       'SORVANE_WEB_URL when set, with a path prefix',
       { SORVANE_WEB_URL: 'https://app.example.com/m/' },
       'https://app.example.com/m',
     ],
-    ['an empty SORVANE_WEB_URL counts as unset', { SORVANE_WEB_URL: '' }, 'http://10.0.2.2:8080'],
   ])('%s', (_, env, address) => {
     expect(loadSettings(env).WEB_URL).toBe(address);
+  });
+
+  // The browser build resolves the page's own origin where phones have none.
+  function loadBrowserSettings(env: { SORVANE_WEB_URL?: string }): Settings {
+    const page = globalThis as { location?: { origin: string } };
+    page.location = { origin: 'http://127.0.0.1:8080' };
+    jest.doMock('./pageOrigin', () => jest.requireActual('./pageOrigin.web'));
+    try {
+      return loadSettings(env);
+    } finally {
+      jest.dontMock('./pageOrigin');
+      delete page.location;
+    }
+  }
+
+  test.each([
+    ['the page origin by default', {}, 'http://127.0.0.1:8080'],
+    ['an empty SORVANE_WEB_URL counts as unset', { SORVANE_WEB_URL: '' }, 'http://127.0.0.1:8080'],
+    [
+      'SORVANE_WEB_URL when set',
+      { SORVANE_WEB_URL: 'https://app.example.com/m/' },
+      'https://app.example.com/m',
+    ],
+  ])('in the browser, %s', (_, env, address) => {
+    expect(loadBrowserSettings(env).WEB_URL).toBe(address);
   });
 });

@@ -1,3 +1,4 @@
+import { PAGE_ORIGIN } from './pageOrigin';
 import { SANDBOX_ORIGIN } from './sandboxOrigin';
 
 /** Key-value store key of the user token. */
@@ -31,13 +32,16 @@ export const IDEA_HOST = hostRoot(process.env.SORVANE_IDEA_HOST, '/_idea');
 /** Community backend host root. */
 export const COMMUNITY_HOST = hostRoot(process.env.SORVANE_COMMUNITY_HOST, '/_community');
 
+const webAddress = process.env.SORVANE_WEB_URL || PAGE_ORIGIN;
+
 /**
  * The web app's public address (scheme, host, optional port and path prefix), which shared links
- * point at: in the browser by default the page's own origin, on phones the sandbox's.
+ * point at: in the browser by default the page's own origin. Unset on phones, there is none: an
+ * address of the sandbox would not open anywhere but on the development machine.
  */
-export const WEB_URL = withoutTrailingSlash(
-  process.env.SORVANE_WEB_URL || withoutTrailingSlash(SANDBOX_ORIGIN),
-);
+export const WEB_URL: string | undefined = webAddress
+  ? withoutTrailingSlash(webAddress)
+  : undefined;
 
 /** Storage root put into image addresses. */
 export const BASE_URL = STORAGE_HOST;

@@ -1,4 +1,8 @@
 import NetInfo from '@react-native-community/netinfo';
+import { configureReachability } from './reachability';
+
+// Before the first listener: a later configure would silence the listeners added until then.
+configureReachability();
 
 /** Calls `listener` each time the device goes from no connection to a connection; gives the unsubscribe. */
 export function onConnectionReturn(listener: () => void): () => void {

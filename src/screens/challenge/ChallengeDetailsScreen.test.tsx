@@ -13,6 +13,12 @@ import { settle } from '@/test-utils/cardPages';
 import collectIcon from '@/assets/home/collect.png';
 import collectSelected from '@/assets/home/collect_select.png';
 
+// "分享" needs the public web address, which a phone build takes from SORVANE_WEB_URL.
+jest.mock('@/core/settings', () => ({
+  ...jest.requireActual('@/core/settings'),
+  WEB_URL: 'https://sorvane.example.org',
+}));
+
 const fake = installFakeTransport();
 const DETAILS = `${CHALLENGE_BASE_URL}/ic/challengeInfo/get/7`;
 const JOINED = `${CHALLENGE_BASE_URL}/ic/challengeInfo/joinPages`;
@@ -337,7 +343,7 @@ test('"分享" opens the share sheet once with the title and the address of the 
   expect(sheet).toHaveBeenCalledTimes(1);
   expect(sheet.mock.calls[0][0]).toEqual({
     title: CHALLENGE.title,
-    message: `${CHALLENGE.title}\nhttp://10.0.2.2:8080/home_challenge_details?id=7`,
+    message: `${CHALLENGE.title}\nhttps://sorvane.example.org/home_challenge_details?id=7`,
   });
   // Closed without sharing: no failure, and the next tap opens the sheet again.
   await act(async () => close({ action: Share.dismissedAction }));

@@ -12,6 +12,12 @@ import { settle } from '@/test-utils/cardPages';
 import collectIcon from '@/assets/home/collect.png';
 import collectSelected from '@/assets/home/collect_select.png';
 
+// "分享" needs the public web address, which a phone build takes from SORVANE_WEB_URL.
+jest.mock('@/core/settings', () => ({
+  ...jest.requireActual('@/core/settings'),
+  WEB_URL: 'https://sorvane.example.org',
+}));
+
 const fake = installFakeTransport();
 const DETAILS = `${IDEA_BASE_URL}/task/details`;
 const STATUS = `${IDEA_BASE_URL}/teammember/status`;
@@ -238,7 +244,7 @@ test('"分享" shares the idea\'s title and the address of its details; a failed
   await userEvent.press(screen.getByTestId('detail-bar-share'));
   expect(sheet.mock.calls[0][0]).toEqual({
     title: TASK.task_title,
-    message: `${TASK.task_title}\nhttp://10.0.2.2:8080/home_idea_details?id=5`,
+    message: `${TASK.task_title}\nhttps://sorvane.example.org/home_idea_details?id=5`,
   });
   expect(defaultToasts()).toEqual(['分享失败']);
 });

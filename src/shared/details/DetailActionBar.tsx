@@ -19,7 +19,8 @@ export type DetailActionBarProps = {
   /** Whether the item is collected. */
   collected: boolean;
   onCollect: () => void;
-  onShare: () => void;
+  /** Absent when there is no address to share: the entry is left out. */
+  onShare?: () => void;
 };
 
 type EntryProps = {
@@ -45,7 +46,7 @@ function Entry({ caption, icon, onPress, testID, selected }: EntryProps) {
   );
 }
 
-/** Five entries under the details: attachments, discussion, Q&A, collect and share. */
+/** The entries under the details: attachments, discussion, Q&A, collect and, with `onShare`, share. */
 export function DetailActionBar({
   onFiles,
   onTalk,
@@ -66,7 +67,9 @@ export function DetailActionBar({
         selected={collected}
         testID="detail-bar-collect"
       />
-      <Entry caption="分享" icon={shareIcon} onPress={onShare} testID="detail-bar-share" />
+      {onShare && (
+        <Entry caption="分享" icon={shareIcon} onPress={onShare} testID="detail-bar-share" />
+      )}
     </View>
   );
 }

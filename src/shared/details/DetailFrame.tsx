@@ -38,10 +38,11 @@ export function DetailFrame<S extends DetailState<unknown>>(props: DetailFramePr
   const navigation = useStackNavigation();
   const goBack = useGoBack();
   const route = useRoute();
+  // None without an id, or on a phone build that names no public web address.
+  const address = id === undefined ? undefined : detailAddress(route.name, id);
   // A second tap while a share sheet is open would open another, or copy behind the sheet.
-  const share = useSingleFlight(async (itemTitle: string) => {
-    if (id === undefined) return;
-    await shareLink({ title: itemTitle || title, url: detailAddress(route.name, id) });
+  const share = useSingleFlight(async (itemTitle: string, url: string) => {
+    await shareLink({ title: itemTitle || title, url });
   });
 
   return (
@@ -67,7 +68,9 @@ export function DetailFrame<S extends DetailState<unknown>>(props: DetailFramePr
               onQuestions={onQuestions}
               collected={collect.on}
               onCollect={() => void collect.toggle()}
-              onShare={() => void share.run(data.detail.title)}
+              onShare={
+                address === undefined ? undefined : () => void share.run(data.detail.title, address)
+              }
             />
           </>
         )}

@@ -55,8 +55,10 @@ export type SharedLink = { title: string; url: string };
 
 /**
  * The web app's public address of a details screen: the route's name as the path and the id as
- * the query, as the browser build reads its addresses, on the configured web address.
+ * the query, as the browser build and the phone app read their addresses, on the configured web
+ * address. None when no web address is configured: there is nothing to share then.
  */
-export function detailAddress(route: string, id: RouteId): string {
+export function detailAddress(route: string, id: RouteId): string | undefined {
+  if (WEB_URL === undefined) return undefined;
   return `${WEB_URL}/${encodeURIComponent(route)}?id=${encodeURIComponent(String(id))}`;
 }
