@@ -1,6 +1,8 @@
 /**
- * Draws the app's pictures (src/assets/) and the sandbox's seed pictures (sandbox/pictures/)
- * from Tabler icons composed into our own SVG templates, rasterised with resvg.
+ * Draws the app's pictures (src/assets/), the sandbox's seed pictures (sandbox/pictures/), the web
+ * app's icons (web/public/) and the phone apps' launcher icons (android/, ios/) from Tabler icons
+ * composed into our own SVG templates, rasterised with resvg; then has react-native-bootsplash cut
+ * the launch screens from the splash logo (launchScreen.ts).
  * No fonts and no randomness without a fixed seed, so every run writes the same bytes.
  */
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -8,6 +10,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { losslessCompressPngSync, pngQuantizeSync } from '@napi-rs/image';
 import { Resvg } from '@resvg/resvg-js';
+import { LAUNCH_BACKGROUND, LAUNCH_LOGO_WIDTH, generateLaunchScreen } from './launchScreen';
 import { encodePng } from './png';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
@@ -356,6 +359,84 @@ function appIcon(c: Canvas, share: number): void {
   );
 }
 
+/**
+ * The logo's mark as a square of side s at (x, y): the brand tile, its highlight kept on the tile
+ * (the icons below may stand on any ground), the bulb and the spark.
+ */
+function markTile(c: Canvas, x: number, y: number, s: number): string {
+  const shape = `<rect x="${x}" y="${y}" width="${s}" height="${s}" rx="${s * 0.29}"/>`;
+  return (
+    shape.replace('/>', ` fill="${c.linear(BRAND, x, y, x + s, y + s)}"/>`) +
+    `<g clip-path="${c.clip(shape)}">` +
+    `<circle cx="${x + s * 0.25}" cy="${y + s * 0.2}" r="${s * 0.55}" fill="${c.glow(WHITE, x + s * 0.25, y + s * 0.2, s * 0.55, 0.3)}"/></g>` +
+    markGlyph(x, y, s, WHITE)
+  );
+}
+
+/** The mark's bulb and spark alone, placed as on the tile. */
+function markGlyph(x: number, y: number, s: number, paint: string): string {
+  return (
+    icon('bulb', 'filled', x + s * 0.19, y + s * 0.2, s * 0.62, paint) +
+    icon('sparkles', 'filled', x + s * 0.66, y + s * 0.12, s * 0.22, paint)
+  );
+}
+
+/**
+ * Android's adaptive icon layers are 108 dp squares of which launchers show at least the middle
+ * 66 dp circle. The tile's rounded corner reaches 1.174 times its half side from the centre, so a
+ * 54 dp tile stays inside that circle.
+ */
+const ADAPTIVE_TILE = 54;
+
+/** The brand's ground, edge to edge, with the tile's highlight: the platforms cut the shape. */
+function brandGround(c: Canvas): void {
+  c.add(
+    `<rect width="${c.w}" height="${c.h}" fill="${c.linear(BRAND, 0, 0, c.w, c.h)}"/>`,
+    `<circle cx="${c.w * 0.25}" cy="${c.h * 0.2}" r="${c.w * 0.55}" fill="${c.glow(WHITE, c.w * 0.25, c.h * 0.2, c.w * 0.55, 0.3)}"/>`,
+  );
+}
+
+/** Adaptive background: the brand's ground over the whole 108 dp layer. */
+function adaptiveBackground(c: Canvas): void {
+  brandGround(c);
+}
+
+/** Adaptive foreground: the mark's glyph in white, inside the safe zone, over the brand's ground. */
+function adaptiveForeground(c: Canvas): void {
+  const x = (c.w - ADAPTIVE_TILE) / 2;
+  c.add(markGlyph(x, x, ADAPTIVE_TILE, WHITE));
+}
+
+/** Themed icon layer (Android 13+): the glyph in one colour, which the launcher tints. */
+function adaptiveMonochrome(c: Canvas): void {
+  const x = (c.w - ADAPTIVE_TILE) / 2;
+  c.add(markGlyph(x, x, ADAPTIVE_TILE, INK));
+}
+
+/** Android 7's launcher icon (48 dp): a white rounded square or disc with the mark, a soft shadow. */
+function legacyIcon(c: Canvas, round: boolean): void {
+  const m = 2;
+  const side = c.w - 2 * m;
+  const shadow = c.shadow(0.8, 0.8, '#000000', 0.25);
+  c.add(
+    round
+      ? `<circle cx="${c.w / 2}" cy="${c.w / 2}" r="${side / 2}" fill="${WHITE}" filter="${shadow}"/>`
+      : `<rect x="${m}" y="${m}" width="${side}" height="${side}" rx="${side * 0.2}" fill="${WHITE}" filter="${shadow}"/>`,
+  );
+  const s = side * (round ? 0.56 : 0.64);
+  c.add(markTile(c, (c.w - s) / 2, (c.w - s) / 2, s));
+}
+
+/**
+ * iOS app icon: the logo's tile as the whole square (iOS rounds the corners itself), opaque, its
+ * glyph placed as on the tile.
+ */
+function iosIcon(c: Canvas): void {
+  brandGround(c);
+  const s = c.w * 0.9;
+  c.add(markGlyph((c.w - s) / 2, (c.h - s) / 2, s, WHITE));
+}
+
 /** A small rounded pill used behind a tag text. */
 function pill(c: Canvas, g: Gradient): void {
   c.add(
@@ -468,6 +549,8 @@ type Picture = {
   phoneScale?: number;
   /** Reduced to a palette of at most 256 colours: photo-like art a third of the size, still PNG. */
   palette?: boolean;
+  /** Plain RGB without an alpha channel (iOS app icons); drawing any transparency is an error. */
+  opaque?: boolean;
 };
 
 const pic = (
@@ -475,7 +558,7 @@ const pic = (
   size: number | readonly [number, number],
   scale: number,
   draw: (c: Canvas) => void,
-  more: Pick<Picture, 'phoneScale' | 'palette'> = {},
+  more: Pick<Picture, 'phoneScale' | 'palette' | 'opaque'> = {},
 ): Picture => ({
   file,
   size: typeof size === 'number' ? [size, size] : size,
@@ -768,6 +851,17 @@ function render(p: Picture, scale: number): Buffer {
   const image = new Resvg(c.toSvg(Math.round(w * scale), Math.round(h * scale)), {
     font: { loadSystemFonts: false },
   }).render();
+  if (p.opaque) {
+    const pixels = image.pixels;
+    for (let i = 3; i < pixels.length; i += 4) {
+      if (pixels[i] !== 255) throw new Error(`${p.file} must be opaque`);
+    }
+    // oxipng may not turn it back into a palette or add an alpha channel.
+    return losslessCompressPngSync(
+      encodePng(image.width, image.height, pixels, { trueColour: true }),
+      { colorTypeReduction: false, paletteReduction: false },
+    );
+  }
   const png = encodePng(image.width, image.height, image.pixels);
   // libimagequant's palette, dithered (the only lossy step, and only where asked), then oxipng's
   // search over filters and deflate settings, lossless.
@@ -799,19 +893,84 @@ const WEB_ICONS: Picture[] = [
   pic('icons/maskable-512.png', 512, 1, c => appIcon(c, 0.56)),
 ];
 
-// `npm run assets -- src/assets` draws only the folders named; with none, all.
+/** Android's launcher densities and their pixels per dp. */
+const DENSITIES: ReadonlyArray<readonly [string, number]> = [
+  ['mdpi', 1],
+  ['hdpi', 1.5],
+  ['xhdpi', 2],
+  ['xxhdpi', 3],
+  ['xxxhdpi', 4],
+];
+
+/** The launcher icons, under android/app/src/main/res (mipmap-anydpi-v26 names the layers). */
+const ANDROID_ICONS: Picture[] = DENSITIES.flatMap(([density, scale]) => [
+  pic(`mipmap-${density}/ic_launcher.png`, 48, scale, c => legacyIcon(c, false)),
+  pic(`mipmap-${density}/ic_launcher_round.png`, 48, scale, c => legacyIcon(c, true)),
+  pic(`mipmap-${density}/ic_launcher_background.png`, 108, scale, adaptiveBackground),
+  pic(`mipmap-${density}/ic_launcher_foreground.png`, 108, scale, adaptiveForeground),
+  pic(`mipmap-${density}/ic_launcher_monochrome.png`, 108, scale, adaptiveMonochrome),
+]);
+
+/** The iOS app icon set: [idiom, size in points, scale]; the App Store's 1024 px last. */
+const IOS_ICON_SIZES: ReadonlyArray<readonly [string, number, number]> = [
+  ...[20, 29, 40, 60].flatMap(size => [['iphone', size, 2] as const, ['iphone', size, 3] as const]),
+  // TARGETED_DEVICE_FAMILY includes the iPad, whose icons the store also asks for.
+  ...[20, 29, 40, 76].flatMap(size => [['ipad', size, 1] as const, ['ipad', size, 2] as const]),
+  ['ipad', 83.5, 2],
+  ['ios-marketing', 1024, 1],
+];
+
+const iosIconFile = (idiom: string, size: number, scale: number): string =>
+  idiom === 'ios-marketing' ? `icon-${size}.png` : `icon-${idiom}-${size}@${scale}x.png`;
+
+const IOS_ICONS: Picture[] = IOS_ICON_SIZES.map(([idiom, size, scale]) =>
+  pic(iosIconFile(idiom, size, scale), size, scale, iosIcon, { opaque: true }),
+);
+
+/** The asset catalogue's index of the icon set, naming every file drawn. */
+function writeIosIconContents(dir: string): void {
+  const images = IOS_ICON_SIZES.map(([idiom, size, scale]) => ({
+    filename: iosIconFile(idiom, size, scale),
+    idiom,
+    scale: `${scale}x`,
+    size: `${size}x${size}`,
+  }));
+  const contents = { images, info: { author: 'xcode', version: 1 } };
+  writeFileSync(path.join(dir, 'Contents.json'), `${JSON.stringify(contents, null, 2)}\n`);
+}
+
+const ANDROID_RES = 'android/app/src/main/res';
+const IOS_ICON_SET = 'ios/Sorvane/Images.xcassets/AppIcon.appiconset';
+
+// `npm run assets -- src/assets` draws only the folders named; with none, all. Either native
+// folder also draws the launch screen of both platforms.
 const FOLDERS: Record<string, Picture[]> = {
   'src/assets': APP,
   'sandbox/pictures': SANDBOX,
   'web/public': WEB_ICONS,
+  [ANDROID_RES]: ANDROID_ICONS,
+  [IOS_ICON_SET]: IOS_ICONS,
 };
 const named = process.argv.slice(2).map(arg => arg.replace(/\/+$/, ''));
 for (const folder of named) {
   if (!(folder in FOLDERS)) throw new Error(`no pictures are drawn into ${folder}`);
 }
+const drawn = (folder: string): boolean => named.length === 0 || named.includes(folder);
 const kb = (n: number): string => `${Math.round(n / 1024)} KiB`;
 for (const [folder, pictures] of Object.entries(FOLDERS)) {
-  if (named.length > 0 && !named.includes(folder)) continue;
+  if (!drawn(folder)) continue;
   const bytes = writeAll(path.join(ROOT, folder), pictures);
+  if (folder === IOS_ICON_SET) writeIosIconContents(path.join(ROOT, folder));
   console.log(`${folder}: ${pictures.length} pictures, ${kb(bytes)}`);
+}
+
+// The launch screen shows the splash page's logo at the size the splash page draws it (130 of
+// 750 units across a phone), drawn at the largest density it is cut to (Android's 4x) so that
+// react-native-bootsplash only ever scales it down.
+if (drawn(ANDROID_RES) || drawn(IOS_ICON_SET)) {
+  const logoPicture = APP.find(p => p.file === 'logo.png');
+  if (logoPicture === undefined) throw new Error('the splash logo is not among the pictures');
+  const width = LAUNCH_LOGO_WIDTH * 4;
+  generateLaunchScreen(ROOT, render(logoPicture, width / logoPicture.size[0]));
+  console.log(`launch screen: the logo at ${LAUNCH_LOGO_WIDTH} dp on ${LAUNCH_BACKGROUND}`);
 }

@@ -89,8 +89,16 @@ function filterRows(raw: Buffer, rowBytes: number, bpp: number, rows: number): B
   return out;
 }
 
-/** Encodes premultiplied RGBA pixels as a PNG file. */
-export function encodePng(width: number, height: number, premultiplied: Buffer): Buffer {
+/**
+ * Encodes premultiplied RGBA pixels as a PNG file. `trueColour` keeps it out of a palette (an
+ * opaque picture is then plain RGB, with no alpha at all, as iOS wants its app icons).
+ */
+export function encodePng(
+  width: number,
+  height: number,
+  premultiplied: Buffer,
+  { trueColour = false }: { trueColour?: boolean } = {},
+): Buffer {
   const rgba = unpremultiply(premultiplied);
   const count = width * height;
   let opaque = true;
@@ -108,7 +116,7 @@ export function encodePng(width: number, height: number, premultiplied: Buffer):
   const chunks: Buffer[] = [];
   let data: Buffer;
 
-  if (palette.size <= 256) {
+  if (palette.size <= 256 && !trueColour) {
     header[9] = 3;
     const plte = Buffer.alloc(palette.size * 3);
     const trns = Buffer.alloc(palette.size);
