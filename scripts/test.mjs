@@ -66,9 +66,11 @@ const countPlaywright = file => {
   return { passed: expected + flaky, failed: unexpected };
 };
 
-const sandboxTests = findFiles(path.join(ROOT, 'sandbox'), /\.test\.ts$/).map(f =>
-  path.relative(ROOT, f),
-);
+// The scripts' own checks run with the sandbox's, under Node's test runner.
+const nodeTests = [
+  ...findFiles(path.join(ROOT, 'sandbox'), /\.test\.ts$/),
+  ...findFiles(path.join(ROOT, 'scripts'), /\.test\.mjs$/),
+].map(f => path.relative(ROOT, f));
 
 const steps = [
   { name: 'type check (app)', cmd: bin('tsc'), args: ['--noEmit', '-p', 'tsconfig.json'] },
@@ -96,7 +98,7 @@ const steps = [
     count: () => countJest(path.join(OUT, 'jest.json')),
   },
   {
-    name: 'sandbox tests',
+    name: 'sandbox and script tests',
     cmd: process.execPath,
     args: [
       '--import',
@@ -106,15 +108,16 @@ const steps = [
       '--test-reporter-destination=stdout',
       '--test-reporter=tap',
       `--test-reporter-destination=${path.join(OUT, 'sandbox.tap')}`,
-      ...sandboxTests,
+      ...nodeTests,
     ],
     count: () => countTap(path.join(OUT, 'sandbox.tap')),
   },
   // As a release builds them: a production bundle from Metro, then Hermes bytecode from the
   // compiler React Native ships, so code that Hermes cannot compile fails here. With Hermes on,
-  // release builds leave minifying to hermesc (-O), so Metro does not minify.
+  // release builds leave minifying to hermesc (-O), so Metro does not minify. The app's own code
+  // in the bundle must not reach browser-only globals (document, localStorage, ...) unguarded.
   ...['android', 'ios'].map(platform => ({
-    name: `${platform} bundle (Hermes bytecode)`,
+    name: `${platform} bundle (Hermes bytecode, no browser globals)`,
     run: [
       {
         cmd: bin('react-native'),
@@ -130,6 +133,8 @@ const steps = [
           'index.js',
           '--bundle-output',
           path.join(OUT, `${platform}.bundle`),
+          '--sourcemap-output',
+          path.join(OUT, `${platform}.bundle.map`),
           '--assets-dest',
           path.join(OUT, `${platform}-assets`),
           '--reset-cache',
@@ -147,6 +152,14 @@ const steps = [
           '-out',
           path.join(OUT, `${platform}.hbc`),
           path.join(OUT, `${platform}.bundle`),
+        ],
+      },
+      {
+        cmd: process.execPath,
+        args: [
+          path.join(ROOT, 'scripts', 'native', 'webGlobals.mjs'),
+          path.join(OUT, `${platform}.bundle`),
+          path.join(OUT, `${platform}.bundle.map`),
         ],
       },
     ],
