@@ -10,6 +10,7 @@ import { goBackOrHome, type StackNavigation } from '@/navigation/navigation';
 import { RouteTable, type RouteEntry } from '@/navigation/routes';
 import { isDownloadFailure, reloadForNewRelease } from './newRelease';
 import { SafeEdges } from './SafeEdges';
+import { ScreenFrame } from './ScreenFrame';
 
 /** Inputs of the page shown in place of a screen that failed to draw. */
 export type ErrorPageProps = {
@@ -89,9 +90,11 @@ export function stackScreenLayout({
       ? undefined
       : () => goBackOrHome(navigation as StackNavigation);
   const page = (
-    <PageBoundary title={titleOf(route.name)} onBack={back} resetKeys={[route.params]}>
-      {children}
-    </PageBoundary>
+    <ScreenFrame kind={back ? 'stack' : 'shell'}>
+      <PageBoundary title={titleOf(route.name)} onBack={back} resetKeys={[route.params]}>
+        {children}
+      </PageBoundary>
+    </ScreenFrame>
   );
   // The tab shell's bar takes the bottom inset itself; a screen above the tabs takes it here.
   return back ? (
@@ -107,7 +110,11 @@ const BOTTOM_EDGE = ['bottom'] as const;
 
 /** The tab shell's wrapper of each tab: a failed tab shows the error page, the others go on. */
 export function tabScreenLayout({ route, children }: LayoutArgs): ReactElement {
-  return <PageBoundary resetKeys={[route.params]}>{children}</PageBoundary>;
+  return (
+    <ScreenFrame kind="tab">
+      <PageBoundary resetKeys={[route.params]}>{children}</PageBoundary>
+    </ScreenFrame>
+  );
 }
 
 const styles = StyleSheet.create({
