@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
+import { BackHandler, Platform } from 'react-native';
 import { spyOnToasts } from '@/test-utils/toasts';
 import { runInAction } from 'mobx';
 import { AppRoot } from './AppRoot';
@@ -46,9 +46,13 @@ let toasts: jest.Mock;
 const back = () => act(() => pressBack());
 const exitToasts = () => toasts.mock.calls.filter(([text]) => text === '再按一次退出程序').length;
 
+// The tab bar gives its buttons the tab role, but the plain button role on iOS, where VoiceOver
+// does not read the tab role as expected.
+const TAB_ROLE = Platform.OS === 'ios' ? 'button' : 'tab';
+
 describe('the tab shell', () => {
   it('starts on the home tab, in the middle, with an empty label', () => {
-    const tabs = screen.getAllByRole('button').filter(el => /^tab-/.test(el.props.testID ?? ''));
+    const tabs = screen.getAllByRole(TAB_ROLE).filter(el => /^tab-/.test(el.props.testID ?? ''));
     expect(tabs.map(el => el.props.testID)).toEqual([
       'tab-forum',
       'tab-knowledge',

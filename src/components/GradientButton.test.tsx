@@ -1,6 +1,19 @@
-import { processColor } from 'react-native';
+import { Platform, processColor } from 'react-native';
 import { render, screen, userEvent } from '@testing-library/react-native';
+import type { TestInstance } from 'test-renderer';
+import { ptd } from '@/core/helpers';
 import { GradientButton } from './GradientButton';
+
+// react-native-linear-gradient draws a different tree per platform: on iOS the face is the native
+// gradient; on Android it is a view with the native gradient beneath the content, points as [x, y].
+const NATIVE_GRADIENT = {
+  ios: (face: TestInstance) => ({ gradient: face, start: { x: 0, y: 1 }, end: { x: 1, y: 0 } }),
+  android: (face: TestInstance) => ({
+    gradient: face.children[0] as TestInstance,
+    start: [0, 1],
+    end: [1, 0],
+  }),
+};
 
 describe('GradientButton', () => {
   test.each([
@@ -16,10 +29,17 @@ describe('GradientButton', () => {
   test('enabled: the green-blue to blue diagonal gradient with white text', async () => {
     await render(<GradientButton text="登录" />);
     const face = screen.getByTestId('gradient-button-face');
-    expect(face.props.colors).toEqual([processColor('#21C49E'), processColor('#1374EB')]);
+    const { gradient, start, end } = NATIVE_GRADIENT[Platform.OS as 'ios' | 'android'](face);
+    expect(gradient.type).toBe('BVLinearGradient');
+    expect(gradient.props.colors).toEqual([processColor('#21C49E'), processColor('#1374EB')]);
     // From the bottom-left corner to the top-right one.
-    expect(face.props.startPoint).toEqual({ x: 0, y: 1 });
-    expect(face.props.endPoint).toEqual({ x: 1, y: 0 });
+    expect(gradient.props.startPoint).toEqual(start);
+    expect(gradient.props.endPoint).toEqual(end);
+    if (Platform.OS === 'android') {
+      // Android's gradient does not take the face's rounding from its parent: it is handed the
+      // corners, which must be the face's.
+      expect(gradient.props.borderRadii).toEqual(Array(8).fill(ptd(16)));
+    }
     expect(screen.getByText('登录')).toHaveStyle({ color: '#FFFFFF' });
     expect(screen.getByRole('button')).not.toBeDisabled();
   });

@@ -1,4 +1,4 @@
-import { Pressable, type LayoutChangeEvent } from 'react-native';
+import { Platform, Pressable, type LayoutChangeEvent } from 'react-native';
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
 import { Text } from '@/components/Text';
 import { dataRowsPage, envelopePage, type Page } from '@/core/http/pages';
@@ -625,5 +625,15 @@ describe('a first page kept on the device', () => {
       [1, { keep: true }],
       [2, { keep: false }],
     ]);
+  });
+});
+
+describe('rows scrolled out of sight', () => {
+  // Detaching them saves memory on Android; on iOS it can leave rows blank after a fast scroll.
+  const detached = { android: true, ios: false }[Platform.OS as 'ios' | 'android'];
+
+  test(`are ${detached ? '' : 'not '}detached on ${Platform.OS}`, async () => {
+    await show({ fetch: endpoint([10], { total: 10 }) });
+    expect(list().props.removeClippedSubviews).toBe(detached);
   });
 });
