@@ -128,7 +128,14 @@ const list = () => screen.getByTestId('paged-list');
 const shown = () => screen.queryAllByTestId('row').map(row => Number(row.props.children));
 const pagesAsked = (fetch: jest.Mock) => fetch.mock.calls.map(([params]) => params.page);
 
+/** The user scrolls to the end of the list: a scroll, then the list's end-reached signal. */
 async function endReached() {
+  await fireEvent.scroll(list(), { nativeEvent: { contentOffset: { x: 0, y: 500 } } });
+  await listOwnEndReached();
+}
+
+/** The signal the list sends by itself as it draws more rows, with no scroll of the user's. */
+async function listOwnEndReached() {
   await fireEvent(list(), 'onEndReached');
   await settle();
 }
@@ -468,6 +475,9 @@ describe('a first page shorter than the list', () => {
     await laidOut(2000);
     expect(pagesAsked(fetch)).toEqual([1, 2]);
     expect(screen.getByText('加载失败，点击重试')).toBeOnTheScreen();
+    // Nor does the list's own signal, which it sends as it draws the last rows of page 1.
+    await listOwnEndReached();
+    expect(pagesAsked(fetch)).toEqual([1, 2]);
 
     fetch.mockImplementation(endpoint([5, 5, 0]));
     await fireEvent.press(screen.getByTestId('list-footer-retry'));
@@ -483,7 +493,7 @@ describe('a first page shorter than the list', () => {
     await laidOut(2000);
     // The list's own end-reached signal, which it sends again for rows it has not seen, asks
     // for nothing more either.
-    await endReached();
+    await listOwnEndReached();
     expect(pagesAsked(fetch)).toEqual([1, 2]);
   });
 

@@ -1,4 +1,4 @@
-import type { ComponentProps } from 'react';
+import { useCallback, useEffect, useRef, type ComponentProps } from 'react';
 import { FlatList, Platform, StyleSheet, View, type FlatListProps } from 'react-native';
 import { KeptContentBar } from '@/components/KeptContentBar';
 import { EmptyView } from '@/components/EmptyView';
@@ -50,6 +50,7 @@ export function PagedList<Row>({
   renderItem,
   onLayout,
   onContentSizeChange,
+  onScroll,
   ...flatListProps
 }: PagedListProps<Row>) {
   const {
@@ -76,6 +77,22 @@ export function PagedList<Row>({
     onLayout,
     onContentSizeChange,
   });
+  // The list sends its end-reached signal again as it draws more rows, with no move of the user's.
+  // After a failed page only the user's own scroll (or the footer's retry) asks for it again.
+  const scrolledSinceFailure = useRef(false);
+  useEffect(() => {
+    if (failed) scrolledSinceFailure.current = false;
+  }, [failed]);
+  const listEndReached = useCallback(() => {
+    if (!failed || scrolledSinceFailure.current) endReached();
+  }, [failed, endReached]);
+  const listScrolled = useCallback<NonNullable<FlatListProps<Row>['onScroll']>>(
+    event => {
+      scrolledSinceFailure.current = true;
+      onScroll?.(event);
+    },
+    [onScroll],
+  );
   const body = (
     <PullToRefresh refreshing={refreshing} onRefresh={refresh}>
       {refreshControl => (
@@ -92,7 +109,8 @@ export function PagedList<Row>({
           data={rows}
           keyExtractor={keyExtractor}
           refreshControl={refreshControl}
-          onEndReached={endReached}
+          onEndReached={listEndReached}
+          onScroll={listScrolled}
           onEndReachedThreshold={endThreshold}
           renderItem={measure.renderItem}
           onLayout={measure.onLayout}
