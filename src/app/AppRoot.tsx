@@ -11,6 +11,7 @@ import { initialSafeArea } from './initialSafeArea';
 import { KeyboardRoot } from './KeyboardRoot';
 import { hideLaunchScreen } from './launchScreen';
 import { SafeEdges } from './SafeEdges';
+import { endExpiredSessions } from './sessionExpiry';
 import { RootStack } from './RootStack';
 import { linking } from './linking';
 import { navigationRef } from './navigationRef';
@@ -29,6 +30,7 @@ const ROOT_EDGES = ['top', 'left', 'right'] as const;
 export function AppRoot() {
   const [metrics] = useState(initialSafeArea);
   useEffect(hideLaunchScreen, []);
+  useEffect(endExpiredSessions, []);
   return (
     <GestureRoot>
       {/* Whatever fails to draw, the page is never left blank. */}

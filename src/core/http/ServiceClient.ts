@@ -1,4 +1,5 @@
 import { readCredential } from '@/core/credentials';
+import { credentialRefused } from '@/core/sessionExpiry';
 import { isRecord } from '@/core/helpers/isRecord';
 import { BASE_TOKEN_KEY, TOKEN_KEY, type CredentialKey } from '@/core/settings';
 import { ACCEPT } from './headers';
@@ -167,13 +168,14 @@ export class ServiceClient<F = undefined> {
 
   private async send<T>(desc: RequestDescription<T>, signal: AbortSignal): Promise<Exchange<T>> {
     let reply: TransportReply;
+    let credential: string | null = null;
     try {
       const method = (desc.method ?? 'get').toUpperCase();
       const headers: Record<string, string> = { accept: ACCEPT };
       for (const [name, value] of Object.entries(desc.headers ?? {})) {
         headers[name.toLowerCase()] = value;
       }
-      const credential = await readCredential(this.config.credentialKey);
+      credential = await readCredential(this.config.credentialKey);
       if (credential !== null || this.config.signedOutHeader === 'empty') {
         headers[BASE_TOKEN_KEY.toLowerCase()] = credential ?? '';
       }
@@ -201,6 +203,10 @@ export class ServiceClient<F = undefined> {
       return { ok: false, failure: { kind: 'offline' } };
     }
     if (reply.status < 200 || reply.status > 299) {
+      // The sign-in this request carried is no longer accepted: the app ends it.
+      if (reply.status === 401 && credential) {
+        void credentialRefused(this.config.credentialKey, credential);
+      }
       return { ok: false, failure: { kind: 'http', status: reply.status } };
     }
     const body = readBody(reply.text);
