@@ -6,65 +6,14 @@ import { AppRoot } from './AppRoot';
 import { navigationRef } from './navigationRef';
 import { sysStore } from '@/core/sysStore';
 import { MINE_BASE_URL, TOKEN_KEY } from '@/core/settings';
-import {
-  RouteTable,
-  TAB_ROUTES,
-  type RootStackParamList,
-  type RouteName,
-  type StackRouteName,
-} from '@/navigation/routes';
+import { RouteTable, TAB_ROUTES, type RouteName, type StackRouteName } from '@/navigation/routes';
 import { installFakeTransport } from '@/test-utils/fakeTransport';
+import { PARAMS } from '@/test-utils/routeParams';
 import { advance } from '@/test-utils/timers';
 
 // Every backend answers 404 unless a test says otherwise: each screen must still draw itself
 // (its failure state), never the error page.
 const fake = installFakeTransport();
-
-// The parameters each route's callers pass. Typed over every stack route, so a route added to
-// the table without an entry here does not compile.
-const PARAMS: { [R in StackRouteName]: RootStackParamList[R] } = {
-  main: undefined,
-  login: { screenName: 'home' },
-  captcha_check: { phone: '13800000001', screenName: 'home' },
-  register: undefined,
-  home_challenge: undefined,
-  home_challenge_search: undefined,
-  home_idea: undefined,
-  home_idea_search: undefined,
-  home_challenge_details: { id: 1 },
-  home_idea_details: { id: 1 },
-  home_idea_discussion: { id: 1 },
-  idea_question_ask: { id: 1 },
-  accessory: { id: 1, data: [] },
-  question_ask: { id: 1 },
-  discussion: { id: 1 },
-  forum_details: { id: 1, item: { id: 1, title: '话题' } },
-  forum_comment_details: { id: 1, item: { id: 1, content: '评论' } },
-  knowledge_evidence: { id: 1 },
-  knowledge_guess: { id: 1 },
-  session: { sessionId: 1, contactNickName: '林溪' },
-  new_session: undefined,
-  mine_dynamic: { userId: 1 },
-  mine_collect: { userId: 1 },
-  mine_challenge: { userId: 1 },
-  mine_idea: { userId: 1 },
-  mine_forum: { userId: 1 },
-  mine_knowledge: { userId: 1 },
-  mine_academic: { userId: 1 },
-  mine_attention: { type: '1', userId: 1 },
-  mine_accountset: { userId: 1 },
-  set_account_set: undefined,
-  set_certification: undefined,
-  set_enterprise: undefined,
-  set_user_agreement: undefined,
-  set_privacy_policy: undefined,
-  mine_honor: { score: 120 },
-  mine_info: undefined,
-  guide: { screenName: 'home' },
-  retrieve_password: undefined,
-  change_password: { type: 1 },
-  sign_up_list: { taskId: 1, type: 'challenge' },
-};
 
 const STACK_ROUTES = Object.keys(PARAMS) as StackRouteName[];
 const WALK: RouteName[] = [...TAB_ROUTES, ...STACK_ROUTES.filter(name => name !== 'main')];

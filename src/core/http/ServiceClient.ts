@@ -1,5 +1,6 @@
 import { readCredential } from '@/core/credentials';
 import { credentialRefused } from '@/core/sessionExpiry';
+import { NO_PATH } from './idPath';
 import { isRecord } from '@/core/helpers/isRecord';
 import { BASE_TOKEN_KEY, TOKEN_KEY, type CredentialKey } from '@/core/settings';
 import { ACCEPT } from './headers';
@@ -152,6 +153,9 @@ export class ServiceClient<F = undefined> {
   }
 
   private async exchange<T>(desc: RequestDescription<T>): Promise<Exchange<T>> {
+    // An id would have sent the request elsewhere: nothing goes out, and what it asked for is
+    // not found, as the backend would say of an id it has no record of.
+    if (desc.url === NO_PATH) return { ok: false, failure: { kind: 'http', status: 404 } };
     const controller = new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;
     // Timed here rather than by the adapter, so that every transport stops at the same moment.

@@ -167,13 +167,14 @@ describe('signed in', () => {
     expect(collectIconOf()).toEqual(collectSelected);
   });
 
-  test('an id that came as text is not found among numeric joined ids, but is among collections', async () => {
+  test('an id that came as text (from an address) is found among numeric joined ids and collections', async () => {
     backend = { joined: [7], collected: [7] };
     fake.on('GET', `${CHALLENGE_BASE_URL}/ic/challengeInfo/get/7`, {
       body: { code: 200, data: CHALLENGE },
     });
     await openDetails('7');
-    expect(screen.getByTestId('sign-up-button')).toHaveTextContent('报名挑战');
+    expect(screen.getByTestId('sign-up-closed')).toHaveTextContent('已报名');
+    expect(screen.queryByTestId('sign-up-button')).toBeNull();
     expect(collectIconOf()).toEqual(collectSelected);
   });
 

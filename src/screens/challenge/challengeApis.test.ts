@@ -108,9 +108,11 @@ describe('challengeDetailsApi', () => {
 
   test.each([
     ['the same number', 12, true],
-    ['the same id as text, rows numeric', '12', false],
+    // A details screen opened from its address has its id as text.
+    ['the same id as text, rows numeric', '12', true],
     ['another id', 13, false],
-  ])('joinInfo: %s (id %p) → joined %p; type and value must match', async (_, id, joined) => {
+    ['another id as text', '13', false],
+  ])('joinInfo: %s (id %p) → joined %p', async (_, id, joined) => {
     fake.on('GET', `${CHALLENGE_BASE_URL}/ic/challengeInfo/joinPages`, {
       body: { code: 200, list: { content: [{ id: 3 }, { id: 12 }, 'x'] } },
     });

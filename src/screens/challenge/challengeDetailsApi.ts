@@ -1,7 +1,8 @@
 import type { RouteId } from '@/navigation/navigationTypes';
+import { idPath } from '@/core/http/idPath';
 import { splitTags, toPeriod } from '@/shared/cards/cardRecord';
 import { detailRecordOf } from '@/shared/details/detailRecord';
-import { isRecord } from '@/core/helpers';
+import { isRecord, sameId } from '@/core/helpers';
 import { challengeClient, mineClient } from '@/core/http/clients';
 import { dataRecord, optionalText } from '@/core/http/fields';
 import type { RequestDescription, ResponseEnvelope } from '@/core/http/types';
@@ -10,21 +11,9 @@ import type { AccountId } from '@/core/sysStore';
 /** A reply whose `data` is a flag worked out from the backend's list. */
 export type FlagBody = ResponseEnvelope<boolean>;
 
-/** An id as a path segment: whatever it holds, it stays one segment. */
-export const idSegment = (id: RouteId | undefined) => encodeURIComponent(String(id ?? ''));
-
-/** True when two ids are the same value, a numeric text counting as the same number. */
-function sameId(a: unknown, b: unknown): boolean {
-  if (a === null || a === undefined || b === null || b === undefined) return false;
-  if (typeof a === typeof b) return a === b;
-  const numeric = (v: unknown) =>
-    typeof v === 'number' || (typeof v === 'string' && v.trim() !== '' && !Number.isNaN(Number(v)));
-  return numeric(a) && numeric(b) && Number(a) === Number(b);
-}
-
 const requests = {
   getChallengeDetails: (id: RouteId | undefined): RequestDescription<ResponseEnvelope> => ({
-    url: `/ic/challengeInfo/get/${idSegment(id)}`,
+    url: idPath`/ic/challengeInfo/get/${id}`,
     // The details screen's reads are kept on the device, to be shown without a connection.
     keep: true,
     afterRequest: body => {
@@ -51,11 +40,11 @@ const requests = {
     afterRequest: body => {
       const list = isRecord(body) && isRecord(body.list) ? body.list.content : undefined;
       const rows = Array.isArray(list) ? list : [];
-      return { ...body, data: rows.some(row => isRecord(row) && row.id === id) };
+      return { ...body, data: rows.some(row => isRecord(row) && sameId(row.id, id)) };
     },
   }),
   joinGame: (id: RouteId | undefined): RequestDescription => ({
-    url: `/ic/challengeInfoUserLink/join/${idSegment(id)}`,
+    url: idPath`/ic/challengeInfoUserLink/join/${id}`,
     method: 'put',
   }),
   collectInfo: (id: RouteId | undefined): RequestDescription<FlagBody> => ({
@@ -92,7 +81,7 @@ const dataMessage = (body: unknown) => optionalText(dataRecord(body)?.message) ?
 export const getChallengeDetails = (id: RouteId | undefined) =>
   challengeClient.result(requests.getChallengeDetails(id), challengeDetail);
 
-/** Whether the account joined the challenge: some joined row has its id, in type and value. */
+/** Whether the account joined the challenge: some joined row has its id (a numeric text too). */
 export const joinInfo = (id: RouteId | undefined, accountId: AccountId | undefined) =>
   challengeClient.result(requests.joinInfo(id, accountId), flag);
 

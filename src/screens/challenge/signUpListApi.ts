@@ -1,4 +1,5 @@
 import type { RouteId } from '@/navigation/navigationTypes';
+import { idPath } from '@/core/http/idPath';
 import { idOf, type TaskMember } from '@/shared/taskExtras/records';
 import { isRecord } from '@/core/helpers';
 import { challengeClient, ideaClient } from '@/core/http/clients';
@@ -7,7 +8,6 @@ import { listContentPage, type Page } from '@/core/http/pages';
 import type { Decoder } from '@/core/http/result';
 import { encodeQuery } from '@/core/http/query';
 import type { ReadOptions, RequestDescription } from '@/core/http/types';
-import { idSegment } from './challengeDetailsApi';
 
 const FORM = { 'Content-Type': 'application/x-www-form-urlencoded' };
 
@@ -42,7 +42,7 @@ const requests = {
   getIdeaListByVisitor: (taskId: RouteId | undefined, currentPage: number, read?: ReadOptions) =>
     ideaMembers('/task/get_teammember', taskId, currentPage, read),
   challengeFollow: (accountId: RouteId): RequestDescription => ({
-    url: `/ic/thirdApi/follow/add/${idSegment(accountId)}`,
+    url: idPath`/ic/thirdApi/follow/add/${accountId}`,
   }),
   ideaFollow: (accountId: RouteId): RequestDescription => ({
     // The idea backend keeps its follow service under a second `/api`.

@@ -1,11 +1,11 @@
 import type { RouteId } from '@/navigation/navigationTypes';
+import { idPath } from '@/core/http/idPath';
 import { isRecord } from '@/core/helpers';
 import { commentClient, discussionClient } from '@/core/http/clients';
 import { numberField, optionalText, recordList, textField } from '@/core/http/fields';
 import { envelopePage } from '@/core/http/pages';
 import { encodeQuery } from '@/core/http/query';
 import type { ReadOptions, RequestDescription } from '@/core/http/types';
-import { idSegment } from './forumApi';
 
 const FORM = { 'Content-Type': 'application/x-www-form-urlencoded' };
 /** Discussions per page of a topic. */
@@ -71,27 +71,27 @@ const requests = {
     pageNum: number,
     read?: ReadOptions,
   ): RequestDescription => ({
-    url: `/${idSegment(id)}`,
+    url: idPath`/${id}`,
     params: { pageNum, pageSize: DISCUSSION_PAGE_SIZE },
     keep: read?.keep,
   }),
   postComment: (id: RouteId | undefined, content: string): RequestDescription => ({
-    url: `/${idSegment(id)}`,
+    url: idPath`/${id}`,
     method: 'post',
     data: { isConjecture: false, content, proofs: [], questionId: null },
   }),
   changeLike: (id: RouteId | undefined, liked: boolean): RequestDescription => ({
-    url: `/like/${idSegment(id)}`,
+    url: idPath`/like/${id}`,
     method: liked ? 'post' : 'delete',
   }),
   // A thread comes whole in these two reads, so both are kept as what the screen opens on.
   getCommentDetailsList: (id: RouteId | undefined, type = DISCUSSION_TYPE): RequestDescription => ({
-    url: `/${idSegment(type)}/${idSegment(id)}`,
+    url: idPath`/${type}/${id}`,
     params: { isAsc: false },
     keep: true,
   }),
   getCommentReplyList: (id: RouteId | undefined): RequestDescription => ({
-    url: `/reply/${idSegment(id)}`,
+    url: idPath`/reply/${id}`,
     params: { isAsc: false },
     keep: true,
   }),
@@ -100,7 +100,7 @@ const requests = {
     content: string,
     type = DISCUSSION_TYPE,
   ): RequestDescription => ({
-    url: `/${idSegment(type)}/${idSegment(id)}`,
+    url: idPath`/${type}/${id}`,
     method: 'post',
     data: encodeQuery({ content }),
     headers: FORM,
@@ -110,7 +110,7 @@ const requests = {
     content: string,
     replyId?: RouteId,
   ): RequestDescription => ({
-    url: `/reply/${idSegment(id)}`,
+    url: idPath`/reply/${id}`,
     method: 'post',
     // An absent replyId is left out of the form.
     data: encodeQuery({ replyId, content }),

@@ -1,4 +1,5 @@
 import type { RouteId } from '@/navigation/navigationTypes';
+import { idPath } from '@/core/http/idPath';
 import { topicOf, type TopicRecord } from '@/shared/forum/topicRecord';
 import { isRecord } from '@/core/helpers';
 import { domainClient, forumClient } from '@/core/http/clients';
@@ -11,9 +12,6 @@ export type ForumQuery = { activeKey?: number; topics?: RouteId; pageNum?: numbe
 
 /** One research domain of the chip row. */
 export type Domain = { id: string | number; name: string };
-
-/** An id as a path segment: whatever it holds, it stays one segment. */
-export const idSegment = (id: RouteId | undefined) => encodeURIComponent(String(id ?? ''));
 
 const PAGE_SIZE = 5;
 
@@ -52,11 +50,11 @@ const requests = {
     },
   }),
   getFavInfo: (id: RouteId | undefined): RequestDescription => ({
-    url: `/${idSegment(id)}/fav`,
+    url: idPath`/${id}/fav`,
     keep: true,
   }),
   changeFav: (id: RouteId | undefined, fav: boolean): RequestDescription => ({
-    url: `/${idSegment(id)}/fav`,
+    url: idPath`/${id}/fav`,
     method: fav ? 'post' : 'delete',
   }),
 };

@@ -1,4 +1,5 @@
 import type { RouteId } from '@/navigation/navigationTypes';
+import { idPath } from '@/core/http/idPath';
 import { microKnowOf, type MicroKnowRecord } from '@/shared/knowledge';
 import { isRecord } from '@/core/helpers';
 import { microknowClient } from '@/core/http/clients';
@@ -17,8 +18,6 @@ export type KnowledgeDetail = {
   isFavorite: boolean;
 };
 
-const idSegment = (id: RouteId | undefined) => encodeURIComponent(String(id ?? ''));
-
 const requests = {
   // The backend names the read of one item so.
   postReview: (id: RouteId | undefined): RequestDescription => ({
@@ -27,7 +26,7 @@ const requests = {
     keep: true,
   }),
   postCollect: (id: RouteId | undefined, on: boolean): RequestDescription => ({
-    url: `/favorite/${idSegment(id)}`,
+    url: idPath`/favorite/${id}`,
     method: on ? 'post' : 'delete',
     params: { id },
   }),

@@ -1,4 +1,5 @@
 import type { RouteId } from '@/navigation/navigationTypes';
+import { idPath } from '@/core/http/idPath';
 import { isRecord } from '@/core/helpers';
 import { knowClient, messageClient } from '@/core/http/clients';
 import { dataRecord, optionalText } from '@/core/http/fields';
@@ -39,9 +40,6 @@ const LISTS: Record<Category, { path: string; page: 'page' | 'pages'; type?: 1 |
   other: { path: '/v1/notification/other/list', page: 'page' },
 };
 
-/** An id as a path segment: whatever it holds, it stays one segment. */
-const idSegment = (id: RouteId | undefined) => encodeURIComponent(String(id ?? ''));
-
 const requests = {
   getList: (query: MessageQuery, category: Category, read?: ReadOptions): RequestDescription => {
     const list = LISTS[category];
@@ -57,7 +55,7 @@ const requests = {
     keep: read?.keep,
   }),
   deleteSession: (contactUser: RouteId | undefined): RequestDescription => ({
-    url: `/v1/session/deleteWith/${idSegment(contactUser)}`,
+    url: idPath`/v1/session/deleteWith/${contactUser}`,
     method: 'delete',
   }),
   getSessionContent: (
@@ -74,7 +72,7 @@ const requests = {
     data: { content, sessionId },
   }),
   createSession: (userId: RouteId | undefined): RequestDescription => ({
-    url: `/v1/session/createWith/${idSegment(userId)}`,
+    url: idPath`/v1/session/createWith/${userId}`,
   }),
   getUsers: (query: UserQuery): RequestDescription => ({ url: '/search', params: query }),
 };

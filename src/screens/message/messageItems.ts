@@ -53,17 +53,6 @@ const WORDING: Record<Category, (row: Row) => NotificationLine> = {
 export const notificationLine = (category: Category, row: Row): NotificationLine =>
   WORDING[category](row);
 
-/** True when two ids are the same value, a numeric text counting as the same number. */
-export function sameId(a: unknown, b: unknown): boolean {
-  if (a === null || a === undefined || b === null || b === undefined || a === '' || b === '') {
-    return false;
-  }
-  if (typeof a === typeof b) return a === b;
-  const numeric = (v: unknown) =>
-    typeof v === 'number' || (typeof v === 'string' && v.trim() !== '' && !Number.isNaN(Number(v)));
-  return numeric(a) && numeric(b) && Number(a) === Number(b);
-}
-
 /** Rows with an id seen before left out, so that a row shifted onto the next page shows once. */
 export function uniqueBy<R>(rows: readonly R[], key: (row: R) => unknown): R[] {
   const seen = new Set<unknown>();

@@ -1,4 +1,4 @@
-import { sameId } from './messageItems';
+import { sameId } from '@/core/helpers';
 
 /** Who the signed-in user is to the message service: the stored token and the account id. */
 export type Self = { token: string; accountId: unknown };

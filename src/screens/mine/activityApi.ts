@@ -1,4 +1,5 @@
 import type { RouteId } from '@/navigation/navigationTypes';
+import { idPath } from '@/core/http/idPath';
 import { challengeClient, ideaClient, microknowClient, mineClient } from '@/core/http/clients';
 import { dataRecord, optionalText } from '@/core/http/fields';
 import { dataRowsPage, envelopePage } from '@/core/http/pages';
@@ -10,17 +11,13 @@ import type { PageParams } from '@/components/PagedList';
 
 const FORM = { 'Content-Type': 'application/x-www-form-urlencoded' };
 
-/** An id as one path segment, whatever it holds. */
-export const idSegment = (id: unknown) =>
-  encodeURIComponent(typeof id === 'string' || typeof id === 'number' ? String(id) : '');
-
 /** A paging field as the list hook hands it over. */
 export const pageValue = (value: unknown) =>
   typeof value === 'number' || typeof value === 'string' ? value : undefined;
 
 const requests = {
   getDynamicList: (params: PageParams, read?: ReadOptions): RequestDescription => ({
-    url: `/user/feeds/${idSegment(params.id)}`,
+    url: idPath`/user/feeds/${params.id}`,
     params: { page: pageValue(params.page), per_page: pageValue(params.per_page) },
     headers: FORM,
     keep: read?.keep,
@@ -42,7 +39,7 @@ const requests = {
     headers: FORM,
   }),
   cancelCollect: (id: RouteId | undefined): RequestDescription => ({
-    url: `/favorite/${idSegment(id)}`,
+    url: idPath`/favorite/${id}`,
     method: 'delete',
     params: { id },
   }),

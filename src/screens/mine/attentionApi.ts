@@ -1,21 +1,21 @@
 import type { RouteId } from '@/navigation/navigationTypes';
+import { idPath } from '@/core/http/idPath';
 import { mineClient } from '@/core/http/clients';
 import { dataRecord } from '@/core/http/fields';
 import { dataRowsPage } from '@/core/http/pages';
 import type { ReadOptions, RequestDescription } from '@/core/http/types';
-import { idSegment } from './activityApi';
 
 const requests = {
   getFollowersList: (id: RouteId | undefined, read?: ReadOptions): RequestDescription => ({
-    url: `/follow/${idSegment(id)}/followers`,
+    url: idPath`/follow/${id}/followers`,
     keep: read?.keep,
   }),
   getFansList: (id: RouteId | undefined, read?: ReadOptions): RequestDescription => ({
-    url: `/follow/${idSegment(id)}/fans`,
+    url: idPath`/follow/${id}/fans`,
     keep: read?.keep,
   }),
   cancelFollow: (id: RouteId | undefined): RequestDescription => ({
-    url: `/follow/add/${idSegment(id)}`,
+    url: idPath`/follow/add/${id}`,
     method: 'post',
   }),
 };

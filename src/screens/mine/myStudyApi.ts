@@ -1,20 +1,21 @@
 import type { PageParams } from '@/components/PagedList';
+import { idPath } from '@/core/http/idPath';
 import { topicOf, type TopicRecord } from '@/shared/forum/topicRecord';
 import { microKnowRowOf, type MicroKnowRow } from '@/shared/knowledge';
 import { isRecord } from '@/core/helpers';
 import { forumClient, microknowClient } from '@/core/http/clients';
 import { envelopePage } from '@/core/http/pages';
 import type { ReadOptions, RequestDescription } from '@/core/http/types';
-import { idSegment, pageValue } from './activityApi';
+import { pageValue } from './activityApi';
 
 const requests = {
   getMyForumList: (params: PageParams, read?: ReadOptions): RequestDescription => ({
-    url: `/fav/user/${idSegment(params.id)}`,
+    url: idPath`/fav/user/${params.id}`,
     params: { pageNum: pageValue(params.pageNum), pageSize: pageValue(params.pageSize) },
     keep: read?.keep,
   }),
   getList: (params: PageParams, read?: ReadOptions): RequestDescription => ({
-    url: `/info/user/${idSegment(params.id)}`,
+    url: idPath`/info/user/${params.id}`,
     params: { pageSize: 10, pageNum: pageValue(params.page), type: pageValue(params.type) },
     keep: read?.keep,
   }),
