@@ -4,6 +4,7 @@ import {
   ACCOUNT_WRITES_PER_WINDOW,
   ADDRESS_WRITES_PER_WINDOW,
   WRITE_WINDOW_MS,
+  addressGroup,
   isWriteRoute,
 } from './limits';
 import type { SandboxCore } from './server';
@@ -76,7 +77,7 @@ describe('write limits', () => {
     assert.equal((await send(lin.token)).statusCode, 200);
   });
 
-  it('counts signed-out writes by address, in the sign-on service codes', async () => {
+  it('counts signed-out writes by address, an IPv6 one by its /64, in the sign-on service codes', async () => {
     const check = (remoteAddress: string) =>
       sandbox.app.inject({
         method: 'POST',
@@ -84,13 +85,50 @@ describe('write limits', () => {
         remoteAddress,
         payload: { phone: '13800000009', code: '000000' },
       });
-    const replies = [];
-    for (let i = 0; i <= ADDRESS_WRITES_PER_WINDOW; i++) replies.push(await check('203.0.113.7'));
-    assert.equal(replies.filter(r => r.statusCode === 429).length, 1);
-    const last = replies[replies.length - 1];
-    assert.equal(last.statusCode, 429);
-    assert.equal(last.json().code, 'e42900');
-    assert.equal((await check('203.0.113.8')).statusCode, 200);
+    // [what, the flood's address for call i, addresses counted with it, an address that is not]
+    const cases: [string, (i: number) => string, string[], string][] = [
+      ['IPv4', () => '203.0.113.7', ['203.0.113.7', '::ffff:203.0.113.7'], '203.0.113.8'],
+      [
+        'IPv6, a fresh address in one /64 for every call',
+        i => `2001:db8:1:2::${(i + 1).toString(16)}`,
+        ['2001:db8:1:2:ffff:ffff:ffff:ffff', '2001:db8:1:2::1'],
+        '2001:db8:1:3::1',
+      ],
+    ];
+    for (const [what, floodFrom, counted, other] of cases) {
+      const replies = [];
+      for (let i = 0; i <= ADDRESS_WRITES_PER_WINDOW; i++) replies.push(await check(floodFrom(i)));
+      assert.equal(replies.filter(r => r.statusCode === 429).length, 1, what);
+      const last = replies[replies.length - 1];
+      assert.equal(last.statusCode, 429, what);
+      assert.equal(last.json().code, 'e42900', what);
+      for (const address of counted) assert.equal((await check(address)).statusCode, 429, address);
+      assert.equal((await check(other)).statusCode, 200, other);
+      mock.timers.tick(WRITE_WINDOW_MS);
+    }
+  });
+
+  it('groups addresses: IPv4 (mapped or not) by the address, IPv6 by its /64', () => {
+    const cases: [string, string][] = [
+      ['203.0.113.7', '203.0.113.7'],
+      ['::ffff:203.0.113.7', '203.0.113.7'],
+      ['::FFFF:cb00:7107', '203.0.113.7'],
+      ['2001:db8:1:2::1', '2001:db8:1:2::/64'],
+      ['2001:0DB8:0001:0002:ffff:ffff:ffff:ffff', '2001:db8:1:2::/64'],
+      ['2001:db8:1:2:3:4:5:6', '2001:db8:1:2::/64'],
+      ['2001:db8::1', '2001:db8:0:0::/64'],
+      ['2001:db8:0:0:1::', '2001:db8:0:0::/64'],
+      ['2001:db8:1::', '2001:db8:1:0::/64'],
+      ['fe80::1%eth0', 'fe80:0:0:0::/64'],
+      ['[2001:db8:1:2::9]', '2001:db8:1:2::/64'],
+      ['2001:db8:1:2::1.2.3.4', '2001:db8:1:2::/64'],
+      ['::1', '0:0:0:0::/64'],
+      ['::', '0:0:0:0::/64'],
+      ['1::', '1:0:0:0::/64'],
+      ['not an address', 'not an address'],
+    ];
+    for (const [address, group] of cases) assert.equal(addressGroup(address), group, address);
+    assert.notEqual(addressGroup('2001:db8:1:2::1'), addressGroup('2001:db8:1:3::1'));
   });
 
   it('takes the write routes: changes by any method, not the reads the idea host posts', () => {

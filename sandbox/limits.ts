@@ -1,5 +1,6 @@
 // Write limits: every write route of every host counts its calls per account (per address when
 // signed out), so that a script's flood is answered 429 while a person's pace never notices.
+import net from 'node:net';
 import fastifyRateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyRequest, RouteOptions } from 'fastify';
 import type { Auth } from './auth';
@@ -39,15 +40,53 @@ export function isWriteRoute(method: RouteOptions['method'], url: string): boole
   return !READS_BY_POST.some(path => url.endsWith(path));
 }
 
+/** The eight 16-bit groups of an IPv6 address (zone id and brackets allowed), or null. */
+function ipv6Groups(address: string): number[] | null {
+  let text = address
+    .replace(/^\[(.*)\]$/, '$1')
+    .split('%')[0]
+    .toLowerCase();
+  if (!net.isIPv6(text)) return null;
+  // A dotted IPv4 tail ("::ffff:1.2.3.4") stands for the last two groups.
+  const tail = /(\d+)\.(\d+)\.(\d+)\.(\d+)$/.exec(text);
+  if (tail) {
+    const [a, b, c, d] = tail.slice(1).map(Number);
+    text = `${text.slice(0, tail.index)}${((a << 8) | b).toString(16)}:${((c << 8) | d).toString(16)}`;
+  }
+  const groups = (part: string) => (part === '' ? [] : part.split(':').map(g => parseInt(g, 16)));
+  const [head, rest] = text.split('::');
+  if (rest === undefined) return groups(head);
+  const [before, after] = [groups(head), groups(rest)];
+  return [...before, ...Array<number>(8 - before.length - after.length).fill(0), ...after];
+}
+
+/**
+ * Whom a signed-out call is counted as: an IPv4 address itself (an IPv4-mapped IPv6 one too, as a
+ * dual-stack socket reports IPv4 clients), an IPv6 address by its /64, since one subscriber holds
+ * the whole /64 and can take a fresh address in it for every call.
+ */
+export function addressGroup(address: string): string {
+  if (net.isIPv4(address)) return address;
+  const groups = ipv6Groups(address);
+  if (!groups) return address;
+  if (groups.slice(0, 5).every(g => g === 0) && groups[5] === 0xffff) {
+    return [groups[6] >> 8, groups[6] & 0xff, groups[7] >> 8, groups[7] & 0xff].join('.');
+  }
+  return `${groups
+    .slice(0, 4)
+    .map(g => g.toString(16))
+    .join(':')}::/64`;
+}
+
 /**
  * The key a call is counted under: its account, known from a guard or from the credential it
- * carries, else its address. Counting by account, not by credential, so that fresh logins or
- * made-up tokens never buy a fresh count.
+ * carries, else its address (an IPv6 one by its /64). Counting by account, not by credential, so
+ * that fresh logins or made-up tokens never buy a fresh count.
  */
 function keyOf(auth: Pick<Auth, 'accountFromToken' | 'accountFromCookie'>) {
   return (req: FastifyRequest): string => {
     const account = req.account ?? auth.accountFromToken(req) ?? auth.accountFromCookie(req);
-    return account ? `account:${account.id}` : `address:${req.ip}`;
+    return account ? `account:${account.id}` : `address:${addressGroup(req.ip)}`;
   };
 }
 

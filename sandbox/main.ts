@@ -4,14 +4,15 @@ import { DEMO_ACCOUNTS } from './areas/accounts/seed';
 import { networkWarning } from './security';
 import { DEFAULT_DATA_FILE, DEFAULT_WEB_ROOT, startSandbox } from './server';
 
-const USAGE = `Usage: tsx sandbox/main.ts [--port 8080] [--host 127.0.0.1] [--memory] [--reset]
-                          [--data .data/sandbox.db] [--web dist/web] [--quiet]`;
+const USAGE = `Usage: tsx sandbox/main.ts [--port 8080] [--host 127.0.0.1] [--allowed-host <name>]...
+                          [--memory] [--reset] [--data .data/sandbox.db] [--web dist/web] [--quiet]`;
 
 async function main(): Promise<void> {
   const { values } = parseArgs({
     options: {
       port: { type: 'string', default: '8080' },
       host: { type: 'string', default: '127.0.0.1' },
+      'allowed-host': { type: 'string', multiple: true },
       memory: { type: 'boolean', default: false },
       reset: { type: 'boolean', default: false },
       data: { type: 'string' },
@@ -31,6 +32,7 @@ async function main(): Promise<void> {
   const dataFile = values.data ? path.resolve(values.data) : DEFAULT_DATA_FILE;
   const sandbox = await startSandbox({
     host: values.host,
+    allowedHosts: values['allowed-host'],
     port,
     memory: values.memory,
     reset: values.reset,
@@ -53,6 +55,7 @@ async function main(): Promise<void> {
       : '(the value of SANDBOX_DEMO_PASSWORD)';
     console.log(`Sorvane sandbox: open ${sandbox.url}/`);
     console.log(`Data: ${values.memory ? 'in memory' : dataFile}`);
+    console.log(`Answers the Host names: ${[...sandbox.allowedHosts].join(', ')}`);
     console.log('Demo accounts (phone / password):');
     for (const demo of DEMO_ACCOUNTS) console.log(`  ${demo.phone} / ${password}   ${demo.note}`);
     console.log(`Codes appear below and at ${sandbox.url}/_sandbox/outbox`);

@@ -59,8 +59,16 @@ export function withScriptSources(policy: string, sources: readonly string[]): s
     .join(';');
 }
 
-/** Protective headers on every reply, and CORS for the configured origins only. */
-export async function registerSecurity(app: FastifyInstance, settings: Settings): Promise<void> {
+/**
+ * Protective headers on every reply, `hostCheck` on every request, and CORS for the configured
+ * origins only. The check comes after the headers, so a refusal carries them too, and before
+ * CORS, which answers preflights from its own hook.
+ */
+export async function registerSecurity(
+  app: FastifyInstance,
+  settings: Settings,
+  hostCheck: (req: FastifyRequest, reply: FastifyReply) => Promise<FastifyReply | undefined>,
+): Promise<void> {
   await app.register(fastifyHelmet, {
     contentSecurityPolicy: { useDefaults: false, directives: CONTENT_SECURITY_POLICY },
     // Plain http on a development machine: a pinned https would only lock the browser out.
@@ -69,6 +77,7 @@ export async function registerSecurity(app: FastifyInstance, settings: Settings)
     // that sends no referrer at all.
     referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
   });
+  app.addHook('onRequest', hostCheck);
   // None by default: the web app is served from this origin, and phones do not use CORS.
   if (settings.corsOrigins.length > 0) {
     await app.register(fastifyCors, {

@@ -8,7 +8,7 @@ import type { Area } from './context';
 import { NO_INPUT, idSchema, listParam, listSchema, objectSchema } from './helpers';
 import type { SandboxCore } from './server';
 import { networkWarning } from './security';
-import { TEST_NOW, listeningSandbox, signIn, testSandbox } from './testing';
+import { INJECT_HOST, TEST_NOW, listeningSandbox, signIn, testSandbox } from './testing';
 
 const PROFILE = '/_portal/api/portal/v1/proxy/accounts/profile';
 
@@ -200,15 +200,16 @@ describe('origins', () => {
 
   it('refuses control requests from pages of other origins, whatever they ask', async () => {
     const login = { phone: '13800000001', password: closed.settings.demoPassword };
-    const foreign: [string, Record<string, string>][] = [
-      ['another origin', { origin: 'http://evil.test' }],
-      ['a configured CORS origin', { origin: 'http://elsewhere.test' }],
-      ['an opaque origin', { origin: 'null' }],
-      ['a cross-site fetch without Origin', { 'sec-fetch-site': 'cross-site' }],
-      ['a name that may have been rebound', { host: 'evil.test:8080' }],
+    // A name the sandbox does not serve is refused before the control routes' own checks.
+    const foreign: [string, Record<string, string>, number, string][] = [
+      ['another origin', { origin: 'http://evil.test' }, 403, 'FORBIDDEN'],
+      ['a configured CORS origin', { origin: 'http://elsewhere.test' }, 403, 'FORBIDDEN'],
+      ['an opaque origin', { origin: 'null' }, 403, 'FORBIDDEN'],
+      ['a cross-site fetch without Origin', { 'sec-fetch-site': 'cross-site' }, 403, 'FORBIDDEN'],
+      ['a name that may have been rebound', { host: 'evil.test:8080' }, 421, 'MISDIRECTED_REQUEST'],
     ];
     for (const sandbox of [closed, open]) {
-      for (const [what, headers] of foreign) {
+      for (const [what, headers, status, code] of foreign) {
         const replies = await Promise.all([
           sandbox.app.inject({ url: '/_sandbox/outbox', headers }),
           sandbox.app.inject({ method: 'POST', url: '/_sandbox/login', headers, payload: login }),
@@ -221,8 +222,8 @@ describe('origins', () => {
           sandbox.app.inject({ method: 'POST', url: '/_sandbox/accounts', headers, payload: {} }),
         ]);
         for (const reply of replies) {
-          assert.equal(reply.statusCode, 403, what);
-          assert.equal(reply.json().code, 'FORBIDDEN', what);
+          assert.equal(reply.statusCode, status, what);
+          assert.equal(reply.json().code, code, what);
         }
       }
       assert.deepEqual(sandbox.faults.list(), []);
@@ -269,17 +270,25 @@ describe('origins', () => {
 
   it('builds picture addresses on the configured origin, never from the Host header', async () => {
     const { token } = await signIn(closed);
+    const profile = (sandbox: SandboxCore, host?: string) =>
+      sandbox.app.inject({
+        url: PROFILE,
+        headers: { 'x-auth-token': token, ...(host === undefined ? {} : { host }) },
+      });
     const avatar = async (sandbox: SandboxCore, host?: string) =>
-      (
-        await sandbox.app.inject({
-          url: PROFILE,
-          headers: { 'x-auth-token': token, ...(host === undefined ? {} : { host }) },
-        })
-      ).json().data.account.avatarUrl as string;
-    for (const host of ['"><script>alert(1)</script>', 'evil.test', 'evil.test:8080', '']) {
-      const url = await avatar(closed, host);
-      assert.equal(url, 'http://127.0.0.1:8080/_storage/avatar/01.png', host);
+      (await profile(sandbox, host)).json().data.account.avatarUrl as string;
+    // A name it does not serve is refused, and the refusal does not repeat it.
+    for (const host of ['"><script>alert(1)</script>', 'evil.test', 'evil.test:8080']) {
+      const reply = await profile(closed, host);
+      assert.equal(reply.statusCode, 421, host);
+      assert.deepEqual(
+        reply.json(),
+        { code: 'MISDIRECTED_REQUEST', message: '不接受此主机名的请求' },
+        host,
+      );
     }
+    // A name it serves that is not one of its origins gets the listening address.
+    assert.equal(await avatar(closed, INJECT_HOST), 'http://127.0.0.1:8080/_storage/avatar/01.png');
     // The Android emulator's name of the machine is one of the origins it knows.
     assert.equal(
       await avatar(closed, '10.0.2.2:8080'),

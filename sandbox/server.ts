@@ -6,6 +6,7 @@ import fastifyFormbody from '@fastify/formbody';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify from 'fastify';
 import type { FastifyError, FastifyInstance } from 'fastify';
+import { allowedHostList, allowedHosts, hostCheck, hostOfName } from './allowedHosts';
 import { areas as allAreas } from './areas';
 import type { Auth } from './auth';
 import { createAuth } from './auth';
@@ -39,9 +40,12 @@ export const DEFAULT_WEB_ROOT = path.join(REPO_ROOT, 'dist', 'web');
 export const DEFAULT_PICTURES_DIR = path.join(__dirname, 'pictures');
 /** The address replies build on before the sandbox listens (as under `app.inject`). */
 export const DEFAULT_ORIGIN = 'http://127.0.0.1:8080';
+/** The port the Host check takes before the sandbox listens. */
+const DEFAULT_PORT = Number(new URL(DEFAULT_ORIGIN).port);
 
 /** How to build a sandbox. */
 export type SandboxOptions = {
+  /** The address to listen on; before it listens, the Host check takes it for the port 8080. */
   host?: string;
   port?: number;
   /** In-memory database (for tests); otherwise the file `dataFile`. */
@@ -61,6 +65,8 @@ export type SandboxOptions = {
   hangMs?: number;
   /** Areas to serve; all of them by default. */
   areas?: Area[];
+  /** More Host names to answer (`--allowed-host`), with those of SANDBOX_ALLOWED_HOSTS. */
+  allowedHosts?: readonly string[];
 };
 
 /** A sandbox built but not listening: use `app.inject` on it. */
@@ -72,14 +78,19 @@ export type SandboxCore = {
   faults: Faults;
   settings: Settings;
   origins: PublicOrigins;
+  /** The Host values answered (others get 421); those of the real port once it listens. */
+  allowedHosts: Set<string>;
   close(): Promise<void>;
 };
 
 /** A listening sandbox; `url` is its real address. */
 export type Sandbox = SandboxCore & { url: string };
 
-/** The origins of a listening address: itself, localhost and the emulator's name for it. */
-function listeningOrigins(address: string, port: number): PublicOrigins {
+/**
+ * The origins of a listening address: itself, localhost, the emulator's name for it and the
+ * names given to answer (a phone that uses one gets its pictures there).
+ */
+function listeningOrigins(address: string, port: number, names: readonly string[]): PublicOrigins {
   const literal = (host: string) => (host.includes(':') ? `[${host}]` : host);
   const wildcard = address === '0.0.0.0' || address === '::';
   const shown = wildcard ? '127.0.0.1' : address;
@@ -92,7 +103,13 @@ function listeningOrigins(address: string, port: number): PublicOrigins {
     }
   }
   const origin = (host: string) => `http://${literal(host)}:${port}`;
-  return { fallback: origin(shown), known: [...hosts].map(origin) };
+  const named = names.map(name => new URL(`http://${hostOfName(name, port)}`).origin);
+  return { fallback: origin(shown), known: [...[...hosts].map(origin), ...named] };
+}
+
+/** The Host names given besides those of the listening address: the options', the settings'. */
+function namesToAnswer(options: SandboxOptions, settings: Settings): string[] {
+  return [...allowedHostList(options.allowedHosts, '--allowed-host'), ...settings.allowedHosts];
 }
 
 /** Every route of a host declares its input, so that nothing unchecked reaches a handler. */
@@ -113,6 +130,7 @@ function requireSchemas(scope: FastifyInstance): void {
 export async function buildApp(options: SandboxOptions = {}): Promise<SandboxCore> {
   const now = options.now ?? Date.now;
   const settings = readSettings(options.env ?? process.env);
+  const hostNames = namesToAnswer(options, settings);
   const areas = options.areas ?? allAreas;
   const dataFile = options.dataFile ?? DEFAULT_DATA_FILE;
   const db = openDatabase(
@@ -143,7 +161,7 @@ export async function buildApp(options: SandboxOptions = {}): Promise<SandboxCor
   const origins: PublicOrigins =
     settings.publicOrigins.length > 0
       ? { fallback: settings.publicOrigins[0], known: settings.publicOrigins }
-      : listeningOrigins('127.0.0.1', Number(new URL(DEFAULT_ORIGIN).port));
+      : listeningOrigins('127.0.0.1', DEFAULT_PORT, hostNames);
 
   const ctx: SandboxContext = {
     db,
@@ -171,7 +189,15 @@ export async function buildApp(options: SandboxOptions = {}): Promise<SandboxCor
   app.addHook('preValidation', async req => {
     if (req.body === undefined) req.body = {};
   });
-  await registerSecurity(app, settings);
+  const allowed = new Set(
+    allowedHosts({
+      host: options.host ?? '127.0.0.1',
+      port: DEFAULT_PORT,
+      names: hostNames,
+      publicOrigins: settings.publicOrigins,
+    }),
+  );
+  await registerSecurity(app, settings, hostCheck(allowed, options.quiet ? null : console.log));
 
   app.setErrorHandler<FastifyError | Refusal>((error, req, reply) => {
     if (error instanceof Refusal) {
@@ -230,6 +256,7 @@ export async function buildApp(options: SandboxOptions = {}): Promise<SandboxCor
     faults: ctx.faults,
     settings,
     origins,
+    allowedHosts: allowed,
     close: () => (closing ??= app.close()),
   };
 }
@@ -244,7 +271,17 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     throw error;
   }
   const { address, port } = core.app.server.address() as AddressInfo;
-  const listening = listeningOrigins(address, port);
+  const names = namesToAnswer(options, core.settings);
+  const listening = listeningOrigins(address, port, names);
   if (core.settings.publicOrigins.length === 0) Object.assign(core.origins, listening);
+  const answered = allowedHosts({
+    host: options.host ?? '127.0.0.1',
+    address,
+    port,
+    names,
+    publicOrigins: core.settings.publicOrigins,
+  });
+  core.allowedHosts.clear();
+  for (const host of answered) core.allowedHosts.add(host);
   return { ...core, url: listening.fallback };
 }

@@ -1,3 +1,4 @@
+import { allowedHostList } from './allowedHosts';
 import type { FaultRule } from './faults';
 import { parseFaultRules } from './faults';
 
@@ -16,6 +17,8 @@ export type Settings = {
   publicOrigins: string[];
   /** SANDBOX_CORS_ORIGINS: other origins whose pages may call the hosts. */
   corsOrigins: string[];
+  /** SANDBOX_ALLOWED_HOSTS: more Host names to answer, as `--allowed-host` gives them. */
+  allowedHosts: string[];
 };
 
 /** A comma-separated list of origins ("http://host:port"); throws on anything else. */
@@ -63,5 +66,6 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
     faults,
     publicOrigins: originList(env.SANDBOX_PUBLIC_ORIGIN, 'SANDBOX_PUBLIC_ORIGIN'),
     corsOrigins: originList(env.SANDBOX_CORS_ORIGINS, 'SANDBOX_CORS_ORIGINS'),
+    allowedHosts: allowedHostList(env.SANDBOX_ALLOWED_HOSTS, 'SANDBOX_ALLOWED_HOSTS'),
   };
 }

@@ -9,7 +9,13 @@ import { DEFAULT_DEMO_PASSWORD } from './settings';
 /** The fixed clock of test sandboxes. */
 export const TEST_NOW = Date.parse('2026-12-01T08:00:00+08:00');
 
-/** An in-memory, silent sandbox with a fixed clock and no web build, for `app.inject` tests. */
+/** The Host `app.inject` sends unless told another. */
+export const INJECT_HOST = 'localhost:80';
+
+/**
+ * An in-memory, silent sandbox with a fixed clock and no web build, for `app.inject` tests. It
+ * answers the names of 127.0.0.1:8080 and the Host `app.inject` sends by default.
+ */
 export function testSandbox(options: SandboxOptions = {}): Promise<SandboxCore> {
   return buildApp({
     memory: true,
@@ -17,6 +23,7 @@ export function testSandbox(options: SandboxOptions = {}): Promise<SandboxCore> 
     webRoot: null,
     env: {},
     now: () => TEST_NOW,
+    allowedHosts: [INJECT_HOST],
     ...options,
   });
 }
