@@ -1,6 +1,6 @@
-// Screenshots of the web build in headless Chromium at a phone size, served by an in-memory
+// Screenshots of the web build in headless Chromium at a phone size (or --size), served by an in-memory
 // sandbox. With no arguments it renews the README's picture of the home tab.
-//   tsx scripts/screenshot.ts [path] [out.png] [--wait <css selector>]
+//   tsx scripts/screenshot.ts [path] [out.png] [--wait <css selector>] [--size 1366x768]
 import path from 'node:path';
 import { launchBrowser, startSandbox, ROOT } from './bench/support';
 
@@ -8,14 +8,20 @@ async function main() {
   const args = process.argv.slice(2);
   const waitIndex = args.indexOf('--wait');
   const wait = waitIndex >= 0 ? args.splice(waitIndex, 2)[1] : '[data-testid="challenge-card"]';
+  const sizeIndex = args.indexOf('--size');
+  const [width, height] = (sizeIndex >= 0 ? args.splice(sizeIndex, 2)[1] : '390x844')
+    .split('x')
+    .map(Number);
+  if (!(width > 0 && height > 0)) throw new Error('--size is WIDTHxHEIGHT, e.g. 1366x768');
   const [route = '/', out = path.join(ROOT, 'docs/screenshots/home.png')] = args;
 
   const sandbox = await startSandbox();
   const browser = await launchBrowser();
   try {
     const page = await browser.newPage({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
+      viewport: { width, height },
+      // A phone's screen is dense; a laptop's window is not.
+      deviceScaleFactor: width < 500 ? 2 : 1,
     });
     page.on('console', message => {
       if (message.type() === 'error') console.error(`console: ${message.text()}`);

@@ -152,8 +152,16 @@ async function open(route: BuiltRoute, context: RouteContext) {
   await route.ready(context);
 }
 
-for (const signedIn of [false, true]) {
-  test.describe(`every control pressed twice, signed ${signedIn ? 'in' : 'out'}`, () => {
+// At a phone's size signed out and in; in a laptop's window (the phone frame, scaled) signed out.
+const SWEEPS = [
+  { signedIn: false, size: '' },
+  { signedIn: true, size: '' },
+  { signedIn: false, size: ' at 1366×768', viewport: { width: 1366, height: 768 } },
+];
+
+for (const { signedIn, size, viewport } of SWEEPS) {
+  test.describe(`every control pressed twice, signed ${signedIn ? 'in' : 'out'}${size}`, () => {
+    if (viewport) test.use({ viewport });
     for (const route of BUILT_ROUTES) {
       test(route.name, async ({ page, request }) => {
         test.setTimeout(120_000);
