@@ -49,8 +49,14 @@ export class SysStore {
    * Resolves false when a credential could not be stored: the user is then not signed in.
    */
   async signIn({ token, qumo }: Credentials, callback?: () => void): Promise<boolean> {
+    const previous = await readCredential(TOKEN_KEY);
     const tokenStored = await succeeded(() => AsyncStorage.setItem(TOKEN_KEY, token));
     const qumoStored = await succeeded(() => AsyncStorage.setItem(QUMO_TOKEN_KEY, qumo));
+    // A login over another session (the login screen used while signed in, a token replaced)
+    // takes the other account's kept answers, as a sign-out would; a guest's stay.
+    if (previous && accountOf(previous) !== accountOf(token)) {
+      await forgetAccount(accountOf(previous));
+    }
     await this.updateLoginInfo(true);
     this.updateVersion();
     callback?.();
@@ -62,10 +68,12 @@ export class SysStore {
    * Resolves false when a credential could not be removed: the user then still counts as signed in.
    */
   async signOut(callback?: () => void): Promise<boolean> {
-    // What this account saw goes with it: the next user of the device must not read it offline.
-    await forgetAccount(accountOf(await readCredential(TOKEN_KEY)));
+    const token = await readCredential(TOKEN_KEY);
     const tokenRemoved = await succeeded(() => AsyncStorage.removeItem(TOKEN_KEY));
     const qumoRemoved = await succeeded(() => AsyncStorage.removeItem(QUMO_TOKEN_KEY));
+    // What this account saw goes with it: the next user of the device must not read it offline.
+    // Once the token is gone, so that none of its answers is written after this; a guest's stay.
+    if (token) await forgetAccount(accountOf(token));
     await this.updateLoginInfo();
     this.updateVersion();
     callback?.();

@@ -1,4 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { readCredential } from '@/core/credentials';
+import { TOKEN_KEY } from '@/core/settings';
 
 // The last good answer of the screens that read something, kept so that a screen opened without a
 // connection can still show what it showed last. The store is small on purpose: a phone's key-value
@@ -64,18 +66,27 @@ function serial<T>(step: () => Promise<T>, fallback: T): Promise<T> {
   return run;
 }
 
+/** The entries of a stored index; none when it is absent or not an index. */
+function readIndex(text: string | null): IndexEntry[] {
+  try {
+    const parsed: unknown = text ? JSON.parse(text) : [];
+    return Array.isArray(parsed) ? parsed.filter(isIndexEntry) : [];
+  } catch {
+    return [];
+  }
+}
+
 async function loadIndex(): Promise<IndexEntry[]> {
   if (index) return index;
-  let loaded: IndexEntry[] = [];
+  let text: string | null = null;
   try {
-    const text = await AsyncStorage.getItem(INDEX_KEY);
-    const parsed: unknown = text ? JSON.parse(text) : [];
-    if (Array.isArray(parsed)) loaded = parsed.filter(isIndexEntry);
+    text = await AsyncStorage.getItem(INDEX_KEY);
   } catch {
-    // An unreadable index keeps nothing: the copies it named are dropped at the next write.
+    // An unreadable index keeps nothing: the copies it named are no longer listed once the next
+    // write saves the index, and a later start's sweep removes them.
   }
-  index = loaded;
-  return loaded;
+  index = readIndex(text);
+  return index;
 }
 
 async function saveIndex(entries: IndexEntry[]): Promise<void> {
@@ -95,8 +106,14 @@ const nextTask = () => new Promise<void>(resolve => setTimeout(resolve, 0));
 
 /** Writes every pending answer with one change of the index, dropping the oldest past the bounds. */
 async function writePending(): Promise<void> {
-  const batch = [...pending.values()];
+  const waiting = [...pending.values()];
   pending.clear();
+  // Whose answers may be written is decided now, not when the read was sent: a read that answers
+  // after a sign-out or another account's sign-in is kept for nobody. Sign-in and sign-out change
+  // the token before they forget an account, so an answer written just before goes with it.
+  const account = accountOf(await readCredential(TOKEN_KEY));
+  const batch = waiting.filter(answer => answer.account === account);
+  if (batch.length === 0) return;
   let kept = await loadIndex();
   const written: Pending[] = [];
   const gone: IndexEntry[] = [];
@@ -146,6 +163,7 @@ export function keepAnswer(
   }
   if (text === undefined) return Promise.resolve();
   pending.set(entryKey({ account, scope }), { account, scope, text, savedAt: now });
+  sweepSoon();
   flush ??= serial(async () => {
     await nextTask();
     flush = null;
@@ -182,10 +200,56 @@ export function forgetAccount(account: string) {
   }, undefined);
 }
 
+/** The most unlisted copies one start removes; any more go at the next. */
+const MAX_SWEPT = 2 * MAX_KEPT_ANSWERS;
+/** Where the platform has no idle callback (Safari), how long the sweep waits instead. */
+const SWEEP_DELAY_MS = 1000;
+/** Where it has one, the longest the sweep waits for an idle moment. */
+const SWEEP_IDLE_TIMEOUT_MS = 5000;
+
+type IdleCallbacks = {
+  requestIdleCallback?: (run: () => void, options?: { timeout: number }) => unknown;
+};
+
+// Which start of the app a scheduled sweep belongs to, and whether that start has asked for one.
+let start = 0;
+let sweepAsked = false;
+
+/**
+ * Removes, once a start, the copies no index lists: left by an index write that failed, a removal
+ * that failed, or an app stopped between writing a copy and its index. It waits for the first
+ * answer kept after a start (the store only grows by writes) and then for an idle moment, so it
+ * never competes with the first screen.
+ */
+function sweepSoon(): void {
+  if (sweepAsked) return;
+  sweepAsked = true;
+  const asked = start;
+  const run = () => {
+    if (asked === start) void serial(removeUnlisted, undefined);
+  };
+  const idle = globalThis as IdleCallbacks;
+  if (idle.requestIdleCallback) idle.requestIdleCallback(run, { timeout: SWEEP_IDLE_TIMEOUT_MS });
+  else setTimeout(run, SWEEP_DELAY_MS);
+}
+
+async function removeUnlisted(): Promise<void> {
+  const copies = (await AsyncStorage.getAllKeys()).filter(key => key.startsWith(ENTRY_PREFIX));
+  if (copies.length === 0) return;
+  // What the stored index lists stays too: another browser tab may have written it. A store that
+  // cannot be read rejects here, and nothing is removed.
+  const stored = readIndex(await AsyncStorage.getItem(INDEX_KEY));
+  const listed = new Set([...(await loadIndex()), ...stored].map(entryKey));
+  const unlisted = copies.filter(key => !listed.has(key)).slice(0, MAX_SWEPT);
+  if (unlisted.length > 0) await AsyncStorage.removeMany(unlisted);
+}
+
 /** Forgets the index read into memory, as a new start of the app would. For tests. */
 export function resetKeptAnswersMemory(): void {
   index = null;
   pending.clear();
   flush = null;
   queue = Promise.resolve();
+  start++;
+  sweepAsked = false;
 }
