@@ -101,8 +101,9 @@ test.describe('messages', () => {
     const scrollToOldest = () =>
       expect
         .poll(async () => {
+          // The chat scrolls from its bottom: the newest message at 0, older ones above it.
           await chat.list().evaluate(list => {
-            list.scrollTop = list.scrollHeight;
+            list.scrollTop = -list.scrollHeight;
           });
           return chat.message(line(1)).isVisible();
         })
@@ -124,6 +125,53 @@ test.describe('messages', () => {
     await expect(chat.message('不客气')).toBeInViewport();
     await expect(chat.message(line(1))).toHaveCount(0);
     expect(pagesAsked).toEqual(['0']);
+  });
+
+  test('in the chat a pull refreshes at the top, by the oldest message, not at the newest', async ({
+    page,
+  }) => {
+    const me = await freshAccount(page.request, { nickname: '下拉的人' });
+    const friend = await freshAccount(page.request, { nickname: `同事${me.accountId}` });
+    const sessionId = await conversation(page.request, me, friend.accountId);
+    const line = (n: number) => `第${n}条：明天上午的样品检测改到下午三点，请提前到实验室准备`;
+    // More than a screen holds, on one page of ten.
+    for (let n = 1; n <= 10; n += 1)
+      await post(page.request, n % 2 ? me : friend, sessionId, line(n));
+    await storeSession(page, me);
+    await page.goto(
+      `/session?sessionId=${sessionId}&contactNickName=${encodeURIComponent(`同事${me.accountId}`)}`,
+    );
+    const chat = new MessageSessionPage(page);
+    await expect(chat.message(line(10))).toBeInViewport();
+    await expect(chat.message(line(1))).not.toBeInViewport();
+    const indicator = chat.root().getByTestId('pull-to-refresh-indicator');
+    const pullDown = async () => {
+      const box = await chat.list().boundingBox();
+      if (!box) throw new Error('the chat has no box');
+      await page.mouse.move(box.x + box.width / 2, box.y + 40);
+      await page.mouse.down();
+      for (let step = 1; step <= 10; step++)
+        await page.mouse.move(box.x + box.width / 2, box.y + 40 + step * 20);
+    };
+
+    // At the newest message there are older ones above: a drag down is theirs, not a pull.
+    await pullDown();
+    await expect(indicator).toHaveCSS('opacity', '0');
+    await page.mouse.up();
+
+    await chat.list().evaluate(list => {
+      list.scrollTop = -list.scrollHeight;
+    });
+    await expect(chat.message(line(1))).toBeInViewport();
+    await pullDown();
+    await expect(indicator).toHaveCSS('opacity', '1');
+    const refreshed = page.waitForRequest(
+      request =>
+        new URL(request.url()).pathname.endsWith('/message/getRecord') &&
+        new URL(request.url()).searchParams.get('page') === '0',
+    );
+    await page.mouse.up();
+    await refreshed;
   });
 
   test('the chat polls every 30 s: a message from the other account appears', async ({ page }) => {

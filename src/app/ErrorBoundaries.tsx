@@ -29,7 +29,8 @@ export function ErrorPage({ onReload, title, onBack }: ErrorPageProps) {
       {onBack && <HeaderBar title={title ?? ' '} onLeftPress={onBack} />}
       <RetryView
         text="页面出错了"
-        asHeading
+        // Under a titled top bar the title is the page's one h1.
+        asHeading={onBack && title ? 2 : true}
         onRetry={onReload}
         style={styles.body}
         retryTestID="error-page-reload"

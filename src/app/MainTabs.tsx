@@ -11,6 +11,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { RouteTable, TAB_ROUTES, type TabRouteName } from '@/navigation/routes';
 import type { RootScreenProps, TabParamList } from '@/navigation/navigationTypes';
 import { useDoubleBackToExit } from './useDoubleBackToExit';
+import { renderMainTabBar } from './MainTabBar';
 import { lazyScreen } from './lazyScreen';
 import { tabScreenLayout } from './ErrorBoundaries';
 import { ptd } from '@/core/helpers';
@@ -84,6 +85,7 @@ export function MainTabs({ navigation }: RootScreenProps<'main'>) {
     <Tab.Navigator
       initialRouteName="home"
       backBehavior="none"
+      tabBar={renderMainTabBar}
       screenLayout={tabScreenLayout}
       screenOptions={{
         headerShown: false,

@@ -26,9 +26,24 @@ const KNOWN_PATHS = 100;
 export const isPlainParam = (value: unknown): boolean =>
   value === null || ['string', 'number', 'boolean'].includes(typeof value);
 
+/**
+ * Parameters that never go into an address, plain as they are: personal data (the phone number
+ * a code was sent to, which the address would leave in the browser's history and send to the web
+ * server on a reload) and labels a screen shows as trusted (a chat's contact). They ride in the
+ * history entry's records instead, and an address that names them is not believed.
+ */
+export const UNADDRESSED_PARAMS: ReadonlySet<string> = new Set([
+  'phone',
+  'contactNickName',
+  'contactAvatarUrl',
+]);
+
 // `screen` and `params` address a nested navigator; they are not records.
 const isRecordParam = (key: string, value: unknown) =>
-  key !== 'screen' && key !== 'params' && value !== undefined && !isPlainParam(value);
+  key !== 'screen' &&
+  key !== 'params' &&
+  value !== undefined &&
+  (!isPlainParam(value) || UNADDRESSED_PARAMS.has(key));
 
 const focused = (state: NavState): NavRoute | undefined =>
   state.routes[state.index ?? state.routes.length - 1];

@@ -43,11 +43,13 @@ beforeEach(async () => {
 });
 afterEach(() => jest.useRealTimers());
 
-test('no id from an address sends a request outside its own path, on any route that takes one', async () => {
-  await render(<AppRoot />);
-  await advance(1000);
-  const found: string[] = [];
-  for (const name of ROUTES_WITH_IDS) {
+// One route a test: each mounts the real root and opens its route with every hostile id.
+test.each(ROUTES_WITH_IDS)(
+  '%s sends no request outside its own path, whatever id it is given',
+  async name => {
+    await render(<AppRoot />);
+    await advance(1000);
+    const found: string[] = [];
     for (const id of HOSTILE) {
       await act(() => navigationRef.navigate('main', { screen: 'home' }));
       await advance(0);
@@ -65,11 +67,9 @@ test('no id from an address sends a request outside its own path, on any route t
       for (const request of fake.requests.slice(before)) {
         const path = misdirected(request.url);
         if (path)
-          found.push(
-            `${name} with ${JSON.stringify(id.slice(0, 12))}: ${request.method} ${path.slice(0, 80)}`,
-          );
+          found.push(`${JSON.stringify(id.slice(0, 12))}: ${request.method} ${path.slice(0, 80)}`);
       }
     }
-  }
-  expect(found).toEqual([]);
-});
+    expect(found).toEqual([]);
+  },
+);

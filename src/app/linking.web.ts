@@ -5,6 +5,7 @@ import {
 import {
   keepRecordsInHistory,
   isPlainParam,
+  UNADDRESSED_PARAMS,
   type NavState as RecordsState,
 } from './historyRecords.web';
 import { knownStateFromPath, linkingConfig, tabShellState, type LinkState } from './linkingTable';
@@ -13,23 +14,28 @@ import type { RootStackParamList } from '@/navigation/navigationTypes';
 type NavState = Parameters<typeof defaultPathFromState>[0];
 type PartialRoute = { name: string; params?: object; state?: NavState };
 
-/** Records (`item`, `data`, ...) are handed between screens in memory, never put in the address. */
-function withoutRecords(state: NavState): NavState {
+const inAddress = (key: string, value: unknown) =>
+  key === 'screen' || key === 'params' || (isPlainParam(value) && !UNADDRESSED_PARAMS.has(key));
+
+/**
+ * Records (`item`, `data`, ...) and the parameters an address must not carry (a phone number, a
+ * chat's contact) are handed between screens in memory and the history entry, never put in the
+ * address; read from an address, the latter are dropped.
+ */
+function addressed<S extends NavState | LinkState>(state: S): S {
   const routes = (state.routes as PartialRoute[]).map(route => {
     const params = route.params
       ? Object.fromEntries(
-          Object.entries(route.params).filter(
-            ([key, value]) => key === 'screen' || key === 'params' || isPlainParam(value),
-          ),
+          Object.entries(route.params).filter(([key, value]) => inAddress(key, value)),
         )
       : undefined;
     return {
       ...route,
       params,
-      state: route.state ? withoutRecords(route.state) : undefined,
+      state: route.state ? addressed(route.state) : undefined,
     };
   });
-  return { ...state, routes } as NavState;
+  return { ...state, routes } as S;
 }
 
 // Read at every reload and every back or forward that memory does not hold.
@@ -46,10 +52,13 @@ export const linking: LinkingOptions<RootStackParamList> = {
   getStateFromPath(path, options) {
     const state = knownStateFromPath(path, options);
     if (!state) return tabShellState();
-    return records.restore(path, state as unknown as RecordsState) as unknown as LinkState;
+    return records.restore(
+      path,
+      addressed(state) as unknown as RecordsState,
+    ) as unknown as LinkState;
   },
   getPathFromState(state, options) {
-    const path = defaultPathFromState(withoutRecords(state as NavState), options);
+    const path = defaultPathFromState(addressed(state as NavState), options);
     records.remember(path, state as unknown as RecordsState);
     return path;
   },

@@ -1,4 +1,4 @@
-import { render, screen, userEvent } from '@testing-library/react-native';
+import { render, screen, userEvent, within } from '@testing-library/react-native';
 import type { TestInstance } from 'test-renderer';
 import { Text } from './Text';
 import { ConfirmDialog } from './ConfirmDialog';
@@ -82,6 +82,22 @@ describe('ConfirmDialog', () => {
       </ConfirmDialog>,
     );
     expect(() => windowOf(screen.getByText(QUESTION)).props.onRequestClose()).not.toThrow();
+  });
+
+  test.each([
+    ['a text question names it', QUESTION, undefined, QUESTION],
+    ['an element with a name given', <Text key="q">删除后不可恢复</Text>, '删除评论', '删除评论'],
+  ])('a modal dialog: %s', async (_, question, accessibilityLabel, name) => {
+    await render(
+      <ConfirmDialog visible onOk={jest.fn()} accessibilityLabel={accessibilityLabel}>
+        {question}
+      </ConfirmDialog>,
+    );
+    const dialog = screen.getByTestId('page-modal');
+    expect(dialog).toHaveProp('role', 'dialog');
+    expect(dialog).toHaveProp('aria-modal', true);
+    expect(dialog).toHaveProp('accessibilityLabel', name);
+    expect(within(dialog).getByTestId('confirm-dialog')).toBeOnTheScreen();
   });
 
   test('a content element shows as it comes, over a 30 % black shade', async () => {

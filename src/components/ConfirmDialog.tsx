@@ -15,21 +15,31 @@ export type ConfirmDialogProps = {
   onOk?: () => void;
   /** The question asked: a text, or any element as it comes. */
   children?: ReactNode;
+  /** The dialog's name for screen readers; a text question is its own name. */
+  accessibilityLabel?: string;
 };
 
 const nothing = () => {};
 
 /** A white box over the darkened screen: the content, and "取消" and "确认" below it. */
-export function ConfirmDialog({ visible = false, onCancel, onOk, children }: ConfirmDialogProps) {
+export function ConfirmDialog({
+  visible = false,
+  onCancel,
+  onOk,
+  children,
+  accessibilityLabel,
+}: ConfirmDialogProps) {
+  const question =
+    typeof children === 'string' || typeof children === 'number' ? String(children) : undefined;
   const content =
-    typeof children === 'string' || typeof children === 'number' ? (
-      <Text style={styles.contentText}>{children}</Text>
-    ) : (
-      children
-    );
+    question !== undefined ? <Text style={styles.contentText}>{question}</Text> : children;
   const hasButtons = onCancel !== undefined || onOk !== undefined;
   return (
-    <PageModal visible={visible} onRequestClose={onCancel ?? nothing}>
+    <PageModal
+      visible={visible}
+      onRequestClose={onCancel ?? nothing}
+      accessibilityLabel={accessibilityLabel ?? question}
+    >
       <View style={styles.overlay} testID="confirm-dialog">
         <View style={styles.box}>
           <View style={styles.content}>{content}</View>

@@ -12,7 +12,8 @@ describe('HeaderBar', () => {
     const back = screen.getByRole('button', { name: '返回' });
     expect(screen.getByTestId('header-back-arrow').props.source).toEqual(backArrow);
     await userEvent.press(back);
-    expect(screen.getByRole('header')).toHaveTextContent(' ', asIs);
+    // The blank keeps its room, but an empty heading would be read out: it is none.
+    expect(screen.queryByRole('header')).toBeNull();
     expect(screen.getAllByText(' ', asIs)).toHaveLength(2);
     expect(screen.getByTestId('header-bar')).toHaveStyle({ backgroundColor: '#FFFFFF' });
   });
@@ -36,11 +37,36 @@ describe('HeaderBar', () => {
   test.each([
     ['a text', '挑战中心'],
     ['a number', 42],
-  ])('a title given as %s is a header at size 36', async (_, title) => {
-    await render(<HeaderBar title={title} />);
-    expect(screen.getByRole('header')).toHaveTextContent(String(title));
-    expect(screen.getByRole('header')).toHaveStyle({ fontSize: ptd(36) });
+  ])("a title given as %s is the screen's heading (level 1) at size 36", async (_, title) => {
+    await render(<HeaderBar title={title} name="不用的名字" />);
+    const heading = screen.getByRole('header');
+    expect(heading).toHaveTextContent(String(title));
+    expect(heading).toHaveStyle({ fontSize: ptd(36) });
+    expect(heading).toHaveProp('aria-level', 1);
+    // The title names the screen itself: no second, hidden name.
+    expect(screen.queryByText('不用的名字')).toBeNull();
   });
+
+  test.each([
+    ['an element', { title: <Text key="t">标签页</Text> }, null],
+    ['an element, with a name', { title: <Text key="t">标签页</Text>, name: '消息' }, '消息'],
+    ['blank, with a name', { title: '  ', name: '会话' }, '会话'],
+    ['empty, with a name', { title: '', name: '会话' }, '会话'],
+    ['blank, with a blank name', { title: ' ', name: ' ' }, null],
+    ['empty, without a name', { title: '' }, null],
+  ])(
+    'a title given as %s: the name is a hidden heading, never an empty one',
+    async (_, props, named) => {
+      await render(<HeaderBar {...props} />);
+      const headings = screen.queryAllByRole('header');
+      expect(headings.map(heading => heading.props.children)).toEqual(named ? [named] : []);
+      if (named) {
+        expect(headings[0]).toHaveProp('aria-level', 1);
+        // Out of sight and out of the layout.
+        expect(headings[0]).toHaveStyle({ position: 'absolute', width: 1, height: 1 });
+      }
+    },
+  );
 
   test('a title or right element shows as it comes', async () => {
     await render(

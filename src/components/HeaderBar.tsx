@@ -1,14 +1,23 @@
 import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, View, type ColorValue } from 'react-native';
 import { ptd } from '@/core/helpers';
+import { HiddenHeading, headingProps } from './Heading';
 import { Text } from './Text';
 import backArrow from '@/assets/all/back.png';
 import { colors } from '@/core/colors';
 
 /** Inputs of the top bar every screen draws itself. */
 export type HeaderBarProps = {
-  /** A text shown at size 36, or any element as it comes; defaults to one blank. */
+  /**
+   * A text shown at size 36, the screen's heading (h1) unless blank, or any element as it comes;
+   * defaults to one blank.
+   */
   title?: ReactNode;
+  /**
+   * The screen's name for screen readers where the title is an element or blank: a heading out
+   * of sight. A text title is the heading itself and needs none.
+   */
+  name?: string | null;
   /** Replaces the back arrow; `null` leaves the left slot empty. */
   left?: ReactNode;
   /** A text or an element in the right slot; defaults to one blank. */
@@ -24,14 +33,19 @@ const noop = () => {};
 const isText = (node: ReactNode): node is string | number =>
   typeof node === 'string' || typeof node === 'number';
 
+// A blank title keeps its room in the bar but names nothing: an empty heading would be read out.
+const isBlank = (node: string | number) => String(node).trim() === '';
+
 /** The top bar: back arrow (or `left`), centred title, and a right slot. */
 export function HeaderBar({
   title = ' ',
+  name,
   left,
   right = ' ',
   onLeftPress = noop,
   backgroundColor = colors.white,
 }: HeaderBarProps) {
+  const titled = isText(title) && !isBlank(title);
   return (
     <View style={[styles.bar, { backgroundColor }]} testID="header-bar">
       <View style={styles.side}>
@@ -52,12 +66,13 @@ export function HeaderBar({
       </View>
       <View style={styles.centre}>
         {isText(title) ? (
-          <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+          <Text style={styles.title} numberOfLines={1} {...(titled ? headingProps(1) : undefined)}>
             {title}
           </Text>
         ) : (
           title
         )}
+        {!titled && <HiddenHeading text={name} />}
       </View>
       <View style={[styles.side, styles.right]}>
         {isText(right) ? (

@@ -90,7 +90,8 @@ describe.each<[Overlay, boolean]>([
       expect(dialog.parentElement?.parentElement).toBe(frame ?? document.body);
       expect(mount.contains(dialog)).toBe(false);
       expect(mount.parentElement).toBe(frame ?? document.body);
-      expect(document.activeElement).toBe(dialog);
+      // The keyboard lands on the dialog's first control, where a focus ring shows.
+      expect(document.activeElement).toBe(button('取消'));
 
       // Escape closes one round, the dialog's own button the next.
       if (round % 2 === 0) press('Escape');

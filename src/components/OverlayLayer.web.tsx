@@ -160,7 +160,14 @@ function DrawnLayer({
     const box = dialog.current;
     if (!host || !box || !visible) return undefined;
     const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    if (!box.contains(document.activeElement)) box.focus({ preventScroll: true });
+    // On its first control (a dialog's 取消 before its 确认), where the keyboard can act and a
+    // focus ring shows; on the box itself only when it has none.
+    if (!box.contains(document.activeElement)) {
+      const first = [...box.querySelectorAll<HTMLElement>(TAB_STOPS)].find(
+        stop => !stop.closest('[aria-hidden="true"]') && !stop.hasAttribute('disabled'),
+      );
+      (first ?? box).focus({ preventScroll: true });
+    }
     return () => {
       if (box.contains(document.activeElement) || document.activeElement === document.body) {
         before?.focus({ preventScroll: true });

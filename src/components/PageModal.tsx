@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Modal, View, type ViewProps } from 'react-native';
+import { Modal, StyleSheet, View, type ViewProps } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 /** Inputs of the overlay window the app's dialogs are drawn in. */
@@ -10,10 +10,17 @@ export type PageModalProps = {
   onRequestClose: () => void;
   /** The overlay's content, which fills the window. */
   children: ReactNode;
+  /** Names the dialog for screen readers: the question it asks, for one. */
+  accessibilityLabel?: string;
 };
 
 /** A transparent, fading modal window over the whole screen. */
-export function PageModal({ visible, onRequestClose, children }: PageModalProps) {
+export function PageModal({
+  visible,
+  onRequestClose,
+  children,
+  accessibilityLabel,
+}: PageModalProps) {
   return (
     <Modal
       transparent
@@ -24,7 +31,18 @@ export function PageModal({ visible, onRequestClose, children }: PageModalProps)
     >
       {/* A modal is a window of its own: what it draws at an edge gets that window's insets,
           not what the screen below it has left over. */}
-      <SafeAreaProvider>{children}</SafeAreaProvider>
+      <SafeAreaProvider>
+        {/* The screen below is out of the screen reader's reach while the dialog shows. */}
+        <View
+          style={styles.fill}
+          role="dialog"
+          aria-modal
+          accessibilityLabel={accessibilityLabel}
+          testID="page-modal"
+        >
+          {children}
+        </View>
+      </SafeAreaProvider>
     </Modal>
   );
 }
@@ -33,3 +51,5 @@ export function PageModal({ visible, onRequestClose, children }: PageModalProps)
 export function OverlayHost(props: ViewProps) {
   return <View {...props} />;
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -5,9 +5,19 @@ import { OVERLAY_HOST_DATASET, OverlayLayer } from './OverlayLayer.web';
 export type { PageModalProps } from './PageModal';
 
 /** A transparent, fading dialog over the page (the phone frame on a wide window). */
-export function PageModal({ visible, onRequestClose, children }: PageModalProps) {
+export function PageModal({
+  visible,
+  onRequestClose,
+  children,
+  accessibilityLabel,
+}: PageModalProps) {
   return (
-    <OverlayLayer visible={visible} fade onRequestClose={onRequestClose}>
+    <OverlayLayer
+      visible={visible}
+      fade
+      onRequestClose={onRequestClose}
+      accessibilityLabel={accessibilityLabel}
+    >
       {children}
     </OverlayLayer>
   );

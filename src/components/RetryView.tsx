@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { colors } from '@/core/colors';
 import { ptd } from '@/core/helpers';
+import { headingProps, type HeadingLevel } from './Heading';
 import { Text } from './Text';
 
 /** Inputs of the page body that says something failed and offers "重新加载". */
@@ -8,8 +9,11 @@ export type RetryViewProps = {
   /** What went wrong, in the user's words. */
   text: string;
   onRetry: () => void;
-  /** Marks the text as the page's heading (an error page has no other). */
-  asHeading?: boolean;
+  /**
+   * Marks the text as a heading: the page's own (h1) with `true`, where it has no other; a level
+   * under a top bar whose title is the page's h1.
+   */
+  asHeading?: boolean | HeadingLevel;
   style?: StyleProp<ViewStyle>;
   testID?: string;
   /** The button's test id. */
@@ -27,7 +31,10 @@ export function RetryView({
 }: RetryViewProps) {
   return (
     <View style={[styles.body, style]} testID={testID}>
-      <Text style={styles.text} accessibilityRole={asHeading ? 'header' : undefined}>
+      <Text
+        style={styles.text}
+        {...(asHeading === false ? undefined : headingProps(asHeading === true ? 1 : asHeading))}
+      >
         {text}
       </Text>
       <Pressable

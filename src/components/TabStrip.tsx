@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { ptd } from '@/core/helpers';
+import { revealOnFocus } from './revealOnFocus';
 import { Text } from './Text';
 import { colors } from '@/core/colors';
 
@@ -35,6 +36,7 @@ export function TabStrip<V>({ data, active, onChange, testID = 'tab-strip' }: Ta
             accessibilityRole="tab"
             accessibilityState={{ selected }}
             onPress={selected ? undefined : () => onChange?.(item.value, item)}
+            onFocus={revealOnFocus}
             style={styles.cell}
             testID={`${testID}-${String(item.value)}`}
           >

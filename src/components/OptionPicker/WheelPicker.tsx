@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { ptd } from '@/core/helpers';
+import { headingProps } from '@/components/Heading';
 import { Text } from '@/components/Text';
 import { BottomSheet } from './BottomSheet';
 import { ROW_HEIGHT, VISIBLE_ROWS, Wheel } from './Wheel';
@@ -51,7 +52,12 @@ export function WheelPicker({
         >
           <Text style={styles.cancelText}>取消</Text>
         </Pressable>
-        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+        <Text
+          style={styles.title}
+          numberOfLines={1}
+          // The sheet's title, under the screen's own; a blank one is no heading.
+          {...(title.trim() ? headingProps(2) : undefined)}
+        >
           {title}
         </Text>
         <Pressable

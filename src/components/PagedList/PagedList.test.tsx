@@ -157,6 +157,8 @@ function closing(): 'empty' | 'end' | 'loading' | 'blank' {
 describe('PagedList under the total rule, pages of 10', () => {
   test.each([
     { total: 0, counts: [0], pages: [1], rows: 0, end: 'empty' },
+    // An empty first page is the whole list, whatever the total promises.
+    { total: 45, counts: [0, 10], pages: [1], rows: 0, end: 'empty' },
     { total: 10, counts: [10], pages: [1], rows: 10, end: 'end' },
     { total: 25, counts: [10, 10, 5], pages: [1, 2, 3], rows: 25, end: 'end' },
   ])(

@@ -14,10 +14,20 @@ const SLOP = 8;
 const RESISTANCE = 0.6;
 const MAX_PULL = 120;
 
+/** True when `node` is scrolled away from its top, so that a drag down scrolls it. */
+function scrolledFromTop(node: HTMLElement): boolean {
+  if (node.scrollTop > 0) return true;
+  // A column-reverse scroller (the chat) counts from its bottom: 0 there, negative going up.
+  return (
+    node.scrollHeight - node.clientHeight + node.scrollTop >= 1 &&
+    getComputedStyle(node).flexDirection === 'column-reverse'
+  );
+}
+
 /** True when the press started where the list (and anything scrolling inside it) is at its top. */
 function atTop(target: EventTarget | null, host: HTMLElement): boolean {
   for (let node = target as HTMLElement | null; node && node !== host; node = node.parentElement) {
-    if (node.scrollTop > 0) return false;
+    if (scrolledFromTop(node)) return false;
   }
   return true;
 }

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { View, type TextInputProps } from 'react-native';
+import { View, type ReturnKeyTypeOptions, type TextInputProps } from 'react-native';
 import { TextInput } from '@/components/TextInput';
 import { accountStyles } from './AccountPage';
 
@@ -20,4 +20,29 @@ export function AccountField({ before, after, style, ...input }: AccountFieldPro
       {after}
     </View>
   );
+}
+
+/** The props of a form's last row that make Enter (a phone keyboard's action key) submit. */
+export type SubmitOnEnterProps = Pick<
+  TextInputProps,
+  'onSubmitEditing' | 'returnKeyType' | 'submitBehavior'
+>;
+
+/**
+ * Enter in a form's last row does what a press of the form's button does, through the same
+ * handler, and nothing while the button is disabled. The row keeps its focus (and a phone its
+ * keyboard), as a refused attempt is corrected there.
+ */
+export function submitOnEnter(
+  submit: () => void,
+  enabled: boolean,
+  returnKeyType: ReturnKeyTypeOptions,
+): SubmitOnEnterProps {
+  return {
+    returnKeyType,
+    submitBehavior: 'submit',
+    onSubmitEditing: () => {
+      if (enabled) submit();
+    },
+  };
 }

@@ -49,6 +49,20 @@ describe.each([
     expect(texts('subheading')).toEqual(subheadings);
   });
 
+  it('is an outline: the name is the h1, its sections h2, their parts h3, nothing else', async () => {
+    await renderWithProviders(<Screen />, { routeName: route });
+    const textOf = (node: { props: { children?: unknown } }) =>
+      ([] as unknown[]).concat(node.props.children).join('');
+    const outline = screen
+      .getAllByRole('header')
+      .map(heading => [heading.props['aria-level'], textOf(heading)]);
+    const sections = screen
+      .getAllByTestId(/^agreement-(sub)?heading$/)
+      .map(node => [node.props.testID === 'agreement-heading' ? 2 : 3, textOf(node)]);
+    expect(sections).toHaveLength(headings.length + subheadings.length);
+    expect(outline).toEqual([[1, title], ...sections]);
+  });
+
   it('writes its items as numbered and bulleted paragraphs, names Sorvane, and ends blank', async () => {
     await renderWithProviders(<Screen />, { routeName: route });
     const paragraphs = texts('paragraph');

@@ -1,5 +1,6 @@
 import { ScrollView, StyleSheet, View, type TextStyle } from 'react-native';
 import { HeaderBar } from '@/components/HeaderBar';
+import { headingProps } from '@/components/Heading';
 import { Text } from '@/components/Text';
 import { useGoBack } from '@/navigation/navigation';
 import { ptd } from '@/core/helpers';
@@ -21,7 +22,8 @@ export function AgreementScreen({ agreement, testID }: AgreementScreenProps) {
   return (
     <View style={styles.page} testID={testID}>
       <HeaderBar title=" " onLeftPress={goBack} />
-      <Text style={styles.title} accessibilityRole="header" testID="agreement-title">
+      {/* The top bar has no title: the agreement's name is the page's heading. */}
+      <Text style={styles.title} {...headingProps(1)} testID="agreement-title">
         {agreement.title}
       </Text>
       {/* Focusable, so the text can be scrolled from the keyboard: it has no control inside. */}
@@ -30,7 +32,7 @@ export function AgreementScreen({ agreement, testID }: AgreementScreenProps) {
           <Text
             key={i}
             style={BLOCK_STYLES[block.kind]}
-            accessibilityRole={block.kind === 'paragraph' ? undefined : 'header'}
+            {...(block.kind === 'paragraph' ? undefined : headingProps(HEADING_LEVEL[block.kind]))}
             testID={`agreement-${block.kind}`}
           >
             {block.text}
@@ -40,6 +42,9 @@ export function AgreementScreen({ agreement, testID }: AgreementScreenProps) {
     </View>
   );
 }
+
+// Sections under the agreement's name, their parts under the sections.
+const HEADING_LEVEL = { heading: 2, subheading: 3 } as const;
 
 /** The service agreement, route `set_user_agreement`. */
 export function UserAgreementScreen() {

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { ptd, showToast } from '@/core/helpers';
 import { useNavigation } from '@react-navigation/native';
 import { GradientButton } from '@/components/GradientButton';
+import { headingProps } from '@/components/Heading';
 import { HeaderBar } from '@/components/HeaderBar';
 import { Text } from '@/components/Text';
 import { useGoBack, useScreenTitle } from '@/navigation/navigation';
@@ -42,7 +43,8 @@ export function ChangePasswordScreen() {
       testID="change-password-screen"
       header={<HeaderBar backgroundColor="transparent" onLeftPress={goBack} />}
     >
-      <Text style={[accountStyles.heading, styles.heading]} accessibilityRole="header">
+      {/* The top bar has no title: this one is the page's heading. */}
+      <Text style={[accountStyles.heading, styles.heading]} {...headingProps(1)}>
         修改密码
       </Text>
       <PasswordField

@@ -108,6 +108,22 @@ describe('login or registration', () => {
     expect(toast).not.toHaveBeenCalled();
   });
 
+  test.each([
+    ['the right code', '123456', 1, null],
+    ['no code', '', 0, '请输入验证码'],
+  ])('Enter in the code field with %s submits as "注册" does', async (_, code, sent, message) => {
+    fake.on('POST', LOGIN2, signedIn('token-known'));
+    const { navigation } = await fromDetails();
+    const field = screen.getByPlaceholderText('输入验证码');
+    expect(field).toHaveProp('returnKeyType', 'go');
+    await fireEvent.changeText(field, code);
+    await fireEvent(field, 'submitEditing');
+    await settle();
+    expect(fake.requestsTo('POST', LOGIN2)).toHaveLength(sent);
+    if (message) expect(toast).toHaveBeenCalledWith(message);
+    else expect(stackOf(navigation)).toEqual(['home_challenge_details']);
+  });
+
   test('a new phone: one login, one registration with a fresh password, then the guide', async () => {
     fake.on('POST', LOGIN2, NO_ACCOUNT).on('POST', REGISTER2, signedIn('token-new'));
     const { navigation } = await fromDetails();
@@ -192,12 +208,17 @@ test('back returns to the login screen', async () => {
   expect(stackOf(navigation)).toEqual(['home_challenge_details', 'login']);
 });
 
-test('opened from its address without a phone: the login is refused like a wrong code', async () => {
-  fake.on('POST', LOGIN2, { body: { code: 'e40001' } });
-  await renderWithProviders(<CodeCheckScreen />, { routeName: 'captcha_check' });
-  expect(screen.getByText('验证码已发送至')).toBeOnTheScreen();
-  await submit('123456');
-  expect(toast).toHaveBeenCalledWith('验证码错误');
+test('opened from its address without a phone (the number is never in one): the login takes its place', async () => {
+  const { navigation } = await openAbove(
+    { tab: 'home' },
+    { name: 'captcha_check', params: { screenName: 'home_idea' } },
+  );
+  expect(navigation.getCurrentRoute()).toMatchObject({
+    name: 'login',
+    params: { screenName: 'home_idea' },
+  });
+  expect(navigation.getRootState()?.routes.map(route => route.name)).toEqual(['main', 'login']);
+  expect(fake.requestsTo('POST', LOGIN2)).toHaveLength(0);
 });
 
 test('the registration entry is a plain page without controls', async () => {

@@ -1,13 +1,15 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { ptd, showToast } from '@/core/helpers';
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { StackActions, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { GradientButton } from '@/components/GradientButton';
+import { headingProps } from '@/components/Heading';
 import { HeaderBar } from '@/components/HeaderBar';
 import { Text } from '@/components/Text';
 import { RouteTable } from '@/navigation/routes';
 import type { RootStackParamList } from '@/navigation/navigationTypes';
 import { AccountPage, accountStyles } from './AccountPage';
+import { submitOnEnter } from './AccountField';
 import { CodeField } from './CodeField';
 import { GetNote, Login2, Register2 } from './loginApi';
 import { newRegisterPassword } from './registerPassword';
@@ -24,6 +26,13 @@ export function CodeCheckScreen() {
   const [code, setCode] = useState('');
   // This screen's own; the login screen's countdown runs on below it.
   const countdown = useCountdown(CODE_COUNTDOWN_SECONDS);
+
+  // Without the phone the code was sent to (an address of this screen alone: the number never
+  // goes into an address) there is nothing to check: the login screen takes its place.
+  useEffect(() => {
+    if (phone === '')
+      navigation.dispatch(StackActions.replace(RouteTable.login.name, { screenName }));
+  }, [navigation, phone, screenName]);
 
   const goBack = () => {
     if (navigation.canGoBack()) navigation.goBack();
@@ -79,14 +88,20 @@ export function CodeCheckScreen() {
       testID="code-check-screen"
       header={<HeaderBar backgroundColor="transparent" onLeftPress={goBack} />}
     >
-      <Text style={[accountStyles.heading, styles.heading]} accessibilityRole="header">
+      {/* The top bar has no title: this one is the page's heading. */}
+      <Text style={[accountStyles.heading, styles.heading]} {...headingProps(1)}>
         输入验证码
       </Text>
       <Text
         style={accountStyles.subheading}
         testID="code-sent-to"
       >{`验证码已发送至 ${phone}`}</Text>
-      <CodeField value={code} onChangeText={setCode} testID="code-input">
+      <CodeField
+        value={code}
+        onChangeText={setCode}
+        testID="code-input"
+        {...submitOnEnter(() => void submit(), true, 'go')}
+      >
         <ResendCode seconds={countdown.seconds} onPress={resend} bordered testID="resend-code" />
       </CodeField>
       <Text style={accountStyles.note}>未注册的手机号验证通过后将自动注册</Text>

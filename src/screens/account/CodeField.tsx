@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { AccountField } from './AccountField';
+import { AccountField, type SubmitOnEnterProps } from './AccountField';
 
 /** Inputs of the SMS code row of the account screens. */
-export type CodeFieldProps = {
+export type CodeFieldProps = SubmitOnEnterProps & {
   value: string;
   onChangeText: (text: string) => void;
   testID: string;

@@ -246,6 +246,71 @@ describe('the code form', () => {
   });
 });
 
+describe('Enter in the last field', () => {
+  const enter = (placeholder: string) =>
+    fireEvent(screen.getByPlaceholderText(placeholder), 'submitEditing');
+
+  test.each([
+    ['a password of 6 characters', 1, '123456'],
+    ['a password of 5 characters (button disabled)', 0, '12345'],
+  ])('of the password form, with %s: %i login sent', async (_, sent, password) => {
+    fake.on('POST', LOGIN, SIGNED_IN);
+    const { navigation } = await fromDetails();
+    expect(screen.getByPlaceholderText('输入密码')).toHaveProp('returnKeyType', 'go');
+    await fillPassword('13800000001', password);
+    await enter('输入密码');
+    await settle();
+    expect(fake.requestsTo('POST', LOGIN)).toHaveLength(sent);
+    expect(stackOf(navigation)).toEqual(
+      sent ? ['home_challenge_details'] : ['home_challenge_details', 'login'],
+    );
+  });
+
+  test('of the password form, twice before the busy look is drawn, sends one login', async () => {
+    fake.on('POST', LOGIN, 'never');
+    await fromDetails();
+    await fillPassword('13800000001', 'Sorvane2026');
+    const { onSubmitEditing } = screen.getByPlaceholderText('输入密码').props;
+    await act(async () => {
+      onSubmitEditing();
+      onSubmitEditing();
+    });
+    expect(screen.getByText('登录中')).toBeOnTheScreen();
+    expect(isEnabled(loginButton())).toBe(false);
+    expect(fake.requestsTo('POST', LOGIN)).toHaveLength(1);
+    await advance(5000);
+    expect(toast).toHaveBeenCalledWith(LOGIN_FAILED_TEXT);
+  });
+
+  test.each([
+    ['11 digits', 'captcha_check', '13600000001', 1],
+    ['10 digits (button disabled)', 'login', '1360000000', 0],
+  ])('of the code form, with %s: on %s', async (_, route, phone, sent) => {
+    const { navigation } = await fromDetails();
+    await fireEvent.press(screen.getByTestId('login-mode-switch'));
+    expect(screen.getByPlaceholderText('输入手机号')).toHaveProp('returnKeyType', 'send');
+    await fireEvent.changeText(screen.getByPlaceholderText('输入手机号'), phone);
+    await enter('输入手机号');
+    await settle();
+    expect(fake.requestsTo('POST', SEND_CODE)).toHaveLength(sent);
+    expect(navigation.getCurrentRoute()?.name).toBe(route);
+  });
+
+  test('of the code form, during the countdown, asks for no second code', async () => {
+    const { navigation } = await fromDetails();
+    await fireEvent.press(screen.getByTestId('login-mode-switch'));
+    await fireEvent.changeText(screen.getByPlaceholderText('输入手机号'), '13600000001');
+    await enter('输入手机号');
+    await settle();
+    await act(() => navigation.goBack());
+    await settle();
+    await enter('输入手机号');
+    await settle();
+    expect(fake.requestsTo('POST', SEND_CODE)).toHaveLength(1);
+    expect(navigation.getCurrentRoute()?.name).toBe('login');
+  });
+});
+
 describe('links', () => {
   test.each([
     ['“服务协议”', 'set_user_agreement'],
@@ -256,6 +321,14 @@ describe('links', () => {
     await fireEvent.press(screen.getByText(label));
     await settle();
     expect(navigation.getCurrentRoute()?.name).toBe(route);
+  });
+
+  test.each([
+    ['服务协议', 'agreement-user-link'],
+    ['隐私协议', 'agreement-privacy-link'],
+  ])('the agreement link %s is a link by that name', async (name, testID) => {
+    await fromDetails();
+    expect(screen.getByRole('link', { name })).toBe(screen.getByTestId(testID));
   });
 
   test('the back arrow goes back one screen', async () => {

@@ -3,13 +3,16 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { ptd, showToast } from '@/core/helpers';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { GradientButton } from '@/components/GradientButton';
+import { headingProps } from '@/components/Heading';
 import { Text } from '@/components/Text';
+import { TextLink } from '@/components/TextLink';
+import { TEXT_TARGET_OUTSET, outset } from '@/components/touchTarget';
 import { useGoBack, useScreenTitle } from '@/navigation/navigation';
 import { RouteTable } from '@/navigation/routes';
 import type { RootStackParamList } from '@/navigation/navigationTypes';
 import backArrow from '@/assets/all/back.png';
 import { AccountPage, accountStyles } from './AccountPage';
-import { AccountField } from './AccountField';
+import { AccountField, submitOnEnter } from './AccountField';
 import { PasswordField } from './PasswordField';
 import { GetNote, Login } from './loginApi';
 import { charCount } from './passwordRule';
@@ -57,7 +60,8 @@ export function LoginScreen() {
         <Image source={backArrow} style={styles.backArrow} />
       </Pressable>
       <View style={styles.titleRow}>
-        <Text style={accountStyles.heading} accessibilityRole="header">
+        {/* No top bar: the mode's own big title is the page's heading. */}
+        <Text style={accountStyles.heading} {...headingProps(1)}>
           {title}
         </Text>
         <Pressable
@@ -84,23 +88,23 @@ export function LoginScreen() {
       <View style={styles.agreement}>
         <Text style={styles.agreementText}>
           登录即代表同意
-          <Text
-            accessibilityRole="link"
+          <TextLink
+            accessibilityLabel="服务协议"
             style={styles.link}
             onPress={() => navigation.navigate(RouteTable.set_user_agreement.name)}
             testID="agreement-user-link"
           >
             “服务协议”
-          </Text>
+          </TextLink>
           和
-          <Text
-            accessibilityRole="link"
+          <TextLink
+            accessibilityLabel="隐私协议"
             style={styles.link}
             onPress={() => navigation.navigate(RouteTable.set_privacy_policy.name)}
             testID="agreement-privacy-link"
           >
             “隐私协议”
-          </Text>
+          </TextLink>
         </Text>
       </View>
     </AccountPage>
@@ -122,6 +126,7 @@ function PasswordForm({ navigation, screenName }: FormProps) {
       showToast(LOGIN_FAILED_TEXT);
     }
   });
+  const submit = () => void login.run();
   const { busy } = login;
   const disabled = busy || account === '' || charCount(password) < MIN_PASSWORD_LENGTH;
 
@@ -142,11 +147,12 @@ function PasswordForm({ navigation, screenName }: FormProps) {
         placeholder="输入密码"
         testID="login-password-input"
         kind="current"
+        {...submitOnEnter(submit, !disabled, 'go')}
       />
       <GradientButton
         text={busy ? '登录中' : '登录'}
         disabled={disabled}
-        onPress={() => void login.run()}
+        onPress={submit}
         testID="login-button"
       />
       <Pressable
@@ -188,6 +194,7 @@ function CodeForm({ navigation, screenName, seconds, startCountdown }: CodeFormP
         keyboardType="phone-pad"
         autoComplete="tel"
         testID="login-phone-input"
+        {...submitOnEnter(requestCode, !disabled, 'send')}
       />
       <Text style={accountStyles.note}>未注册的手机号验证通过后将自动注册</Text>
       <GradientButton
@@ -210,10 +217,16 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  switch: { flexDirection: 'row', alignItems: 'center' },
+  // One-line texts: the pressable grows about them to a target of 24, in the room they had.
+  switch: { flexDirection: 'row', alignItems: 'center', ...outset(0, TEXT_TARGET_OUTSET) },
   switchText: { fontSize: ptd(26), color: colors.greyText },
   arrow: { marginLeft: ptd(8), fontSize: ptd(18), color: colors.greyText },
-  retrieve: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-end' },
+  retrieve: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-end',
+    ...outset(0, TEXT_TARGET_OUTSET),
+  },
   agreement: { marginTop: 'auto', paddingTop: ptd(80), alignItems: 'center' },
   agreementText: { fontSize: ptd(24), color: colors.greyText, textAlign: 'center' },
   link: { color: colors.blueText },

@@ -1,7 +1,7 @@
-import { AccountField } from './AccountField';
+import { AccountField, type SubmitOnEnterProps } from './AccountField';
 
 /** Inputs of a password row of the account screens. */
-export type PasswordFieldProps = {
+export type PasswordFieldProps = SubmitOnEnterProps & {
   value: string;
   onChangeText: (text: string) => void;
   placeholder: string;

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { useScreenTitle } from '@/navigation/navigation';
+import { headingProps } from '@/components/Heading';
 import { Text } from '@/components/Text';
 import { ptd } from '@/core/helpers';
 import { colors } from '@/core/colors';
@@ -9,7 +10,10 @@ export function RegisterScreen() {
   useScreenTitle('注册入口');
   return (
     <View style={styles.page} testID="register-screen">
-      <Text style={styles.text}>注册入口</Text>
+      {/* The page's only text names it. */}
+      <Text style={styles.text} {...headingProps(1)}>
+        注册入口
+      </Text>
     </View>
   );
 }

@@ -86,7 +86,9 @@ describe('step 1: the phone', () => {
     ['13800000002', '13800000002'],
     ['(86)(1)2', '(1)2'],
     [undefined, ''],
-    [12, ''],
+    // A phone sent as a number is its digits; one of another kind is none.
+    [13800000001, '13800000001'],
+    [{ phone: '13800000001' }, ''],
   ])('the prefix rule: %p gives %p', (phone, expected) => {
     expect(phoneWithoutPrefix(phone)).toBe(expected);
   });

@@ -9,6 +9,7 @@ import { HeaderBar } from '@/components/HeaderBar';
 import { Text } from '@/components/Text';
 import { RouteTable } from '@/navigation/routes';
 import { sysStore } from '@/core/sysStore';
+import { textField } from '@/core/http/fields';
 import { AccountPage, accountStyles } from './AccountPage';
 import { CodeField } from './CodeField';
 import { AccountField } from './AccountField';
@@ -26,9 +27,9 @@ type Step = 'first' | 'second' | 'third';
 
 /** The account's phone without its country prefix: everything up to the first ")" goes. */
 export function phoneWithoutPrefix(phone: unknown): string {
-  if (typeof phone !== 'string') return '';
-  const close = phone.indexOf(')');
-  return close < 0 ? phone : phone.slice(close + 1);
+  const text = textField(phone);
+  const close = text.indexOf(')');
+  return close < 0 ? text : text.slice(close + 1);
 }
 
 /** Password retrieval in three steps: phone, SMS code, new password; then signed out. */

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { StepIndicator } from '@/components/StepIndicator';
+import { headingProps } from '@/components/Heading';
 import { Text } from '@/components/Text';
 import { ptd } from '@/core/helpers';
 import { colors } from '@/core/colors';
@@ -11,7 +12,8 @@ export type StepHeaderProps = { title: string; activeIndex: number };
 export function StepHeader({ title, activeIndex }: StepHeaderProps) {
   return (
     <View style={styles.row}>
-      <Text style={styles.title} accessibilityRole="header">
+      {/* The screen's top bar has no title: the step's is the page's heading. */}
+      <Text style={styles.title} {...headingProps(1)}>
         {title}
       </Text>
       <StepIndicator length={3} activeIndex={activeIndex} />

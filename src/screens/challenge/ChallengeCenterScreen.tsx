@@ -2,6 +2,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { RouteTable } from '@/navigation/routes';
 import { HeaderBar } from '@/components/HeaderBar';
+import { grownTarget } from '@/components/touchTarget';
 import { usePagedList, type PageParams } from '@/components/PagedList';
 import { ptd } from '@/core/helpers';
 import { CardList } from '@/shared/cards/CardList';
@@ -50,6 +51,7 @@ export function ChallengeCenterScreen() {
             accessibilityLabel="搜索挑战"
             onPress={() => navigation.navigate(RouteTable.home_challenge_search.name)}
             hitSlop={ptd(16)}
+            style={styles.searchTarget}
             testID="challenge-search-open"
           >
             <Image source={search} style={styles.searchIcon} />
@@ -69,4 +71,5 @@ export function ChallengeCenterScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   searchIcon: { width: ptd(44), height: ptd(44) },
+  searchTarget: grownTarget(ptd(44)),
 });

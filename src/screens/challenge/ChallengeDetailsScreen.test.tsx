@@ -106,17 +106,18 @@ describe('opened signed out', () => {
     expect(screen.getByTestId('detail-title')).toHaveTextContent('--');
   });
 
-  test.each<[string, FakeReply]>([
-    ['fails', { status: 500 }],
-    ['has no data', { body: { code: 200 } }],
-    ['never comes', 'never'],
+  // Only a reply that never came is the network's fault; an answer that cannot be used is not.
+  test.each<[string, FakeReply, string]>([
+    ['fails', { status: 500 }, '加载失败，点击重试'],
+    ['has no data', { body: { code: 200 } }, '加载失败，点击重试'],
+    ['never comes', 'never', '加载失败，请检查网络后重试'],
   ])(
     'a details reply that %s ends the spinner in a failed state whose retry loads',
-    async (_, reply) => {
+    async (_, reply, text) => {
       fake.on('GET', DETAILS, reply);
       await openDetails();
       await act(() => jest.advanceTimersByTimeAsync(5000));
-      expect(screen.getByText('加载失败，请检查网络后重试')).toBeOnTheScreen();
+      expect(screen.getByText(text)).toBeOnTheScreen();
       expect(screen.queryByTestId('detail-header')).toBeNull();
 
       fake.on('GET', DETAILS, { body: { code: 200, data: { id: 7, name: '低碳建材' } } });

@@ -13,6 +13,7 @@ import { showToast } from '@/core/helpers';
 import { useRemoteRecord } from '@/core/hooks/useRemoteRecord';
 import { useSingleFlight } from '@/core/hooks/useSingleFlight';
 import { failed, failureText, keptSince, success, type Result } from '@/core/http/result';
+import { accountIdOf } from '@/core/sysApi';
 import { sysStore } from '@/core/sysStore';
 import {
   collectGame,
@@ -27,7 +28,7 @@ type ChallengeState = DetailState<boolean>;
 /** The challenge and, signed in, whether the account collected it and signed up for it. */
 async function loadChallenge(id: RouteId | undefined) {
   if (!hasId(id)) return failed<ChallengeState>({ kind: 'unreadable' });
-  const accountId = sysStore.loginInfo.accountId;
+  const accountId = accountIdOf(sysStore.loginInfo.accountId);
   const details = getChallengeDetails(id);
   const signedIn = (await storedToken()) !== '';
   const [detail, collect, join] = await Promise.all([

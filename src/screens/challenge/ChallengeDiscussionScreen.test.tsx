@@ -116,6 +116,36 @@ describe('signed in', () => {
     expect(fake.requestsTo('GET', LIST)).toHaveLength(1);
   });
 
+  test.each([
+    ['a liked top-level comment', 1, '用户501', true],
+    ['a top-level comment not liked', 2, '用户507', false],
+    ['a reply', 12, '用户503', false],
+  ])(
+    '%s: its controls name whose it is, and the like says whether it is on',
+    async (_, id, writer, liked) => {
+      await open();
+      const like = screen.getByTestId(`comment-like-${id}`);
+      expect(like).toHaveAccessibleName(`点赞 ${writer}`);
+      // A toggle: the same name either way, the state telling on from off.
+      if (liked) expect(like).toBeSelected();
+      else expect(like).not.toBeSelected();
+      expect(screen.getByTestId(`comment-reply-${id}`)).toHaveAccessibleName(`回复 ${writer}`);
+      // Each name is one of its kind on the screen: a reader can tell the rows' controls apart.
+      expect(screen.getAllByRole('button', { name: `点赞 ${writer}` })).toHaveLength(1);
+    },
+  );
+
+  test('a like pressed shows as on once the discussion comes back with it', async () => {
+    fake.on('POST', LIKE, { body: { code: 200 } });
+    await open();
+    expect(screen.getByTestId('comment-like-2')).not.toBeSelected();
+    fake.on('GET', LIST, listReply([THREADS[0], { ...THREADS[1], isLike: true }]));
+    await fireEvent.press(screen.getByTestId('comment-like-2'));
+    await settle();
+    expect(screen.getByTestId('comment-like-2')).toBeSelected();
+    expect(screen.getByTestId('comment-like-2')).toHaveAccessibleName('点赞 用户507');
+  });
+
   test('an opened thread shows every reply and stays open after a reload', async () => {
     fake.on('POST', LIKE, { body: { code: 200 } });
     await open();

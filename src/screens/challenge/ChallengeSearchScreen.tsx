@@ -10,6 +10,7 @@ export function ChallengeSearchScreen() {
       fetchPage={params => challengeCenterApi.getChallengeList(challengeQuery(params))}
       anyType=""
       detailsRoute={RouteTable.home_challenge_details.name}
+      name={RouteTable.home_challenge_search.title}
       testID="screen-home_challenge_search"
     />
   );

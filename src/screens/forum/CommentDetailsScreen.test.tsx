@@ -158,6 +158,18 @@ describe('opened again', () => {
   });
 });
 
+test('the discussion is commented on, each comment and reply answered, by name', async () => {
+  await open();
+  expect(
+    within(screen.getByTestId('comment-discussion')).getByRole('button', { name: '评论 楼主' }),
+  ).toBeOnTheScreen();
+  expect(
+    within(rows()[0])
+      .getAllByRole('button')
+      .map(button => button.props.accessibilityLabel),
+  ).toEqual(['回复 评论者1', '回复 回复者11', '回复 回复者12']);
+});
+
 describe('sending', () => {
   const FIRST = COMMENTS;
   const REPLY = (id: number) => `${MICROKNOW_COMMENT_URL}/reply/${id}`;

@@ -124,12 +124,13 @@ function CommentDetails({
           testID="comment-list"
           renderItem={({ item }) => (
             <View style={styles.row} testID="comment-row">
-              <PostView post={item} onComment={() => answerPost(item)} />
+              <PostView post={item} onComment={() => answerPost(item)} commentAction="回复" />
               {item.childComment.map(reply => (
                 <PostView
                   key={String(reply.id)}
                   post={reply}
                   onComment={() => answerPost(reply)}
+                  commentAction="回复"
                   nested
                 />
               ))}

@@ -194,6 +194,26 @@ describe('follow and like', () => {
     expect(screen.getByTestId('topic-follow')).toHaveTextContent('已关注');
   });
 
+  test("every row's controls name whose post they act on; the like says whether it is on", async () => {
+    fake.on('GET', LIST, {
+      body: {
+        code: 200,
+        payload: { records: [discussion(1, { liked: true, likeCount: 4 }), discussion(2)] },
+      },
+    });
+    await open();
+    const [first, second] = screen.getAllByTestId('discussion-row');
+    const names = (row: typeof first) =>
+      within(row)
+        .getAllByRole('button')
+        .map(button => button.props.accessibilityLabel);
+    // The count shown stays in the name, right after the action.
+    expect(names(first)).toEqual(['点赞 4，作者1', '评论 2，作者1', '评论 评论者']);
+    expect(names(second)).toEqual(['点赞 1，作者2', '评论 2，作者2', '评论 评论者']);
+    expect(within(first).getByRole('button', { name: '点赞 4，作者1' })).toBeSelected();
+    expect(within(second).getByRole('button', { name: '点赞 1，作者2' })).not.toBeSelected();
+  });
+
   test('a like counts at once and goes back when the request fails', async () => {
     const LIKE = `${FORUM_DISCUSSION_BASE_URL}/like/1`;
     fake.on('POST', LIKE, { status: 500, delayMs: 100 });

@@ -112,6 +112,7 @@ export function ForumScreen() {
     <View style={styles.page} testID="tab-screen-forum">
       <HeaderBar
         left={null}
+        name={RouteTable.forum.title}
         title={
           <HeaderTabs
             data={FORUM_VIEWS}

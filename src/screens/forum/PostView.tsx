@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { pressedState } from '@/components/pressedState';
 import { Text } from '@/components/Text';
+import { MIN_TARGET, grownTarget } from '@/components/touchTarget';
 import { colors } from '@/core/colors';
 import { changeImageURL, ptd } from '@/core/helpers';
 import type { Toggle } from '@/core/hooks/useToggle';
@@ -23,6 +24,18 @@ export type PostViewProps = {
   nested?: boolean;
   /** The like control of a discussion, when it has one. */
   like?: Toggle;
+  /** What the comment control does, as its name says: "评论" (the default) or "回复". */
+  commentAction?: '评论' | '回复';
+};
+
+/**
+ * A control's name: its action, the count it shows, and whose post it acts on, since every post
+ * repeats the same controls ("回复 王磊", "点赞 4，王磊").
+ */
+const controlName = (action: string, count: number | undefined, whose: string) => {
+  const shown = count === undefined ? action : `${action} ${count}`;
+  if (!whose.trim()) return shown;
+  return count === undefined ? `${shown} ${whose}` : `${shown}，${whose}`;
 };
 
 /** A writer's avatar, name line, text, and a bottom line with the time and the controls. */
@@ -32,6 +45,7 @@ export function PostView({
   showCount = false,
   nested = false,
   like,
+  commentAction = '评论',
 }: PostViewProps) {
   const avatar = changeImageURL(post.avatar);
   const counted = showCount && post.commentCount !== undefined;
@@ -61,7 +75,7 @@ export function PostView({
             {like && (
               <Control
                 // The visible count is part of the name; the pressed state tells whether it is on.
-                label={`点赞 ${like.count}`}
+                label={controlName('点赞', like.count, post.nickname)}
                 onPress={() => void like.toggle()}
                 testID="post-like"
                 selected={like.on}
@@ -77,9 +91,14 @@ export function PostView({
               </Control>
             )}
             <Control
-              label={counted ? `评论 ${post.commentCount}` : '评论'}
+              label={controlName(
+                commentAction,
+                counted ? post.commentCount : undefined,
+                post.nickname,
+              )}
               onPress={onComment}
               testID="post-comment"
+              iconOnly={!counted}
             >
               <Image source={commentPicture} style={styles.icon} />
               {counted && (
@@ -100,12 +119,15 @@ function Control({
   onPress,
   testID,
   selected,
+  iconOnly = false,
   children,
 }: {
   label: string;
   onPress: () => void;
   testID: string;
   selected?: boolean;
+  /** The icon alone, with no count beside it: narrower than a target. */
+  iconOnly?: boolean;
   children: ReactNode;
 }) {
   return (
@@ -115,7 +137,7 @@ function Control({
       {...(selected === undefined ? {} : pressedState(selected))}
       onPress={onPress}
       hitSlop={ptd(12)}
-      style={styles.control}
+      style={[styles.control, iconOnly ? styles.iconTarget : styles.countedTarget]}
       testID={testID}
     >
       {children}
@@ -146,7 +168,11 @@ const styles = StyleSheet.create({
   },
   time: { fontSize: ptd(24), color: colors.greyText },
   controls: { flexDirection: 'row', alignItems: 'center' },
-  control: { flexDirection: 'row', alignItems: 'center', marginLeft: ptd(30) },
+  control: { flexDirection: 'row', alignItems: 'center' },
+  // The icons stay 36 units; the boxes around them grow to a target a finger or pointer finds.
+  iconTarget: grownTarget(ptd(36), ptd(36), { marginLeft: ptd(30) }),
+  // An icon with its count is wide enough already.
+  countedTarget: grownTarget(MIN_TARGET, ptd(36), { marginLeft: ptd(30) }),
   icon: { width: ptd(36), height: ptd(36) },
   count: { marginLeft: ptd(8), fontSize: ptd(24), color: colors.greyText },
 });

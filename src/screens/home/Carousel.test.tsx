@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
-import { AUTO_PLAY_MS, Carousel } from './Carousel';
+import { AUTO_PLAY_MS, Carousel, dotLabel } from './Carousel';
 
 const ITEMS = [1, 2, 3].map(n => ({
   key: `k${n}`,
@@ -92,4 +92,67 @@ test('pictures load for the pages shown so far and the next one, and stay loaded
   await swipe(150);
   expect(current()).toBe(0);
   expect(loaded()).toEqual(ITEMS.map(item => item.image));
+});
+
+describe('the dots', () => {
+  test('are buttons named by their page; the current one is selected, a press goes to its page', async () => {
+    await showCarousel();
+    const dots = ['第 1 张', '第 2 张', '第 3 张'].map(name =>
+      screen.getByRole('button', { name }),
+    );
+    expect(dots.map(dot => dot.props.accessibilityState?.selected)).toEqual([true, false, false]);
+
+    await userEvent.press(dots[2]);
+    await act(() => jest.advanceTimersByTimeAsync(400));
+    expect(current()).toBe(2);
+    expect(screen.getByRole('button', { name: '第 3 张' })).toBeSelected();
+    expect(screen.getByRole('button', { name: '第 1 张' })).not.toBeSelected();
+  });
+});
+
+describe('holding the auto-play', () => {
+  const mouse = { nativeEvent: { pointerType: 'mouse' } };
+  const finger = { nativeEvent: { pointerType: 'touch' } };
+  const carousel = () => screen.getByTestId('home-carousel');
+  const page = (at: number) => screen.getByTestId(`carousel-page-${at}`);
+  const dot = (at: number) => screen.getByRole('button', { name: dotLabel(at) });
+
+  test.each<[string, () => Promise<unknown>, () => Promise<unknown>]>([
+    ['a page has the focus', () => fireEvent(page(0), 'focus'), () => fireEvent(page(0), 'blur')],
+    ['a dot has the focus', () => fireEvent(dot(1), 'focus'), () => fireEvent(dot(1), 'blur')],
+    [
+      'the mouse is over it',
+      () => fireEvent(carousel(), 'pointerEnter', mouse),
+      () => fireEvent(carousel(), 'pointerLeave', mouse),
+    ],
+  ])('nothing slides while %s; the wait starts afresh after', async (_, hold, release) => {
+    await showCarousel();
+    await act(() => jest.advanceTimersByTimeAsync(AUTO_PLAY_MS - 500));
+    await hold();
+    await act(() => jest.advanceTimersByTimeAsync(AUTO_PLAY_MS * 3));
+    expect(current()).toBe(0);
+    await release();
+    await act(() => jest.advanceTimersByTimeAsync(AUTO_PLAY_MS - 500));
+    expect(current()).toBe(0);
+    await act(() => jest.advanceTimersByTimeAsync(500 + 400));
+    expect(current()).toBe(1);
+  });
+
+  test('a finger over it holds nothing: a swipe does', async () => {
+    await showCarousel();
+    await fireEvent(carousel(), 'pointerEnter', finger);
+    await act(() => jest.advanceTimersByTimeAsync(AUTO_PLAY_MS + 400));
+    expect(current()).toBe(1);
+  });
+
+  test('a page that takes the focus slides in', async () => {
+    await showCarousel();
+    await fireEvent(page(2), 'focus');
+    await act(() => jest.advanceTimersByTimeAsync(400));
+    expect(current()).toBe(2);
+    await fireEvent(page(2), 'blur');
+    await fireEvent(page(1), 'focus');
+    await act(() => jest.advanceTimersByTimeAsync(400));
+    expect(current()).toBe(1);
+  });
 });

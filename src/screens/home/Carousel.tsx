@@ -5,11 +5,16 @@ import {
   Pressable,
   StyleSheet,
   View,
+  type FocusEvent,
   type GestureResponderEvent,
   type LayoutChangeEvent,
+  type PointerEvent,
 } from 'react-native';
+import { currentState } from '@/components/currentState';
+import { isKeyboardFocus } from '@/components/keyboardFocus';
 import { ptd } from '@/core/helpers';
 import { colors } from '@/core/colors';
+import { useKeepUnscrolled } from './useKeepUnscrolled';
 
 /** One page of the carousel. */
 export type CarouselItem = { key: string; image: string; label: string };
@@ -48,9 +53,14 @@ const pointOf = (event: GestureResponderEvent) => ({
   t: event.nativeEvent.timestamp,
 });
 
+/** The name of the dot of page `at` (from 0). */
+export const dotLabel = (at: number) => `第 ${at + 1} 张`;
+
 /**
  * Pages of pictures that slide by themselves, follow a swipe of a finger or (in the browser) of
- * the mouse, and show a dot per page. The pages take the measured size of the box they fill.
+ * the mouse, and show a dot per page, which goes to its page. The pages take the measured size of
+ * the box they fill. A page focused from the keyboard slides in, and nothing slides by itself
+ * while the keyboard's focus is inside or the mouse is over it.
  */
 export function Carousel({ items, onPressItem, interval = AUTO_PLAY_MS }: CarouselProps) {
   const count = items.length;
@@ -59,7 +69,11 @@ export function Carousel({ items, onPressItem, interval = AUTO_PLAY_MS }: Carous
   // The furthest page shown so far: its pictures and the next page's load, the others wait.
   const [furthest, setFurthest] = useState(0);
   const [dragging, setDragging] = useState(false);
+  const [focused, setFocused] = useState(false);
+  const [hovered, setHovered] = useState(false);
   const [offset] = useState(() => new Animated.Value(0));
+  const box = useRef<View>(null);
+  useKeepUnscrolled(box);
   const gesture = useRef<Gesture>({
     startX: 0,
     startY: 0,
@@ -82,12 +96,25 @@ export function Carousel({ items, onPressItem, interval = AUTO_PLAY_MS }: Carous
     [offset, width],
   );
 
-  // Each page change (by time or by hand) starts the wait for the next one afresh.
+  // Each page change (by time or by hand) starts the wait for the next one afresh, and so does
+  // the end of a hold (a swipe, the focus inside, the mouse over it).
+  const held = dragging || focused || hovered;
   useEffect(() => {
-    if (count < 2 || width === 0 || dragging) return undefined;
+    if (count < 2 || width === 0 || held) return undefined;
     const timer = setTimeout(() => slideTo((index + 1) % count), interval);
     return () => clearTimeout(timer);
-  }, [count, dragging, index, interval, slideTo, width]);
+  }, [count, held, index, interval, slideTo, width]);
+
+  // A mouse press focuses the page under it too: only the keyboard's focus holds the pages.
+  const focus = (event: FocusEvent, at?: number) => {
+    if (!isKeyboardFocus(event)) return;
+    setFocused(true);
+    if (at !== undefined && at !== index) slideTo(at);
+  };
+  const blur = () => setFocused(false);
+  const hover = (over: boolean) => (event: PointerEvent) => {
+    if (event.nativeEvent.pointerType === 'mouse') setHovered(over);
+  };
 
   // Every press is watched from its start, without taking it from the page under it.
   const watchPress = (event: GestureResponderEvent) => {
@@ -140,7 +167,14 @@ export function Carousel({ items, onPressItem, interval = AUTO_PLAY_MS }: Carous
   };
 
   return (
-    <View style={styles.box} onLayout={onLayout} testID="home-carousel">
+    <View
+      ref={box}
+      style={styles.box}
+      onLayout={onLayout}
+      onPointerEnter={hover(true)}
+      onPointerLeave={hover(false)}
+      testID="home-carousel"
+    >
       {width > 0 && (
         <Animated.View
           style={[styles.track, { width: width * count, transform: [{ translateX: offset }] }]}
@@ -160,6 +194,8 @@ export function Carousel({ items, onPressItem, interval = AUTO_PLAY_MS }: Carous
               accessibilityRole="button"
               accessibilityLabel={item.label}
               onPress={() => press(at)}
+              onFocus={event => focus(event, at)}
+              onBlur={blur}
               style={[styles.page, { width }]}
               testID={`carousel-page-${at}`}
             >
@@ -176,10 +212,18 @@ export function Carousel({ items, onPressItem, interval = AUTO_PLAY_MS }: Carous
         </Animated.View>
       )}
       {count > 1 && (
-        <View style={styles.dots} pointerEvents="none">
+        <View style={styles.dots} pointerEvents="box-none">
           {items.map((item, at) => (
-            <View
+            <Pressable
               key={item.key}
+              accessibilityRole="button"
+              accessibilityLabel={dotLabel(at)}
+              {...currentState(at === index)}
+              onPress={() => {
+                if (at !== index) slideTo(at);
+              }}
+              onFocus={focus}
+              onBlur={blur}
               style={[styles.dot, at === index && styles.currentDot]}
               testID={at === index ? 'carousel-dot-current' : 'carousel-dot'}
             />

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, userEvent, within } from '@testing-library/reac
 import { CHALLENGE_BASE_URL, IDEA_BASE_URL } from '@/core/settings';
 import { installFakeTransport, type FakeReply } from '@/test-utils/fakeTransport';
 import { renderWithProviders } from '@/test-utils/render';
+import { settle } from '@/test-utils/settle';
 import { AUTO_PLAY_MS } from './Carousel';
 import { HomeScreen } from './HomeScreen';
 
@@ -130,6 +131,24 @@ test('with challenges only: no idea section; without any picture the box shows t
   expect(screen.getAllByTestId('challenge-card-placeholder')).toHaveLength(2);
 });
 
+test('the tab is named for screen readers; each section has its h2 and its own "查看全部"', async () => {
+  fake.on('GET', SEARCH, challenges(challenge(1)));
+  fake.on('GET', TASKS, ideas(idea(11)));
+  await showHome();
+  expect(
+    screen.getAllByRole('header').map(heading => [heading.props['aria-level'], heading]),
+  ).toEqual([
+    [1, screen.getByRole('header', { name: '首页' })],
+    [2, within(screen.getByTestId('home-section-challenge')).getByRole('header')],
+    [2, within(screen.getByTestId('home-section-idea')).getByRole('header')],
+  ]);
+  expect(within(screen.getByTestId('home-section-idea')).getByRole('header')).toHaveTextContent(
+    '创意中心',
+  );
+  expect(screen.getByTestId('home-more-challenge')).toHaveAccessibleName('查看全部 挑战中心');
+  expect(screen.getByTestId('home-more-idea')).toHaveAccessibleName('查看全部 创意中心');
+});
+
 test('cards and "查看全部" open the details and centre of their section', async () => {
   fake.on('GET', SEARCH, challenges(challenge(1)));
   fake.on('GET', TASKS, ideas(idea(11)));
@@ -152,18 +171,40 @@ test('cards and "查看全部" open the details and centre of their section', as
 });
 
 describe('failures', () => {
-  test.each<[string, FakeReply, FakeReply]>([
-    ['the challenge list fails', { status: 500 }, ideas(idea(11))],
-    ['the idea list fails', challenges(challenge(1)), { status: 500 }],
-    ['a body refuses', { body: { code: 500, list: { content: [challenge(1)] } } }, ideas()],
-    ['the reply is not JSON', { body: '<html>oops</html>' }, ideas()],
-  ])('when %s the empty view stays, and the pull indicator stops', async (_, c, i) => {
+  test.each<[string, FakeReply, FakeReply, string]>([
+    ['the challenge list fails', { status: 500 }, ideas(idea(11)), '加载失败，点击重试'],
+    ['the idea list fails', challenges(challenge(1)), { status: 500 }, '加载失败，点击重试'],
+    [
+      'a body refuses',
+      { body: { code: 500, list: { content: [challenge(1)] } } },
+      ideas(),
+      '加载失败，点击重试',
+    ],
+    ['the reply is not JSON', { body: '<html>oops</html>' }, ideas(), '加载失败，点击重试'],
+    ['there is no connection', 'networkError', 'networkError', '加载失败，请检查网络后重试'],
+  ])('when %s it says so and offers to load again, never "暂无数据"', async (_, c, i, text) => {
     fake.on('GET', SEARCH, c);
     fake.on('GET', TASKS, i);
     await showHome();
-    expect(screen.getByText('暂无数据')).toBeOnTheScreen();
+    expect(screen.getByTestId('home-failed')).toHaveTextContent(`${text}重新加载`);
+    expect(screen.queryByText('暂无数据')).toBeNull();
     expect(screen.queryByTestId('challenge-card')).toBeNull();
     expect(refreshControl().props.refreshing).toBe(false);
+
+    fake.on('GET', SEARCH, challenges(challenge(1)));
+    fake.on('GET', TASKS, ideas(idea(11)));
+    await userEvent.press(screen.getByTestId('home-retry'));
+    await settle();
+    expect(titles('challenge')).toEqual(['挑战1']);
+    expect(screen.queryByTestId('home-failed')).toBeNull();
+  });
+
+  test('"暂无数据" only when both lists answered empty', async () => {
+    fake.on('GET', SEARCH, challenges());
+    fake.on('GET', TASKS, ideas());
+    await showHome();
+    expect(screen.getByText('暂无数据')).toBeOnTheScreen();
+    expect(screen.queryByTestId('home-failed')).toBeNull();
   });
 
   test('a failed pull to refresh keeps the sections held', async () => {
@@ -220,11 +261,13 @@ describe('without a connection', () => {
     expect(titles('challenge')).toEqual(['挑战2']);
   });
 
-  test('with nothing kept, or when the backend answers with an error, the empty view as before', async () => {
+  test('with nothing kept, or when the backend answers with an error, the failure as before', async () => {
     fake.on('GET', SEARCH, 'networkError');
     fake.on('GET', TASKS, 'networkError');
     await showHome();
-    expect(screen.getByText('暂无数据')).toBeOnTheScreen();
+    expect(screen.getByTestId('home-failed')).toHaveTextContent(
+      '加载失败，请检查网络后重试重新加载',
+    );
     await screen.unmount();
 
     fake.on('GET', SEARCH, challenges(challenge(1)));
@@ -233,7 +276,7 @@ describe('without a connection', () => {
     await screen.unmount();
     fake.on('GET', SEARCH, { status: 502 });
     await showHome();
-    expect(screen.getByText('暂无数据')).toBeOnTheScreen();
+    expect(screen.getByTestId('home-failed')).toHaveTextContent('加载失败，点击重试重新加载');
     expect(screen.queryByTestId('kept-content-bar')).toBeNull();
   });
 });

@@ -10,11 +10,15 @@ import {
 import { useNavigation } from '@react-navigation/native';
 import { RouteTable } from '@/navigation/routes';
 import { EmptyView } from '@/components/EmptyView';
+import { HiddenHeading, headingProps } from '@/components/Heading';
 import { KeptContentBar } from '@/components/KeptContentBar';
+import { retryText } from '@/components/ListFooter';
+import { RetryView } from '@/components/RetryView';
 import { PullToRefresh } from '@/components/PagedList/PullToRefresh';
 import { Text } from '@/components/Text';
+import { TEXT_TARGET_OUTSET, outset } from '@/components/touchTarget';
 import { ptd } from '@/core/helpers';
-import { keptSince } from '@/core/http/result';
+import { keptSince, type Failure } from '@/core/http/result';
 import { useLatestRequest } from '@/core/hooks/useLatestRequest';
 import { useConnectionReturn } from '@/core/offline/useConnectionReturn';
 import { Carousel, type CarouselItem } from './Carousel';
@@ -85,13 +89,14 @@ export function carouselItems(sections: readonly HomeSection[]): Banner[] {
 /** The sections of the home tab, and when the older of them was kept if they were. */
 type LoadedSections = { sections: HomeSection[]; keptAt: number | null };
 
-/** Both lists of the home tab as sections; null when either failed. */
-async function loadSections(): Promise<LoadedSections | null> {
+/** Both lists of the home tab as sections, or what failed when either did. */
+async function loadSections(): Promise<LoadedSections | { failure: Failure }> {
   const [challenges, ideas] = await Promise.all([
     homeApi.getChallengeList(HOME_FIRST_PAGE),
     homeApi.getIdeaList(HOME_FIRST_PAGE),
   ]);
-  if (!challenges.ok || !ideas.ok) return null;
+  if (!challenges.ok) return { failure: challenges.failure };
+  if (!ideas.ok) return { failure: ideas.failure };
   return {
     sections: buildSections(challenges.data, ideas.data),
     keptAt: keptSince(challenges, ideas) ?? null,
@@ -103,6 +108,8 @@ export function HomeScreen() {
   const navigation = useNavigation<StackNavigation>();
   const [sections, setSections] = useState<HomeSection[]>([]);
   const [keptAt, setKeptAt] = useState<number | null>(null);
+  // Why the last load failed; the sections held stay, and with none the tab offers to load again.
+  const [failure, setFailure] = useState<Failure | null>(null);
   const [refreshing, setRefreshing] = useState(true);
   // Loads may overlap (a pull during the first): the latest one's answer applies, and the
   // indicator stops with it.
@@ -113,14 +120,17 @@ export function HomeScreen() {
     const loaded = await loadSections();
     if (!current()) return;
     // The first banner is asked for before the cards are drawn, not after.
-    const firstBanner = loaded ? carouselItems(loaded.sections)[0]?.image : undefined;
+    const firstBanner = 'sections' in loaded ? carouselItems(loaded.sections)[0]?.image : undefined;
     if (firstBanner) preloadPicture(firstBanner);
     // Drawn in slices, so that a tap or a scroll is never kept waiting behind the cards.
     startTransition(() => {
       // A failed pair keeps what the sections held.
-      if (loaded) {
+      if ('sections' in loaded) {
         setSections(loaded.sections);
         setKeptAt(loaded.keptAt);
+        setFailure(null);
+      } else {
+        setFailure(loaded.failure);
       }
       setRefreshing(false);
     });
@@ -146,6 +156,8 @@ export function HomeScreen() {
 
   return (
     <View style={styles.page} testID="tab-screen-home">
+      {/* The tab shows no title: its name is for screen readers. */}
+      <HiddenHeading text={RouteTable.home.title} />
       {keptAt !== null && <KeptContentBar savedAt={keptAt} />}
       <PullToRefresh refreshing={refreshing} onRefresh={refresh}>
         {refreshControl => (
@@ -176,7 +188,17 @@ export function HomeScreen() {
                 )}
               </View>
             </View>
-            {sections.length === 0 ? (
+            {sections.length === 0 && failure !== null && !refreshing ? (
+              // A failure is not an empty answer: "暂无数据" would tell a user without a
+              // connection that there is nothing.
+              <RetryView
+                text={retryText(failure)}
+                onRetry={() => void refresh()}
+                style={styles.failed}
+                testID="home-failed"
+                retryTestID="home-retry"
+              />
+            ) : sections.length === 0 ? (
               <EmptyView type="default" />
             ) : (
               sections.map(section => (
@@ -188,12 +210,17 @@ export function HomeScreen() {
                   <View style={styles.sectionHead}>
                     <View style={styles.sectionTitle}>
                       <Image source={section.art} style={styles.sectionArt} />
-                      <Text style={styles.sectionName}>{RouteTable[section.centre].title}</Text>
+                      <Text style={styles.sectionName} {...headingProps(2)}>
+                        {RouteTable[section.centre].title}
+                      </Text>
                     </View>
                     <Pressable
                       accessibilityRole="button"
+                      // Each section has one: the name says which centre it opens.
+                      accessibilityLabel={`查看全部 ${RouteTable[section.centre].title ?? ''}`.trim()}
                       onPress={() => navigation.navigate(section.centre)}
                       hitSlop={ptd(16)}
+                      style={styles.moreTarget}
                       testID={`home-more-${section.key}`}
                     >
                       <Text style={styles.more}>查看全部</Text>
@@ -220,6 +247,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   scroll: { flex: 1 },
   content: { paddingBottom: ptd(40) },
+  failed: { paddingVertical: ptd(120) },
   banner: { paddingTop: ptd(32), paddingHorizontal: ptd(33), paddingBottom: ptd(24) },
   bannerBack: { position: 'absolute', top: 0, left: 0, width: ptd(750), height: ptd(300) },
   carouselBox: {
@@ -248,4 +276,5 @@ const styles = StyleSheet.create({
   sectionArt: { width: ptd(48), height: ptd(48), marginRight: ptd(14) },
   sectionName: { fontSize: ptd(32), color: colors.titleText, fontWeight: '600' },
   more: { fontSize: ptd(26), color: colors.greyText },
+  moreTarget: outset(0, TEXT_TARGET_OUTSET),
 });

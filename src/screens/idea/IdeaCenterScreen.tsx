@@ -2,6 +2,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { RouteTable } from '@/navigation/routes';
 import { HeaderBar } from '@/components/HeaderBar';
+import { grownTarget } from '@/components/touchTarget';
 import { usePagedList, type PageParams } from '@/components/PagedList';
 import { TabStrip } from '@/components/TabStrip';
 import { ptd } from '@/core/helpers';
@@ -57,6 +58,7 @@ export function IdeaCenterScreen() {
     <View style={styles.page} testID="screen-home_idea">
       <HeaderBar
         onLeftPress={() => goBackOrHome(navigation)}
+        name={RouteTable.home_idea.title}
         title={
           <View style={styles.tabs}>
             <TabStrip
@@ -73,6 +75,7 @@ export function IdeaCenterScreen() {
             accessibilityLabel="搜索创意"
             onPress={() => navigation.navigate(RouteTable.home_idea_search.name)}
             hitSlop={ptd(16)}
+            style={styles.searchTarget}
             testID="idea-search-open"
           >
             <Image source={search} style={styles.searchIcon} />
@@ -93,4 +96,5 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   tabs: { width: ptd(400) },
   searchIcon: { width: ptd(44), height: ptd(44) },
+  searchTarget: grownTarget(ptd(44)),
 });

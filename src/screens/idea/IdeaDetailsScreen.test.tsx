@@ -104,10 +104,17 @@ test('"主办单位" shows also without a requester; a lone tag text is one tag'
 test.each([
   ['a record without the task', { data: 'x', total: 'many' }],
   ['a list', [TASK]],
+  [
+    'an accepted reply whose fields are all null',
+    { ...Object.fromEntries(Object.keys(TASK).map(key => [key, null])), code: 200 },
+  ],
 ])('%s is no idea: the failed state with "重新加载", not an empty detail', async (_, body) => {
   fake.on('GET', DETAILS, { body });
   await openDetails();
   expect(screen.getByTestId('detail-failed')).toBeOnTheScreen();
+  // An answer that cannot be used is no lost connection.
+  expect(screen.getByText('加载失败，点击重试')).toBeOnTheScreen();
+  expect(screen.queryByText('加载失败，请检查网络后重试')).toBeNull();
   expect(screen.queryByTestId('sign-up-button')).toBeNull();
 });
 

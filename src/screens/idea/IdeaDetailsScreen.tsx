@@ -12,6 +12,7 @@ import { showToast } from '@/core/helpers';
 import { useRemoteRecord } from '@/core/hooks/useRemoteRecord';
 import { useSingleFlight } from '@/core/hooks/useSingleFlight';
 import { failed, keptSince, success } from '@/core/http/result';
+import { accountIdOf } from '@/core/sysApi';
 import { sysStore } from '@/core/sysStore';
 import {
   collectGame,
@@ -29,7 +30,7 @@ type IdeaState = DetailState<number>;
 /** The idea, the account's join status and, signed in, whether it collected the idea. */
 async function loadIdea(id: RouteId | undefined) {
   if (!hasId(id)) return failed<IdeaState>({ kind: 'unreadable' });
-  const accountId = sysStore.loginInfo.accountId;
+  const accountId = accountIdOf(sysStore.loginInfo.accountId);
   const token = await storedToken();
   const [detail, status, collect] = await Promise.all([
     getDetails(id, token),
@@ -58,7 +59,7 @@ export function IdeaDetailsScreen() {
   const [signing, setSigning] = useState(false);
 
   const collect = useDetailCollect(record, type =>
-    collectGame(id, sysStore.loginInfo.accountId, type),
+    collectGame(id, accountIdOf(sysStore.loginInfo.accountId), type),
   );
 
   // Taps while a sign-up is on its way would create a second team.

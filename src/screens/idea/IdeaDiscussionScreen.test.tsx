@@ -162,8 +162,18 @@ describe('delete', () => {
   test('"取消" leaves the list; "确认" deletes, says "删除成功" and reloads', async () => {
     fake.on('POST', DELETE, { body: { code: 200, msg: '删除成功' } });
     await open();
+    // Only the deletable comment offers it, named after whose comment it deletes.
+    expect(screen.getAllByRole('button', { name: /^删除/ })).toEqual([
+      screen.getByTestId('comment-delete-1'),
+    ]);
+    expect(screen.getByTestId('comment-delete-1')).toHaveAccessibleName('删除 作者1的评论');
     await fireEvent.press(screen.getByTestId('comment-delete-1'));
     expect(screen.getByText('确定要删除当前评论吗？')).toBeOnTheScreen();
+    // The dialog is named by its question.
+    expect(screen.getByTestId('page-modal')).toHaveProp(
+      'accessibilityLabel',
+      '确定要删除当前评论吗？',
+    );
     await fireEvent.press(screen.getByTestId('confirm-dialog-cancel'));
     expect(screen.queryByText('确定要删除当前评论吗？')).toBeNull();
     expect(fake.requestsTo('POST', DELETE)).toHaveLength(0);

@@ -9,6 +9,7 @@ export function IdeaSearchScreen() {
       fetchPage={ideaPage}
       anyType={-1}
       detailsRoute={RouteTable.home_idea_details.name}
+      name={RouteTable.home_idea_search.title}
       testID="screen-home_idea_search"
     />
   );

@@ -1,5 +1,6 @@
 import { Image, Pressable, StyleSheet } from 'react-native';
 import { pressedState } from '@/components/pressedState';
+import { grownTarget } from '@/components/touchTarget';
 import { ptd } from '@/core/helpers';
 import collectIcon from '@/assets/home/collect.png';
 import collectSelected from '@/assets/home/collect_select.png';
@@ -13,6 +14,7 @@ export function CollectControl({ on, onPress }: { on: boolean; onPress: () => vo
       {...pressedState(on)}
       onPress={onPress}
       hitSlop={ptd(16)}
+      style={styles.target}
       testID="knowledge-collect"
     >
       <Image
@@ -24,4 +26,7 @@ export function CollectControl({ on, onPress }: { on: boolean; onPress: () => vo
   );
 }
 
-const styles = StyleSheet.create({ icon: { width: ptd(44), height: ptd(44) } });
+const styles = StyleSheet.create({
+  icon: { width: ptd(44), height: ptd(44) },
+  target: grownTarget(ptd(44)),
+});

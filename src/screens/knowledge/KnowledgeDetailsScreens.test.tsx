@@ -104,21 +104,30 @@ describe('the evidence screen', () => {
     expect(collectShown()).toEqual(collectIcon);
   });
 
-  test.each<[string, FakeReply]>([
-    ['fails', { status: 500 }],
-    ['holds no item', { body: { code: 200, payload: {} } }],
-    ['is refused', { body: { code: 404, message: '微知识不存在', payload: null } }],
-    ['never comes', 'never'],
-  ])('a details reply that %s ends in the failed state, whose retry loads', async (_, reply) => {
-    fake.on('GET', INFO, reply);
-    await openEvidence();
-    await act(() => jest.advanceTimersByTimeAsync(5000));
-    expect(screen.getByText('加载失败，请检查网络后重试')).toBeOnTheScreen();
-    expect(screen.queryByTestId('knowledge-collect')).toBeNull();
-    fake.on('GET', INFO, detail(record(5, 0)));
-    await press('detail-retry');
-    expect(screen.getByTestId('evidence-card-5')).toBeOnTheScreen();
-  });
+  // Only a reply that never came is the network's fault; a refusal says the backend's words.
+  test.each<[string, FakeReply, string]>([
+    ['fails', { status: 500 }, '加载失败，点击重试'],
+    ['holds no item', { body: { code: 200, payload: {} } }, '加载失败，点击重试'],
+    [
+      'holds a null item',
+      { body: { code: 200, payload: { microKnow: null } } },
+      '加载失败，点击重试',
+    ],
+    ['is refused', { body: { code: 404, message: '微知识不存在', payload: null } }, '微知识不存在'],
+    ['never comes', 'never', '加载失败，请检查网络后重试'],
+  ])(
+    'a details reply that %s ends in the failed state, whose retry loads',
+    async (_, reply, text) => {
+      fake.on('GET', INFO, reply);
+      await openEvidence();
+      await act(() => jest.advanceTimersByTimeAsync(5000));
+      expect(screen.getByText(text)).toBeOnTheScreen();
+      expect(screen.queryByTestId('knowledge-collect')).toBeNull();
+      fake.on('GET', INFO, detail(record(5, 0)));
+      await press('detail-retry');
+      expect(screen.getByTestId('evidence-card-5')).toBeOnTheScreen();
+    },
+  );
 
   test('the collect control is absent while the item loads', async () => {
     fake.on('GET', INFO, { ...(detail(record(5, 0)) as object), delayMs: 1000 });

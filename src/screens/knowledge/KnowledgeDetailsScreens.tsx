@@ -5,6 +5,7 @@ import { useGoBack, useStackNavigation } from '@/navigation/navigation';
 import type { RootStackParamList, RouteId } from '@/navigation/navigationTypes';
 import { RouteTable } from '@/navigation/routes';
 import { HeaderBar } from '@/components/HeaderBar';
+import { headingProps } from '@/components/Heading';
 import { RemoteView } from '@/components/RemoteView';
 import { EvidenceCard, GuessCard, postPraise } from '@/shared/knowledge';
 import { Text } from '@/components/Text';
@@ -127,7 +128,7 @@ export function GuessDetailsScreen() {
       {detail => (
         <ScrollView style={styles.body} contentContainerStyle={styles.column}>
           <GuessCard record={detail.record} isPraised={detail.isPraised} onChange={praise} />
-          <Text style={styles.heading} accessibilityRole="header" testID="cited-heading">
+          <Text style={styles.heading} {...headingProps(2)} testID="cited-heading">
             引用微证据 {detail.evidences.length > 0 ? detail.evidences.length : ''}
           </Text>
           {detail.evidences.map((evidence, index) => (

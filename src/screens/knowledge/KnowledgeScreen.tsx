@@ -6,6 +6,7 @@ import { RouteTable } from '@/navigation/routes';
 import { HeaderBar } from '@/components/HeaderBar';
 import { LoginPrompt } from '@/components/LoginPrompt';
 import { PagedList, usePagedList, type PageParams } from '@/components/PagedList';
+import { revealOnFocus } from '@/components/revealOnFocus';
 import { HeaderTabs } from '@/components/TabStrip';
 import { Text } from '@/components/Text';
 import { EVIDENCE, MicroKnowCard, postPraise, type MicroKnowRow } from '@/shared/knowledge';
@@ -96,6 +97,7 @@ export function KnowledgeScreen() {
     <View style={styles.page} testID="tab-screen-knowledge">
       <HeaderBar
         left={null}
+        name={RouteTable.knowledge.title}
         title={
           <HeaderTabs data={VIEWS} active={view} onChange={chooseView} testID="knowledge-views" />
         }
@@ -117,6 +119,7 @@ export function KnowledgeScreen() {
                   accessibilityRole="tab"
                   accessibilityState={{ selected: active }}
                   onPress={active ? undefined : () => chooseFeed(item.value)}
+                  onFocus={revealOnFocus}
                   style={styles.chip}
                   testID={`knowledge-feed-${String(item.value)}`}
                 >

@@ -1,12 +1,13 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '@/components/Text';
+import { TEXT_TARGET_OUTSET, outset } from '@/components/touchTarget';
 import { colors } from '@/core/colors';
 import { changeImageURL, ptd, toWeiXinTime } from '@/core/helpers';
 import defaultAvatar from '@/assets/all/default.png';
 import type { NotificationLine } from './messageItems';
 
 /** A round avatar: the address through `changeImageURL`, else the default picture. */
-export function Avatar({ url, size = 88 }: { url: string | undefined; size?: number }) {
+export function Avatar({ url, size = 88 }: { url: unknown; size?: number }) {
   const address = changeImageURL(url);
   const look = { width: ptd(size), height: ptd(size), borderRadius: ptd(size / 2) };
   return (
@@ -86,7 +87,13 @@ export function SessionItem({
       </Pressable>
       <View style={styles.side}>
         <TimeLabel time={time} />
-        <OutlinedButton label="删除" onPress={onDelete} testID="session-delete" />
+        <OutlinedButton
+          label="删除"
+          // Every row has one: the name says which conversation goes.
+          accessibilityLabel={nickName.trim() ? `删除 与${nickName}的会话` : '删除会话'}
+          onPress={onDelete}
+          testID="session-delete"
+        />
       </View>
     </View>
   );
@@ -95,22 +102,28 @@ export function SessionItem({
 /** The outlined accent-blue button of the message rows. */
 export function OutlinedButton({
   label,
+  accessibilityLabel,
   onPress,
   testID,
 }: {
   label: string;
+  /** The name for screen readers, which starts with `label`; `label` itself by default. */
+  accessibilityLabel?: string;
   onPress: () => void;
   testID?: string;
 }) {
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
       onPress={onPress}
       hitSlop={ptd(10)}
-      style={styles.outlined}
+      style={styles.outlinedTarget}
       testID={testID}
     >
-      <Text style={styles.outlinedText}>{label}</Text>
+      <View style={styles.outlined}>
+        <Text style={styles.outlinedText}>{label}</Text>
+      </View>
     </Pressable>
   );
 }
@@ -136,6 +149,8 @@ const styles = StyleSheet.create({
   text: { marginTop: ptd(8), fontSize: ptd(26), color: colors.greyText },
   time: { marginLeft: ptd(12), fontSize: ptd(22), color: colors.greyText },
   side: { alignItems: 'flex-end', marginLeft: ptd(12), gap: ptd(10) },
+  // The outline is drawn inside: the pressable around it is a target of 24 at least.
+  outlinedTarget: outset(0, TEXT_TARGET_OUTSET),
   outlined: {
     paddingHorizontal: ptd(20),
     paddingVertical: ptd(6),

@@ -219,6 +219,17 @@ describe('signed in', () => {
       expect(screen.getByText('暂无私信')).toBeOnTheScreen();
     });
 
+    it('each row\'s "删除" is named after its conversation, starting with what it shows', async () => {
+      fake.on('GET', SESSIONS, page(conversations(1, 2), 2));
+      await openConversations();
+      expect(
+        screen.getAllByTestId('session-delete').map(button => button.props.accessibilityLabel),
+      ).toEqual(['删除 与联系人1的会话', '删除 与联系人2的会话']);
+      expect(screen.getByRole('button', { name: '删除 与联系人2的会话' })).toHaveTextContent(
+        '删除',
+      );
+    });
+
     it('a name opens the chat with the conversation; coming back loads the first page again', async () => {
       fake.on('GET', SESSIONS, page(conversations(1, 2), 2));
       const { navigation } = await openConversations();

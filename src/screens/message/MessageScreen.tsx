@@ -5,8 +5,10 @@ import { RouteTable } from '@/navigation/routes';
 import { HeaderBar } from '@/components/HeaderBar';
 import { LoginPrompt } from '@/components/LoginPrompt';
 import { PagedList, usePagedList } from '@/components/PagedList';
+import { revealOnFocus } from '@/components/revealOnFocus';
 import { HeaderTabs } from '@/components/TabStrip';
 import { Text } from '@/components/Text';
+import { TEXT_TARGET_OUTSET, outset } from '@/components/touchTarget';
 import { colors } from '@/core/colors';
 import { storedToken } from '@/core/credentials';
 import { ptd, showToast } from '@/core/helpers';
@@ -63,6 +65,7 @@ export function MessageScreen() {
     <View style={styles.page} testID="screen-message">
       <HeaderBar
         left={null}
+        name={RouteTable.message.title}
         title={<HeaderTabs data={VIEWS} active={view} onChange={setView} testID="message-views" />}
         right={signedIn && view === 2 ? <CreateButton /> : ' '}
       />
@@ -80,6 +83,7 @@ function CreateButton() {
       accessibilityRole="button"
       onPress={() => navigation.navigate(RouteTable.new_session.name)}
       hitSlop={ptd(16)}
+      style={styles.createTarget}
       testID="message-create"
     >
       <Text style={styles.create}>创建</Text>
@@ -111,6 +115,7 @@ function CategoryChips({
               accessibilityRole="tab"
               accessibilityState={{ selected }}
               onPress={selected ? undefined : () => onChange(item.value)}
+              onFocus={revealOnFocus}
               style={[styles.chip, selected && styles.chipActive]}
               testID={`message-category-${item.value}`}
             >
@@ -222,6 +227,7 @@ function MessageList({ view, category, onCheck }: MessageListProps) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   create: { fontSize: ptd(28), color: colors.blueText },
+  createTarget: outset(0, TEXT_TARGET_OUTSET),
   chipBand: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.faint },
   chips: { paddingHorizontal: ptd(20), paddingVertical: ptd(16) },
   chip: {

@@ -88,7 +88,11 @@ it('"创建会话" opens the chat with the new conversation, above this screen',
   });
   fake.on('GET', `${MESSAGE_BASE_URL}/v1/message/getRecord`, { body: { code: 200, data: {} } });
   const { navigation } = await openSearch();
-  await userEvent.press(screen.getAllByText('创建会话')[1]);
+  // Every row has one, named after whom it starts a conversation with.
+  expect(
+    screen.getAllByTestId('user-create-session').map(button => button.props.accessibilityLabel),
+  ).toEqual(users(1, 10).map(user => `创建会话 ${user.account.nickname}`));
+  await userEvent.press(screen.getByRole('button', { name: '创建会话 用户2' }));
   await settle();
   expect(navigation.getCurrentRoute()).toMatchObject({
     name: 'session',

@@ -5,6 +5,7 @@ import { RouteTable } from '@/navigation/routes';
 import { HeaderBar } from '@/components/HeaderBar';
 import { PagedList, usePagedList } from '@/components/PagedList';
 import { Text } from '@/components/Text';
+import { grownTarget } from '@/components/touchTarget';
 import { TextInput } from '@/components/TextInput';
 import { colors } from '@/core/colors';
 import { isRecord, ptd, showToast } from '@/core/helpers';
@@ -57,6 +58,7 @@ export function NewSessionScreen() {
     <View style={styles.page} testID="screen-new_session">
       <HeaderBar
         onLeftPress={goBack}
+        name={RouteTable.new_session.title}
         title={
           <TextInput
             style={styles.search}
@@ -78,6 +80,7 @@ export function NewSessionScreen() {
             accessibilityLabel="搜索"
             onPress={search}
             hitSlop={ptd(16)}
+            style={styles.searchTarget}
             testID="user-search"
           >
             <Image source={searching} style={styles.searchIcon} />
@@ -91,14 +94,17 @@ export function NewSessionScreen() {
         ItemSeparatorComponent={RowSeparator}
         renderItem={({ item }) => {
           const account = accountOf(item);
+          const nickname = textField(account.nickname);
           return (
             <View style={styles.row} testID="user-item">
               <Avatar url={textField(account.avatarUrl)} />
               <Text style={styles.name} numberOfLines={1}>
-                {textField(account.nickname)}
+                {nickname}
               </Text>
               <OutlinedButton
                 label="创建会话"
+                // Every row has one: the name says with whom.
+                accessibilityLabel={nickname.trim() ? `创建会话 ${nickname}` : undefined}
                 onPress={() => void create(item)}
                 testID="user-create-session"
               />
@@ -122,6 +128,7 @@ const styles = StyleSheet.create({
     color: colors.text,
   },
   searchIcon: { width: ptd(44), height: ptd(44) },
+  searchTarget: grownTarget(ptd(44)),
   row: {
     flexDirection: 'row',
     alignItems: 'center',

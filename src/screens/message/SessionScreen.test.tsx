@@ -109,7 +109,7 @@ it('a message whose sender is the stored token is the own one, as the platform s
   await openChat();
   const own = screen.getAllByTestId('chat-message-self');
   expect(own).toHaveLength(2);
-  expect(own[0]).toHaveTextContent('我到了');
+  expect(own[0]).toHaveTextContent('我：我到了');
   expect(own[1]).toHaveTextContent(/消息2/);
   expect(screen.getAllByTestId('chat-message-contact')).toHaveLength(1);
 });
@@ -118,7 +118,29 @@ it('a message whose time cannot be read shows no time label', async () => {
   fake.on('GET', RECORD, page([{ id: 1, sender: 10002, content: '你好', createTime: 'soon' }], 1));
   await openChat();
   expect(screen.queryByText(/Invalid/)).toBeNull();
-  expect(within(screen.getByTestId('chat-message-contact')).getAllByText(/./)).toHaveLength(1);
+  // The writer (for screen readers) and the text; no time.
+  const texts = within(screen.getByTestId('chat-message-contact')).getAllByText(/./);
+  expect(texts.map(text => text.props.children)).toEqual(['青柠实验室：', '你好']);
+});
+
+test.each([
+  ['the contact by name', '青柠实验室', '青柠实验室：'],
+  ['"对方" when the chat was opened without a name', undefined, '对方：'],
+])('each message says who wrote it: the own "我", %s', async (_, contactNickName, theirs) => {
+  fake.on('GET', RECORD, page(messages(12, 2), 2));
+  await renderWithProviders(<SessionScreen />, {
+    routeName: 'session',
+    params: { sessionId: 7, contactNickName },
+  });
+  await settle();
+  const writer = (id: string) => within(screen.getByTestId(id)).getByTestId('chat-message-writer');
+  expect(writer('chat-message-self')).toHaveTextContent('我：');
+  expect(writer('chat-message-contact')).toHaveTextContent(theirs);
+  // Read before the text, and never seen: out of the layout, in no colour.
+  expect(writer('chat-message-contact')).toHaveStyle({
+    position: 'absolute',
+    color: 'transparent',
+  });
 });
 
 it('polls the newest page every 30 s, dropping older pages, and stops when the chat closes', async () => {
@@ -260,11 +282,18 @@ describe('opened again without a connection', () => {
   });
 });
 
-it('signed out, a tap in the box opens the login screen', async () => {
+it('signed out, the login prompt stands in for the chat, asks nothing, and opens the login', async () => {
   await AsyncStorage.removeItem(TOKEN_KEY);
   fake.on('GET', RECORD, page([], 0));
   const { navigation } = await openChat();
-  await fireEvent(screen.getByTestId('chat-input'), 'focus');
+  expect(screen.getByTestId('login-prompt')).toBeOnTheScreen();
+  expect(screen.getByRole('header', { name: '青柠实验室' })).toBeOnTheScreen();
+  expect(screen.queryByTestId('message-list')).toBeNull();
+  expect(screen.queryByTestId('chat-input')).toBeNull();
+  await advance(POLL_MS);
+  expect(fake.requests).toHaveLength(0);
+
+  await fireEvent.press(screen.getByTestId('login-prompt-button'));
   await settle();
   expect(navigation.getCurrentRoute()).toMatchObject({
     name: 'login',

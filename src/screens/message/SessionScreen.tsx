@@ -1,24 +1,29 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useGoBack } from '@/navigation/navigation';
+import { RouteTable } from '@/navigation/routes';
 import type { RootStackParamList } from '@/navigation/navigationTypes';
 import { HeaderBar } from '@/components/HeaderBar';
 import { KeyboardFrame } from '@/components/KeyboardFrame';
 import { KeptContentBar } from '@/components/KeptContentBar';
+import { LoginPrompt } from '@/components/LoginPrompt';
 import { ListFooter } from '@/components/ListFooter';
 import { useFillViewport, usePagedList } from '@/components/PagedList';
 import { PullToRefresh } from '@/components/PagedList/PullToRefresh';
 import { Text } from '@/components/Text';
+import { visuallyHidden } from '@/components/visuallyHidden';
 import { colors } from '@/core/colors';
 import { storedToken } from '@/core/credentials';
 import { ptd, showToast, toWeiXinTime } from '@/core/helpers';
 import { textField } from '@/core/http/fields';
 import { usePolling } from '@/core/hooks/usePolling';
+import { useSessionChange } from '@/core/hooks/useSessionChange';
 import { useSingleFlight } from '@/core/hooks/useSingleFlight';
 import { sysStore } from '@/core/sysStore';
 import { ChatInput } from './ChatInput';
+import { ChatLog, type ChatLogHandle } from './ChatLog';
 import { getSessionContent, sendSession } from './messageApi';
 import { Avatar } from './MessageRows';
 import { uniqueBy, type Row } from './messageItems';
@@ -27,8 +32,32 @@ import { isOwnMessage } from './ownMessage';
 /** How often the chat asks for its newest page. */
 export const POLL_MS = 30_000;
 
-/** "会话": one conversation, newest message at the bottom, polled every 30 seconds. */
+/** "会话": the conversation once a stored sign-in is found; signed out, the login prompt. */
 export function SessionScreen() {
+  const goBack = useGoBack();
+  const { params } = useRoute<RouteProp<RootStackParamList, 'session'>>();
+  // Unknown until the first look for a token: nothing is asked for a chat no one can read.
+  const [signedIn, setSignedIn] = useState<boolean | null>(null);
+  const check = useCallback(() => {
+    void storedToken().then(token => setSignedIn(token !== ''));
+  }, []);
+  useEffect(check, [check]);
+  useSessionChange(check);
+  if (signedIn) return <SessionChat />;
+  return (
+    <View style={styles.page} testID="screen-session">
+      <HeaderBar
+        title={params?.contactNickName?.trim() || (RouteTable.session.title ?? '')}
+        name={RouteTable.session.title}
+        onLeftPress={goBack}
+      />
+      {signedIn === false && <LoginPrompt />}
+    </View>
+  );
+}
+
+/** One conversation, newest message at the bottom, polled every 30 seconds. */
+function SessionChat() {
   const goBack = useGoBack();
   const { params } = useRoute<RouteProp<RootStackParamList, 'session'>>();
   const sessionId = params?.sessionId;
@@ -51,9 +80,14 @@ export function SessionScreen() {
   const rows = useMemo(() => uniqueBy(list.rows, row => row.id), [list.rows]);
   const renderMessage = useCallback(
     ({ item }: { item: Row }) => (
-      <ChatMessage message={item} token={token} contactAvatarUrl={params?.contactAvatarUrl} />
+      <ChatMessage
+        message={item}
+        token={token}
+        contactName={params?.contactNickName}
+        contactAvatarUrl={params?.contactAvatarUrl}
+      />
     ),
-    [token, params?.contactAvatarUrl],
+    [token, params?.contactNickName, params?.contactAvatarUrl],
   );
   // A newest page shorter than the screen leaves nothing to scroll up: older pages come by
   // themselves until the screen is full.
@@ -65,12 +99,12 @@ export function SessionScreen() {
     endReached: list.endReached,
     renderItem: renderMessage,
   });
-  const listRef = useRef<FlatList<Row>>(null);
+  const listRef = useRef<ChatLogHandle>(null);
 
   // The newest page replaces every older one held. The list goes to its newest end first: left
   // scrolled up, it would stand past the end of the shorter list and ask again for each older page.
   const toNewest = useCallback(() => {
-    listRef.current?.scrollToOffset({ offset: 0, animated: false });
+    listRef.current?.toNewest();
     return quietRefresh();
   }, [quietRefresh]);
 
@@ -96,25 +130,23 @@ export function SessionScreen() {
   return (
     <KeyboardFrame>
       <View style={styles.page} testID="screen-session">
-        <HeaderBar title={params?.contactNickName ?? ''} onLeftPress={goBack} />
+        <HeaderBar
+          title={params?.contactNickName?.trim() || (RouteTable.session.title ?? '')}
+          name={RouteTable.session.title}
+          onLeftPress={goBack}
+        />
         {list.keptAt != null && <KeptContentBar savedAt={list.keptAt} />}
         <PullToRefresh refreshing={list.refreshing} onRefresh={list.refresh}>
           {refreshControl => (
-            <FlatList
+            <ChatLog
               ref={listRef}
-              inverted
-              // Reachable by keyboard: its rows hold nothing focusable to scroll it with.
-              focusable
-              role="log"
-              accessibilityLabel="消息记录"
               testID="message-list"
               style={styles.list}
-              data={rows}
-              keyExtractor={(row, index) => textField(row.id) || `index-${index}`}
+              rows={rows}
+              keyOf={(row, index) => textField(row.id) || `index-${index}`}
               refreshControl={refreshControl}
               onEndReached={list.endReached}
-              onEndReachedThreshold={0.2}
-              ListFooterComponent={
+              footer={
                 <ListFooter
                   canLoad={list.rows.length === 0 || list.canLoad}
                   loading={list.loading}
@@ -137,11 +169,13 @@ export function SessionScreen() {
 const ChatMessage = observer(function ChatMessage({
   message,
   token,
+  contactName,
   contactAvatarUrl,
 }: {
   message: Row;
   /** The stored user token. */
   token: string;
+  contactName: string | undefined;
   contactAvatarUrl: string | undefined;
 }) {
   const account = sysStore.loginInfo.account;
@@ -158,6 +192,10 @@ const ChatMessage = observer(function ChatMessage({
         {!isSelf && <Avatar url={contactAvatarUrl} size={80} />}
         <View style={[styles.bubble, isSelf ? styles.bubbleSelf : styles.bubbleContact]}>
           <View style={[styles.tail, isSelf ? styles.tailRight : styles.tailLeft]} />
+          {/* The side a bubble stands on says who wrote it; a screen reader says it in words. */}
+          <Text style={visuallyHidden} testID="chat-message-writer">
+            {`${isSelf ? '我' : contactName?.trim() || '对方'}：`}
+          </Text>
           <Text style={styles.content}>{textField(message.content)}</Text>
         </View>
         {isSelf && <Avatar url={account?.avatarUrl} size={80} />}

@@ -44,7 +44,8 @@ export function AttentionScreen() {
   const [active, setActive] = useState<AttentionList>(
     params?.type === 'fans' ? 'fans' : 'followers',
   );
-  useScreenTitle(ATTENTION_TABS.find(tab => tab.value === active)?.label ?? '');
+  const title = ATTENTION_TABS.find(tab => tab.value === active)?.label ?? '';
+  useScreenTitle(title);
   const list = usePagedList<AttentionRecord>({
     // The lists come whole: the paging fields stay in the query and are not sent.
     fetch: (_params, read) =>
@@ -55,6 +56,7 @@ export function AttentionScreen() {
     <View style={styles.page} testID="screen-mine_attention">
       <TabsHeader
         width={400}
+        name={title}
         data={ATTENTION_TABS}
         active={active}
         onChange={setActive}

@@ -1,8 +1,11 @@
 import { StyleSheet, View } from 'react-native';
+import { useRoute, type RouteProp } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useGoBack } from '@/navigation/navigation';
+import type { RootStackParamList } from '@/navigation/navigationTypes';
 import { HeaderBar } from '@/components/HeaderBar';
 import { PagedList, usePagedList } from '@/components/PagedList';
+import { profileAccountId } from '@/core/sysApi';
 import { sysStore } from '@/core/sysStore';
 import { ActivityItem, type ActivityRow } from './ActivityItem';
 import { getDynamicList } from './activityApi';
@@ -11,8 +14,14 @@ import { colors } from '@/core/colors';
 /** "我的动态": the signed-in account's activity, ten at a time. */
 export const DynamicScreen = observer(function DynamicScreen() {
   const goBack = useGoBack();
-  const accountId = sysStore.loginInfo.account?.id ?? '';
-  const list = usePagedList<ActivityRow>({ fetch: getDynamicList, params: { id: accountId } });
+  const { params } = useRoute<RouteProp<RootStackParamList, 'mine_dynamic'>>();
+  // The user the address names; else the profile's, whose list loads once the profile has it.
+  const accountId = params?.userId ?? profileAccountId(sysStore.loginInfo) ?? '';
+  const list = usePagedList<ActivityRow>({
+    fetch: getDynamicList,
+    params: { id: accountId },
+    reloadKey: accountId,
+  });
   return (
     <View style={styles.page} testID="screen-mine_dynamic">
       <HeaderBar title="我的动态" onLeftPress={goBack} />

@@ -1,5 +1,7 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { headingProps } from '@/components/Heading';
 import { Text } from '@/components/Text';
+import { TEXT_TARGET_OUTSET, outset } from '@/components/touchTarget';
 import { colors } from '@/core/colors';
 import { ptd } from '@/core/helpers';
 import { standingOf } from './levelRule';
@@ -37,7 +39,9 @@ export function HonourCard({
             {!isHideTitle && (
               <>
                 <Image source={honor} style={styles.honorIcon} />
-                <Text style={styles.titleText}>我的荣誉</Text>
+                <Text style={styles.titleText} {...headingProps(2)}>
+                  我的荣誉
+                </Text>
               </>
             )}
           </View>
@@ -46,6 +50,7 @@ export function HonourCard({
               accessibilityRole="button"
               onPress={onPress}
               hitSlop={ptd(16)}
+              style={styles.detailTarget}
               testID="honour-details"
             >
               <Text style={styles.detail}>查看详情▶</Text>
@@ -101,6 +106,7 @@ const styles = StyleSheet.create({
   honorIcon: { width: ptd(40), height: ptd(40), marginRight: ptd(12) },
   titleText: { fontSize: ptd(30), color: colors.text, fontWeight: '600' },
   detail: { fontSize: ptd(24), color: colors.greyText },
+  detailTarget: outset(0, TEXT_TARGET_OUTSET),
   levelRow: { flexDirection: 'row', alignItems: 'center', marginTop: ptd(24) },
   badge: { width: ptd(64), height: ptd(64), marginRight: ptd(16) },
   remaining: { fontSize: ptd(26), color: colors.text },

@@ -3,6 +3,7 @@ import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { useGoBack } from '@/navigation/navigation';
 import type { RootStackParamList } from '@/navigation/navigationTypes';
 import { HeaderBar } from '@/components/HeaderBar';
+import { headingProps } from '@/components/Heading';
 import { Text } from '@/components/Text';
 import { colors } from '@/core/colors';
 import { ptd } from '@/core/helpers';
@@ -21,7 +22,7 @@ export function HonourScreen() {
       {/* The page holds no control: it takes the keyboard's focus to scroll. */}
       <ScrollView contentContainerStyle={styles.body} focusable>
         <HonourCard score={score} ishideDetail isHideTitle />
-        <Text style={styles.heading} accessibilityRole="header">
+        <Text style={styles.heading} {...headingProps(2)}>
           等级-成就-经验值说明
         </Text>
         <View style={styles.table} testID="level-table">
@@ -36,7 +37,7 @@ export function HonourScreen() {
             </View>
           ))}
         </View>
-        <Text style={styles.heading} accessibilityRole="header">
+        <Text style={styles.heading} {...headingProps(2)}>
           如何获取积分
         </Text>
         <View style={styles.table} testID="integral-table">

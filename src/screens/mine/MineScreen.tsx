@@ -4,9 +4,11 @@ import { useFocusEffect } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { gateOf, useStackNavigation } from '@/navigation/navigation';
 import { RouteTable } from '@/navigation/routes';
+import { HiddenHeading } from '@/components/Heading';
 import { ptd } from '@/core/helpers';
 import { checkLoginStatus } from '@/navigation/checkLoginStatus';
 import { numberField, textField } from '@/core/http/fields';
+import { accountIdOf } from '@/core/sysApi';
 import { sysStore, type LoginInfo } from '@/core/sysStore';
 import { MineMenu } from './MineMenu';
 import { ProfileHeader } from './ProfileHeader';
@@ -17,7 +19,8 @@ import { colors } from '@/core/colors';
 export function mineValues(info: LoginInfo) {
   const account = info.account ?? {};
   return {
-    accountId: account.id ?? '',
+    // The nested account's id, else the profile's own: either names the user.
+    accountId: accountIdOf(account.id) ?? accountIdOf(info.accountId) ?? '',
     avatarUrl: textField(account.avatarUrl),
     nickname: textField(account.nickname),
     realName: textField(account.accountRealName),
@@ -47,6 +50,8 @@ export const MineScreen = observer(function MineScreen() {
 
   return (
     <ScrollView style={styles.page} testID="tab-screen-mine">
+      {/* The tab shows no title: its name is for screen readers. */}
+      <HiddenHeading text={RouteTable.mine.title} />
       <Image source={background} style={styles.background} />
       <ProfileHeader
         {...values}

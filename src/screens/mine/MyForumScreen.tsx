@@ -1,6 +1,8 @@
 import { StyleSheet, View } from 'react-native';
+import { useRoute, type RouteProp } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useGoBack, useStackNavigation } from '@/navigation/navigation';
+import type { RootStackParamList } from '@/navigation/navigationTypes';
 import { RouteTable } from '@/navigation/routes';
 import { TopicItem } from '@/shared/forum/TopicItem';
 import type { TopicRecord } from '@/shared/forum/topicRecord';
@@ -8,6 +10,7 @@ import { HeaderBar } from '@/components/HeaderBar';
 import { PagedList, usePagedList } from '@/components/PagedList';
 import { colors } from '@/core/colors';
 import { ptd } from '@/core/helpers';
+import { profileAccountId } from '@/core/sysApi';
 import { sysStore } from '@/core/sysStore';
 import { getMyForumList } from './myStudyApi';
 
@@ -15,10 +18,13 @@ import { getMyForumList } from './myStudyApi';
 export const MyForumScreen = observer(function MyForumScreen() {
   const goBack = useGoBack();
   const navigation = useStackNavigation();
-  const accountId = sysStore.loginInfo.account?.id ?? '';
+  const { params } = useRoute<RouteProp<RootStackParamList, 'mine_forum'>>();
+  // The user the address names; else the profile's, whose list loads once the profile has it.
+  const accountId = params?.userId ?? profileAccountId(sysStore.loginInfo) ?? '';
   const list = usePagedList<TopicRecord>({
     fetch: getMyForumList,
     params: { id: accountId },
+    reloadKey: accountId,
     pageField: 'pageNum',
     sizeField: 'pageSize',
   });

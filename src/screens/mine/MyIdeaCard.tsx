@@ -2,6 +2,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { SupportAmount } from '@/shared/cards/ChallengeCard';
 import { amountText, tagList, toDate } from '@/shared/cards/cardRecord';
 import { Text } from '@/components/Text';
+import { TEXT_TARGET_OUTSET, outset } from '@/components/touchTarget';
 import { colors } from '@/core/colors';
 import { TASK_CARD } from './cardStyles';
 import { changeImageURL, ptd } from '@/core/helpers';
@@ -29,6 +30,7 @@ const plainReward = (reward: unknown) => {
 /** An idea: organiser, picture, title, labels, review deadline and reward; who joined. */
 export function MyIdeaCard({ row, onOpen, onParticipants }: MyIdeaCardProps) {
   const organizer = optionalText(row.organizer);
+  const title = textField(row.title);
   const photo = changeImageURL(optionalText(row.photo_path));
   return (
     <View style={styles.card} testID="my-idea-card">
@@ -48,7 +50,7 @@ export function MyIdeaCard({ row, onOpen, onParticipants }: MyIdeaCardProps) {
           )}
           <View style={styles.body}>
             <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
-              {textField(row.title)}
+              {title}
             </Text>
             <Text style={styles.labels} numberOfLines={1}>
               {tagList(row.labels ?? [])
@@ -75,7 +77,14 @@ export function MyIdeaCard({ row, onOpen, onParticipants }: MyIdeaCardProps) {
           count={row.people_num}
           onPress={() => onParticipants(row)}
         />
-        <Pressable accessibilityRole="button" onPress={() => onOpen(row)} hitSlop={ptd(12)}>
+        <Pressable
+          accessibilityRole="button"
+          // Every card has one: the name says which idea it opens.
+          accessibilityLabel={title.trim() ? `查看详情 ${title}` : undefined}
+          onPress={() => onOpen(row)}
+          hitSlop={ptd(12)}
+          style={styles.moreTarget}
+        >
           <Text style={styles.more}>查看详情</Text>
         </Pressable>
       </View>
@@ -92,4 +101,5 @@ const styles = StyleSheet.create({
   time: { fontSize: ptd(22), color: colors.greyText },
   reward: { fontSize: ptd(28), color: colors.goldText, fontWeight: '600' },
   more: { fontSize: ptd(24), color: colors.blueText },
+  moreTarget: outset(0, TEXT_TARGET_OUTSET),
 });

@@ -50,6 +50,7 @@ export function MyIdeaScreen() {
     <View style={styles.page} testID="screen-mine_idea">
       <TabsHeader
         width={480}
+        name={RouteTable.mine_idea.title}
         data={IDEA_TABS}
         active={tab}
         onChange={setTab}

@@ -39,6 +39,7 @@ export function MyKnowledgeScreen() {
     <View style={styles.page} testID="screen-mine_knowledge">
       <TabsHeader
         width={400}
+        name={RouteTable.mine_knowledge.title}
         data={KNOWLEDGE_TABS}
         active={sequence}
         onChange={setSequence}

@@ -19,6 +19,8 @@ export type KeywordSearchProps = {
   anyType: string | number;
   /** Where a card opens. */
   detailsRoute: 'home_challenge_details' | 'home_idea_details';
+  /** The screen's name for screen readers: its top bar holds the search box, not a title. */
+  name: string | null;
   testID: string;
 };
 
@@ -27,6 +29,7 @@ export function KeywordSearchScreen({
   fetchPage,
   anyType,
   detailsRoute,
+  name,
   testID,
 }: KeywordSearchProps) {
   const navigation = useNavigation<StackNavigation>();
@@ -51,6 +54,7 @@ export function KeywordSearchScreen({
   return (
     <View style={styles.page} testID={testID}>
       <SearchHeader
+        name={name}
         value={text}
         onChangeText={value => {
           typed.current = value;

@@ -2,12 +2,15 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { HeaderBar } from '@/components/HeaderBar';
 import { Text } from '@/components/Text';
 import { TextInput } from '@/components/TextInput';
+import { grownTarget } from '@/components/touchTarget';
 import { ptd } from '@/core/helpers';
 import searching from '@/assets/all/searching.png';
 import { colors } from '@/core/colors';
 
 /** Inputs of a search screen's top bar. */
 export type SearchHeaderProps = {
+  /** The screen's name for screen readers, which the search box stands in for. */
+  name: string | null;
   value: string;
   onChangeText: (text: string) => void;
   /** Runs the search: on a tap of the picture and whenever the box loses the focus. */
@@ -16,9 +19,10 @@ export type SearchHeaderProps = {
 };
 
 /** "取消", a search box that takes the focus at opening, and the search picture. */
-export function SearchHeader({ value, onChangeText, onSearch, onCancel }: SearchHeaderProps) {
+export function SearchHeader({ name, value, onChangeText, onSearch, onCancel }: SearchHeaderProps) {
   return (
     <HeaderBar
+      name={name}
       left={
         <Pressable
           accessibilityRole="button"
@@ -51,6 +55,7 @@ export function SearchHeader({ value, onChangeText, onSearch, onCancel }: Search
           accessibilityLabel="搜索"
           onPress={onSearch}
           hitSlop={ptd(16)}
+          style={styles.searchTarget}
           testID="search-button"
         >
           <Image source={searching} style={styles.icon} />
@@ -75,4 +80,5 @@ const styles = StyleSheet.create({
     color: colors.titleText,
   },
   icon: { width: ptd(44), height: ptd(44) },
+  searchTarget: grownTarget(ptd(44)),
 });

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import LinearGradient from '@/components/LinearGradient';
 import { ACTION_GRADIENT } from '@/components/GradientButton';
+import { headingProps } from '@/components/Heading';
 import { Text } from '@/components/Text';
 import { TopicTag } from '@/components/TopicTag';
 import { ptd } from '@/core/helpers';
@@ -50,7 +51,7 @@ export function DetailHeader({ detail, alwaysOrganizer, amount, button }: Detail
   const organizer = detail.organizer;
   return (
     <View style={styles.header} testID="detail-header">
-      <Text style={styles.title} accessibilityRole="header" testID="detail-title">
+      <Text style={styles.title} {...headingProps(2)} testID="detail-title">
         {title}
       </Text>
       <View style={styles.tags}>

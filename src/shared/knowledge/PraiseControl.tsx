@@ -3,6 +3,7 @@ import { useLoginGate } from '@/navigation/navigation';
 import type { RouteId } from '@/navigation/navigationTypes';
 import { pressedState } from '@/components/pressedState';
 import { Text } from '@/components/Text';
+import { TEXT_TARGET_OUTSET, outset } from '@/components/touchTarget';
 import { ptd } from '@/core/helpers';
 import { colors } from '@/core/colors';
 import { useToggle } from '@/core/hooks/useToggle';
@@ -41,6 +42,7 @@ export function PraiseControl({
       {...pressedState(praise.on)}
       onPress={() => void praise.toggle()}
       hitSlop={ptd(16)}
+      style={styles.target}
       testID={testID}
     >
       <Text style={[styles.text, praise.on && styles.on]}>
@@ -54,4 +56,5 @@ export function PraiseControl({
 const styles = StyleSheet.create({
   text: { fontSize: ptd(26), color: colors.greyText },
   on: { color: colors.blueText },
+  target: outset(0, TEXT_TARGET_OUTSET),
 });

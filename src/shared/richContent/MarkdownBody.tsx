@@ -8,13 +8,14 @@ import {
   type ReactNode,
 } from 'react';
 // eslint-disable-next-line no-restricted-imports -- to find the renderer's own Text elements, not to draw one
-import { Image, StyleSheet, Text as NativeText } from 'react-native';
+import { Image, StyleSheet, Text as NativeText, View } from 'react-native';
 import Markdown, {
   MarkdownIt,
   renderRules,
   type ASTNode,
   type RenderRules,
 } from 'react-native-markdown-display';
+import { headingProps, type HeadingLevel } from '@/components/Heading';
 import { Text } from '@/components/Text';
 import { ptd } from '@/core/helpers';
 import { iframeAddress } from './framePage';
@@ -83,8 +84,32 @@ const ownRules: RenderRules = Object.fromEntries(
   ]),
 );
 
+// A description sits under its screen's title (h1): its "#" is a section (h2), "##" one within
+// (h3), and so on down to h6.
+const headingRule = (depth: number) => {
+  const level = Math.min(depth + 1, 6) as HeadingLevel;
+  const rule: NonNullable<RenderRules[string]> = (node, children, _parent, styles) => (
+    // One element for screen readers on phones too: the heading is read whole, not word by word.
+    <View
+      key={node.key}
+      style={styles[`_VIEW_SAFE_heading${depth}`]}
+      accessible
+      {...headingProps(level)}
+    >
+      {children}
+    </View>
+  );
+  return rule;
+};
+
 const rules: RenderRules = {
   ...ownRules,
+  heading1: headingRule(1),
+  heading2: headingRule(2),
+  heading3: headingRule(3),
+  heading4: headingRule(4),
+  heading5: headingRule(5),
+  heading6: headingRule(6),
   // Of raw HTML blocks only a player shows: one iframe element with an http(s) address.
   html_block: node => {
     const address = iframeAddress(node.content);

@@ -30,6 +30,18 @@ test('headings of levels 1 to 6 are bold, from 32 down to 22 units; body text is
   expect(screen.getByText('正文')).toHaveStyle({ fontSize: ptd(22), color: '#666666' });
 });
 
+test('headings sit under the screen\'s own h1: "#" is h2, "##" h3, and so on down to h6', async () => {
+  await show('# 一\n## 二\n### 三\n#### 四\n##### 五\n###### 六\n\n正文');
+  const headings = screen.getAllByRole('header');
+  expect(headings.map(heading => [heading.props['aria-level'], heading])).toEqual(
+    ['一', '二', '三', '四', '五', '六'].map((text, at) => [
+      Math.min(at + 2, 6),
+      screen.getByRole('header', { name: text }),
+    ]),
+  );
+  expect(screen.queryByRole('header', { name: '正文' })).toBeNull();
+});
+
 test('typographic replacements: quotes and double hyphens', async () => {
   await show('它决定了电池的 "循环寿命"--关键。');
   expect(screen.getByText('它决定了电池的 “循环寿命”–关键。')).toBeOnTheScreen();

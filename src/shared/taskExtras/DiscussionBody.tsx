@@ -8,7 +8,9 @@ import { HeaderBar } from '@/components/HeaderBar';
 import { KeyboardFrame } from '@/components/KeyboardFrame';
 import { LoadingModal } from '@/components/LoadingModal';
 import { PagedList, usePagedList, type PagedListOptions } from '@/components/PagedList';
+import { pressedState } from '@/components/pressedState';
 import { Text } from '@/components/Text';
+import { grownTarget } from '@/components/touchTarget';
 import { colors } from '@/core/colors';
 import { changeImageURL, ptd, showToast } from '@/core/helpers';
 import type { Result } from '@/core/http/result';
@@ -183,11 +185,15 @@ export function Thread({
   );
 }
 
+// Each row repeats the same controls: their names say whose comment they act on.
+const about = (action: string, whose: string) => (whose.trim() ? `${action} ${whose}` : action);
+
 /** One comment: avatar, name (and whom it answers), text, time and its controls. */
 export function CommentRow({ comment, actions }: { comment: TaskComment; actions: RowActions }) {
   const answering = comment.repliedName !== '';
   const avatar = changeImageURL(comment.avatar);
   const { onDelete } = actions;
+  const writer = comment.name;
   return (
     <View style={styles.row} testID={`comment-${comment.id}`}>
       <Image
@@ -210,20 +216,22 @@ export function CommentRow({ comment, actions }: { comment: TaskComment; actions
           <View style={styles.controls}>
             {onDelete && comment.canDelete && (
               <Control
-                label="删除"
+                label={writer.trim() ? `删除 ${writer}的评论` : '删除评论'}
                 picture={deletePicture}
                 onPress={() => onDelete(comment)}
                 testID={`comment-delete-${comment.id}`}
               />
             )}
             <Control
-              label={comment.liked ? '取消点赞' : '点赞'}
+              // The pressed state tells whether it is on, as the forum's like does.
+              label={about('点赞', writer)}
+              selected={comment.liked}
               picture={comment.liked ? likedPicture : unlikedPicture}
               onPress={() => actions.onLike(comment)}
               testID={`comment-like-${comment.id}`}
             />
             <Control
-              label="回复"
+              label={about('回复', writer)}
               picture={commentPicture}
               onPress={() => actions.onAnswer(comment)}
               testID={`comment-reply-${comment.id}`}
@@ -237,11 +245,14 @@ export function CommentRow({ comment, actions }: { comment: TaskComment; actions
 
 function Control({
   label,
+  selected,
   picture,
   onPress,
   testID,
 }: {
   label: string;
+  /** A toggle's state; a plain action has none. */
+  selected?: boolean;
   picture: ImageSourcePropType;
   onPress: () => void;
   testID: string;
@@ -250,6 +261,7 @@ function Control({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
+      {...(selected === undefined ? undefined : pressedState(selected))}
       onPress={onPress}
       hitSlop={ptd(12)}
       style={styles.control}
@@ -290,7 +302,8 @@ const styles = StyleSheet.create({
   },
   time: { fontSize: ptd(22), color: colors.greyText },
   controls: { flexDirection: 'row', alignItems: 'center' },
-  control: { marginLeft: ptd(28) },
+  // The picture stays 34 units; the box around it grows to a target a finger or pointer finds.
+  control: grownTarget(ptd(34), ptd(34), { marginLeft: ptd(28) }),
   controlPicture: { width: ptd(34), height: ptd(34) },
   more: { paddingVertical: ptd(12), fontSize: ptd(24), color: colors.blueText },
 });

@@ -1,4 +1,5 @@
 import { Pressable, StyleSheet, View } from 'react-native';
+import { headingProps } from '@/components/Heading';
 import { Text } from '@/components/Text';
 import { ptd } from '@/core/helpers';
 import { colors } from '@/core/colors';
@@ -15,7 +16,8 @@ export type GuidePageHeaderProps = {
 export function GuidePageHeader({ title, onSkip }: GuidePageHeaderProps) {
   return (
     <View style={styles.row}>
-      <Text style={styles.title} accessibilityRole="header">
+      {/* The guide has no top bar: each page's title is the screen's heading. */}
+      <Text style={styles.title} {...headingProps(1)}>
         {title}
       </Text>
       <Pressable

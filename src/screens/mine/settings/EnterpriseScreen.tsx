@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useStackNavigation } from '@/navigation/navigation';
 import { RouteTable } from '@/navigation/routes';
 import { StepIndicator } from '@/components/StepIndicator';
+import { headingProps } from '@/components/Heading';
 import { Text } from '@/components/Text';
 import { UploadTile } from '@/components/UploadTile';
 import { colors } from '@/core/colors';
@@ -88,7 +89,8 @@ function StepHead({ step, subtitle }: { step: Step; subtitle: string }) {
   return (
     <>
       <View style={styles.headRow}>
-        <Text style={[settingsStyles.heading, styles.heading]} accessibilityRole="header">
+        {/* The top bar has no title: this one is the page's heading. */}
+        <Text style={[settingsStyles.heading, styles.heading]} {...headingProps(1)}>
           企业认证
         </Text>
         <StepIndicator length={3} activeIndex={step} />

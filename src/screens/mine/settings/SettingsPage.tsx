@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 import { useGoBack } from '@/navigation/navigation';
 import { HeaderBar } from '@/components/HeaderBar';
+import { headingProps } from '@/components/Heading';
 import { Text } from '@/components/Text';
 import { TextInput } from '@/components/TextInput';
 import { colors } from '@/core/colors';
@@ -56,10 +57,10 @@ export function SettingsPage({
   );
 }
 
-/** The large heading of a settings page. */
+/** The large heading of a settings page: the page's own, its top bar having no title. */
 export function PageHeading({ text }: { text: string }) {
   return (
-    <Text style={settingsStyles.heading} accessibilityRole="header">
+    <Text style={settingsStyles.heading} {...headingProps(1)}>
       {text}
     </Text>
   );
