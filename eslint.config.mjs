@@ -4,11 +4,17 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import prettier from 'eslint-config-prettier';
 import globals from 'globals';
 import areaBoundaries from './eslint/areaBoundaries.cjs';
+import backendTimes from './eslint/backendTimes.cjs';
 import layers from './eslint/layers.cjs';
 import paletteColors from './eslint/paletteColors.cjs';
 
 const sorvane = {
-  rules: { 'area-boundaries': areaBoundaries, layers, 'palette-colors': paletteColors },
+  rules: {
+    'area-boundaries': areaBoundaries,
+    'backend-times': backendTimes,
+    layers,
+    'palette-colors': paletteColors,
+  },
 };
 
 export default tseslint.config(
@@ -98,6 +104,13 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     plugins: { sorvane },
     rules: { 'sorvane/area-boundaries': 'error', 'sorvane/layers': 'error' },
+  },
+  {
+    // Backend times are read and formatted in the helpers alone; tests write replies' times out.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/core/helpers/**', '**/*.test.{ts,tsx}'],
+    plugins: { sorvane },
+    rules: { 'sorvane/backend-times': 'error' },
   },
   {
     // Tests may name the colours they assert: a test that read them from the palette would only

@@ -1,6 +1,6 @@
-import { expect, test, type Page, type Request } from '@playwright/test';
+import { expect, test, type Page, type Request, type Route } from '@playwright/test';
 import { BUILT_ROUTES } from '../support/builtRoutes';
-import { storeSession } from '../support/sandbox';
+import { signInThroughSandbox, storeSession } from '../support/sandbox';
 
 // Every backend at once answering what no screen expects. Pictures and the sandbox's own routes
 // pass through: the app is what is under test.
@@ -24,6 +24,120 @@ const REPLIES = {
     }),
   },
 };
+
+// The success markers of every backend stay as sent: the rewrites test how a screen reads an
+// accepted reply, not whether it is accepted.
+const MARKERS = new Set(['status', 'state', 'code']);
+
+/** Every value of a reply's JSON rewritten by `leaf`, but the top-level success markers. */
+function rewriteLeaves(body: unknown, leaf: (value: unknown) => unknown, top = true): unknown {
+  if (Array.isArray(body)) return body.map(item => rewriteLeaves(item, leaf, false));
+  if (typeof body === 'object' && body !== null) {
+    return Object.fromEntries(
+      Object.entries(body).map(([key, value]) => [
+        key,
+        top && MARKERS.has(key) ? value : rewriteLeaves(value, leaf, false),
+      ]),
+    );
+  }
+  return leaf(body);
+}
+
+// The platform's own time texts: China time without an offset, a date or a date and time.
+const CHINA_TIME = /^(\d{4})-(\d{2})-(\d{2})(?: (\d{2}):(\d{2})(?::(\d{2}))?)?$/;
+const pad = (value: number) => String(value).padStart(2, '0');
+
+/** The same moment in each other form a service sends: epoch ms as a number and as text, ISO. */
+function timeForms(text: string): unknown[] | undefined {
+  const match = CHINA_TIME.exec(text);
+  if (!match) return undefined;
+  // Absent hours, minutes and seconds read as 0.
+  const [y, mo, d, h, mi, sec] = match.slice(1).map(part => Number(part ?? 0));
+  const ms = Date.UTC(y, mo - 1, d, h - 8, mi, sec);
+  const utc = new Date(ms);
+  const at = (offsetHours: number) => {
+    const wall = new Date(ms + offsetHours * 3_600_000);
+    const sign = offsetHours < 0 ? '-' : '+';
+    return (
+      `${wall.getUTCFullYear()}-${pad(wall.getUTCMonth() + 1)}-${pad(wall.getUTCDate())}` +
+      `T${pad(wall.getUTCHours())}:${pad(wall.getUTCMinutes())}:${pad(wall.getUTCSeconds())}` +
+      `${sign}${pad(Math.abs(offsetHours))}:00`
+    );
+  };
+  return [ms, String(ms), utc.toISOString(), at(8), at(-5)];
+}
+
+/**
+ * A reply rewritten from the sandbox's real one. `sameReading`: the same content in another
+ * service's forms, which every screen must show exactly as it shows the sandbox's own.
+ */
+type Rewrite = { rewrite: (body: unknown) => unknown; sameReading: boolean };
+
+const REWRITES: Record<string, Rewrite> = {
+  // Counts, totals, ids and amounts as their numeric text.
+  'numbers as text': {
+    rewrite: body =>
+      rewriteLeaves(body, value => (typeof value === 'number' ? String(value) : value)),
+    sameReading: true,
+  },
+  'flags as text': {
+    rewrite: body =>
+      rewriteLeaves(body, value => (typeof value === 'boolean' ? String(value) : value)),
+    sameReading: true,
+  },
+  // Each time in turn as epoch ms (number, text), ISO in UTC, with China's and another offset.
+  'epoch and ISO times': {
+    rewrite: body => {
+      let turn = 0;
+      return rewriteLeaves(body, value => {
+        const forms = typeof value === 'string' ? timeForms(value) : undefined;
+        return forms ? forms[turn++ % forms.length] : value;
+      });
+    },
+    sameReading: true,
+  },
+  // Where a text is expected, a record, as a service that nests what others send flat: the
+  // screen shows less, never the record itself.
+  'objects for texts': {
+    rewrite: body =>
+      rewriteLeaves(body, value => (typeof value === 'string' ? { text: value } : value)),
+    sameReading: false,
+  },
+};
+
+/** Answers with the sandbox's reply rewritten; a reply that is not JSON passes as it came. */
+async function fulfilRewritten(route: Route, { rewrite }: Rewrite) {
+  const response = await route.fetch();
+  const text = await response.text();
+  let body: unknown;
+  try {
+    body = JSON.parse(text);
+  } catch {
+    return route.fulfill({ response, body: text });
+  }
+  return route.fulfill({ response, body: JSON.stringify(rewrite(body)) });
+}
+
+// What a screen must never show of a reply: a record as text, a time as the service sent it.
+const SHOWN_RAW: [string, RegExp][] = [
+  ['a record as text', /\[object Object\]/],
+  ['an epoch time', /(?<!\d)\d{13}(?!\d)/],
+  ['an ISO time', /\d{4}-\d{2}-\d{2}T\d{2}:\d{2}/],
+];
+
+// A code's countdown runs on the device's clock between the two openings a comparison makes.
+const withoutCountdown = (text: string) => text.replace(/重新获取 \d+s/g, '重新获取 …s');
+
+/** The page's visible text, with what its fields hold. */
+const shownText = (page: Page) =>
+  page.evaluate(() =>
+    [
+      document.body.innerText,
+      ...[...document.querySelectorAll('input, textarea')].map(
+        field => (field as HTMLInputElement).value,
+      ),
+    ].join('\n'),
+  );
 
 // The screens' roots, by either naming of theirs; the stack keeps the screens below in the page.
 const SCREEN =
@@ -84,6 +198,17 @@ function followRequests(page: Page): () => Promise<void> {
   };
 }
 
+/** Opens the route and waits until every answer is drawn; the screen must still stand. */
+async function openSettled(page: Page, path: string, settled: () => Promise<void>) {
+  await page.goto(path);
+  await expect(page.getByTestId('splash-screen')).toHaveCount(0, { timeout: 10_000 });
+  const screen = page.locator(SCREEN).first();
+  await expect(screen, 'no screen shown').toBeVisible();
+  await settled();
+  await expect(screen, 'no screen shown once the answers were drawn').toBeVisible();
+  await expect(page.getByTestId('error-page'), 'the error page').toHaveCount(0);
+}
+
 for (const [kind, reply] of Object.entries(REPLIES)) {
   for (const signedIn of [false, true]) {
     test.describe(`${kind} from every backend, signed ${signedIn ? 'in' : 'out'}`, () => {
@@ -96,16 +221,44 @@ for (const [kind, reply] of Object.entries(REPLIES)) {
           // Any stored credential will do: no request reaches the sandbox.
           if (signedIn) await storeSession(page, { token: 'token-1', qumo: 'qumo-1' });
 
-          await page.goto(path);
-          await expect(page.getByTestId('splash-screen')).toHaveCount(0, { timeout: 10_000 });
-          const screen = page.locator(SCREEN).first();
-          await expect(screen, 'no screen shown').toBeVisible();
-          await settled();
-
           // Once every answer is drawn: the screen still stands, and nothing was thrown.
-          await expect(screen, 'no screen shown once the answers were drawn').toBeVisible();
-          await expect(page.getByTestId('error-page'), 'the error page').toHaveCount(0);
+          await openSettled(page, path, settled);
           expect(errors, 'errors thrown to the page').toEqual([]);
+        });
+      }
+    });
+  }
+}
+
+for (const [kind, rewrite] of Object.entries(REWRITES)) {
+  for (const signedIn of [false, true]) {
+    test.describe(`${kind} from every backend, signed ${signedIn ? 'in' : 'out'}`, () => {
+      for (const { name, path } of BUILT_ROUTES) {
+        test(name, async ({ page, request }) => {
+          const errors: string[] = [];
+          page.on('pageerror', error => errors.push(error.message));
+          const settled = followRequests(page);
+          // The replies come from the sandbox, which needs a real sign-in.
+          if (signedIn) await storeSession(page, await signInThroughSandbox(request));
+
+          // The route as the sandbox's own replies show it, then with every reply rewritten.
+          let plain = '';
+          if (rewrite.sameReading) {
+            await openSettled(page, path, settled);
+            plain = await shownText(page);
+          }
+          await page.route(BACKENDS, route => fulfilRewritten(route, rewrite));
+          await openSettled(page, path, settled);
+          expect(errors, 'errors thrown to the page').toEqual([]);
+          const text = await shownText(page);
+          for (const [what, pattern] of SHOWN_RAW) {
+            expect(text.match(pattern)?.[0], `${what} shown`).toBeUndefined();
+          }
+          if (rewrite.sameReading) {
+            expect(withoutCountdown(text), 'the same replies read otherwise').toBe(
+              withoutCountdown(plain),
+            );
+          }
         });
       }
     });

@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { RemoteState } from '@/core/hooks/useRemoteRecord';
+import type { Failure } from '@/core/http/result';
 import { RemoteView, type RemoteViewProps } from './RemoteView';
 import { Text } from './Text';
 
@@ -38,6 +39,21 @@ test.each<[RemoteViewProps<string>['size'], string | null]>([
   if (text) expect(screen.getByText(text)).toBeOnTheScreen();
   await fireEvent.press(screen.getByRole('button', { name: '重新加载' }));
   expect(retry).toHaveBeenCalledTimes(1);
+});
+
+// A page words its failure as a list's retry does: only a missing answer is the network's.
+test.each<[Failure, string]>([
+  [{ kind: 'offline' }, '加载失败，请检查网络后重试'],
+  [{ kind: 'timeout' }, '加载失败，请检查网络后重试'],
+  [{ kind: 'http', status: 500 }, '加载失败，点击重试'],
+  [{ kind: 'unreadable' }, '加载失败，点击重试'],
+  [{ kind: 'refused', message: '内容不存在' }, '内容不存在'],
+  [{ kind: 'refused' }, '加载失败，点击重试'],
+])('a page that failed with %p says %p', async (failure, text) => {
+  await show({ status: 'failed', failure }).view;
+  expect(screen.getByTestId('topic-failed')).toHaveTextContent(new RegExp(`^${text}`));
+  await show({ status: 'failed', failure }, { failedText: '话题加载失败' }).view;
+  expect(screen.getByText('话题加载失败')).toBeOnTheScreen();
 });
 
 test('a kept record shows under the bar with the time it was loaded; a fresh one without', async () => {

@@ -4,6 +4,7 @@ import { colors } from '@/core/colors';
 import { ptd } from '@/core/helpers';
 import type { RemoteRecord } from '@/core/hooks/useRemoteRecord';
 import { KeptContentBar } from './KeptContentBar';
+import { retryText } from './ListFooter';
 import { RetryView } from './RetryView';
 import { Text } from './Text';
 
@@ -17,7 +18,11 @@ export type RemoteViewProps<T> = {
    * 'inline' takes the place of a control: a small spinner, or "重新加载" alone.
    */
   size?: 'page' | 'inline';
-  /** What the failed page says. */
+  /**
+   * What the failed page says; by default what failed, as a list's retry says it: a lost
+   * connection, the backend's refusal, or a load that failed (an HTTP error, a reply that cannot
+   * be read).
+   */
   failedText?: string;
   /** Prefix of the test ids: `-spinner`, `-failed` and `-retry` follow it. */
   testID: string;
@@ -28,7 +33,7 @@ export function RemoteView<T>({
   record,
   children,
   size = 'page',
-  failedText = '加载失败，请检查网络后重试',
+  failedText,
   testID,
 }: RemoteViewProps<T>) {
   const { state, retry } = record;
@@ -57,7 +62,7 @@ export function RemoteView<T>({
   if (page) {
     return (
       <RetryView
-        text={failedText}
+        text={failedText ?? retryText(state.failure)}
         onRetry={retry}
         testID={`${testID}-failed`}
         retryTestID={`${testID}-retry`}

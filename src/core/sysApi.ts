@@ -4,27 +4,41 @@ import type { ResponseEnvelope } from '@/core/http/types';
 /** An account id as the backends send it. */
 export type AccountId = string | number;
 
-/** The signed-in account's profile as the portal sends it; any field may be missing. */
+/**
+ * The signed-in account's profile as the portal sends it: any field may be missing, null or of
+ * another kind than the platform's own ("13800000001" or 13800000001), so every value is read
+ * through the field readers of `@/core/http/fields` where it is shown.
+ */
 export type LoginInfo = {
   account?: {
-    id?: AccountId;
-    accountRealName?: string;
+    id?: unknown;
+    accountRealName?: unknown;
     /** May start with a country prefix closed by ")". */
-    phone?: string;
-    email?: string;
-    avatarUrl?: string;
-    nickname?: string;
-    manifesto?: string;
-    residenceCity?: { name?: string };
-    topics?: { topicName?: string }[];
-    score?: number;
-  };
-  employee?: { company?: { name?: string }; job?: { name?: string } };
-  score?: { total?: number };
-  followersCount?: number;
-  fansCount?: number;
-  accountId?: AccountId;
+    phone?: unknown;
+    email?: unknown;
+    avatarUrl?: unknown;
+    nickname?: unknown;
+    manifesto?: unknown;
+    residenceCity?: { name?: unknown } | null;
+    topics?: unknown;
+    score?: unknown;
+  } | null;
+  employee?: { company?: { name?: unknown } | null; job?: { name?: unknown } | null } | null;
+  score?: { total?: unknown } | null;
+  followersCount?: unknown;
+  fansCount?: unknown;
+  accountId?: unknown;
 };
+
+/** An account id as the backends take it back: a number or a non-blank text, else undefined. */
+export const accountIdOf = (value: unknown): AccountId | undefined =>
+  typeof value === 'number' || (typeof value === 'string' && value.trim() !== '')
+    ? value
+    : undefined;
+
+/** The profile's account id: `accountId`, else the nested `account.id`; undefined without one. */
+export const profileAccountId = (info: LoginInfo): AccountId | undefined =>
+  accountIdOf(info.accountId) ?? accountIdOf(info.account?.id);
 
 /** The signed-in account's profile; success when `code` is 'OK', the profile in `data`. */
 export function getLoginInfo() {

@@ -66,10 +66,11 @@ export function foldPage<Row>(
   const total = reply.total === null ? state.total : (reply.total ?? 0);
   // Kept rows stand alone: the pages after them wait until the backend can be reached.
   const keptAt = later ? state.keptAt : (result.keptAt ?? null);
-  // A later page with no rows ends paging whatever the total says: asking on would bring none
-  // either, and the list's own end-reached signal would ask again for ever.
+  // A page with no rows ends paging whatever the total says: asking on would bring none either,
+  // and the list's own end-reached signal would ask again for ever. On the first page it leaves
+  // the list empty, showing its empty view.
   const canLoad =
-    keptAt !== null || (later && reply.rows.length === 0)
+    keptAt !== null || reply.rows.length === 0
       ? false
       : rules.more === 'total'
         ? typeof reply.total === 'number' && reply.total > rows.length

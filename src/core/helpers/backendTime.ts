@@ -1,4 +1,7 @@
-/** A time as the backends and screens give it: a date-time text, milliseconds since the epoch, a date. */
+/**
+ * A time as the backends and screens give it: a date-time text, milliseconds since the epoch (a
+ * number or its digits), a date. The readers take any reply value: anything else names no time.
+ */
 export type TimeInput = string | number | Date | null | undefined;
 
 /** A moment as China's wall clock shows it; month counted from 1, weekday 0 for Sunday. */
@@ -32,7 +35,14 @@ function offsetMinutes(zone: string): number {
   return zone.startsWith('-') ? -minutes : minutes;
 }
 
+// Milliseconds since the epoch written out: 11 digits or more, from 1973 on. Fewer digits would
+// be a year or a compact date ("2024", "20240515"), not a moment of the platform's lifetime.
+const EPOCH_MS = /^\d{11,16}$/;
+// The range a Date can hold.
+const MAX_MS = 8.64e15;
+
 function readText(text: string): number | undefined {
+  if (EPOCH_MS.test(text.trim())) return Number(text.trim());
   const match = DATE_TIME.exec(text.trim());
   if (!match) return undefined;
   const [, y, mo, d, h = '0', mi = '0', s = '0', fraction = '', zone] = match;
@@ -52,15 +62,16 @@ function readText(text: string): number | undefined {
 
 /**
  * The moment a backend time names, in milliseconds since the epoch; undefined when it names none.
- * A text without an offset is China time; a text with Z or an offset, a number and a date keep
- * their own meaning. Absent and empty values name no time (a date library would take them for now).
+ * A text without an offset is China time; a text with Z or an offset, milliseconds (a number or
+ * its digits) and a date keep their own meaning. Absent and empty values, and values of any other
+ * kind, name no time (a date library would take them for now).
  */
-export function readBackendTime(time: TimeInput): number | undefined {
+export function readBackendTime(time: unknown): number | undefined {
   let ms: number | undefined;
   if (typeof time === 'string') ms = readText(time);
   else if (typeof time === 'number') ms = time;
   else if (time instanceof Date) ms = time.getTime();
-  return ms !== undefined && Number.isFinite(ms) ? ms : undefined;
+  return ms !== undefined && Number.isFinite(ms) && Math.abs(ms) <= MAX_MS ? ms : undefined;
 }
 
 /** The moment cut to its whole second, as the backends count. */
@@ -84,7 +95,7 @@ export function chinaClock(ms: number): ChinaClock {
 export const chinaDayNumber = (ms: number): number => Math.floor((ms + CHINA_OFFSET_MS) / DAY_MS);
 
 /** "YYYY-MM-DD" of China's calendar; '' when the time cannot be read. */
-export function chinaDate(time: TimeInput): string {
+export function chinaDate(time: unknown): string {
   const ms = readBackendTime(time);
   if (ms === undefined) return '';
   const { year, month, day } = chinaClock(ms);
@@ -92,7 +103,7 @@ export function chinaDate(time: TimeInput): string {
 }
 
 /** "YYYY-MM-DD HH:mm:ss" of China's wall clock; '' when the time cannot be read. */
-export function chinaDateTime(time: TimeInput): string {
+export function chinaDateTime(time: unknown): string {
   const ms = readBackendTime(time);
   if (ms === undefined) return '';
   const { hour, minute, second } = chinaClock(ms);

@@ -49,6 +49,7 @@ export function describeTimeHelpers(zone: string, offsetMinutes: number): void {
       ['exactly 360 days ago', WED, ago(WED, 360 * DAY), '2023/05/21'],
       ['400 days ago', WED, ago(WED, 400 * DAY), '2023/04/11'],
       ['milliseconds since the epoch', WED, ago(WED, 2 * HOUR).getTime(), '08:00'],
+      ['milliseconds as text', WED, String(ago(WED, 2 * HOUR).getTime()), '08:00'],
       ['an ISO text', WED, ago(WED, 30 * MINUTE).toISOString(), '30分钟前'],
       // Backend texts without an offset are China time, whatever the device's zone.
       ['a backend text of today', WED, '2024-05-15 07:45:00', '07:45'],
@@ -132,6 +133,12 @@ export function describeTimeHelpers(zone: string, offsetMinutes: number): void {
       ['2024-05-14T18:45:00-0500', chinaMorning],
       [chinaMorning, chinaMorning],
       [new Date(chinaMorning), chinaMorning],
+      // Epoch milliseconds as their digits, as some services send them.
+      [String(chinaMorning), chinaMorning],
+      [` ${chinaMorning} `, chinaMorning],
+      ['2024-05-14T23:45:00.000Z', chinaMorning],
+      ['2024-05-15T07:45:00+0800', chinaMorning],
+      ['2024-05-15T07:45:00+08', chinaMorning],
     ])('%p', (time, ms) => expect(readBackendTime(time)).toBe(ms));
 
     test.each<TimeInput>([
@@ -147,13 +154,33 @@ export function describeTimeHelpers(zone: string, offsetMinutes: number): void {
       Number.NaN,
       Number.POSITIVE_INFINITY,
       new Date(Number.NaN),
+      // A year or a compact date is no count of milliseconds; nor is one past a Date's range.
+      '2024',
+      '20240515',
+      '-1715730300000',
+      '1715730300000.5',
+      '99999999999999999',
+      1e16,
     ])('%p names no time', time => expect(readBackendTime(time)).toBeUndefined());
+
+    test.each<unknown>([{ time: '2024-05-15 07:45:00' }, ['2024-05-15 07:45:00'], true])(
+      'a value of another kind, %p, names no time',
+      time => {
+        expect(readBackendTime(time)).toBeUndefined();
+        expect(chinaDateTime(time)).toBe('');
+      },
+    );
 
     test.each<[TimeInput, string, string]>([
       ['2024-05-15 07:45:00', '2024-05-15', '2024-05-15 07:45:00'],
       ['2024-05-15 23:30:00', '2024-05-15', '2024-05-15 23:30:00'],
       ['2024-05-14T23:45:00Z', '2024-05-15', '2024-05-15 07:45:00'],
       [Date.UTC(2024, 4, 14, 16), '2024-05-15', '2024-05-15 00:00:00'],
+      // One moment in each form the services send it shows as the same China wall clock.
+      [String(Date.UTC(2024, 4, 14, 23, 45)), '2024-05-15', '2024-05-15 07:45:00'],
+      ['2024-05-15T07:45:00+08:00', '2024-05-15', '2024-05-15 07:45:00'],
+      ['2024-05-14T18:45:00-05:00', '2024-05-15', '2024-05-15 07:45:00'],
+      ['2024-05-14T16:00:00.000Z', '2024-05-15', '2024-05-15 00:00:00'],
       ['unreadable', '', ''],
     ])("%p on China's calendar: %p, %p", (time, date, dateTime) => {
       expect(chinaDate(time)).toBe(date);
@@ -170,6 +197,8 @@ export function describeTimeHelpers(zone: string, offsetMinutes: number): void {
       ['2024-05-14 10:00:00', '1 天前'],
       ['2024-05-15T01:00:00Z', '1 小时前'],
       [ago(WED, 3 * DAY).getTime(), '3 天前'],
+      [String(ago(WED, 3 * DAY).getTime()), '3 天前'],
+      ['2024-05-15T09:30:00+08:00', '30 分钟前'],
       ['', ''],
       [undefined, ''],
       ['soon', ''],

@@ -1,10 +1,4 @@
-import {
-  chinaClock,
-  chinaDayNumber,
-  readBackendTime,
-  wholeSecond,
-  type TimeInput,
-} from './backendTime';
+import { chinaClock, chinaDayNumber, readBackendTime, wholeSecond } from './backendTime';
 
 export type { TimeInput } from './backendTime';
 
@@ -19,7 +13,7 @@ const pad = (value: number) => String(value).padStart(2, '0');
 const weekNumber = (ms: number) => Math.floor((chinaDayNumber(ms) + 4) / 7);
 
 /** True when `time` falls in the current Sunday-to-Saturday week of China's calendar. */
-export function isSameWeek(time: TimeInput): boolean {
+export function isSameWeek(time: unknown): boolean {
   const then = readBackendTime(time);
   return then !== undefined && weekNumber(then) === weekNumber(Date.now());
 }
@@ -34,7 +28,7 @@ export function getNumberMonth(abbreviation: string): string | undefined {
  * The chat-style label of a time ("刚刚", "5分钟前", "09:30", "昨天  09:30", ...) on China's
  * clock and calendar, as the platform's users read it; '' when unreadable.
  */
-export function toWeiXinTime(time: TimeInput, separator = '/', withTime = true): string {
+export function toWeiXinTime(time: unknown, separator = '/', withTime = true): string {
   const read = readBackendTime(time);
   if (read === undefined) return '';
   const then = wholeSecond(read);

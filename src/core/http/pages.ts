@@ -1,11 +1,14 @@
 import { isRecord } from '@/core/helpers/isRecord';
-import { fieldOf } from './fields';
+import { fieldOf, numberField } from './fields';
 import type { Decoder } from './result';
 
 /** One answered page of a list: its rows, and the total count where the backend reports one. */
 export type Page<Row> = {
   rows: Row[];
-  /** The reported total; undefined when missing or not a number; null where the reply has none. */
+  /**
+   * The reported total (a number or its numeric text); undefined when missing or not a number;
+   * null where the reply has none.
+   */
   total: number | undefined | null;
 };
 
@@ -28,15 +31,9 @@ export function envelopePage<Row = Record<string, unknown>>({
     if (!isRecord(body)) return undefined;
     const list = rows(body) ?? [];
     if (!Array.isArray(list)) return undefined;
-    const count = total?.(body);
     return {
       rows: list.filter(isRecord).map(row),
-      total:
-        total === undefined
-          ? null
-          : typeof count === 'number' && Number.isFinite(count)
-            ? count
-            : undefined,
+      total: total === undefined ? null : numberField(total(body), undefined),
     };
   };
 }

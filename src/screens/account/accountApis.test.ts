@@ -250,7 +250,11 @@ describe('the guide services say yes with the common markers', () => {
 
   test('GetTopics: the tree with ids and names, odd entries read as empty', async () => {
     const tree = [
-      { id: 4, name: '工程与技术', children: [{ id: 401, name: '新能源材料' }, 'x', { name: 7 }] },
+      {
+        id: 4,
+        name: '工程与技术',
+        children: [{ id: 401, name: '新能源材料' }, 'x', { name: 7 }, { name: { text: '化学' } }],
+      },
       { id: { odd: true }, children: 'none' },
       'x',
     ];
@@ -266,6 +270,8 @@ describe('the guide services say yes with the common markers', () => {
           name: '工程与技术',
           children: [
             { id: 401, name: '新能源材料' },
+            // A name sent as a number is its digits; a record is no name.
+            { id: undefined, name: '7' },
             { id: undefined, name: '' },
           ],
         },

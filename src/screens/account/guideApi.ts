@@ -1,6 +1,6 @@
 import { isRecord } from '@/core/helpers/isRecord';
 import { guideClient } from '@/core/http/clients';
-import { recordList } from '@/core/http/fields';
+import { recordList, textField } from '@/core/http/fields';
 import type { RequestDescription, ResponseEnvelope } from '@/core/http/types';
 
 const PROXY = '/api/portal/v1/proxy';
@@ -132,7 +132,7 @@ function recordsOf<T>(body: unknown): T[] {
 
 const topicOf = (record: Record<string, unknown>): Topic => ({
   id: typeof record.id === 'number' || typeof record.id === 'string' ? record.id : undefined,
-  name: typeof record.name === 'string' ? record.name : '',
+  name: textField(record.name),
 });
 
 /** The topic tree of an accepted reply; malformed entries and lists read as empty. */

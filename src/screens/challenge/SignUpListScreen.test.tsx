@@ -42,33 +42,51 @@ const held = () => screen.getByTestId('paged-list').props.data as { id: number; 
 const button = (id: number) => screen.getByTestId(`member-follow-${id}`);
 
 describe('challenge', () => {
-  test('45 members load as pages of 20, 20 and 5, then the end text', async () => {
-    fake.on('GET', JOIN_USERS, request => {
-      const page = Number(request.query.page);
-      const count = page === 3 ? 5 : 20;
-      const first = (page - 1) * 20 + 1;
-      return {
-        body: {
-          code: 200,
-          list: {
-            content: Array.from({ length: count }, (_, i) => challengeMember(first + i)),
-            totalElements: 45,
+  test.each<[string, unknown]>([
+    ['a number', 45],
+    ['numeric text', '45'],
+  ])(
+    '45 members, the total as %s, load as pages of 20, 20 and 5, then the end text',
+    async (_, total) => {
+      fake.on('GET', JOIN_USERS, request => {
+        const page = Number(request.query.page);
+        const count = page === 3 ? 5 : 20;
+        const first = (page - 1) * 20 + 1;
+        return {
+          body: {
+            code: 200,
+            list: {
+              content: Array.from({ length: count }, (_, i) => challengeMember(first + i)),
+              totalElements: total,
+            },
           },
-        },
-      };
-    });
+        };
+      });
+      await open({ taskId: 2 });
+      expect(screen.getByRole('header', { name: '已报名用户列表' })).toBeOnTheScreen();
+      for (let i = 0; i < 3; i++) {
+        await fireEvent(screen.getByTestId('paged-list'), 'onEndReached');
+        await settle();
+      }
+      const requests = fake.requestsTo('GET', JOIN_USERS);
+      expect(requests.map(r => r.query)).toEqual(
+        ['1', '2', '3'].map(page => expect.objectContaining({ id: '2', page, pageSize: '20' })),
+      );
+      expect(held()).toHaveLength(45);
+      expect(screen.getByText('—— 我是有底线的 ——')).toBeOnTheScreen();
+    },
+  );
+
+  test.each<[string, unknown]>([
+    ['an empty list', []],
+    ['a null list', null],
+  ])('a first page of %s under a total of 45 is the whole list: "暂无报名"', async (_, content) => {
+    fake.on('GET', JOIN_USERS, { body: { code: 200, list: { content, totalElements: 45 } } });
     await open({ taskId: 2 });
-    expect(screen.getByRole('header', { name: '已报名用户列表' })).toBeOnTheScreen();
-    for (let i = 0; i < 3; i++) {
-      await fireEvent(screen.getByTestId('paged-list'), 'onEndReached');
-      await settle();
-    }
-    const requests = fake.requestsTo('GET', JOIN_USERS);
-    expect(requests.map(r => r.query)).toEqual(
-      ['1', '2', '3'].map(page => expect.objectContaining({ id: '2', page, pageSize: '20' })),
-    );
-    expect(held()).toHaveLength(45);
-    expect(screen.getByText('—— 我是有底线的 ——')).toBeOnTheScreen();
+    await fireEvent(screen.getByTestId('paged-list'), 'onEndReached');
+    await settle();
+    expect(screen.getByText('暂无报名')).toBeOnTheScreen();
+    expect(fake.requestsTo('GET', JOIN_USERS)).toHaveLength(1);
   });
 
   test.each<[string, number, string]>([
@@ -156,6 +174,42 @@ describe('idea', () => {
     await fireEvent(screen.getByTestId('paged-list'), 'onEndReached');
     expect(fake.requests).toHaveLength(1);
   });
+
+  // The follow state as each service sends it. The backend toggles: a tap on a member shown as
+  // followed unfollows, so only a member truly followed may be shown so.
+  test.each<[unknown, boolean]>([
+    [true, true],
+    ['true', true],
+    [1, true],
+    ['1', true],
+    [false, false],
+    ['false', false],
+    [0, false],
+    ['0', false],
+    [null, false],
+    ['yes', false],
+  ])(
+    'followed: %p shows the followed state %p, and a tap turns it over',
+    async (sent, followed) => {
+      await signIn();
+      let now = followed;
+      fake.on('POST', IDEA_FOLLOWED, () => ({
+        body: [{ accountId: 31, username: '队长', followed: now === followed ? sent : !followed }],
+      }));
+      fake.on('POST', IDEA_FOLLOW, () => {
+        now = !now;
+        return { body: { code: 200, data: { message: now ? 1 : 2 } } };
+      });
+      await open({ taskId: 4, type: 'idea' });
+      expect(button(31)).toHaveTextContent(followed ? '已关注' : /^关注$/);
+      expect(button(31)).toHaveProp('accessibilityLabel', followed ? '已关注 队长' : '关注 队长');
+      await fireEvent.press(button(31));
+      await settle();
+      expect(fake.requestsTo('POST', IDEA_FOLLOW)).toHaveLength(1);
+      expect(toast).toHaveBeenCalledWith(followed ? '取消关注成功' : '新增关注成功');
+      expect(button(31)).toHaveTextContent(followed ? /^关注$/ : '已关注');
+    },
+  );
 
   test('a follow goes out form-encoded with the account id', async () => {
     await signIn();

@@ -1,4 +1,5 @@
 import { challengeClient } from '@/core/http/clients';
+import { textField } from '@/core/http/fields';
 import { CHALLENGE_IMG_BASE } from '@/core/settings';
 import {
   reshapeListContent,
@@ -19,7 +20,7 @@ function publicChallengeCard(row: Record<string, unknown>): CardRecord {
   return {
     ...row,
     image: logo ? CHALLENGE_IMG_BASE + logo : '',
-    title: typeof row.title === 'string' ? row.title : '',
+    title: textField(row.title),
     tag: splitTags(row.tag),
     time: toPeriod(row.beginTime, row.endTime),
     money: row.bonus,

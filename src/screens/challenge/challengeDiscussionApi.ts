@@ -1,6 +1,6 @@
 import type { RouteId } from '@/navigation/navigationTypes';
 import { compactBody, idOf, type TaskComment } from '@/shared/taskExtras/records';
-import { isRecord } from '@/core/helpers';
+import { chinaDateTime, isRecord } from '@/core/helpers';
 import { challengeClient } from '@/core/http/clients';
 import { flagField, recordList, textField } from '@/core/http/fields';
 import { listContentPage } from '@/core/http/pages';
@@ -66,7 +66,7 @@ function commentOf(record: Record<string, unknown>, threadId?: RouteId): TaskCom
     authorId: idOf(author.id),
     repliedName: textField(replied.nickname),
     content: textField(record.content),
-    time: textField(record.createTime),
+    time: chinaDateTime(record.createTime),
     liked: flagField(record.isLike),
     canDelete: false,
     threadId: thread,

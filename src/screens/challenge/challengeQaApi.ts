@@ -1,5 +1,6 @@
 import type { RouteId } from '@/navigation/navigationTypes';
 import type { TaskQuestion } from '@/shared/taskExtras/records';
+import { chinaDateTime } from '@/core/helpers';
 import { challengeClient } from '@/core/http/clients';
 import { textField } from '@/core/http/fields';
 import { listContentPage } from '@/core/http/pages';
@@ -31,7 +32,7 @@ const qaPage = listContentPage<TaskQuestion>(
     id: textField(record.id),
     question: textField(record.question),
     answer: textField(record.answer),
-    time: textField(record.createTime),
+    time: chinaDateTime(record.createTime),
   }),
   { withTotal: true },
 );

@@ -1,8 +1,8 @@
 import type { RouteId } from '@/navigation/navigationTypes';
 import { idPath } from '@/core/http/idPath';
-import { isRecord } from '@/core/helpers';
+import { isRecord, readBackendTime } from '@/core/helpers';
 import { commentClient, discussionClient } from '@/core/http/clients';
-import { numberField, optionalText, recordList, textField } from '@/core/http/fields';
+import { flagField, numberField, optionalText, recordList, textField } from '@/core/http/fields';
 import { envelopePage } from '@/core/http/pages';
 import { encodeQuery } from '@/core/http/query';
 import type { ReadOptions, RequestDescription } from '@/core/http/types';
@@ -20,7 +20,8 @@ export type Post = {
   nickname: string;
   /** The writer's picture address as the reply gives it; '' for none. */
   avatar: string;
-  gmtCreate: string;
+  /** When it was written, as the moment the reply names; undefined when it names none. */
+  gmtCreate: number | undefined;
   /** Absent where the reply gives none. */
   commentCount?: number;
   /** Present on a reply that answers someone. */
@@ -48,10 +49,10 @@ export function postOf(record: Record<string, unknown>): Post | null {
     content: textField(record.content),
     nickname: textField(account.nickname),
     avatar: optionalText(account.avatarUrl) ?? optionalText(account.photo) ?? '',
-    gmtCreate: textField(record.gmtCreate),
+    gmtCreate: readBackendTime(record.gmtCreate),
     replierName: textField(record.replierName),
     likeCount: numberField(record.likeCount),
-    liked: record.liked === true,
+    liked: flagField(record.liked),
     childComment: recordList(record.childComment).flatMap(child => postOf(child) ?? []),
     record,
   };
@@ -136,15 +137,14 @@ function postList(body: unknown): PostList | undefined {
   if (page === undefined) return undefined;
   return {
     posts: page.rows.filter((post): post is Post => post !== null),
-    total: typeof page.total === 'number' ? page.total : 0,
+    total: page.total ?? 0,
   };
 }
 
 const accepted = (): true => true;
+// The state the like now has; a reply that names none is unreadable, not a change.
 const likeState = (body: unknown) =>
-  isRecord(body) && isRecord(body.payload) && typeof body.payload.liked === 'boolean'
-    ? body.payload.liked
-    : undefined;
+  isRecord(body) && isRecord(body.payload) ? flagField(body.payload.liked, undefined) : undefined;
 
 /** A page of a topic's discussions, ten at a time. */
 export const getCommentList = (id: RouteId | undefined, pageNum: number, read?: ReadOptions) =>

@@ -3,7 +3,7 @@ import { idPath } from '@/core/http/idPath';
 import { topicOf, type TopicRecord } from '@/shared/forum/topicRecord';
 import { isRecord } from '@/core/helpers';
 import { domainClient, forumClient } from '@/core/http/clients';
-import { textField } from '@/core/http/fields';
+import { flagField, textField } from '@/core/http/fields';
 import { envelopePage } from '@/core/http/pages';
 import type { ReadOptions, RequestDescription, ResponseEnvelope } from '@/core/http/types';
 
@@ -76,10 +76,9 @@ function domains(body: unknown): Domain[] | undefined {
     );
 }
 
+// Whether the topic is followed; a reply that names neither is unreadable, not "not followed".
 const favFlag = (body: unknown) =>
-  isRecord(body) && isRecord(body.payload) && typeof body.payload.fav === 'boolean'
-    ? body.payload.fav
-    : undefined;
+  isRecord(body) && isRecord(body.payload) ? flagField(body.payload.fav, undefined) : undefined;
 
 /** The research domains, in their order. */
 export const getDomainInfo = () => domainClient.result(requests.getDomainInfo(), domains);

@@ -1,4 +1,5 @@
 import { challengeClient, ideaClient } from '@/core/http/clients';
+import { textField } from '@/core/http/fields';
 import type { ResponseEnvelope } from '@/core/http/types';
 import {
   cardsOf,
@@ -22,7 +23,7 @@ function searchChallengeCard(row: Record<string, unknown>): CardRecord {
   return {
     ...row,
     image: challengePicture(row),
-    title: typeof row.title === 'string' ? row.title : '',
+    title: textField(row.title),
     tag: splitTags(row.tag),
     time: toPeriod(row.beginTime, row.endTime),
     money: row.projectSupport,

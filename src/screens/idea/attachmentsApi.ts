@@ -1,5 +1,5 @@
 import type { RouteId } from '@/navigation/navigationTypes';
-import { isRecord } from '@/core/helpers';
+import { chinaDateTime, isRecord } from '@/core/helpers';
 import { ideaClient } from '@/core/http/clients';
 import { textField } from '@/core/http/fields';
 import type { Page } from '@/core/http/pages';
@@ -27,7 +27,7 @@ const requests = {
  */
 const attachmentsPage: Decoder<Page<AttachmentRow>> = body => {
   if (!isRecord(body) || !Array.isArray(body.attachments_name_list)) return undefined;
-  const time = textField(body.start_time);
+  const time = chinaDateTime(body.start_time);
   const rows = body.attachments_name_list.map((name, index) => ({
     id: index,
     name: textField(name),

@@ -79,12 +79,6 @@ export function postBody(
   return { ...body, parent_id: target.id, root_id: target.threadId };
 }
 
-// China's wall clock, as the backend writes it; a text that names no time is shown as sent.
-function timeOf(value: unknown): string {
-  const text = textField(value);
-  return chinaDateTime(text) || text;
-}
-
 function postOf(record: Record<string, unknown>, threadId?: RouteId): TaskComment {
   const id = idOf(record.id) ?? '';
   return {
@@ -93,9 +87,9 @@ function postOf(record: Record<string, unknown>, threadId?: RouteId): TaskCommen
     avatar: textField(record.avatar_path),
     repliedName: textField(record.puser_username),
     content: textField(record.content),
-    time: timeOf(record.publish_time),
+    time: chinaDateTime(record.publish_time),
     liked: flagField(record.ifLike),
-    canDelete: record.canDelete === true,
+    canDelete: flagField(record.canDelete),
     // The backend sends no parent: every post of a thread belongs to its top-level post.
     threadId: threadId ?? id,
     replies: threadId === undefined ? recordList(record.child_list).map(c => postOf(c, id)) : [],

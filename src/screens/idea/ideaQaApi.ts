@@ -1,6 +1,6 @@
 import type { RouteId } from '@/navigation/navigationTypes';
 import type { TaskQuestion } from '@/shared/taskExtras/records';
-import { isRecord } from '@/core/helpers';
+import { chinaDateTime, isRecord } from '@/core/helpers';
 import { ideaClient } from '@/core/http/clients';
 import { numberField, recordList, textField } from '@/core/http/fields';
 import type { Page } from '@/core/http/pages';
@@ -38,7 +38,7 @@ const qaPage: Decoder<Page<TaskQuestion>> = body => {
       id: textField(record.id),
       question: textField(record.question),
       answer: textField(record.answer),
-      time: textField(record.question_time),
+      time: chinaDateTime(record.question_time),
     })),
     total: numberField(body.total, 0),
   };

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen, userEvent, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import type { ReactElement } from 'react';
 import type { StackRouteName } from '@/navigation/routes';
@@ -160,30 +160,50 @@ describe('paging, including the lists that send no size', () => {
     },
   ];
 
-  test.each(cases)('$name: 25 rows come as 10, 20, 25 and then the end text', async c => {
-    fake.on(c.method, c.address, request => {
-      const n = Number(
-        (c.fields(request) as { page?: unknown; pageNum?: unknown }).page ??
-          (c.fields(request) as { pageNum?: unknown }).pageNum,
-      );
-      return c.page(
-        rowsOf((n - 1) * 10 + 1, n === 3 ? 5 : 10, id => ({ id, title: `第${id}条` })),
-        25,
-      );
-    });
-    await open(c.ui, c.route);
-    expect(held()).toHaveLength(10);
-    expect(screen.queryByText(END)).toBeNull();
-    await scrollToEnd();
-    expect(held()).toHaveLength(20);
-    await scrollToEnd();
-    expect(held()).toHaveLength(25);
-    expect(screen.getByText(END)).toBeOnTheScreen();
-    await scrollToEnd();
-    const sent = fake.requestsTo(c.method, c.address).map(r => c.fields(r));
-    expect(sent).toEqual([1, 2, 3].map(n => expect.objectContaining(c.sent(n))));
-    if (c.method === 'POST') expect(sent[0]).not.toHaveProperty('per_page');
-  });
+  // A total sent as its numeric text pages the same as one sent as a number.
+  const totals = cases.flatMap(c => [
+    { ...c, total: 25 as unknown, form: 'a number' },
+    { ...c, total: '25' as unknown, form: 'numeric text' },
+  ]);
+
+  test.each(totals)(
+    '$name, the total as $form: 25 rows come as 10, 20, 25 and then the end text',
+    async c => {
+      fake.on(c.method, c.address, request => {
+        const n = Number(
+          (c.fields(request) as { page?: unknown; pageNum?: unknown }).page ??
+            (c.fields(request) as { pageNum?: unknown }).pageNum,
+        );
+        return c.page(
+          rowsOf((n - 1) * 10 + 1, n === 3 ? 5 : 10, id => ({ id, title: `第${id}条` })),
+          c.total as number,
+        );
+      });
+      await open(c.ui, c.route);
+      expect(held()).toHaveLength(10);
+      expect(screen.queryByText(END)).toBeNull();
+      await scrollToEnd();
+      expect(held()).toHaveLength(20);
+      await scrollToEnd();
+      expect(held()).toHaveLength(25);
+      expect(screen.getByText(END)).toBeOnTheScreen();
+      await scrollToEnd();
+      const sent = fake.requestsTo(c.method, c.address).map(r => c.fields(r));
+      expect(sent).toEqual([1, 2, 3].map(n => expect.objectContaining(c.sent(n))));
+      if (c.method === 'POST') expect(sent[0]).not.toHaveProperty('per_page');
+    },
+  );
+
+  test.each(cases)(
+    '$name: an empty first page under a total of 25 shows the empty view',
+    async c => {
+      fake.on(c.method, c.address, c.page([], 25));
+      await open(c.ui, c.route);
+      await scrollToEnd();
+      expect(screen.getByTestId('empty-view')).toBeOnTheScreen();
+      expect(fake.requestsTo(c.method, c.address)).toHaveLength(1);
+    },
+  );
 
   test.each(cases)('$name: a failed page keeps the rows and shows the retry', async c => {
     fake.on(
@@ -245,6 +265,62 @@ describe('我的动态', () => {
     fake.on('GET', FEEDS, { body: { code: 'OK', data: { rows: [], count: 0 } } });
     await open(<DynamicScreen />, 'mine_dynamic');
     expect(screen.getByText('暂无动态')).toBeOnTheScreen();
+  });
+});
+
+// The user comes from the address; the profile's nested account is another matter.
+describe.each<[string, ReactElement, StackRouteName, string, FakeReply]>([
+  [
+    '我的动态',
+    <DynamicScreen />,
+    'mine_dynamic',
+    FEEDS,
+    { body: { code: 'OK', data: { rows: [{ id: 1, title: 'A' }], count: 1 } } },
+  ],
+  [
+    '我的论坛',
+    <MyForumScreen />,
+    'mine_forum',
+    MY_FORUM,
+    { body: { code: 200, payload: { records: [{ id: 1, title: '话题' }], total: 1 } } },
+  ],
+])('%s of a profile whose account is null', (_, ui, route, address, reply) => {
+  test('loads the user the address names', async () => {
+    runInAction(() => {
+      sysStore.loginInfo = { account: null };
+    });
+    fake.on('GET', address, reply);
+    await open(ui, route);
+    expect(fake.requests.map(r => r.address)).toEqual([address]);
+    expect(held()).toHaveLength(1);
+    expect(screen.queryByText('加载失败，点击重试')).toBeNull();
+  });
+
+  test("without one in the address, the profile's own id", async () => {
+    runInAction(() => {
+      sysStore.loginInfo = { account: null, accountId: 10001 };
+    });
+    fake.on('GET', address, reply);
+    await open(ui, route, {});
+    expect(fake.requests.map(r => r.address)).toEqual([address]);
+    expect(held()).toHaveLength(1);
+  });
+
+  test('without an id in the address or the profile, the list loads once the profile has one', async () => {
+    runInAction(() => {
+      sysStore.loginInfo = {};
+    });
+    fake.on('GET', address, reply);
+    await open(ui, route, {});
+    expect(fake.requests).toHaveLength(0);
+    await act(() =>
+      runInAction(() => {
+        sysStore.loginInfo = { account: { id: 10001 } };
+      }),
+    );
+    await settle();
+    expect(fake.requests.map(r => r.address)).toEqual([address]);
+    expect(held()).toHaveLength(1);
   });
 });
 

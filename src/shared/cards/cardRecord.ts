@@ -1,4 +1,5 @@
 import { changeImageURL, chinaDate, isRecord } from '@/core/helpers';
+import { textField } from '@/core/http/fields';
 import type { ResponseEnvelope } from '@/core/http/types';
 import type { RouteId } from '@/navigation/navigationTypes';
 
@@ -28,25 +29,26 @@ export function cardsOf(body: unknown): CardRecord[] {
 }
 
 /** The China date of a backend time as "YYYY-MM-DD"; '' when there is none or it cannot be read. */
-export function toDate(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? chinaDate(value) : '';
-}
+export const toDate = (value: unknown): string => chinaDate(value);
 
 /** "start ~ end", each as a date. */
 export function toPeriod(begin: unknown, end: unknown): string {
   return `${toDate(begin)} ~ ${toDate(end)}`;
 }
 
-/** A comma-separated tag text as a list; an empty or missing text gives one empty tag. */
+/**
+ * A comma-separated tag text as a list; an empty or missing text gives one empty tag. Entries are
+ * texts: a number is its digits, anything else an empty tag.
+ */
 export function splitTags(value: unknown): string[] {
-  if (Array.isArray(value)) return value.map(item => String(item ?? ''));
-  return (typeof value === 'string' || typeof value === 'number' ? String(value) : '').split(',');
+  if (Array.isArray(value)) return value.map(item => textField(item));
+  return textField(value).split(',');
 }
 
 /** The labels to draw: a list as it is, a lone text as one label, anything else none. */
 export function tagList(value: unknown): string[] {
-  if (Array.isArray(value)) return value.map(item => String(item ?? ''));
-  if (typeof value === 'string' || typeof value === 'number') return [String(value)];
+  if (Array.isArray(value)) return value.map(item => textField(item));
+  if (typeof value === 'string' || typeof value === 'number') return [textField(value)];
   return [];
 }
 
@@ -56,10 +58,8 @@ export function isNumericAmount(value: unknown): boolean {
   return typeof value === 'string' && Number.isFinite(Number(value));
 }
 
-/** The amount as text; nothing for a missing one. */
-export function amountText(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
+/** The amount as text; nothing for a missing one, or one of another kind. */
+export const amountText = (value: unknown): string => textField(value);
 
 /**
  * The body with each record of `list.content` reshaped by `toCard`; rows that are not records
@@ -83,12 +83,9 @@ export function ideaCard(row: Record<string, unknown>): CardRecord {
   return {
     ...row,
     image: changeImageURL(typeof row.photo_path === 'string' ? row.photo_path : undefined),
-    title: typeof row.title === 'string' ? row.title : '',
+    title: textField(row.title),
     tag: row.labels,
-    time:
-      typeof row.submit_deadline === 'string'
-        ? row.submit_deadline
-        : amountText(row.submit_deadline),
+    time: toDate(row.submit_deadline),
     money: row.reward,
     moneyType: 'reward',
   };

@@ -1,5 +1,6 @@
 import { isRecord } from '@/core/helpers';
 import { domainClient } from '@/core/http/clients';
+import { textField } from '@/core/http/fields';
 import type { ResponseEnvelope } from '@/core/http/types';
 
 /** One research domain of `DomainStrip`: the name shown and what selecting it yields. */
@@ -18,7 +19,7 @@ export function reshapeDomains(
   const data = domains.map(domain => {
     const value = valueOf(domain);
     return {
-      title: typeof domain.name === 'string' ? domain.name : '',
+      title: textField(domain.name),
       value: typeof value === 'number' ? value : typeof value === 'string' ? value : '',
     };
   });

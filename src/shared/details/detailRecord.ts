@@ -41,7 +41,7 @@ export function detailRecordOf(body: unknown, description: string): DetailRecord
   if (!data) return undefined;
   return {
     title: textField(data.title),
-    tag: Array.isArray(data.tag) ? data.tag.map(String) : [],
+    tag: Array.isArray(data.tag) ? data.tag.map(item => textField(item)) : [],
     time: textField(data.time),
     organizer: amountText(data.organizer),
     money: data.money,

@@ -1,6 +1,7 @@
 import type { RouteId } from '@/navigation/navigationTypes';
+import { readBackendTime } from '@/core/helpers/backendTime';
 import { isRecord } from '@/core/helpers/isRecord';
-import { flagField, numberField, optionalText, recordList, textField } from '@/core/http/fields';
+import { flagField, numberField, recordList, textField } from '@/core/http/fields';
 
 /** Micro-knowledge kinds: evidence backs a finding with a paper, a guess is a conjecture. */
 export const EVIDENCE = 0;
@@ -19,8 +20,8 @@ export type MicroKnowRecord = {
   tags: string[];
   citation: string;
   authors: string[];
-  /** When it was published, else when it was written; undefined when neither is given. */
-  time: string | number | undefined;
+  /** When it was published, else when it was written; undefined when neither names a time. */
+  time: number | undefined;
   praiseCount: number;
   reviewPassCount: number;
   reviewNotPassCount: number;
@@ -42,11 +43,6 @@ function idOf(value: unknown): RouteId | undefined {
     : undefined;
 }
 
-function timeOf(value: unknown): string | number | undefined {
-  if (typeof value === 'number' && Number.isFinite(value)) return value;
-  return optionalText(value);
-}
-
 /** The record of a reply's `microKnow`; undefined when it is no record. */
 export function microKnowOf(value: unknown): MicroKnowRecord | undefined {
   if (!isRecord(value)) return undefined;
@@ -62,7 +58,7 @@ export function microKnowOf(value: unknown): MicroKnowRecord | undefined {
     tags: recordList(value.tags).map(tag => textField(tag.tag)),
     citation: textField(value.citation),
     authors: Array.isArray(value.author) ? value.author.map(name => textField(name)) : [],
-    time: timeOf(value.gmtPublish) ?? timeOf(value.gmtCreate),
+    time: readBackendTime(value.gmtPublish) ?? readBackendTime(value.gmtCreate),
     praiseCount: numberField(value.praiseCount),
     reviewPassCount: numberField(value.reviewPassCount),
     reviewNotPassCount: numberField(value.reviewNotPassCount),

@@ -3,13 +3,14 @@ import LinearGradient from '@/components/LinearGradient';
 import { ACTION_GRADIENT } from '@/components/GradientButton';
 import { Text } from '@/components/Text';
 import { changeImageURL, isRecord, ptd } from '@/core/helpers';
+import { textField } from '@/core/http/fields';
 import type { ExpertRecord } from '../guideApi';
 import { colors } from '@/core/colors';
 
 /** The card's size in design units; the carousel pages by it. */
 export const EXPERT_CARD_SIZE = { width: 590, height: 510 };
 
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
+const text = (value: unknown) => textField(value);
 
 /** Inputs of one expert's card. */
 export type ExpertCardProps = {

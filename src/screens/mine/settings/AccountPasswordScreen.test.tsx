@@ -33,6 +33,37 @@ test('an account without phone or e-mail leaves both empty, the e-mail with its 
   expect(field('邮箱')).toHaveProp('placeholder', '尚未绑定邮箱');
 });
 
+// The profile as other services send it: numbers for texts, records where a text is expected.
+test.each<[string, unknown, unknown, string, string]>([
+  ['a phone and an e-mail as numbers', 13800000001, 12345, '13800000001', '12345'],
+  [
+    'a prefixed phone, an e-mail record',
+    '(+86)13800000001',
+    { address: 'a@b.cn' },
+    '13800000001',
+    '',
+  ],
+  ['a phone record, an e-mail list', { number: '13800000001' }, ['a@b.cn'], '', ''],
+  ['null for both', null, null, '', ''],
+])(
+  '%s: the page stands and shows each as a text or as none',
+  async (_, phone, email, shownPhone, shownEmail) => {
+    await signedIn({ account: { phone, email } });
+    await openFromMine('set_account_set');
+    expect(screen.queryByText('页面出错了')).toBeNull();
+    expect(field('账号')).toHaveDisplayValue(shownPhone);
+    expect(field('邮箱')).toHaveDisplayValue(shownEmail);
+    expect(screen.queryByDisplayValue(/object/)).toBeNull();
+  },
+);
+
+test('a profile whose account is null leaves both fields empty', async () => {
+  await signedIn({ account: null, accountId: 7 });
+  await openFromMine('set_account_set');
+  expect(field('账号')).toHaveDisplayValue('');
+  expect(field('邮箱')).toHaveProp('placeholder', '尚未绑定邮箱');
+});
+
 test('typing changes only its field; the binding buttons do nothing; the session is not followed', async () => {
   await signedIn({ account: { phone: '13800000002', email: 'a@example.com' } });
   const { navigation } = await openFromMine('set_account_set');

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { useStackNavigation } from '@/navigation/navigation';
 import { RouteTable } from '@/navigation/routes';
+import { textField } from '@/core/http/fields';
 import { sysStore } from '@/core/sysStore';
 import { withoutPrefix } from './accountPhone';
 import { BorderedButton, FieldLabel, FieldRow, SettingsPage } from './SettingsPage';
@@ -16,7 +17,7 @@ export function AccountPasswordScreen() {
   const navigation = useStackNavigation();
   // Copied once: the page does not follow later changes of the session.
   const [phone] = useState(() => withoutPrefix(sysStore.loginInfo.account?.phone));
-  const [email, setEmail] = useState(() => sysStore.loginInfo.account?.email ?? '');
+  const [email, setEmail] = useState(() => textField(sysStore.loginInfo.account?.email));
   const [weChat, setWeChat] = useState('');
 
   return (

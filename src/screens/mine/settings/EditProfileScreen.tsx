@@ -3,8 +3,8 @@ import { Image, StyleSheet, View } from 'react-native';
 import { GradientButton } from '@/components/GradientButton';
 import { OptionPicker } from '@/components/OptionPicker';
 import { colors } from '@/core/colors';
-import { isRecord, ptd } from '@/core/helpers';
-import { textField } from '@/core/http/fields';
+import { ptd } from '@/core/helpers';
+import { fieldOf, textField } from '@/core/http/fields';
 import { sysStore, type LoginInfo } from '@/core/sysStore';
 import { FieldLabel, FieldRow, SettingsPage } from './SettingsPage';
 
@@ -34,15 +34,15 @@ export function limitedText(next: string, current: string, max: number): string 
 
 type Account = NonNullable<LoginInfo['account']>;
 
-function formOf(account: Account | undefined) {
-  const topics = Array.isArray(account?.topics) ? account.topics : [];
+function formOf(account: Account | null | undefined) {
+  const topics: unknown[] = Array.isArray(account?.topics) ? account.topics : [];
   return {
     avatarUrl: typeof account?.avatarUrl === 'string' ? account.avatarUrl : '',
-    nickname: account?.nickname ?? '',
-    manifesto: account?.manifesto ?? '',
-    address: account?.residenceCity?.name ?? '',
-    topics: topics.map(topic => topic?.topicName ?? '').join(','),
-    hobbies: isRecord(account?.score) ? textField(account.score.label) : '',
+    nickname: textField(account?.nickname),
+    manifesto: textField(account?.manifesto),
+    address: textField(account?.residenceCity?.name),
+    topics: topics.map(topic => textField(fieldOf(topic, 'topicName'))).join(','),
+    hobbies: textField(fieldOf(account?.score, 'label')),
   };
 }
 

@@ -1,8 +1,12 @@
+import { textField } from '@/core/http/fields';
 import { sysStore } from '@/core/sysStore';
 
-/** A stored phone without its country prefix: the text after the first ")", when there is one. */
-export function withoutPrefix(phone: string | undefined): string {
-  const text = phone ?? '';
+/**
+ * A stored phone without its country prefix: the text after the first ")", when there is one. A
+ * phone sent as a number is its digits; one of any other kind is none.
+ */
+export function withoutPrefix(phone: unknown): string {
+  const text = textField(phone);
   const close = text.indexOf(')');
   return close === -1 ? text : text.slice(close + 1);
 }
