@@ -199,8 +199,14 @@ const ROUTE_CHECKS: { readonly [R in CheckedRoute]: RouteCheck | readonly RouteC
     },
   },
   session: {
-    query: 'sessionId=1&contactNickName=%E9%9D%92%E6%9F%A0%E5%AE%9E%E9%AA%8C%E5%AE%A4',
-    ready: ({ page }) => new MessageSessionPage(page).expectShown('青柠实验室'),
+    // An address names no contact (it would not be believed): the chat is under 会话, or, signed
+    // out, the login prompt.
+    query: 'sessionId=1',
+    ready: async ({ page }) => {
+      const chat = new MessageSessionPage(page);
+      await expect(chat.root()).toBeVisible();
+      await expect(chat.list().or(chat.root().getByTestId('login-prompt'))).toBeVisible();
+    },
   },
   new_session: {
     ready: ({ page }) => expect(new MessageNewSessionPage(page).searchBox()).toBeVisible(),
@@ -272,8 +278,15 @@ const ROUTE_CHECKS: { readonly [R in CheckedRoute]: RouteCheck | readonly RouteC
     },
   },
   captcha_check: {
-    query: 'phone=13800000009',
-    ready: ({ page }) => new CaptchaCheckPage(page).expectShown('13800000009'),
+    // The phone never travels in an address: the code check is reached from the login, as a
+    // user reaches it, and an address of its own opens the login.
+    ready: async ({ page }) => {
+      const check = new CaptchaCheckPage(page);
+      const login = new LoginPage(page);
+      await expect(check.root().or(login.root())).toBeVisible();
+      if (await login.root().isVisible()) await login.requestCode('13800000009');
+      await check.expectShown('13800000009');
+    },
   },
   register: { ready: ({ page }) => expect(page.getByTestId('register-screen')).toBeVisible() },
   guide: {
