@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectNoSeriousViolation } from '../support/axe';
 import { BUILT_ROUTES } from '../support/builtRoutes';
+import { MessagePage } from '../pages/MessagePage';
 import { freshAccount, signInThroughSandbox, storeSession } from '../support/sandbox';
 
 /** A heading as a screen reader meets it: its level and its name. */
@@ -129,7 +130,11 @@ test('the chat reads as it shows, oldest first, each message saying who wrote it
   request,
 }) => {
   await storeSession(page, await signInThroughSandbox(request));
-  await page.goto(`/session?sessionId=1&contactNickName=${encodeURIComponent('青柠实验室')}`);
+  // From the conversation list, which names the contact (an address cannot).
+  const tab = new MessagePage(page);
+  await tab.goto();
+  await tab.view('私信').click();
+  await tab.conversation('青柠实验室').getByRole('button').first().click();
   const log = page.getByRole('log', { name: '消息记录' });
   await expect(log.getByTestId(/^chat-message-(self|contact)$/).first()).toBeVisible();
   const messages = await log.getByTestId(/^chat-message-(self|contact)$/).evaluateAll(nodes =>

@@ -92,11 +92,10 @@ test.describe('messages', () => {
       }
     });
 
-    await page.goto(
-      `/session?sessionId=${sessionId}&contactNickName=${encodeURIComponent(`老同学${me.accountId}`)}`,
-    );
+    // Opened from its address, which names no contact: the chat is under 会话.
+    await page.goto(`/session?sessionId=${sessionId}`);
     const chat = new MessageSessionPage(page);
-    await chat.expectShown(`老同学${me.accountId}`);
+    await chat.expectShown('会话');
     await expect(chat.message(line(45))).toBeInViewport();
     const scrollToOldest = () =>
       expect
@@ -138,9 +137,8 @@ test.describe('messages', () => {
     for (let n = 1; n <= 10; n += 1)
       await post(page.request, n % 2 ? me : friend, sessionId, line(n));
     await storeSession(page, me);
-    await page.goto(
-      `/session?sessionId=${sessionId}&contactNickName=${encodeURIComponent(`同事${me.accountId}`)}`,
-    );
+    // Opened from its address, which names no contact: the chat is under 会话.
+    await page.goto(`/session?sessionId=${sessionId}`);
     const chat = new MessageSessionPage(page);
     await expect(chat.message(line(10))).toBeInViewport();
     await expect(chat.message(line(1))).not.toBeInViewport();
@@ -182,11 +180,10 @@ test.describe('messages', () => {
     await post(page.request, me, sessionId, '在吗？');
     await storeSession(page, me);
 
-    await page.goto(
-      `/session?sessionId=${sessionId}&contactNickName=${encodeURIComponent(`回信人${me.accountId}`)}`,
-    );
+    // Opened from its address, which names no contact: the chat is under 会话.
+    await page.goto(`/session?sessionId=${sessionId}`);
     const chat = new MessageSessionPage(page);
-    await chat.expectShown(`回信人${me.accountId}`);
+    await chat.expectShown('会话');
     await expect(chat.message('在吗？')).toBeVisible();
 
     await post(page.request, friend, sessionId, '在的，刚下实验');
