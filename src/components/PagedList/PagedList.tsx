@@ -110,7 +110,8 @@ export function PagedList<Row>({
           keyExtractor={keyExtractor}
           refreshControl={refreshControl}
           onEndReached={listEndReached}
-          onScroll={listScrolled}
+          // Only wanted while a page has failed: no handler on the scroll path otherwise.
+          onScroll={failed || onScroll ? listScrolled : undefined}
           onEndReachedThreshold={endThreshold}
           renderItem={measure.renderItem}
           onLayout={measure.onLayout}
