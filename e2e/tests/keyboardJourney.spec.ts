@@ -332,6 +332,8 @@ test.describe('the app with the keyboard alone', () => {
     const comment = discussion.root().getByText(text, { exact: true });
     await expect(comment).toBeVisible();
     const count = discussion.root().getByTestId('discussion-count');
+    // The count is read with the list's next answer, which may land after the comment shows.
+    await expect(count).toHaveText(/^共[1-9]\d*条$/);
     const total = await count.textContent();
 
     const remove = discussion.deleteOf(text);
