@@ -9,7 +9,7 @@ import type {
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { Auth } from './auth';
-import type { Db } from './db';
+import type { CodeMigration, Db } from './db';
 import type { Faults } from './faults';
 import type { HostName, PublicOrigins } from './hosts';
 import type { Outbox } from './outbox';
@@ -57,8 +57,11 @@ export type RouteRequest<S extends FastifySchema> = FastifyRequest<
 export type Area = {
   name: string;
   hosts: Partial<Record<HostName, (routes: HostRoutes, ctx: SandboxContext) => void>>;
-  /** Folder of the area's `NNN_name.sql` files; one numbering runs across every folder. */
-  migrations?: string;
+  /**
+   * Folder of the area's `NNN_name.sql` files, or its migrations made in code; one numbering runs
+   * across every area.
+   */
+  migrations?: string | readonly CodeMigration[];
   /** Seed modules, run in registry order after those of the areas listed before. */
   seeds?: SeedModule[];
 };

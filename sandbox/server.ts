@@ -12,7 +12,13 @@ import type { Auth } from './auth';
 import { createAuth } from './auth';
 import { controlRoutes } from './control';
 import type { Db } from './db';
-import { MIGRATIONS_DIR, migrate, openDatabase, storedTicketSecret } from './db';
+import {
+  MIGRATIONS_DIR,
+  migrate,
+  openDatabase,
+  storedTicketSecret,
+  type MigrationSource,
+} from './db';
 import { inputMessage, shapeOf, shapedError } from './errors';
 import type { Faults } from './faults';
 import { createFaults } from './faults';
@@ -138,11 +144,12 @@ export async function buildApp(options: SandboxOptions = {}): Promise<SandboxCor
   );
   let ticketSecret: string;
   try {
-    const dirs = [
-      MIGRATIONS_DIR,
-      ...areas.flatMap(area => (area.migrations ? [area.migrations] : [])),
-    ];
-    migrate(db, now(), dirs);
+    const sources: MigrationSource[] = [MIGRATIONS_DIR];
+    for (const { migrations } of areas) {
+      if (typeof migrations === 'string') sources.push(migrations);
+      else if (migrations) sources.push(...migrations);
+    }
+    migrate(db, now(), sources);
     seedDatabase(db, {
       now: now(),
       demoPassword: settings.demoPassword,

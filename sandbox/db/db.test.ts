@@ -72,6 +72,19 @@ describe('migrations of the areas', () => {
     assert.throws(() => migrate(db, 2, [core, area]), /003 used twice/);
     db.close();
   });
+
+  it('takes migrations made in code into the same numbering', () => {
+    const core = tempDir();
+    fs.writeFileSync(path.join(core, '001_core.sql'), 'CREATE TABLE a (x INTEGER);');
+    fs.writeFileSync(path.join(core, '003_more.sql'), 'ALTER TABLE a ADD COLUMN z TEXT;');
+    const made = { id: '002_made', sql: 'ALTER TABLE a ADD COLUMN y TEXT;' };
+    const db = openDatabase({ memory: true });
+    assert.deepEqual(migrate(db, 1, [core, made]), ['001_core', '002_made', '003_more']);
+    assert.deepEqual(migrate(db, 2, [core, made]), []);
+    assert.throws(() => migrate(db, 3, [core, { id: '003_clash', sql: '' }]), /003 used twice/);
+    assert.throws(() => migrate(db, 3, [{ id: 'made', sql: '' }]), /not NNN_name/);
+    db.close();
+  });
 });
 
 describe('seed', () => {

@@ -9,7 +9,8 @@ export type Db = Database.Database;
 /** Folder of the core migrations (accounts, sessions, and the first areas' tables). */
 export const MIGRATIONS_DIR = path.join(__dirname, 'migrations');
 
-const MIGRATION_FILE = /^(\d{3})_[a-z0-9_]+\.sql$/;
+const MIGRATION_ID = /^\d{3}_[a-z0-9_]+$/;
+const MIGRATION_FILE = /^\d{3}_[a-z0-9_]+\.sql$/;
 const DATABASE_SUFFIXES = ['', '-wal', '-shm', '-journal'];
 
 /** How to open the database: in memory, or a file that `reset` deletes first. */
@@ -76,29 +77,47 @@ export function storedTicketSecret(dataFile: string): string {
   return key;
 }
 
-/** The migration files of some folders, in one numbering; a number used twice is an error. */
-function migrationFiles(dirs: readonly string[]): { id: string; file: string }[] {
+/** A migration made in code, as one written for several areas' tables: `NNN_name` and its SQL. */
+export type CodeMigration = { id: string; sql: string };
+
+/** Where migrations come from: a folder of `NNN_name.sql` files, or a migration made in code. */
+export type MigrationSource = string | CodeMigration;
+
+type Migration = { id: string; sql: () => string };
+
+/** The migrations of some sources, in one numbering; a number used twice is an error. */
+function migrationsOf(sources: readonly MigrationSource[]): Migration[] {
   const byNumber = new Map<string, string>();
-  const files: { id: string; file: string }[] = [];
-  for (const dir of dirs) {
-    if (!fs.existsSync(dir)) continue;
-    for (const name of fs.readdirSync(dir)) {
-      const match = MIGRATION_FILE.exec(name);
-      if (!match) continue;
-      const seen = byNumber.get(match[1]);
-      if (seen) throw new Error(`migration number ${match[1]} used twice: ${seen} and ${name}`);
-      byNumber.set(match[1], name);
-      files.push({ id: name.replace(/\.sql$/, ''), file: path.join(dir, name) });
+  const migrations: Migration[] = [];
+  const add = (name: string, migration: Migration) => {
+    const number = name.slice(0, 3);
+    const seen = byNumber.get(number);
+    if (seen) throw new Error(`migration number ${number} used twice: ${seen} and ${name}`);
+    byNumber.set(number, name);
+    migrations.push(migration);
+  };
+  for (const source of sources) {
+    if (typeof source !== 'string') {
+      if (!MIGRATION_ID.test(source.id))
+        throw new Error(`migration id ${source.id} is not NNN_name`);
+      add(source.id, { id: source.id, sql: () => source.sql });
+      continue;
+    }
+    if (!fs.existsSync(source)) continue;
+    for (const name of fs.readdirSync(source)) {
+      if (!MIGRATION_FILE.test(name)) continue;
+      const file = path.join(source, name);
+      add(name, { id: name.replace(/\.sql$/, ''), sql: () => fs.readFileSync(file, 'utf8') });
     }
   }
-  return files.sort((a, b) => a.id.localeCompare(b.id));
+  return migrations.sort((a, b) => a.id.localeCompare(b.id));
 }
 
-/** Applies, in number order, each migration of `dirs` not yet recorded; returns the ids applied. */
+/** Applies, in number order, each migration of `sources` not yet recorded; returns the ids applied. */
 export function migrate(
   db: Db,
   now: number,
-  dirs: string | readonly string[] = [MIGRATIONS_DIR],
+  sources: MigrationSource | readonly MigrationSource[] = [MIGRATIONS_DIR],
 ): string[] {
   db.exec(
     'CREATE TABLE IF NOT EXISTS migrations (id TEXT PRIMARY KEY, applied_at INTEGER NOT NULL)',
@@ -112,12 +131,12 @@ export function migrate(
   );
   const applied: string[] = [];
   const record = db.prepare('INSERT INTO migrations (id, applied_at) VALUES (?, ?)');
-  for (const { id, file } of migrationFiles(typeof dirs === 'string' ? [dirs] : dirs)) {
+  const list = Array.isArray(sources) ? sources : [sources as MigrationSource];
+  for (const { id, sql } of migrationsOf(list)) {
     if (done.has(id)) continue;
-    const sql = fs.readFileSync(file, 'utf8');
-    // One transaction per file: a failing migration leaves no half-built schema behind.
+    // One transaction per migration: a failing one leaves no half-built schema behind.
     db.transaction(() => {
-      db.exec(sql);
+      db.exec(sql());
       record.run(id, now);
     })();
     applied.push(id);

@@ -1,7 +1,8 @@
-import path from 'node:path';
 import type { Area } from '../../context';
 import { challengeFileRoutes, challengeRoutes } from './routes';
 import { challengesSeed, videoEmbedSeed } from './seed';
+import { talkMigration } from '../shared/talkSchema';
+import { CHALLENGE_TALK } from './talkQueries';
 import { challengeTalkRoutes } from './talkRoutes';
 import { challengeCrowdSeed, challengeTalkSeed } from './talkSeed';
 
@@ -18,6 +19,12 @@ export const challengesArea: Area = {
       challengeTalkRoutes(routes, ctx);
     },
   },
-  migrations: path.join(__dirname, 'migrations'),
+  migrations: [
+    talkMigration('010_challenge_talk', CHALLENGE_TALK, {
+      ownerTable: 'challenges',
+      questionsIndex: 'challenge_questions_challenge',
+      threadIndex: 'challenge_comments_thread',
+    }),
+  ],
   seeds: [challengesSeed, videoEmbedSeed, challengeCrowdSeed, challengeTalkSeed],
 };

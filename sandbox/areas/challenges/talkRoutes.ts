@@ -9,35 +9,30 @@ import {
   optionalIdSchema,
   pageSchema,
   pagingOf,
-  postText,
   sizeSchema,
   storageUrls,
-  textSchema,
 } from '../../helpers';
 import type { HostRoutes, SandboxContext } from '../../context';
 import { BASE_PATHS } from '../../hosts';
-import { challengeQueries } from './queries';
 import { pageBody, pageReply } from '../../replies';
-import type { CommentRow, MemberRow, QuestionRow } from './talkQueries';
-import { challengeTalkQueries } from './talkQueries';
-
-/** Longest question or comment the backend keeps. */
-const MAX_TEXT = 500;
+import { challengeQueries } from './queries';
+import type { TalkRefusal } from '../shared/talk';
+import { TALK_TEXT, refused, talkOf } from '../shared/talk';
+import type { PostRow } from '../shared/talkQueries';
+import type { MemberRow } from './talkQueries';
+import { challengeMemberQueries, challengeTalkQueries } from './talkQueries';
 
 const SCHEMAS = {
   qaPages: objectSchema(
     { challengeId: idSchema, type: intSchema(0, 9), page: pageSchema, pageSize: sizeSchema(100) },
     ['challengeId'],
   ),
-  qa: objectSchema({ challengeId: idSchema, question: textSchema(MAX_TEXT) }, [
-    'challengeId',
-    'question',
-  ]),
+  qa: objectSchema({ challengeId: idSchema, question: TALK_TEXT }, ['challengeId', 'question']),
   comments: objectSchema({ challengeId: idSchema }, ['challengeId']),
   comment: objectSchema(
     {
       challengeId: idSchema,
-      content: textSchema(MAX_TEXT),
+      content: TALK_TEXT,
       parentId: optionalIdSchema,
       repliedId: optionalIdSchema,
       repliedUserVO: objectSchema({ id: optionalIdSchema }),
@@ -90,13 +85,22 @@ const REPLIES = {
   ),
 };
 
+/** A refusal in the challenge host's words. */
+const answer = ({ code, text }: TalkRefusal) => ({ code, message: text });
+const created = (id: number) => ({ code: 200, message: 'success', data: { id } });
+
 /** The challenge's Q&A, discussion and sign-up list. */
 export function challengeTalkRoutes(challenge: HostRoutes, ctx: SandboxContext): void {
   const { db, auth, now, origins } = ctx;
   const base = BASE_PATHS.challenge;
-  const q = challengeTalkQueries(db);
   const challenges = challengeQueries(db);
-  const missing = { code: 404, message: '挑战不存在' };
+  const members = challengeMemberQueries(db);
+  const talk = talkOf(
+    challengeTalkQueries(db),
+    { blankPost: '评论内容不能为空', noOwner: '挑战不存在' },
+    id => challenges.find.get(id) !== undefined,
+    now,
+  );
   /** The signed-in viewer's id, or 0: reading needs no account, but likes and follows are per account. */
   const viewerOf = (req: Parameters<typeof auth.accountFromCookie>[0]) =>
     auth.accountFromCookie(req)?.id ?? 0;
@@ -106,15 +110,10 @@ export function challengeTalkRoutes(challenge: HostRoutes, ctx: SandboxContext):
     { schema: { querystring: SCHEMAS.qaPages, response: { 200: REPLIES.questions } } },
     async req => {
       const paging = pagingOf(req.query.page, req.query.pageSize);
-      const { total, rows } = countThenPage<QuestionRow>(
-        q.questionCount,
-        q.questionRows,
-        { challengeId: req.query.challengeId },
-        paging,
-      );
+      const { total, rows } = talk.questions(req.query.challengeId, paging);
       const content = rows.map(row => ({
         id: row.id,
-        challengeId: row.challengeId,
+        challengeId: row.ownerId,
         question: row.question,
         answer: row.answer,
         createTime: chinaDateTime(row.askedAt),
@@ -127,16 +126,8 @@ export function challengeTalkRoutes(challenge: HostRoutes, ctx: SandboxContext):
     `${base}/ic/qa`,
     { schema: { body: SCHEMAS.qa }, preValidation: auth.requireCookieAccount },
     async req => {
-      const question = postText(req.body.question).trim();
-      if (!question) return { code: 400, message: '问题不能为空' };
-      if (!challenges.find.get(req.body.challengeId)) return missing;
-      const id = q.ask.run({
-        challengeId: req.body.challengeId,
-        accountId: currentAccount(req).id,
-        question,
-        at: now(),
-      }).lastInsertRowid;
-      return { code: 200, message: 'success', data: { id: Number(id) } };
+      const asked = talk.ask(req.body.challengeId, currentAccount(req).id, req.body.question);
+      return refused(asked) ? answer(asked) : created(asked.id);
     },
   );
 
@@ -144,15 +135,14 @@ export function challengeTalkRoutes(challenge: HostRoutes, ctx: SandboxContext):
     `${base}/ic/comment/pages`,
     { schema: { querystring: SCHEMAS.comments, response: { 200: REPLIES.comments } } },
     async req => {
-      const viewer = viewerOf(req);
       const picture = storageUrls(origins, req);
-      const record = (row: CommentRow) => ({
+      const record = (row: PostRow) => ({
         id: row.id,
-        challengeId: row.challengeId,
-        parentId: row.parentId ?? 0,
-        repliedId: row.repliedId ?? 0,
+        challengeId: row.ownerId,
+        parentId: row.rootId ?? 0,
+        repliedId: row.answeredId ?? 0,
         content: row.content,
-        createTime: chinaDateTime(row.createdAt),
+        createTime: chinaDateTime(row.postedAt),
         likeNum: row.likeNum,
         isLike: row.liked === 1,
         writeUserVO: {
@@ -160,20 +150,14 @@ export function challengeTalkRoutes(challenge: HostRoutes, ctx: SandboxContext):
           nickname: row.authorName,
           photo: picture(row.authorAvatar),
         },
-        ...(row.parentId !== null && row.repliedAccountId !== null
-          ? { repliedUserVO: { id: row.repliedAccountId, nickname: row.repliedName ?? '' } }
+        ...(row.rootId !== null && row.answeredAccountId !== null
+          ? { repliedUserVO: { id: row.answeredAccountId, nickname: row.answeredName ?? '' } }
           : {}),
       });
-      const threads = new Map<number, ReturnType<typeof record>[]>();
-      for (const reply of q.replies.all(viewer, req.query.challengeId)) {
-        const thread = threads.get(reply.parentId!) ?? [];
-        thread.push(record(reply));
-        threads.set(reply.parentId!, thread);
-      }
       // The whole discussion in one answer: top-level comments newest first, replies in order.
-      const content = q.topComments.all(viewer, req.query.challengeId).map(top => ({
-        ...record(top),
-        childComment: threads.get(top.id) ?? [],
+      const content = talk.threads(viewerOf(req), req.query.challengeId).map(thread => ({
+        ...record(thread.post),
+        childComment: thread.replies.map(record),
       }));
       return pageBody(content, content.length, 1, Math.max(content.length, 1));
     },
@@ -183,35 +167,14 @@ export function challengeTalkRoutes(challenge: HostRoutes, ctx: SandboxContext):
     `${base}/ic/comment`,
     { schema: { body: SCHEMAS.comment }, preValidation: auth.requireCookieAccount },
     async req => {
-      const { challengeId } = req.body;
-      const content = postText(req.body.content).trim();
-      if (!content) return { code: 400, message: '评论内容不能为空' };
-      if (!challenges.find.get(challengeId)) return missing;
-      let parentId: number | null = null;
-      let replied: { id: number; accountId: number } | null = null;
-      const answeredId = req.body.repliedId ?? req.body.parentId ?? null;
-      if (answeredId !== null) {
-        // The author answered is the answered comment's own, whatever the request says.
-        const answered = q.comment.get(answeredId);
-        if (!answered || answered.challengeId !== challengeId) {
-          return { code: 400, message: '回复的评论不存在' };
-        }
-        parentId = answered.parentId ?? answered.id;
-        if (req.body.parentId && req.body.parentId !== parentId) {
-          return { code: 400, message: '回复的评论不在该讨论中' };
-        }
-        replied = answered;
-      }
-      const id = q.addComment.run({
-        challengeId,
+      const published = talk.publish({
+        ownerId: req.body.challengeId,
         accountId: currentAccount(req).id,
-        parentId,
-        repliedId: replied?.id ?? null,
-        repliedAccountId: replied?.accountId ?? null,
-        content,
-        at: now(),
-      }).lastInsertRowid;
-      return { code: 200, message: 'success', data: { id: Number(id) } };
+        text: req.body.content,
+        answeredId: req.body.repliedId,
+        rootId: req.body.parentId,
+      });
+      return refused(published) ? answer(published) : created(published.id);
     },
   );
 
@@ -220,15 +183,12 @@ export function challengeTalkRoutes(challenge: HostRoutes, ctx: SandboxContext):
     `${base}/ic/comment/like`,
     { schema: { body: SCHEMAS.like }, preValidation: auth.requireCookieAccount },
     async req => {
-      const account = currentAccount(req);
-      if (!q.comment.get(req.body.id)) return { code: 404, message: '评论不存在' };
-      if (req.body.type === 1) q.unlike.run(req.body.id, account.id);
-      else q.like.run(req.body.id, account.id, now());
-      const state = q.likeState.get(account.id, req.body.id)!;
+      const state = talk.like(req.body.id, currentAccount(req).id, req.body.type !== 1);
+      if (refused(state)) return answer(state);
       return {
         code: 200,
         message: 'success',
-        data: { likeNum: state.likeNum, isLike: state.liked === 1 },
+        data: { likeNum: state.likeNum, isLike: state.liked },
       };
     },
   );
@@ -239,8 +199,8 @@ export function challengeTalkRoutes(challenge: HostRoutes, ctx: SandboxContext):
     async req => {
       const paging = pagingOf(req.query.page, req.query.pageSize, 20);
       const { total, rows } = countThenPage<MemberRow>(
-        q.memberCount,
-        q.memberRows,
+        members.memberCount,
+        members.memberRows,
         { viewer: viewerOf(req), challengeId: req.query.id },
         paging,
       );

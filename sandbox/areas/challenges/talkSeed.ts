@@ -1,5 +1,7 @@
 import type { SeedModule } from '../../seed';
+import { seedTalk } from '../shared/talkSeed';
 import talk from './talk.json';
+import { challengeTalkQueries } from './talkQueries';
 
 /** Accounts that exist to fill a challenge's sign-up list: ids from here, no password. */
 export const CROWD_FIRST_ID = 12001;
@@ -48,82 +50,27 @@ export const challengeCrowdSeed: SeedModule = {
 /** Seeds questions with some answers, and discussion threads with replies and likes. */
 export const challengeTalkSeed: SeedModule = {
   name: 'challenge-talk',
-  run({ db, random, ago }) {
-    const challengeIds = db
+  run(ctx) {
+    const owners = ctx.db
       .prepare('SELECT id FROM challenges ORDER BY id')
       .pluck()
       .all() as number[];
-    const people = db
-      .prepare('SELECT id FROM accounts WHERE id BETWEEN 10004 AND 10014 ORDER BY id')
-      .pluck()
-      .all() as number[];
-    if (people.length === 0) return;
-    const person = () => people[random.int(0, people.length - 1)];
-    const ask = db.prepare(
-      `INSERT INTO challenge_questions (challenge_id, account_id, question, answer, asked_at)
-       VALUES (@challengeId, @accountId, @question, @answer, @at)`,
-    );
-    const comment = db.prepare(
-      `INSERT INTO challenge_comments
-         (challenge_id, account_id, parent_id, replied_id, replied_account_id, content, created_at)
-       VALUES (@challengeId, @accountId, @parentId, @repliedId, @repliedAccountId, @content, @at)`,
-    );
-    const like = db.prepare(
-      `INSERT INTO challenge_comment_likes (comment_id, account_id, liked_at) VALUES (?, ?, ?)
-       ON CONFLICT DO NOTHING`,
-    );
+    const { random } = ctx;
     const { questions, comments, replies } = talk;
-
-    for (const challengeId of challengeIds) {
-      const talked = challengeId === TALKED_CHALLENGE;
-      // Every question on the talked one (more than a page); a few here and there elsewhere.
-      const asked = talked ? questions.length : challengeId % 3 === 0 ? random.int(1, 3) : 0;
-      for (let i = 0; i < asked; i++) {
-        const { q, a } = questions[(i + challengeId) % questions.length];
-        ask.run({
-          challengeId,
-          accountId: person(),
-          question: q,
-          answer: a,
-          at: ago({ days: 1 + asked - i, hours: random.int(0, 20) }),
-        });
-      }
-
-      // Threads of five replies, of two, and of none on the talked one; one thread elsewhere.
-      const shapes = talked ? [5, 2, 0] : challengeId % 4 === 0 ? [random.int(0, 3)] : [];
-      shapes.forEach((replyCount, t) => {
-        const author = person();
-        const at = ago({ days: 3 + shapes.length - t });
-        const top = Number(
-          comment.run({
-            challengeId,
-            accountId: author,
-            parentId: null,
-            repliedId: null,
-            repliedAccountId: null,
-            content: comments[(t + challengeId) % comments.length],
-            at,
-          }).lastInsertRowid,
-        );
-        let answered = { id: top, author };
-        for (let r = 0; r < replyCount; r++) {
-          const replier = person();
-          const id = Number(
-            comment.run({
-              challengeId,
-              accountId: replier,
-              parentId: top,
-              repliedId: answered.id,
-              repliedAccountId: answered.author,
-              content: replies[(r + t) % replies.length],
-              at: at + (r + 1) * 3_600_000,
-            }).lastInsertRowid,
-          );
-          // Every other reply answers the one before it, the others the top-level comment.
-          answered = r % 2 === 0 ? { id, author: replier } : { id: top, author };
-        }
-        for (const fan of people) if (random.chance(0.3)) like.run(top, fan, at + 60_000);
-      });
-    }
+    seedTalk(
+      ctx,
+      challengeTalkQueries(ctx.db),
+      { questions, posts: comments, replies },
+      {
+        owners,
+        place: id => id,
+        // Every question on the talked one (more than a page); a few here and there elsewhere.
+        asked: id =>
+          id === TALKED_CHALLENGE ? questions.length : id % 3 === 0 ? random.int(1, 3) : 0,
+        // Threads of five replies, of two, and of none on the talked one; one thread elsewhere.
+        threads: id =>
+          id === TALKED_CHALLENGE ? [5, 2, 0] : id % 4 === 0 ? [random.int(0, 3)] : [],
+      },
+    );
   },
 };

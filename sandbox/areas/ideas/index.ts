@@ -1,7 +1,8 @@
-import path from 'node:path';
 import type { Area } from '../../context';
 import { ideaRoutes } from './routes';
 import { ideasSeed } from './seed';
+import { talkMigration } from '../shared/talkSchema';
+import { IDEA_TALK } from './talkQueries';
 import { ideaTalkRoutes } from './talkRoutes';
 import { ideaTalkSeed } from './talkSeed';
 
@@ -14,6 +15,12 @@ export const ideasArea: Area = {
       ideaTalkRoutes(routes, ctx);
     },
   },
-  migrations: path.join(__dirname, 'migrations'),
+  migrations: [
+    talkMigration('011_idea_talk', IDEA_TALK, {
+      ownerTable: 'idea_tasks',
+      questionsIndex: 'idea_questions_task',
+      threadIndex: 'idea_posts_thread',
+    }),
+  ],
   seeds: [ideasSeed, ideaTalkSeed],
 };

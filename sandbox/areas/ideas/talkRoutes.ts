@@ -3,15 +3,13 @@ import { Type } from 'typebox';
 import { accountOfToken, currentAccount, tokenNamesCaller } from '../../auth';
 import {
   chinaDateTime,
-  countThenPage,
-  pageBounds,
   idSchema,
   intSchema,
   objectSchema,
   optionalIdSchema,
+  pageBounds,
   pageSchema,
   pagingOf,
-  postText,
   sizeSchema,
   storageUrls,
   textSchema,
@@ -19,12 +17,13 @@ import {
 import type { HostRoutes, RouteRequest, SandboxContext } from '../../context';
 import { BASE_PATHS } from '../../hosts';
 import { ideaOk, ideaReply, refuse } from '../../replies';
+import type { TalkRefusal } from '../shared/talk';
+import { TALK_TEXT, refused, talkOf } from '../shared/talk';
+import type { PostRow } from '../shared/talkQueries';
 import { ideaQueries } from './queries';
-import type { PostRow, TeamMemberRow } from './talkQueries';
-import { ideaTalkQueries } from './talkQueries';
+import type { TeamMemberRow } from './talkQueries';
+import { ideaTalkQueries, ideaTaskQueries } from './talkQueries';
 
-/** Longest question or post the backend keeps. */
-const MAX_TEXT = 500;
 const tokenField = textSchema(256);
 
 const listFields = {
@@ -96,7 +95,7 @@ const SCHEMAS = {
   qaList: objectSchema({ taskid: idSchema, pagenum: pageSchema, pagesize: sizeSchema(100) }, [
     'taskid',
   ]),
-  ask: objectSchema({ taskid: idSchema, question: textSchema(MAX_TEXT), user_uuid: tokenField }, [
+  ask: objectSchema({ taskid: idSchema, question: TALK_TEXT, user_uuid: tokenField }, [
     'taskid',
     'question',
     'user_uuid',
@@ -105,7 +104,7 @@ const SCHEMAS = {
   publish: objectSchema(
     {
       type: intSchema(0, 9),
-      content: textSchema(MAX_TEXT),
+      content: TALK_TEXT,
       user_uuid: tokenField,
       parent_id: optionalIdSchema,
       object_id: idSchema,
@@ -124,12 +123,21 @@ const SCHEMAS = {
   ]),
 };
 
+/** A refusal in the idea host's words. */
+const answer = ({ code, text }: TalkRefusal) => ({ code, msg: text });
+
 /** The idea's attachments, Q&A, discussion and team members. */
 export function ideaTalkRoutes(idea: HostRoutes, ctx: SandboxContext): void {
   const { db, auth, now, origins } = ctx;
   const base = BASE_PATHS.idea;
-  const q = ideaTalkQueries(db);
+  const q = ideaTaskQueries(db);
   const tasks = ideaQueries(db);
+  const talk = talkOf(
+    ideaTalkQueries(db),
+    { blankPost: '内容不能为空', noOwner: '创意不存在' },
+    id => tasks.find.get(id) !== undefined,
+    now,
+  );
 
   // The files of an idea or of a challenge, whose ids never meet; any other id has none.
   idea.get(
@@ -153,12 +161,7 @@ export function ideaTalkRoutes(idea: HostRoutes, ctx: SandboxContext): void {
     { schema: { querystring: SCHEMAS.qaList, response: { 200: REPLIES.questions } } },
     async req => {
       const paging = pagingOf(req.query.pagenum, req.query.pagesize);
-      const { total, rows } = countThenPage<{
-        id: number;
-        question: string;
-        answer: string;
-        askedAt: number;
-      }>(q.questionCount, q.questionRows, { taskId: req.query.taskid }, paging);
+      const { total, rows } = talk.questions(req.query.taskid, paging);
       return ideaOk({
         show_list: rows.map(row => ({
           id: row.id,
@@ -178,15 +181,8 @@ export function ideaTalkRoutes(idea: HostRoutes, ctx: SandboxContext): void {
       if (!tokenNamesCaller(auth, req, req.body.user_uuid)) {
         refuse(403, '无权以他人身份提问');
       }
-      const question = postText(req.body.question).trim();
-      if (!question) return { code: 400, msg: '问题不能为空' };
-      if (!tasks.find.get(req.body.taskid)) return { code: 404, msg: '创意不存在' };
-      q.ask.run({
-        taskId: req.body.taskid,
-        accountId: currentAccount(req).id,
-        question,
-        at: now(),
-      });
+      const asked = talk.ask(req.body.taskid, currentAccount(req).id, req.body.question);
+      if (refused(asked)) return answer(asked);
       return { code: 200, msg: '提交成功' };
     },
   );
@@ -202,28 +198,29 @@ export function ideaTalkRoutes(idea: HostRoutes, ctx: SandboxContext): void {
       const picture = storageUrls(origins, req);
       const record = (row: PostRow) => ({
         id: row.id,
-        task_id: row.taskId,
+        task_id: row.ownerId,
         content: row.content,
-        publish_time: chinaDateTime(row.publishedAt),
-        username: row.username,
-        avatar_path: picture(row.avatarPath),
+        publish_time: chinaDateTime(row.postedAt),
+        username: row.authorName,
+        avatar_path: picture(row.authorAvatar),
         like_num: row.likeNum,
         ifLike: row.liked === 1,
         canDelete: viewer !== 0 && row.authorId === viewer,
       });
-      const roots = q.rootPosts.all({ viewer, taskId: req.body.task_id, ...pageBounds(paging) });
-      return roots.map(root => ({
-        ...record(root),
-        child_list: q.threadPosts
-          .all({ viewer, rootId: root.id })
-          .map(reply => ({ ...record(reply), puser_username: reply.parentUsername ?? '' })),
+      const threads = talk.threads(viewer, req.body.task_id, pageBounds(paging));
+      return threads.map(thread => ({
+        ...record(thread.post),
+        child_list: thread.replies.map(reply => ({
+          ...record(reply),
+          puser_username: reply.answeredName ?? '',
+        })),
       }));
     },
   );
 
   idea.post(`${base}/post/getPostNum`, { schema: { body: SCHEMAS.posts } }, async req => {
     if (!tasks.find.get(req.body.task_id)) refuse(404, '创意不存在');
-    return ideaOk({ all_post_num: q.postCount.get(req.body.task_id) ?? 0 });
+    return ideaOk({ all_post_num: talk.postCount(req.body.task_id) });
   });
 
   idea.post(
@@ -233,32 +230,15 @@ export function ideaTalkRoutes(idea: HostRoutes, ctx: SandboxContext): void {
       if (!tokenNamesCaller(auth, req, req.body.user_uuid)) {
         refuse(403, '无权以他人身份发言');
       }
-      const content = postText(req.body.content).trim();
-      if (!content) return { code: 400, msg: '内容不能为空' };
-      const taskId = req.body.object_id;
-      if (!tasks.find.get(taskId)) return { code: 404, msg: '创意不存在' };
-      let rootId: number | null = null;
-      let parent: { id: number; accountId: number } | null = null;
-      const answeredId = req.body.parent_id ?? req.body.root_id ?? null;
-      if (answeredId !== null) {
-        const answered = q.post.get(answeredId);
-        if (!answered || answered.taskId !== taskId) return { code: 400, msg: '回复的评论不存在' };
-        rootId = answered.rootId ?? answered.id;
-        if (req.body.root_id && req.body.root_id !== rootId) {
-          return { code: 400, msg: '回复的评论不在该讨论中' };
-        }
-        parent = answered;
-      }
-      const id = q.addPost.run({
-        taskId,
+      const published = talk.publish({
+        ownerId: req.body.object_id,
         accountId: currentAccount(req).id,
-        rootId,
-        parentId: parent?.id ?? null,
-        parentAccountId: parent?.accountId ?? null,
-        content,
-        at: now(),
-      }).lastInsertRowid;
-      return { code: 200, msg: '发布成功', data: { id: Number(id) } };
+        text: req.body.content,
+        answeredId: req.body.parent_id,
+        rootId: req.body.root_id,
+      });
+      if (refused(published)) return answer(published);
+      return { code: 200, msg: '发布成功', data: { id: published.id } };
     },
   );
 
@@ -271,15 +251,9 @@ export function ideaTalkRoutes(idea: HostRoutes, ctx: SandboxContext): void {
       }
       // Object type 0 is a discussion post, the only kind this host likes.
       if (req.body.object_type !== 0) refuse(400, 'object_type 只能为 0');
-      const postId = req.body.object_id;
-      if (!q.post.get(postId)) return { code: 404, msg: '评论不存在' };
-      const account = currentAccount(req).id;
-      const liked = q.liked.get(postId, account) !== undefined;
-      if (liked) q.unlike.run(postId, account);
-      else q.like.run(postId, account, now());
-      return ideaOk({
-        data: { ifLike: !liked, like_num: q.likeNum.get(postId) },
-      });
+      const state = talk.like(req.body.object_id, currentAccount(req).id);
+      if (refused(state)) return answer(state);
+      return ideaOk({ data: { ifLike: state.liked, like_num: state.likeNum } });
     },
   );
 
@@ -287,13 +261,10 @@ export function ideaTalkRoutes(idea: HostRoutes, ctx: SandboxContext): void {
     `${base}/post/deletePost`,
     { schema: { body: SCHEMAS.remove }, preValidation: auth.requireAccount },
     async req => {
-      const post = q.post.get(req.body.id);
-      if (!post) return { code: 404, msg: '评论不存在' };
-      if (post.accountId !== currentAccount(req).id) {
-        refuse(403, '只能删除自己的评论');
-      }
-      // A top-level post takes its thread with it.
-      q.deletePost.run(post.id);
+      const refusal = talk.remove(req.body.id, currentAccount(req).id);
+      // Deleting another's post is refused outright; a post that is gone is answered in the body.
+      if (refusal?.code === 403) refuse(403, refusal.text);
+      if (refusal) return answer(refusal);
       return { code: 200, msg: '删除成功' };
     },
   );
