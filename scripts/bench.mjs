@@ -1,8 +1,9 @@
 // npm run bench: prints each measured figure with its target. Not part of npm test.
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
-import { ROOT, ensureDependencies } from './lib/deps.mjs';
+import { ROOT, ensureDependencies, useSupportedNode } from './lib/deps.mjs';
 
+await useSupportedNode();
 ensureDependencies();
 const result = spawnSync(
   path.join(ROOT, 'node_modules/.bin/tsx'),

@@ -1,8 +1,9 @@
 // npm start: install what is missing, build the web app, start the sandbox that serves it.
 import { spawn, spawnSync } from 'node:child_process';
 import path from 'node:path';
-import { ROOT, ensureDependencies } from './lib/deps.mjs';
+import { ROOT, ensureDependencies, useSupportedNode } from './lib/deps.mjs';
 
+await useSupportedNode();
 ensureDependencies();
 
 const bin = name => path.join(ROOT, 'node_modules', '.bin', name);

@@ -4,9 +4,11 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
-import { ROOT, ensureDependencies } from './lib/deps.mjs';
+import { ROOT, ensureDependencies, useSupportedNode } from './lib/deps.mjs';
 
+await useSupportedNode();
 ensureDependencies();
+console.log(`Running the checks under Node ${process.version}`);
 
 const OUT = path.join(ROOT, '.output', 'test');
 rmSync(OUT, { recursive: true, force: true });
@@ -70,6 +72,7 @@ const countPlaywright = file => {
 const nodeTests = [
   ...findFiles(path.join(ROOT, 'sandbox'), /\.test\.ts$/),
   ...findFiles(path.join(ROOT, 'scripts'), /\.test\.mjs$/),
+  ...findFiles(path.join(ROOT, 'web'), /\.test\.mts$/),
 ].map(f => path.relative(ROOT, f));
 
 const steps = [
