@@ -8,9 +8,10 @@ const shared = {
     '^@/(.*)$': '<rootDir>/src/$1',
   },
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-navigation|@react-native-async-storage|react-native-.*|mobx|mobx-react-lite)/)',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-navigation|@react-native-async-storage|react-native-.*)/)',
   ],
-  testPathIgnorePatterns: ['/node_modules/', '/sandbox/', '/e2e/', '/dist/'],
+  // The build's own modules (`.mts`) are Node's: their tests run under `node --test`.
+  testPathIgnorePatterns: ['/node_modules/', '/sandbox/', '/e2e/', '/dist/', '\\.test\\.mts$'],
 };
 
 // Each project resolves `.ios`/`.android` files, and so React Native's own Platform.OS, as that

@@ -6,7 +6,7 @@ import react from '@vitejs/plugin-react';
 import { compression, defineAlgorithm } from 'vite-plugin-compression2';
 import { constants as zlib } from 'node:zlib';
 import { reactNativeParts } from './reactNativeParts.mjs';
-import { startTasks } from './startTasks.mjs';
+import { libraryPatches } from './libraryPatches.mjs';
 import { earlyRequests } from './earlyRequestsPlugin.mjs';
 import { paintFirst } from './paintFirst.mjs';
 import { offlineShell } from './offlineShell.mjs';
@@ -81,8 +81,8 @@ export default defineConfig({
   // The installed app's icons, copied to the build's root.
   publicDir: path.join(root, 'web/public'),
   plugins: [
+    libraryPatches(root),
     reactNativeParts(),
-    startTasks(),
     pageVersion(),
     earlyRequests(),
     paintFirst(),
