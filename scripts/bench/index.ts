@@ -16,19 +16,26 @@ import { failingAudits, lighthouseRuns, ofRuns } from './lighthouse';
 import { mountedRows } from './mountedRows';
 import { picturesBeforeFirstCard } from './pictures';
 import { printComparisons, printFigure, type Comparison } from './report';
+import { listSmoothness, SMOOTHNESS_TITLE } from './smoothness';
 import { BARE_OUT, ROOT, WEB_OUT, launchBrowser, median, startSandbox, type Side } from './support';
+import { visitFigures } from './visits';
 
 const REPORT = path.join(ROOT, '.output/bench-initial-modules.json');
-const PAGES: Record<Side, { config: string; out: string; report?: string }> = {
+type Build = { config: string; out: string; report?: string };
+const PAGES: Record<Side, Build> = {
   project: { config: 'web/vite.config.mts', out: WEB_OUT, report: REPORT },
   bare: { config: 'scripts/bench/bare/vite.config.mts', out: BARE_OUT },
+};
+/** The floor of the smoothness figures: a plain FlatList of 200 rows, built as the bare page. */
+const BARE_LIST: Build = {
+  config: 'scripts/bench/bare/list.vite.config.mts',
+  out: '.output/bench-bare-list',
 };
 /** The bare page's largest contentful paint, times this, bounds the project's. */
 const LCP_OF_BARE = 1.6;
 
 /** Builds a page into the benchmark's own folder (the project's with a report of its first chunk). */
-function build(side: Side) {
-  const { config, out, report } = PAGES[side];
+function build({ config, out, report }: Build) {
   execFileSync(
     process.execPath,
     [path.join(import.meta.dirname, 'buildWeb.mjs'), config, path.join(ROOT, out), report ?? ''],
@@ -73,7 +80,7 @@ async function webFigures(browser: Browser, urls: Record<Side, string>): Promise
       target: { relation: '≤', value: 170 },
       note:
         `${scripts.project.files} file(s) against the bare page's ${scripts.bare.files}; ` +
-        `the libraries the start runs (React DOM, react-native-web, React Navigation, MobX), ` +
+        `the libraries the start runs (React DOM, react-native-web, React Navigation), ` +
         `gzipped one by one, are at least ${kilobytes(libraries)} KB of it`,
     },
     {
@@ -146,20 +153,10 @@ async function webFigures(browser: Browser, urls: Record<Side, string>): Promise
   ];
 }
 
-async function main() {
-  const rebuild = !process.argv.includes('--no-build');
-  for (const side of ['project', 'bare'] as const) {
-    const { out } = PAGES[side];
-    if (rebuild) build(side);
-    else if (!existsSync(path.join(ROOT, out, 'index.html'))) {
-      console.log(`      --no-build: ${out} holds no build, so the ${side} page is built now`);
-      build(side);
-    }
-  }
-
+/** The figures of the start: sizes, paints, Lighthouse, the first screens and their requests. */
+async function startFigures(browser: Browser, rebuilt: boolean) {
   const sandbox = await startSandbox(WEB_OUT);
   const bare = await startSandbox(BARE_OUT);
-  const browser = await launchBrowser();
   try {
     const urls = { project: sandbox.url, bare: bare.url };
     printComparisons(
@@ -167,7 +164,7 @@ async function main() {
       await webFigures(browser, urls),
     );
     // A report left by an earlier build may not match the build served now.
-    if (rebuild) {
+    if (rebuilt) {
       console.log('      the initial JavaScript by package (minified, gzipped one by one):');
       for (const line of initialModules(REPORT)) console.log(`      ${line}`);
     }
@@ -191,9 +188,61 @@ async function main() {
     printFigure(await detailsRequests(browser, sandbox.url, true));
     printFigure(await commentDetails(browser, sandbox.url));
   } finally {
-    await browser.close();
     sandbox.stop();
     bare.stop();
+  }
+}
+
+/**
+ * The figures after the start, on the bench's own sandbox (lists of about 200 rows) beside the
+ * bare list: smoothness of the main lists over a scroll, taps to the details, backs, tab switches.
+ */
+async function smoothnessFigures(browser: Browser) {
+  const sandbox = await startSandbox(WEB_OUT, { seeded: true });
+  const bare = await startSandbox(BARE_LIST.out);
+  try {
+    const lists = await listSmoothness(browser, { project: sandbox.url, bare: bare.url });
+    printComparisons(SMOOTHNESS_TITLE, lists.rows);
+    for (const line of lists.bare) console.log(`      bare list, ${line}`);
+    for (const figure of await visitFigures(browser, sandbox.url)) printFigure(figure);
+  } finally {
+    sandbox.stop();
+    bare.stop();
+  }
+}
+
+/** `--only start` or `--only smoothness` runs that part alone; both run by default. */
+function parts(): { start: boolean; smoothness: boolean } {
+  const at = process.argv.indexOf('--only');
+  const only = at >= 0 ? process.argv[at + 1] : undefined;
+  if (only !== undefined && only !== 'start' && only !== 'smoothness') {
+    throw new Error(`--only: start or smoothness, not ${only}`);
+  }
+  return { start: only !== 'smoothness', smoothness: only !== 'start' };
+}
+
+async function main() {
+  const run = parts();
+  const rebuild = !process.argv.includes('--no-build');
+  const builds = [
+    PAGES.project,
+    ...(run.start ? [PAGES.bare] : []),
+    ...(run.smoothness ? [BARE_LIST] : []),
+  ];
+  for (const page of builds) {
+    if (rebuild) build(page);
+    else if (!existsSync(path.join(ROOT, page.out, 'index.html'))) {
+      console.log(`      --no-build: ${page.out} holds no build, so it is built now`);
+      build(page);
+    }
+  }
+
+  const browser = await launchBrowser();
+  try {
+    if (run.start) await startFigures(browser, rebuild);
+    if (run.smoothness) await smoothnessFigures(browser);
+  } finally {
+    await browser.close();
   }
 }
 

@@ -57,15 +57,22 @@ export async function freePort(): Promise<number> {
   });
 }
 
-/** An in-memory sandbox on loopback serving the build in `web` (a folder under the root). */
+/**
+ * An in-memory sandbox on loopback serving the build in `web` (a folder under the root); `seeded`,
+ * the bench's own, whose main lists hold about 200 rows each (benchSeed.ts).
+ */
 export async function startSandbox(
   web: string = WEB_OUT,
+  { seeded = false }: { seeded?: boolean } = {},
 ): Promise<{ url: string; stop: () => void }> {
   const port = await freePort();
+  const entry = seeded
+    ? [path.join(import.meta.dirname, 'benchSandbox.ts')]
+    : ['sandbox/main.ts', '--memory', '--quiet'];
   const child: ChildProcess = spawn(
     path.join(ROOT, 'node_modules/.bin/tsx'),
-    ['sandbox/main.ts', '--memory', '--quiet', '--port', String(port), '--web', web],
-    { cwd: ROOT, stdio: 'ignore' },
+    [...entry, '--port', String(port), '--web', web],
+    { cwd: ROOT, stdio: seeded ? ['ignore', 'ignore', 'inherit'] : 'ignore' },
   );
   const url = `http://127.0.0.1:${port}`;
   for (let i = 0; i < 200; i++) {
