@@ -283,7 +283,10 @@ const ROUTE_CHECKS: { readonly [R in CheckedRoute]: RouteCheck | readonly RouteC
     ready: async ({ page }) => {
       const check = new CaptchaCheckPage(page);
       const login = new LoginPage(page);
-      await expect(check.root().or(login.root())).toBeVisible();
+      // The code check of an address without a phone shows for a moment before the login
+      // replaces it: only one that names the phone is the screen reached.
+      const reached = check.root().getByText('验证码已发送至 13800000009');
+      await expect(reached.or(login.root())).toBeVisible();
       if (await login.root().isVisible()) await login.requestCode('13800000009');
       await check.expectShown('13800000009');
     },

@@ -94,6 +94,7 @@ function crampedTargets(page: Page): Promise<string[]> {
 
 /** Busy routes with many small controls: their targets are measured once fully shown. */
 const TARGET_ROUTES = new Set([
+  'main/home',
   'discussion',
   'home_idea_discussion',
   'forum_details',

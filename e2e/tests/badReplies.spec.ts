@@ -103,7 +103,22 @@ const REWRITES: Record<string, Rewrite> = {
       rewriteLeaves(body, value => (typeof value === 'string' ? { text: value } : value)),
     sameReading: false,
   },
+  // Every text as long as a service lets it be: each screen keeps it to its place.
+  '2,000-character texts': {
+    rewrite: body =>
+      rewriteLeaves(body, value => (typeof value === 'string' ? long(value) : value)),
+    sameReading: false,
+  },
 };
+
+const LONG_TEXT = 2_000;
+
+/** The text repeated to 2,000 characters; an empty one stays empty. */
+function long(text: string): string {
+  if (text === '') return text;
+  const chars = Array.from(text);
+  return Array.from({ length: LONG_TEXT }, (_, i) => chars[i % chars.length]).join('');
+}
 
 /** Answers with the sandbox's reply rewritten; a reply that is not JSON passes as it came. */
 async function fulfilRewritten(route: Route, { rewrite }: Rewrite) {
@@ -198,6 +213,54 @@ function followRequests(page: Page): () => Promise<void> {
   };
 }
 
+/**
+ * The texts shown past the right edge of the screen (the phone frame, or the window when that is
+ * narrower), each with where it ends and its first characters. A text ends where its letters end,
+ * or where its own box or a text around it cuts it with an ellipsis. Texts inside a container
+ * that scrolls sideways (tab strips, chip rows, carousels) are meant to run on; hidden ones are
+ * not seen.
+ */
+const textsPastRightEdge = (page: Page) =>
+  page.evaluate(() => {
+    const frame = document.getElementById('frame');
+    const edge = Math.min(
+      document.documentElement.clientWidth,
+      frame ? frame.getBoundingClientRect().right : Infinity,
+    );
+    /** Where the text's box stops it, or undefined inside a container that scrolls sideways. */
+    const cutAt = (element: Element): number | undefined => {
+      let right = Infinity;
+      for (let at: Element | null = element; at; at = at.parentElement) {
+        const style = getComputedStyle(at);
+        if (at !== element && (style.overflowX === 'auto' || style.overflowX === 'scroll')) {
+          return undefined;
+        }
+        const cuts = style.overflowX !== 'visible';
+        if (cuts && (at === element || style.textOverflow === 'ellipsis')) {
+          right = Math.min(right, at.getBoundingClientRect().right);
+        }
+      }
+      return right;
+    };
+    const found: string[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const element = node.parentElement;
+      const text = node.textContent?.trim();
+      if (!text || !element || element.closest('script, style, noscript, title')) continue;
+      if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const letters = range.getBoundingClientRect();
+      if (letters.width === 0 || letters.height === 0) continue;
+      const cut = cutAt(element);
+      if (cut === undefined) continue;
+      const right = Math.min(letters.right, cut);
+      if (right > edge + 1) found.push(`${Math.round(right)}px: ${text.slice(0, 40)}`);
+    }
+    return found;
+  });
+
 /** Opens the route and waits until every answer is drawn; the screen must still stand. */
 async function openSettled(page: Page, path: string, settled: () => Promise<void>) {
   await page.goto(path);
@@ -224,6 +287,7 @@ for (const [kind, reply] of Object.entries(REPLIES)) {
           // Once every answer is drawn: the screen still stands, and nothing was thrown.
           await openSettled(page, path, settled);
           expect(errors, 'errors thrown to the page').toEqual([]);
+          expect(await textsPastRightEdge(page), 'texts past the right edge').toEqual([]);
         });
       }
     });
@@ -250,6 +314,7 @@ for (const [kind, rewrite] of Object.entries(REWRITES)) {
           await page.route(BACKENDS, route => fulfilRewritten(route, rewrite));
           await openSettled(page, path, settled);
           expect(errors, 'errors thrown to the page').toEqual([]);
+          expect(await textsPastRightEdge(page), 'texts past the right edge').toEqual([]);
           const text = await shownText(page);
           for (const [what, pattern] of SHOWN_RAW) {
             expect(text.match(pattern)?.[0], `${what} shown`).toBeUndefined();

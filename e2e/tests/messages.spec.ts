@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext } from '@playwright/test';
 import { LoginPage } from '../pages/LoginPage';
 import { MessagePage, MessageSessionPage } from '../pages/MessagePage';
+import { SplashPage } from '../pages/StartPages';
 import { freshAccount, storeSession, type FreshAccount } from '../support/sandbox';
 
 const API = '/_community/message/api/v1';
@@ -126,7 +127,7 @@ test.describe('messages', () => {
     expect(pagesAsked).toEqual(['0']);
   });
 
-  test('in the chat a pull refreshes at the top, by the oldest message, not at the newest', async ({
+  test('in the chat a pull refreshes upward at the newest message, not down at the oldest', async ({
     page,
   }) => {
     const me = await freshAccount(page.request, { nickname: '下拉的人' });
@@ -142,18 +143,22 @@ test.describe('messages', () => {
     const chat = new MessageSessionPage(page);
     await expect(chat.message(line(10))).toBeInViewport();
     await expect(chat.message(line(1))).not.toBeInViewport();
+    // The app draws under the splash, which would take the drags.
+    await expect(new SplashPage(page).root()).toHaveCount(0);
     const indicator = chat.root().getByTestId('pull-to-refresh-indicator');
-    const pullDown = async () => {
+    /** A mouse drag over the chat's middle, 200 px down or up, the button still held. */
+    const drag = async (direction: 1 | -1) => {
       const box = await chat.list().boundingBox();
       if (!box) throw new Error('the chat has no box');
-      await page.mouse.move(box.x + box.width / 2, box.y + 40);
+      const from = box.y + box.height / 2 - direction * 100;
+      await page.mouse.move(box.x + box.width / 2, from);
       await page.mouse.down();
       for (let step = 1; step <= 10; step++)
-        await page.mouse.move(box.x + box.width / 2, box.y + 40 + step * 20);
+        await page.mouse.move(box.x + box.width / 2, from + direction * step * 20);
     };
 
     // At the newest message there are older ones above: a drag down is theirs, not a pull.
-    await pullDown();
+    await drag(1);
     await expect(indicator).toHaveCSS('opacity', '0');
     await page.mouse.up();
 
@@ -161,7 +166,15 @@ test.describe('messages', () => {
       list.scrollTop = -list.scrollHeight;
     });
     await expect(chat.message(line(1))).toBeInViewport();
-    await pullDown();
+    await drag(1);
+    await expect(indicator).toHaveCSS('opacity', '0');
+    await page.mouse.up();
+
+    await chat.list().evaluate(list => {
+      list.scrollTop = 0;
+    });
+    await expect(chat.message(line(10))).toBeInViewport();
+    await drag(-1);
     await expect(indicator).toHaveCSS('opacity', '1');
     const refreshed = page.waitForRequest(
       request =>

@@ -1,6 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen } from '@testing-library/react-native';
-import { runInAction } from 'mobx';
 import { AppRoot } from './AppRoot';
 import { navigationRef } from './navigationRef';
 import { sysStore } from '@/core/sysStore';
@@ -13,10 +12,8 @@ const PROFILE = `${MINE_BASE_URL}/accounts/profile`;
 
 beforeEach(() => {
   jest.useFakeTimers();
-  runInAction(() => {
-    sysStore.isLoading = true;
-    sysStore.loginInfo = {};
-  });
+  sysStore.isLoading = true;
+  sysStore.loginInfo = {};
 });
 afterEach(() => {
   jest.useRealTimers();

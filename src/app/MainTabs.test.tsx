@@ -1,7 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { BackHandler, Platform } from 'react-native';
 import { spyOnToasts } from '@/test-utils/toasts';
-import { runInAction } from 'mobx';
 import { AppRoot } from './AppRoot';
 import { navigationRef } from './navigationRef';
 import { sysStore } from '@/core/sysStore';
@@ -31,7 +30,7 @@ beforeEach(async () => {
   });
   exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
   toasts = spyOnToasts({ show: true });
-  runInAction(() => {
+  await act(() => {
     sysStore.isLoading = true;
   });
   await render(<AppRoot />);

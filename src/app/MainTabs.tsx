@@ -90,6 +90,8 @@ export function MainTabs({ navigation }: RootScreenProps<'main'>) {
       screenOptions={{
         headerShown: false,
         lazy: true,
+        // A tab left behind is not drawn again until it is shown.
+        freezeOnBlur: true,
         tabBarActiveTintColor: colors.blueText,
         tabBarInactiveTintColor: colors.greyText,
         tabBarLabelStyle: styles.label,

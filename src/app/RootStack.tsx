@@ -1,18 +1,19 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { observer } from 'mobx-react-lite';
 import {
   CardStyleInterpolators,
   createStackNavigator,
   type StackNavigationOptions,
 } from '@react-navigation/stack';
 import type { NavigationAction, NavigationState, Router } from '@react-navigation/native';
-import { sysStore } from '@/core/sysStore';
+import { sysStore, useSysStore } from '@/core/sysStore';
 import { readCredential } from '@/core/credentials';
 import { TOKEN_KEY } from '@/core/settings';
 import { RouteTable } from '@/navigation/routes';
 import type { RootStackParamList } from '@/navigation/navigationTypes';
-import { ScreenRegistry } from './screenRegistry';
+import { navigationRef } from './navigationRef';
+import { ScreenRegistry, preloadScreen } from './screenRegistry';
+import { shownTab, tabPrefetcher } from './screenPrefetch';
 import { SplashScreen } from './SplashScreen';
 import { stackScreenLayout } from './ErrorBoundaries';
 import { preloadToastFacility } from '@/core/helpers/toastFacility';
@@ -29,6 +30,9 @@ const screenOptions: StackNavigationOptions = {
   // In the browser a card would otherwise grow with its content past the window, where nothing
   // scrolls it: each screen fills the window and scrolls inside itself, as on phones.
   cardStyle: { flex: 1 },
+  // Screens under the top one are not drawn again until they are shown: leaving or covering a
+  // screen costs no work in the ones behind it.
+  freezeOnBlur: true,
 };
 
 /**
@@ -65,15 +69,18 @@ const stack = (
   </Stack.Navigator>
 );
 
-/** The splash until the session is restored and the minimum time has passed, over the stack. */
-export const RootStack = observer(function RootStack() {
+/**
+ * The splash until the session is restored and the minimum time has passed, over the stack. The
+ * stack waits for the stored token only, so that its screens' first requests know the session.
+ */
+export function RootStack() {
   const [minElapsed, setMinElapsed] = useState(false);
 
   useEffect(() => {
     let alive = true;
     readCredential(TOKEN_KEY).then(token => {
-      // In a task of its own: the session's change redraws the stack at once, which would
-      // otherwise join the first drawing's effects in one long task.
+      // In a task of its own: the stack is drawn with the session, which would otherwise join
+      // the splash's first drawing in one long task.
       setTimeout(() => {
         if (alive) sysStore.restore(token ?? undefined);
       }, 0);
@@ -83,7 +90,21 @@ export const RootStack = observer(function RootStack() {
     };
   }, []);
 
-  const showSplash = sysStore.isLoading || !minElapsed;
+  const restored = !useSysStore(store => store.isLoading);
+  const showSplash = !restored || !minElapsed;
+
+  // Each tab, once shown, fetches in idle time the code of the screens it opens.
+  useEffect(() => {
+    if (!restored) return undefined;
+    const prefetch = tabPrefetcher(preloadScreen);
+    const look = () => prefetch(shownTab(navigationRef.getRootState()));
+    if (navigationRef.isReady()) look();
+    const stops = [
+      navigationRef.addListener('ready', look),
+      navigationRef.addListener('state', look),
+    ];
+    return () => stops.forEach(stop => stop());
+  }, [restored]);
   useEffect(() => {
     if (!showSplash) {
       // What the first screen did not need, but a later one must have even without a connection.
@@ -105,7 +126,7 @@ export const RootStack = observer(function RootStack() {
         importantForAccessibility={showSplash ? 'no-hide-descendants' : 'auto'}
         pointerEvents={showSplash ? 'none' : 'auto'}
       >
-        {stack}
+        {restored && stack}
       </View>
       {showSplash && (
         <View style={StyleSheet.absoluteFill}>
@@ -114,6 +135,6 @@ export const RootStack = observer(function RootStack() {
       )}
     </View>
   );
-});
+}
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,6 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render } from '@testing-library/react-native';
-import { runInAction } from 'mobx';
 import { AppRoot } from './AppRoot';
 import { navigationRef } from './navigationRef';
 import { sysStore } from '@/core/sysStore';
@@ -31,7 +30,7 @@ function misdirected(url: string): string | null {
 
 beforeEach(async () => {
   jest.useFakeTimers();
-  runInAction(() => {
+  await act(() => {
     sysStore.isLoading = true;
     sysStore.loginInfo = {};
   });

@@ -2,9 +2,9 @@ import { Linking } from 'react-native';
 import type { LinkingOptions } from '@react-navigation/native';
 import { APP_SCHEME } from './appScheme';
 import { knownStateFromPath, linkingConfig, tabShellState, type LinkState } from './linkingTable';
-import { checkLoginStatus } from '@/navigation/checkLoginStatus';
 import type { RootStackParamList } from '@/navigation/navigationTypes';
 import { RouteTable, type StackRouteName } from '@/navigation/routes';
+import { storedToken } from '@/core/credentials';
 import { Toast } from '@/core/helpers/toast';
 import { WEB_URL } from '@/core/settings';
 
@@ -57,10 +57,11 @@ function initialURL(): Promise<string | null> {
  * the system hands it over. The paths are the browser's; an unknown one opens the tab shell.
  */
 export function phoneLinking(webUrl: string | undefined): LinkingOptions<RootStackParamList> {
-  // getStateFromPath cannot wait, so each address is handed on only once the token is read.
+  // getStateFromPath cannot wait, so each address is handed on only once the token is read:
+  // from the store itself, as the first address comes before the session is restored.
   let signedIn = false;
   const afterTokenCheck = async <U extends string | null | undefined>(url: U): Promise<U> => {
-    if (url) signedIn = await checkLoginStatus();
+    if (url) signedIn = (await storedToken()) !== '';
     return url;
   };
 

@@ -1,7 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NativeModules, Platform } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
-import { runInAction } from 'mobx';
 import { AppRoot } from './AppRoot';
 import { navigationRef } from './navigationRef';
 import { sysStore } from '@/core/sysStore';
@@ -43,10 +42,8 @@ function shownRoute(): string | undefined {
 
 beforeEach(() => {
   jest.useFakeTimers();
-  runInAction(() => {
-    sysStore.isLoading = true;
-    sysStore.loginInfo = {};
-  });
+  sysStore.isLoading = true;
+  sysStore.loginInfo = {};
 });
 afterEach(() => jest.useRealTimers());
 

@@ -1,7 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen } from '@testing-library/react-native';
 import type { TestInstance } from 'test-renderer';
-import { runInAction } from 'mobx';
 import { AppRoot } from './AppRoot';
 import { navigationRef } from './navigationRef';
 import { sysStore } from '@/core/sysStore';
@@ -93,10 +92,8 @@ function headings() {
 
 beforeEach(() => {
   jest.useFakeTimers();
-  runInAction(() => {
-    sysStore.isLoading = true;
-    sysStore.loginInfo = {};
-  });
+  sysStore.isLoading = true;
+  sysStore.loginInfo = {};
 });
 afterEach(() => jest.useRealTimers());
 

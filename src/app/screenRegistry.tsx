@@ -5,7 +5,9 @@ import { MainTabs } from './MainTabs';
 import { lazyScreen } from './lazyScreen';
 
 /** What draws a route of the root stack, given the props the stack hands that route. */
-type Screen<R extends StackRouteName> = ComponentType<RootScreenProps<R>>;
+type Screen<R extends StackRouteName> = ComponentType<RootScreenProps<R>> & {
+  preload?: () => Promise<void>;
+};
 
 /**
  * The screen of every route of the root stack; the tab routes are drawn by the tab shell. A
@@ -135,3 +137,7 @@ export const ScreenRegistry: readonly ScreenEntry[] = (
   // The table above has matched each screen to its own route's props; the entry forgets which.
   component: screens[name] as Screen<StackRouteName>,
 }));
+
+/** Fetches the code of route `name`'s screen ahead of its opening; the tab shell is always in. */
+export const preloadScreen = (name: StackRouteName): Promise<void> =>
+  screens[name].preload?.() ?? Promise.resolve();

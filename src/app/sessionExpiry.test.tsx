@@ -1,6 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render } from '@testing-library/react-native';
-import { runInAction } from 'mobx';
 import { AppRoot } from './AppRoot';
 import { navigationRef } from './navigationRef';
 import { sysStore } from '@/core/sysStore';
@@ -17,7 +16,7 @@ let toasts: jest.Mock;
 beforeEach(async () => {
   jest.useFakeTimers();
   toasts = spyOnToasts();
-  runInAction(() => {
+  await act(() => {
     sysStore.isLoading = true;
     sysStore.loginInfo = {};
   });

@@ -1,12 +1,13 @@
 import { createRef, useState } from 'react';
 import { Pressable } from 'react-native';
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { spyOnToasts } from '@/test-utils/toasts';
 import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 import { renderWithProviders } from '@/test-utils/render';
-import { TOKEN_KEY } from '@/core/settings';
+import { settle } from '@/test-utils/settle';
+
 import { CommentInput, type CommentInputHandle, type CommentInputProps } from './CommentInput';
 import sendPicture from '@/assets/all/send.png';
+import { storeToken, forgetToken } from '@/test-utils/store';
 
 // The mocked native input whose focus and blur the composer drives.
 const NativeTextInput = jest.requireActual<typeof import('react-native')>('react-native').TextInput;
@@ -21,9 +22,7 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const signIn = () => AsyncStorage.setItem(TOKEN_KEY, 'user-7');
-// Lets the login gate read the store and the stack finish opening a screen.
-const settle = () => act(() => jest.runOnlyPendingTimersAsync());
+const signIn = () => storeToken('user-7');
 
 const input = () => screen.getByTestId('comment-input');
 const sendButton = () => screen.getByRole('button', { name: '发送' });
@@ -201,7 +200,7 @@ describe('the login gate on focus', () => {
     expect(input()).toHaveProp('autoFocus', false);
     await fireEvent(input(), 'focus');
     await settle();
-    await AsyncStorage.removeItem(TOKEN_KEY);
+    await forgetToken();
     await fireEvent(input(), 'focus');
     await settle();
     expect(toast).toHaveBeenCalledTimes(1);

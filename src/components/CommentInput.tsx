@@ -6,13 +6,11 @@ import {
   type ComponentRef,
   type Ref,
 } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
-import { ptd, showToast } from '@/core/helpers';
+import { showToast } from '@/core/helpers';
 import { checkLoginStatus } from '@/navigation/checkLoginStatus';
 import { useNavigation } from '@react-navigation/native';
+import { ComposerBar } from './ComposerBar';
 import { TextInput } from './TextInput';
-import sendPicture from '@/assets/all/send.png';
-import { colors } from '@/core/colors';
 
 /** The most characters a comment may have; the input refuses more. */
 export const COMMENT_MAX_LENGTH = 50;
@@ -113,70 +111,25 @@ export function CommentInput({
   };
 
   return (
-    <View style={styles.bar}>
-      <TextInput
-        ref={input}
-        style={styles.input}
-        value={text}
-        onChangeText={changeText}
-        maxLength={COMMENT_MAX_LENGTH}
-        multiline
-        textAlignVertical="top"
-        autoFocus={autoFocus}
-        placeholder={reply ? `回复：${reply}` : placeholder || DEFAULT_PLACEHOLDER}
-        onFocus={onFocus}
-        onBlur={() => onBlur(currentText.current.trim())}
-        testID="comment-input"
-      />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="发送"
-        accessibilityState={{ busy: sending }}
-        onPress={send}
-        hitSlop={ptd(10)}
-        style={styles.send}
-        testID="comment-send"
-      >
-        {sending ? (
-          <ActivityIndicator
-            size="large"
-            color={colors.faint}
-            accessibilityLabel="正在发送"
-            testID="comment-sending"
-          />
-        ) : (
-          <Image source={sendPicture} style={styles.sendPicture} testID="comment-send-picture" />
-        )}
-      </Pressable>
-    </View>
+    <ComposerBar
+      ref={input}
+      value={text}
+      onChangeText={changeText}
+      maxLength={COMMENT_MAX_LENGTH}
+      multiline
+      textAlignVertical="top"
+      autoFocus={autoFocus}
+      placeholder={reply ? `回复：${reply}` : placeholder || DEFAULT_PLACEHOLDER}
+      onFocus={onFocus}
+      onBlur={() => onBlur(currentText.current.trim())}
+      testID="comment-input"
+      sending={sending}
+      onSend={send}
+      sendTestIDs={{
+        send: 'comment-send',
+        sending: 'comment-sending',
+        picture: 'comment-send-picture',
+      }}
+    />
   );
 }
-
-/** The grey bar under a list that holds a text box and its send control. */
-export const COMPOSER_BAR = {
-  flexDirection: 'row',
-  alignItems: 'center',
-  paddingVertical: ptd(16),
-  paddingLeft: ptd(30),
-  paddingRight: ptd(20),
-  backgroundColor: colors.composerGrey,
-  borderTopWidth: StyleSheet.hairlineWidth,
-  borderTopColor: colors.darkLine,
-} as const;
-
-const styles = StyleSheet.create({
-  bar: COMPOSER_BAR,
-  input: {
-    flex: 1,
-    minHeight: ptd(72),
-    maxHeight: ptd(180),
-    paddingHorizontal: ptd(20),
-    paddingVertical: ptd(14),
-    borderRadius: ptd(8),
-    backgroundColor: colors.white,
-    fontSize: ptd(28),
-    color: colors.text,
-  },
-  send: { width: ptd(96), minHeight: ptd(72), alignItems: 'center', justifyContent: 'center' },
-  sendPicture: { width: ptd(56), height: ptd(56) },
-});

@@ -9,3 +9,8 @@ test('TopicTag: "#" and the label on one line, blue at size 20', async () => {
   expect(tag).toHaveStyle({ color: colors.blueText, fontSize: ptd(20) });
   expect(tag).toHaveProp('numberOfLines', 1);
 });
+
+test.each(['', ' ', '\n'])('TopicTag of the blank label %p shows no lone "#"', async label => {
+  await render(<TopicTag>{label}</TopicTag>);
+  expect(screen.queryByTestId('topic-tag')).toBeNull();
+});

@@ -9,10 +9,18 @@ export type TopicTagProps = {
   children?: string | number;
 };
 
-/** A topic's name after "#", in blue on one line; it has no action of its own. */
+/** True for a label that has something to show. */
+export const isShownTag = (label: string | number | undefined): boolean =>
+  String(label ?? '').trim() !== '';
+
+/**
+ * A topic's name after "#", in blue on one line, cut with an ellipsis where its place ends; it
+ * has no action of its own. A blank name shows nothing: a lone "#" names no topic.
+ */
 export function TopicTag({ children = '' }: TopicTagProps) {
+  if (!isShownTag(children)) return null;
   return (
-    <Text style={styles.tag} numberOfLines={1} testID="topic-tag">
+    <Text style={styles.tag} numberOfLines={1} ellipsizeMode="tail" testID="topic-tag">
       #{children}
     </Text>
   );

@@ -1,5 +1,5 @@
 import { mineClient } from '@/core/http/clients';
-import type { ResponseEnvelope } from '@/core/http/types';
+import { isRecord } from '@/core/helpers/isRecord';
 
 /** An account id as the backends send it. */
 export type AccountId = string | number;
@@ -40,7 +40,13 @@ export const accountIdOf = (value: unknown): AccountId | undefined =>
 export const profileAccountId = (info: LoginInfo): AccountId | undefined =>
   accountIdOf(info.accountId) ?? accountIdOf(info.account?.id);
 
-/** The signed-in account's profile; success when `code` is 'OK', the profile in `data`. */
-export function getLoginInfo() {
-  return mineClient.request<ResponseEnvelope<LoginInfo>>({ url: '/accounts/profile' });
-}
+const profileOf = (body: unknown): LoginInfo | undefined =>
+  isRecord(body) && isRecord(body.data) ? body.data : undefined;
+
+/** The signed-in account's profile: a reply whose `code` is 'OK', the profile in `data`. */
+export const getLoginInfo = () =>
+  mineClient.result(
+    { url: '/accounts/profile' },
+    profileOf,
+    body => isRecord(body) && body.code === 'OK',
+  );

@@ -1,5 +1,4 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { reaction, when } from 'mobx';
 import { installFakeTransport } from '@/test-utils/fakeTransport';
 import { MINE_BASE_URL, QUMO_TOKEN_KEY, TOKEN_KEY } from '@/core/settings';
 import { SysStore, sysStore } from './sysStore';
@@ -35,7 +34,12 @@ describe('restore', () => {
     fake.on('GET', PROFILE, { body: { code: 'OK', data: profile } });
     store.restore('user-7');
     expect(store.isLoading).toBe(false);
-    await when(() => store.loginInfo.account !== undefined);
+    await new Promise<void>(done => {
+      const stop = store.subscribe(() => {
+        stop();
+        done();
+      });
+    });
     expect(store.loginInfo).toEqual(profile);
     expect(fake.last()?.headers['x-auth-token']).toBe('user-7');
   });
@@ -93,21 +97,39 @@ describe('signIn', () => {
     expect(callback).toHaveBeenCalledTimes(1);
   });
 
-  test('two sign-ins give two versions, each seen by a watcher', async () => {
+  test('two sign-ins give two versions, each seen by a subscriber', async () => {
     fake.on('GET', PROFILE, { body: { code: 'OK', data: profile } });
-    const seen: number[] = [];
-    const stop = reaction(
-      () => store.version,
-      version => seen.push(version),
-    );
-    // Even a random source that repeats itself must not repeat the version.
-    jest.spyOn(Math, 'random').mockReturnValueOnce(0.5).mockReturnValueOnce(0.5);
+    const seen = [store.version];
+    const stop = store.subscribe(() => {
+      if (store.version !== seen.at(-1)) seen.push(store.version);
+    });
     await store.signIn(credentials);
     await store.signIn(credentials);
     stop();
-    expect(seen).toHaveLength(2);
-    expect(seen[0]).not.toBe(seen[1]);
-    seen.forEach(version => expect(version >= 0 && version < 1).toBe(true));
+    expect(seen).toEqual([0, 1, 2]);
+  });
+});
+
+describe('signedIn follows the stored token', () => {
+  test.each([
+    ['restore with a token', (s: SysStore) => s.restore('user-7'), true],
+    ['restore without one', (s: SysStore) => s.restore(null), false],
+    ['restore with an empty token', (s: SysStore) => s.restore(''), false],
+    ['a sign-in', (s: SysStore) => s.signIn(credentials), true],
+    ['a sign-out', (s: SysStore) => s.signOut(), false],
+  ] as const)('%s', async (_, step, expected) => {
+    fake.on('GET', PROFILE, { body: { code: 'OK', data: profile } });
+    if (!expected) store.signedIn = true;
+    await step(store);
+    expect(store.signedIn).toBe(expected);
+  });
+
+  test('a sign-out whose token removal fails still counts as signed in', async () => {
+    fake.on('GET', PROFILE, { body: { code: 'OK', data: profile } });
+    await store.signIn(credentials);
+    jest.spyOn(AsyncStorage, 'removeItem').mockRejectedValueOnce(new Error('locked'));
+    await store.signOut();
+    expect(store.signedIn).toBe(true);
   });
 });
 

@@ -1,6 +1,5 @@
+import { useSyncExternalStore } from 'react';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { makeAutoObservable, observableRef, runInAction } from 'mobx';
-import { isRecord } from '@/core/helpers/isRecord';
 import { QUMO_TOKEN_KEY, TOKEN_KEY } from '@/core/settings';
 import { getLoginInfo, type LoginInfo } from '@/core/sysApi';
 import { readCredential } from '@/core/credentials';
@@ -12,12 +11,7 @@ export type { AccountId, LoginInfo } from './sysApi';
 /** What a login screen hands to `signIn`: the user token and the single-sign-on cookie string. */
 export type Credentials = { token: string; qumo: string };
 
-// Never the value it replaces, or a watching screen would miss the change.
-function freshVersion(previous: number): number {
-  let next = Math.random();
-  while (next === previous) next = Math.random();
-  return next;
-}
+const hasToken = async () => Boolean(await readCredential(TOKEN_KEY));
 
 async function succeeded(step: () => Promise<unknown>): Promise<boolean> {
   try {
@@ -28,20 +22,68 @@ async function succeeded(step: () => Promise<unknown>): Promise<boolean> {
   }
 }
 
-/** The session: the signed-in profile, the change marker `version` and the start-up flag. */
+/** What views read of the session. */
+type SessionState = {
+  loginInfo: LoginInfo;
+  version: number;
+  isLoading: boolean;
+  signedIn: boolean;
+};
+
+/**
+ * The session: the signed-in profile, the change marker `version` and the start-up flag. Views
+ * read it through `useSysStore`, which redraws them on each change; other code reads it directly.
+ */
 export class SysStore {
-  loginInfo: LoginInfo = {};
-  version = 0;
-  isLoading = true;
+  private state: SessionState = { loginInfo: {}, version: 0, isLoading: true, signedIn: false };
+  private readonly listeners = new Set<() => void>();
   // Only the latest profile load may write, so a slow reply cannot outlive a sign-out.
   private profileLoads = 0;
 
-  constructor() {
-    makeAutoObservable<SysStore, 'profileLoads'>(this, {
-      // Always replaced whole, never changed in place.
-      loginInfo: observableRef,
-      profileLoads: false,
-    });
+  /** The profile; always replaced whole, never changed in place. */
+  get loginInfo(): LoginInfo {
+    return this.state.loginInfo;
+  }
+  set loginInfo(loginInfo: LoginInfo) {
+    this.change({ loginInfo });
+  }
+
+  /** Differs after every sign-in and sign-out: a screen that saw another value reloads. */
+  get version(): number {
+    return this.state.version;
+  }
+  set version(version: number) {
+    this.change({ version });
+  }
+
+  /** True until start-up has read the stored session. */
+  get isLoading(): boolean {
+    return this.state.isLoading;
+  }
+  set isLoading(isLoading: boolean) {
+    this.change({ isLoading });
+  }
+
+  /**
+   * Whether a user token is stored, as of the last `restore`, `signIn` or `signOut`: what a view
+   * asks before a request that needs an account. Told together with `version`.
+   */
+  get signedIn(): boolean {
+    return this.state.signedIn;
+  }
+  set signedIn(signedIn: boolean) {
+    this.change({ signedIn });
+  }
+
+  /** Calls `listener` after each change; returns its removal. */
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  private change(patch: Partial<SessionState>) {
+    this.state = { ...this.state, ...patch };
+    for (const listener of [...this.listeners]) listener();
   }
 
   /**
@@ -58,7 +100,7 @@ export class SysStore {
       await forgetAccount(accountOf(previous));
     }
     await this.updateLoginInfo(true);
-    this.updateVersion();
+    this.change({ signedIn: await hasToken(), version: this.version + 1 });
     callback?.();
     return tokenStored && qumoStored;
   }
@@ -75,15 +117,18 @@ export class SysStore {
     // Once the token is gone, so that none of its answers is written after this; a guest's stay.
     if (token) await forgetAccount(accountOf(token));
     await this.updateLoginInfo();
-    this.updateVersion();
+    this.change({ signedIn: await hasToken(), version: this.version + 1 });
     callback?.();
     return tokenRemoved && qumoRemoved;
   }
 
-  /** Start-up: begins loading the profile when a token is stored, and ends the loading state. */
+  /**
+   * Start-up, with the token read from the store: notes whether a user is signed in, begins
+   * loading the profile when one is, and ends the loading state.
+   */
   restore(token?: string | null): void {
     if (token) void this.updateLoginInfo(true);
-    this.isLoading = false;
+    this.change({ signedIn: Boolean(token), isLoading: false });
   }
 
   /** Loads the profile (true) or clears it (absent or false); a refused or missing reply keeps it. */
@@ -95,19 +140,19 @@ export class SysStore {
     }
     const reply = await getLoginInfo();
     if (thisLoad !== this.profileLoads) return;
-    if (reply?.code === 'OK' && isRecord(reply.data)) {
-      const profile: LoginInfo = reply.data;
-      runInAction(() => {
-        this.loginInfo = profile;
-      });
-    }
+    if (reply.ok) this.loginInfo = reply.data;
   }
 
   /** Renews `version`, so that every screen watching it reloads. */
   updateVersion(): void {
-    this.version = freshVersion(this.version);
+    this.version += 1;
   }
 }
 
 /** The one session store of the app. */
 export const sysStore = new SysStore();
+
+/** A value read from the session store; the view redraws when it changes. */
+export function useSysStore<T>(select: (store: SysStore) => T): T {
+  return useSyncExternalStore(sysStore.subscribe, () => select(sysStore));
+}

@@ -1,7 +1,7 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { spyOnToasts } from '@/test-utils/toasts';
-import { TOKEN_KEY } from '@/core/settings';
+
 import { checkLoginStatus, type GateNavigationState } from './checkLoginStatus';
+import { storeToken } from '@/test-utils/store';
 
 const tabState: GateNavigationState = {
   type: 'tab',
@@ -42,17 +42,6 @@ describe('signed out', () => {
     expect(callback).not.toHaveBeenCalled();
   });
 
-  test('an empty stored token counts as signed out', async () => {
-    await AsyncStorage.setItem(TOKEN_KEY, '');
-    await expect(checkLoginStatus(navigationIn(stackState))).resolves.toBe(false);
-  });
-
-  test('a store that cannot be read counts as signed out', async () => {
-    await AsyncStorage.setItem(TOKEN_KEY, 'user-7');
-    jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('disk'));
-    await expect(checkLoginStatus(navigationIn(stackState))).resolves.toBe(false);
-  });
-
   test('without a navigation handle: no toast, no navigation', async () => {
     const callback = jest.fn();
     await expect(checkLoginStatus(undefined, callback)).resolves.toBe(false);
@@ -62,7 +51,7 @@ describe('signed out', () => {
 });
 
 test('signed in: no toast, no navigation, the callback runs', async () => {
-  await AsyncStorage.setItem(TOKEN_KEY, 'user-7');
+  await storeToken('user-7');
   const navigation = navigationIn(stackState);
   const callback = jest.fn();
   await expect(checkLoginStatus(navigation, callback)).resolves.toBe(true);

@@ -1,6 +1,6 @@
 import { RouteTable } from '@/navigation/routes';
-import { storedToken } from '@/core/credentials';
 import { Toast } from '@/core/helpers/toast';
+import { sysStore } from '@/core/sysStore';
 
 /** The navigation state the login gate reads: a tab navigator's, or a stack's with its routes. */
 export type GateNavigationState = {
@@ -29,7 +29,7 @@ export async function checkLoginStatus(
   navigation?: GateNavigation,
   callback?: () => void,
 ): Promise<boolean> {
-  if (await storedToken()) {
+  if (sysStore.signedIn) {
     callback?.();
     return true;
   }

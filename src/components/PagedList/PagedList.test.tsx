@@ -1,6 +1,7 @@
-import { Platform, Pressable, type LayoutChangeEvent } from 'react-native';
+import { Platform, Pressable, type LayoutChangeEvent, type ListRenderItem } from 'react-native';
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
 import { Text } from '@/components/Text';
+import { settleWithRealTimers } from '@/test-utils/settle';
 import { dataRowsPage, envelopePage, type Page } from '@/core/http/pages';
 import { failed, readBody, type Decoder, type Failure, type Result } from '@/core/http/result';
 import type * as Connectivity from '@/core/offline/connectivity';
@@ -115,12 +116,9 @@ function Harness({
   );
 }
 
-// Lets every settled fetch fold in and React render the result.
-const settle = () => act(async () => new Promise<void>(resolve => setImmediate(resolve)));
-
 async function show(options: PagedListOptions<Row>) {
   const view = await render(<Harness options={options} />);
-  await settle();
+  await settleWithRealTimers();
   return view;
 }
 
@@ -137,13 +135,13 @@ async function endReached() {
 /** The signal the list sends by itself as it draws more rows, with no scroll of the user's. */
 async function listOwnEndReached() {
   await fireEvent(list(), 'onEndReached');
-  await settle();
+  await settleWithRealTimers();
 }
 
 async function pull() {
   const control = list().props.refreshControl;
   await act(async () => control.props.onRefresh());
-  await settle();
+  await settleWithRealTimers();
 }
 
 /** What closes the list: the empty view, the end text, the spinner, or nothing. */
@@ -269,6 +267,15 @@ describe('the short-page rule with N = 10', () => {
 
     expect(pagesAsked(fetch)).toEqual(pages);
     expect(fetch).toHaveBeenCalledWith({ page: 1, num: 10 }, { keep: true });
+    expect(closing()).toBe('end');
+  });
+
+  test('the whole-list rule asks once, whatever the page size or total say', async () => {
+    const fetch = endpoint([10, 3]);
+    await show({ fetch, more: 'whole', sizeField: null });
+    for (let i = 0; i < 3; i++) await endReached();
+    expect(pagesAsked(fetch)).toEqual([1]);
+    expect(shown()).toHaveLength(10);
     expect(closing()).toBe('end');
   });
 
@@ -455,7 +462,7 @@ describe('a first page shorter than the list', () => {
     await fireEvent(list(), 'layout', layoutEvent(height));
     for (let i = 0; i < rounds; i++) {
       await fireEvent(list(), 'contentSizeChange', 390, shown().length * ROW);
-      await settle();
+      await settleWithRealTimers();
     }
   }
 
@@ -483,7 +490,7 @@ describe('a first page shorter than the list', () => {
 
     fetch.mockImplementation(endpoint([5, 5, 0]));
     await fireEvent.press(screen.getByTestId('list-footer-retry'));
-    await settle();
+    await settleWithRealTimers();
     await laidOut(2000);
     expect(pagesAsked(fetch)).toEqual([1, 2, 2, 3]);
     expect(closing()).toBe('end');
@@ -547,7 +554,7 @@ describe('a first page shorter than the list', () => {
       );
     }
     await render(<Screen />);
-    await settle();
+    await settleWithRealTimers();
     await fireEvent(list(), 'layout', layoutEvent(600));
     await fireEvent(list(), 'contentSizeChange', 390, 900);
     expect(onLayout).toHaveBeenCalledTimes(1);
@@ -559,7 +566,7 @@ describe('an idle list', () => {
   it('asks for nothing and draws no footer or empty view until the first search', async () => {
     const fetch = endpoint([10, 3], { total: 13 });
     await render(<Harness options={{ fetch, idle: true }} searches={[{ keyword: '电池' }]} />);
-    await settle();
+    await settleWithRealTimers();
     await endReached();
     await pull();
     expect(fetch).not.toHaveBeenCalled();
@@ -569,7 +576,7 @@ describe('an idle list', () => {
     expect(screen.queryByText('—— 我是有底线的 ——')).toBeNull();
 
     await fireEvent.press(screen.getByTestId('search-0'));
-    await settle();
+    await settleWithRealTimers();
     await endReached();
     expect(fetch.mock.calls.map(([params]) => params)).toEqual([
       { keyword: '电池', page: 1, per_page: 10 },
@@ -621,7 +628,7 @@ describe('a first page kept on the device', () => {
 
     online = true;
     await act(async () => returns.forEach(listener => listener()));
-    await settle();
+    await settleWithRealTimers();
     expect(shown()).toEqual([100, 101]);
     expect(screen.queryByTestId('kept-content-bar')).toBeNull();
     // Back online nothing is listened for any more.
@@ -647,5 +654,40 @@ describe('rows scrolled out of sight', () => {
   test(`are ${detached ? '' : 'not '}detached on ${Platform.OS}`, async () => {
     await show({ fetch: endpoint([10], { total: 10 }) });
     expect(list().props.removeClippedSubviews).toBe(detached);
+  });
+});
+
+describe('rows already shown', () => {
+  const drawn: number[] = [];
+  // Not memoised: what is counted is what the list itself draws again, given the same row view.
+  function CountedRow({ row }: { row: Row }) {
+    drawn.push(row.id);
+    return <Text testID="row">{String(row.id)}</Text>;
+  }
+  const renderRow: ListRenderItem<Row> = ({ item }) => <CountedRow row={item} />;
+
+  function Counted({ options }: { options: PagedListOptions<Row> }) {
+    const list = usePagedList<Row>(options);
+    return <PagedList list={list} renderItem={renderRow} initialNumToRender={100} />;
+  }
+
+  beforeEach(() => {
+    drawn.length = 0;
+  });
+
+  test('are not drawn again when the next page comes, nor the new ones twice', async () => {
+    await render(<Counted options={{ fetch: endpoint([10, 10, 5], { total: 25 }) }} />);
+    await settleWithRealTimers();
+    await endReached();
+    await endReached();
+    expect(shown()).toEqual(rowsFrom(1, 25).map(row => row.id));
+    expect(drawn).toEqual(rowsFrom(1, 25).map(row => row.id));
+  });
+
+  test('are drawn again when a refresh replaces their records', async () => {
+    await render(<Counted options={{ fetch: endpoint([3], { total: 3 }) }} />);
+    await settleWithRealTimers();
+    await pull();
+    expect(drawn).toEqual([1, 2, 3, 1, 2, 3]);
   });
 });

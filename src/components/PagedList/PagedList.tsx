@@ -28,6 +28,13 @@ export type PagedListProps<Row> = Omit<
   endThreshold?: number;
 };
 
+/**
+ * One row renderer for as long as the screen's row view stays the same: an update of the list (a
+ * new page, the footer) does not draw the rows already shown again. React Native's and
+ * react-native-web's FlatList both take `strictMode`; their types do not list it.
+ */
+const MEMOISED_ROWS = { strictMode: true };
+
 /** Rows are keyed by their `id`; a row without one falls back to its place. */
 export function keyById(row: unknown, index: number): string {
   const id = typeof row === 'object' && row !== null ? (row as { id?: unknown }).id : undefined;
@@ -103,6 +110,7 @@ export function PagedList<Row>({
           windowSize={5}
           // Detaching off-screen rows pays on Android; on iOS it can leave blank rows.
           removeClippedSubviews={Platform.OS === 'android'}
+          {...MEMOISED_ROWS}
           {...flatListProps}
           testID={testID}
           style={[styles.list, style]}

@@ -6,6 +6,11 @@ import { colors } from '@/core/colors';
 export type PullToRefreshProps = {
   refreshing: boolean;
   onRefresh: () => void;
+  /**
+   * The list starts at its bottom (a chat): the pull is there, upward, past the newest row. On
+   * phones an inverted list flips its refresh control to that end by itself.
+   */
+  inverted?: boolean;
   /** Draws the list, giving it the `refreshControl` to use (none in the browser). */
   children: (refreshControl: ReactElement<RefreshControlProps> | undefined) => ReactElement;
 };

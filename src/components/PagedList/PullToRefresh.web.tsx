@@ -14,20 +14,27 @@ const SLOP = 8;
 const RESISTANCE = 0.6;
 const MAX_PULL = 120;
 
-/** True when `node` is scrolled away from its top, so that a drag down scrolls it. */
-function scrolledFromTop(node: HTMLElement): boolean {
-  if (node.scrollTop > 0) return true;
-  // A column-reverse scroller (the chat) counts from its bottom: 0 there, negative going up.
-  return (
-    node.scrollHeight - node.clientHeight + node.scrollTop >= 1 &&
-    getComputedStyle(node).flexDirection === 'column-reverse'
-  );
+/**
+ * How far `node` is scrolled away from the edge a pull starts at: its top, or its bottom for an
+ * inverted list. A column-reverse scroller (the chat) counts from its bottom: 0 there, negative
+ * going up.
+ */
+function fromEdge(node: HTMLElement, inverted: boolean): number {
+  const { scrollTop } = node;
+  const room = node.scrollHeight - node.clientHeight;
+  if (scrollTop === 0 && room < 1) return 0;
+  const style = getComputedStyle(node);
+  // Content that merely overflows an element that does not scroll.
+  if (scrollTop === 0 && !/auto|scroll|overlay/.test(style.overflowY)) return 0;
+  const reversed = style.flexDirection === 'column-reverse';
+  if (inverted) return reversed ? -scrollTop : room - scrollTop;
+  return reversed ? room + scrollTop : scrollTop;
 }
 
-/** True when the press started where the list (and anything scrolling inside it) is at its top. */
-function atTop(target: EventTarget | null, host: HTMLElement): boolean {
+/** True when the press started where the list (and anything scrolling inside it) is at the edge. */
+function atEdge(target: EventTarget | null, host: HTMLElement, inverted: boolean): boolean {
   for (let node = target as HTMLElement | null; node && node !== host; node = node.parentElement) {
-    if (scrolledFromTop(node)) return false;
+    if (fromEdge(node, inverted) >= 1) return false;
   }
   return true;
 }
@@ -35,15 +42,22 @@ function atTop(target: EventTarget | null, host: HTMLElement): boolean {
 /**
  * Pull-to-refresh in the browser, where react-native-web's RefreshControl draws nothing: a press
  * (touch or mouse) that drags down from the top of the list pulls an indicator after it, and a
- * release past the threshold refreshes. A drag never counts as a tap on the row under it.
+ * release past the threshold refreshes. On an inverted list (a chat) the same holds upward from its
+ * bottom, the newest end, as the phones' flipped control has it; dragging down there scrolls to
+ * older rows. A drag never counts as a tap on the row under it.
  */
-export function PullToRefresh({ refreshing, onRefresh, children }: PullToRefreshProps) {
+export function PullToRefresh({
+  refreshing,
+  onRefresh,
+  inverted = false,
+  children,
+}: PullToRefreshProps) {
   const host = useRef<View>(null);
   const [offset] = useState(() => new Animated.Value(0));
   const [dragging, setDragging] = useState(false);
-  const latest = useRef({ refreshing, onRefresh });
+  const latest = useRef({ refreshing, onRefresh, inverted });
   useLayoutEffect(() => {
-    latest.current = { refreshing, onRefresh };
+    latest.current = { refreshing, onRefresh, inverted };
   });
 
   // Settles the indicator: at rest while refreshing, hidden otherwise.
@@ -59,26 +73,40 @@ export function PullToRefresh({ refreshing, onRefresh, children }: PullToRefresh
   useEffect(() => {
     const node = host.current as unknown as HTMLElement | null;
     if (!node) return undefined;
+    let startX = 0;
     let startY: number | null = null;
     let pull = 0;
     let active = false;
     let swallowClicksUntil = 0;
 
-    const start = (y: number, target: EventTarget | null) => {
-      startY = latest.current.refreshing || !atTop(target, node) ? null : y;
+    const start = (x: number, y: number, target: EventTarget | null) => {
+      const { refreshing: busy, inverted: fromBottom } = latest.current;
+      startX = x;
+      startY = busy || !atEdge(target, node, fromBottom) ? null : y;
       active = false;
       pull = 0;
     };
-    const move = (y: number, event: Event) => {
+    const move = (x: number, y: number, event: Event) => {
       if (startY === null) return;
-      const dy = y - startY;
+      // How far the press went the way of a pull: down, or up on an inverted list.
+      const dy = latest.current.inverted ? startY - y : y - startY;
       if (!active) {
-        if (dy < -SLOP) startY = null; // an ordinary scroll up the list
+        const sideways = Math.abs(x - startX);
+        if (dy <= sideways) {
+          // Sideways (a carousel) or back along the list (an ordinary scroll): not a pull.
+          if (Math.max(sideways, -dy) > SLOP) startY = null;
+          return;
+        }
+      }
+      // The list cannot scroll this way from its edge; left alone, the browser would overscroll
+      // or chain the gesture to the page and its own pull-to-refresh, and a touch that has begun
+      // to scroll can no longer be held back. So even a move short of a pull is kept.
+      if (event.cancelable) event.preventDefault();
+      if (!active) {
         if (dy <= SLOP) return;
         active = true;
         setDragging(true);
       }
-      if (event.cancelable) event.preventDefault();
       // A mouse drag would otherwise select the texts it passes over.
       window.getSelection()?.removeAllRanges();
       pull = Math.min(MAX_PULL, Math.max(0, (dy - SLOP) * RESISTANCE));
@@ -97,15 +125,16 @@ export function PullToRefresh({ refreshing, onRefresh, children }: PullToRefresh
       setDragging(false);
     };
 
-    const onTouchStart = (e: TouchEvent) => start(e.touches[0].clientY, e.target);
-    const onTouchMove = (e: TouchEvent) => move(e.touches[0].clientY, e);
+    const onTouchStart = (e: TouchEvent) =>
+      start(e.touches[0].clientX, e.touches[0].clientY, e.target);
+    const onTouchMove = (e: TouchEvent) => move(e.touches[0].clientX, e.touches[0].clientY, e);
     const onMouseDown = (e: MouseEvent) => {
-      if (e.button === 0) start(e.clientY, e.target);
+      if (e.button === 0) start(e.clientX, e.clientY, e.target);
     };
     const onMouseMove = (e: MouseEvent) => {
       // Released outside the window, where no mouseup reaches us.
       if ((e.buttons & 1) === 0) end();
-      else move(e.clientY, e);
+      else move(e.clientX, e.clientY, e);
     };
     const onClick = (e: MouseEvent) => {
       if (Date.now() >= swallowClicksUntil) return;
@@ -143,7 +172,8 @@ export function PullToRefresh({ refreshing, onRefresh, children }: PullToRefresh
     () => ({
       opacity: offset.interpolate({ inputRange: [0, 16, THRESHOLD], outputRange: [0, 0.4, 1] }),
       transform: [
-        { translateY: offset },
+        // In from the edge the pull starts at.
+        { translateY: inverted ? Animated.multiply(offset, -1) : offset },
         {
           rotate: offset.interpolate({
             inputRange: [0, MAX_PULL],
@@ -152,7 +182,7 @@ export function PullToRefresh({ refreshing, onRefresh, children }: PullToRefresh
         },
       ],
     }),
-    [offset],
+    [inverted, offset],
   );
 
   return (
@@ -163,7 +193,7 @@ export function PullToRefresh({ refreshing, onRefresh, children }: PullToRefresh
         pointerEvents="none"
         // Out of sight until a pull: nothing for assistive technology to read either.
         aria-hidden={!refreshing}
-        style={[styles.indicator, indicatorMotion]}
+        style={[styles.indicator, inverted ? styles.atBottom : styles.atTop, indicatorMotion]}
       >
         <ActivityIndicator
           animating={refreshing}
@@ -180,7 +210,6 @@ const styles = StyleSheet.create({
   host: { flex: 1, overflow: 'hidden' },
   indicator: {
     position: 'absolute',
-    top: -SIZE,
     alignSelf: 'center',
     width: SIZE,
     height: SIZE,
@@ -190,4 +219,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     boxShadow: `0 2px 6px ${colors.shadow}`,
   },
+  atTop: { top: -SIZE },
+  atBottom: { bottom: -SIZE },
 });

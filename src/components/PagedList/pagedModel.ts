@@ -4,8 +4,11 @@ import type { Failure, Result } from '@/core/http/result';
 /** Request parameters: a screen's fixed parameters, or the paging and filter fields of a list. */
 export type PageParams = Record<string, unknown>;
 
-/** How `canLoad` follows a page: by the reported total, or by pages shorter than the page size. */
-export type MoreRule = 'total' | 'short';
+/**
+ * How `canLoad` follows a page: by the reported total, by pages shorter than the page size, or
+ * never ('whole': the first answer is the whole list).
+ */
+export type MoreRule = 'total' | 'short' | 'whole';
 
 /** The paging rules of one list, with every default filled in. */
 export type PagingRules = {
@@ -70,7 +73,7 @@ export function foldPage<Row>(
   // and the list's own end-reached signal would ask again for ever. On the first page it leaves
   // the list empty, showing its empty view.
   const canLoad =
-    keptAt !== null || reply.rows.length === 0
+    keptAt !== null || reply.rows.length === 0 || rules.more === 'whole'
       ? false
       : rules.more === 'total'
         ? typeof reply.total === 'number' && reply.total > rows.length

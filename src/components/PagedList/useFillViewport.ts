@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import type { LayoutChangeEvent, ListRenderItem } from 'react-native';
 
 /** What `useFillViewport` watches: the list's state, its next-page action and the screen's own list props. */
@@ -36,6 +36,9 @@ type Sizes<Row> = {
  * scrolling, and a first page shorter than the list leaves nothing to scroll, so the list asks by
  * itself, one page at a time, until it fills or paging ends. A failed page is not asked again by
  * itself, nor is the next one after a page that brought no rows.
+ *
+ * The sizes are measured without drawing anything again: the list is not redrawn per layout
+ * event, and the row view handed on stays the screen's own as long as that one does.
  */
 export function useFillViewport<Row>({
   rows,
@@ -48,69 +51,70 @@ export function useFillViewport<Row>({
   onLayout,
   onContentSizeChange,
 }: FillViewportInputs<Row>): FillViewportHandlers<Row> {
-  const [sizes, setSizes] = useState<Sizes<Row>>({ viewport: 0, content: 0, measured: null });
-  // The rows committed, which the next content size measures.
-  const drawn = useRef(rows);
-  // The last row as the list last drew it: the list draws new rows in batches, and a height
+  const sizes = useRef<Sizes<Row>>({ viewport: 0, content: 0, measured: null });
+  // The list's state as last committed, read by the layout events.
+  const latest = useRef({ rows, canLoad, loading, failed, idle, endReached });
+  // The rows the list has drawn at least once: it draws new rows in batches, and a height
   // measured before the last batch is too short.
-  const lastDrawn = useRef<Row | undefined>(undefined);
+  const drawnRows = useRef(new WeakSet<object>());
   // Set when an answer added nothing to the rows held: asking again would bring nothing either.
   const stalled = useRef(false);
-  useLayoutEffect(() => {
-    const before = drawn.current;
-    drawn.current = rows;
-    if (rows === before) return;
-    stalled.current = rows.length > 0 && rows.length === before.length && rows[0] === before[0];
-  }, [rows]);
 
-  const drawRow = useMemo(() => {
-    if (!renderItem) return renderItem;
-    const last = rows.length - 1;
-    const draw: ListRenderItem<Row> = info => {
-      if (info.index === last) lastDrawn.current = info.item;
-      return renderItem(info);
-    };
-    return draw;
-  }, [renderItem, rows]);
+  const askIfShort = useCallback(() => {
+    const { viewport, content, measured } = sizes.current;
+    const state = latest.current;
+    const short =
+      state.rows.length > 0 && measured === state.rows && viewport > 0 && content <= viewport;
+    if (short && state.canLoad && !state.loading && !state.failed && !state.idle) {
+      if (!stalled.current) state.endReached();
+    }
+  }, []);
+
+  useLayoutEffect(() => {
+    const before = latest.current.rows;
+    latest.current = { rows, canLoad, loading, failed, idle, endReached };
+    if (rows !== before) {
+      stalled.current = rows.length > 0 && rows.length === before.length && rows[0] === before[0];
+    }
+  });
+  // A change of state may leave a short list that can load now (a page answered, a failure
+  // retried): the sizes already measured decide.
+  useEffect(askIfShort, [askIfShort, rows, canLoad, loading, failed, idle]);
+
+  const drawRow = useCallback<ListRenderItem<Row>>(
+    info => {
+      const { item } = info;
+      if (typeof item === 'object' && item !== null) drawnRows.current.add(item);
+      return renderItem ? renderItem(info) : null;
+    },
+    [renderItem],
+  );
 
   const handleLayout = useCallback(
     (event: LayoutChangeEvent) => {
-      const { height } = event.nativeEvent.layout;
-      setSizes(current =>
-        current.viewport === height ? current : { ...current, viewport: height },
-      );
+      sizes.current = { ...sizes.current, viewport: event.nativeEvent.layout.height };
       onLayout?.(event);
+      askIfShort();
     },
-    [onLayout],
+    [onLayout, askIfShort],
   );
 
   const handleContentSizeChange = useCallback(
     (width: number, height: number) => {
-      const rowsNow = drawn.current;
-      const complete = rowsNow.length > 0 && lastDrawn.current === rowsNow[rowsNow.length - 1];
-      const measured = complete ? rowsNow : null;
-      setSizes(current =>
-        current.content === height && current.measured === measured
-          ? current
-          : { ...current, content: height, measured },
-      );
+      const rowsNow = latest.current.rows;
+      const last = rowsNow[rowsNow.length - 1];
+      const complete =
+        rowsNow.length > 0 &&
+        (typeof last !== 'object' || last === null || drawnRows.current.has(last));
+      sizes.current = { ...sizes.current, content: height, measured: complete ? rowsNow : null };
       onContentSizeChange?.(width, height);
+      askIfShort();
     },
-    [onContentSizeChange],
+    [onContentSizeChange, askIfShort],
   );
 
-  const short =
-    rows.length > 0 &&
-    sizes.measured === rows &&
-    sizes.viewport > 0 &&
-    sizes.content <= sizes.viewport;
-  const wanted = short && canLoad && !loading && !failed && !idle;
-  useEffect(() => {
-    if (wanted && !stalled.current) endReached();
-  }, [wanted, endReached, sizes]);
-
   return {
-    renderItem: drawRow,
+    renderItem: renderItem ? drawRow : renderItem,
     onLayout: handleLayout,
     onContentSizeChange: handleContentSizeChange,
   };

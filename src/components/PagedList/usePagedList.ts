@@ -32,7 +32,10 @@ export type PagedListOptions<Row = Record<string, unknown>> = {
   pageSize?: number;
   /** Number of the first page. Default 1. */
   firstPage?: 0 | 1;
-  /** 'total': more rows while total > rows held; 'short': until a page brings < pageSize rows. */
+  /**
+   * 'total': more rows while total > rows held; 'short': until a page brings < pageSize rows;
+   * 'whole': the first page is all there is.
+   */
   more?: MoreRule;
   /** A tab or mode of the screen: a change empties the rows and loads the first page again. */
   reloadKey?: unknown;

@@ -8,7 +8,7 @@ import { sysStore } from '@/core/sysStore';
 import { renderWithProviders } from '@/test-utils/render';
 import { settle } from '@/test-utils/settle';
 import { spyOnToasts } from '@/test-utils/toasts';
-import { useRemoteRecord } from './useRemoteRecord';
+import { useRemoteRecord, type RemoteOptions } from './useRemoteRecord';
 import { useToggle, type ToggleOptions } from './useToggle';
 
 /** A load whose answers the test hands out, in any order. */
@@ -29,15 +29,27 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-function RecordScreen({ load }: { load: () => Promise<Result<string>> }) {
-  const record = useRemoteRecord(load, [load]);
+function RecordScreen({
+  load,
+  options,
+}: {
+  load: () => Promise<Result<string>>;
+  options?: RemoteOptions;
+}) {
+  const record = useRemoteRecord(load, [load], options);
   return (
     <View>
       <Text testID="state">
         {record.state.status === 'ready' ? `ready:${record.state.data}` : record.state.status}
       </Text>
+      <Text testID="refreshing">{String(record.refreshing)}</Text>
       <Pressable accessibilityRole="button" testID="retry" onPress={record.retry} />
       <Pressable accessibilityRole="button" testID="reload" onPress={() => void record.reload()} />
+      <Pressable
+        accessibilityRole="button"
+        testID="refresh"
+        onPress={() => void record.refresh()}
+      />
     </View>
   );
 }
@@ -107,6 +119,38 @@ describe('useRemoteRecord', () => {
     await flush();
     expect(state()).toBe('failed');
   });
+  test.each([
+    ['by default a failed refresh shows the failure', {}, 'failed'],
+    ['with keepOnFailure the record stays', { keepOnFailure: true }, 'ready:一'],
+  ])('%s; the indicator runs until the answer', async (_, options, after) => {
+    const { load, pending } = heldLoads<string>();
+    await show(<RecordScreen load={load} options={options} />);
+    await act(async () => pending[0](success('一')));
+    await fireEvent.press(screen.getByTestId('refresh'));
+    expect([state(), screen.getByTestId('refreshing').props.children]).toEqual([
+      'ready:一',
+      'true',
+    ]);
+    await act(async () => pending[1](failed({ kind: 'offline' })));
+    expect([state(), screen.getByTestId('refreshing').props.children]).toEqual([after, 'false']);
+  });
+
+  test.each([
+    [{}, 2],
+    [{ followsSession: false }, 1],
+  ])('with %p a focus after a change of session asks %p times in all', async (options, times) => {
+    const { load, pending } = heldLoads<string>();
+    const view = await show(<RecordScreen load={load} options={options} />, {
+      routeName: 'home_challenge_details',
+    });
+    await act(async () => pending[0](success('一')));
+    await act(async () => view.navigation.dispatch(CommonActions.navigate('accessory')));
+    await act(async () => sysStore.updateVersion());
+    await act(async () => view.navigation.dispatch(CommonActions.goBack()));
+    await settle();
+    expect(load).toHaveBeenCalledTimes(times);
+  });
+
   test('a focus after a change of session loads again from the spinner; one without does not', async () => {
     const { load, pending } = heldLoads<string>();
     const view = await show(<RecordScreen load={load} />, { routeName: 'home_challenge_details' });

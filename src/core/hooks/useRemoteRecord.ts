@@ -1,4 +1,5 @@
 import {
+  startTransition,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -29,6 +30,20 @@ export type RemoteRecord<T> = {
   reload: () => Promise<void>;
   /** Changes the record on screen, as an action that succeeded has changed it. */
   update: (change: (data: T) => T) => void;
+  /** Asks anew under the pull indicator, keeping what is on screen until the answer. */
+  refresh: () => Promise<void>;
+  /** A `refresh` is waiting for its answer. */
+  refreshing: boolean;
+};
+
+/** How a screen's record follows what happens around it. */
+export type RemoteOptions = {
+  /** Asks anew at a focus that finds the session changed. Default true: the record is the account's. */
+  followsSession?: boolean;
+  /** A failed reload or refresh leaves a ready record on screen. Default false: the failure shows. */
+  keepOnFailure?: boolean;
+  /** Draws each answer in a transition, so that a tap or a scroll never waits behind it. */
+  transition?: boolean;
 };
 
 const LOADING = { status: 'loading' } as const;
@@ -45,8 +60,10 @@ const sameDeps = (a: DependencyList, b: DependencyList) =>
 export function useRemoteRecord<T>(
   load: () => Promise<Result<T>>,
   deps: DependencyList,
+  { followsSession = true, keepOnFailure = false, transition = false }: RemoteOptions = {},
 ): RemoteRecord<T> {
   const [state, setState] = useState<RemoteState<T>>(LOADING);
+  const [refreshing, setRefreshing] = useState(false);
   const latest = useLatestRequest();
   const loadRef = useRef(load);
   useLayoutEffect(() => {
@@ -62,14 +79,21 @@ export function useRemoteRecord<T>(
       result = { ok: false, failure: { kind: 'unreadable' } };
     }
     if (!current()) return;
-    setState(
-      !result.ok
-        ? { status: 'failed', failure: result.failure }
-        : result.keptAt === undefined
-          ? { status: 'ready', data: result.data }
-          : { status: 'ready', data: result.data, keptAt: result.keptAt },
-    );
-  }, [latest]);
+    const apply = () => {
+      setRefreshing(false);
+      setState(previous =>
+        !result.ok
+          ? keepOnFailure && previous.status === 'ready'
+            ? previous
+            : { status: 'failed', failure: result.failure }
+          : result.keptAt === undefined
+            ? { status: 'ready', data: result.data }
+            : { status: 'ready', data: result.data, keptAt: result.keptAt },
+      );
+    };
+    if (transition) startTransition(apply);
+    else apply();
+  }, [latest, keepOnFailure, transition]);
 
   const restart = useCallback(() => {
     setState(LOADING);
@@ -87,7 +111,14 @@ export function useRemoteRecord<T>(
     else restart();
   });
 
-  useSessionChange(restart);
+  useSessionChange(() => {
+    if (followsSession) restart();
+  });
+
+  const refresh = useCallback(() => {
+    setRefreshing(true);
+    return run();
+  }, [run]);
   // A kept copy is shown only until the backend can be reached again.
   useConnectionReturn(state.status === 'ready' && state.keptAt !== undefined, run);
 
@@ -103,5 +134,7 @@ export function useRemoteRecord<T>(
     retry: restart,
     reload: run,
     update,
+    refresh,
+    refreshing,
   };
 }

@@ -3,25 +3,33 @@ import { installFakeTransport, type FakeReply } from '@/test-utils/fakeTransport
 import { resetKeptAnswersMemory } from '@/core/offline/keptAnswers';
 import { TOKEN_KEY } from '@/core/settings';
 import { ServiceClient, type ClientConfig } from './ServiceClient';
-import type { ResponseEnvelope } from './types';
+import type { RequestDescription } from './types';
 
 const BASE = 'https://api.example.com/v1';
 
 const fake = installFakeTransport();
 
-const CONFIG: ClientConfig<undefined> = {
+const CONFIG: ClientConfig = {
   baseURL: BASE,
   cookies: 'default',
   credentialKey: TOKEN_KEY,
   signedOutHeader: 'empty',
   stampGets: false,
-  applyAfterRequest: true,
   mergeTicket: true,
-  failure: () => undefined,
 };
 
-const makeClient = (overrides: Partial<ClientConfig<undefined>> = {}) =>
+const makeClient = (overrides: Partial<ClientConfig> = {}) =>
   new ServiceClient({ ...CONFIG, ...overrides });
+
+/** The body a request brings back as the transport has it, or undefined when it brought none. */
+async function bodyOf(client: ServiceClient, desc: RequestDescription): Promise<unknown> {
+  const result = await client.result(
+    desc,
+    body => body,
+    () => true,
+  );
+  return result.ok ? result.data : undefined;
+}
 
 describe('address', () => {
   test.each([
@@ -35,19 +43,19 @@ describe('address', () => {
     ['//elsewhere.example.net/x', `${BASE}/elsewhere.example.net/x`],
   ])('url %p goes to %s', async (url, address) => {
     fake.on('GET', /.*/, { body: {} });
-    await makeClient().request({ url });
+    await bodyOf(makeClient(), { url });
     expect(fake.last()?.address).toBe(address);
   });
 
   test('a base with a trailing slash still gets one slash at the seam', async () => {
-    await makeClient({ baseURL: `${BASE}/` }).request({ url: '/items' });
+    await bodyOf(makeClient({ baseURL: `${BASE}/` }), { url: '/items' });
     expect(fake.last()?.address).toBe(`${BASE}/items`);
   });
 });
 
 describe('query', () => {
   test('absent values left out, lists as name[] pairs, values percent-encoded', async () => {
-    await makeClient().request({
+    await bodyOf(makeClient(), {
       url: '/search',
       params: {
         keyword: '创新 a&b=c/d?',
@@ -73,14 +81,14 @@ describe('query', () => {
   });
 
   test('no parameters give no question mark', async () => {
-    await makeClient().request({ url: '/items', params: { a: undefined } });
+    await bodyOf(makeClient(), { url: '/items', params: { a: undefined } });
     expect(fake.last()?.url).toBe(`${BASE}/items`);
   });
 });
 
 describe('body', () => {
   test('a record goes out as JSON with a JSON content type', async () => {
-    await makeClient().request({
+    await bodyOf(makeClient(), {
       url: '/items',
       method: 'post',
       data: { name: '挑战', tags: [1, 2] },
@@ -93,7 +101,7 @@ describe('body', () => {
 
   test('a form text goes out unchanged with the caller headers', async () => {
     const form = 'phone=%2B86%20138&code=12%2034&x=a+b';
-    await makeClient().request({
+    await bodyOf(makeClient(), {
       url: '/login',
       method: 'POST',
       data: form,
@@ -113,7 +121,7 @@ describe('body', () => {
     ['PUT', 'PUT'],
     ['delete', 'DELETE'],
   ] as const)('method %p is sent as %s', async (method, sent) => {
-    await makeClient().request({ url: '/x', method });
+    await bodyOf(makeClient(), { url: '/x', method });
     expect(fake.last()?.method).toBe(sent);
   });
 });
@@ -122,25 +130,25 @@ describe('credential', () => {
   test('read anew for every request', async () => {
     const client = makeClient();
     await AsyncStorage.setItem(TOKEN_KEY, 'first');
-    await client.request({ url: '/a' });
+    await bodyOf(client, { url: '/a' });
     await AsyncStorage.setItem(TOKEN_KEY, 'second');
-    await client.request({ url: '/a' });
+    await bodyOf(client, { url: '/a' });
     await AsyncStorage.removeItem(TOKEN_KEY);
-    await client.request({ url: '/a' });
+    await bodyOf(client, { url: '/a' });
     expect(fake.requests.map(r => r.headers['x-auth-token'])).toEqual(['first', 'second', '']);
   });
 
   test('a store that cannot be read counts as nothing stored', async () => {
     jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('disk'));
     fake.on('GET', `${BASE}/a`, { body: { status: 0 } });
-    await expect(makeClient().request({ url: '/a' })).resolves.toEqual({ status: 0 });
+    await expect(bodyOf(makeClient(), { url: '/a' })).resolves.toEqual({ status: 0 });
     expect(fake.last()?.headers['x-auth-token']).toBe('');
   });
 
   test('the request may set its own cookie flag', async () => {
     const client = makeClient({ cookies: 'off' });
-    await client.request({ url: '/a' });
-    await client.request({ url: '/a', withCredentials: true });
+    await bodyOf(client, { url: '/a' });
+    await bodyOf(client, { url: '/a', withCredentials: true });
     expect(fake.requests.map(r => r.withCredentials)).toEqual([false, true]);
   });
 });
@@ -148,12 +156,12 @@ describe('credential', () => {
 describe('reply', () => {
   test.each([200, 201, 299])('HTTP %i hands the body back', async status => {
     fake.on('GET', `${BASE}/a`, { status, body: { code: 200, data: [1] } });
-    await expect(makeClient().request({ url: '/a' })).resolves.toEqual({ code: 200, data: [1] });
+    await expect(bodyOf(makeClient(), { url: '/a' })).resolves.toEqual({ code: 200, data: [1] });
   });
 
   test('a JSON list is a body too', async () => {
     fake.on('POST', `${BASE}/a`, { body: [{ id: 1 }] });
-    await expect(makeClient().request({ url: '/a', method: 'post' })).resolves.toEqual([{ id: 1 }]);
+    await expect(bodyOf(makeClient(), { url: '/a', method: 'post' })).resolves.toEqual([{ id: 1 }]);
   });
 
   test.each([
@@ -164,18 +172,17 @@ describe('reply', () => {
     ['an empty 2xx body', { status: 204, body: '' }],
     ['a JSON value that is not a record or list', { body: '42' }],
     ['no connection', 'networkError'],
-  ] as const)('%s completes with the failure value', async (_, reply) => {
+  ] as const)('%s brings no body', async (_, reply) => {
     fake.on('GET', `${BASE}/a`, reply);
-    await expect(makeClient().request({ url: '/a' })).resolves.toBeUndefined();
+    await expect(bodyOf(makeClient(), { url: '/a' })).resolves.toBeUndefined();
   });
 
-  test('a throwing afterRequest completes with the failure value', async () => {
-    fake.on('GET', `${BASE}/a`, { body: { list: null } });
-    const result = await makeClient().request({
-      url: '/a',
-      afterRequest: body => (body.list as unknown[]).map(String),
-    });
-    expect(result).toBeUndefined();
+  test('a decoder that throws on an odd body reads it as unreadable', async () => {
+    fake.on('GET', `${BASE}/a`, { body: { code: 200, list: null } });
+    const result = await makeClient().result({ url: '/a' }, body =>
+      ((body as { list: unknown[] }).list ?? undefined).map(String),
+    );
+    expect(result).toEqual({ ok: false, failure: { kind: 'unreadable' } });
   });
 });
 
@@ -185,7 +192,7 @@ describe('time-out', () => {
 
   test('a reply just inside 5000 ms is taken', async () => {
     fake.on('GET', `${BASE}/a`, { body: { status: 0 }, delayMs: 4999 });
-    const result = makeClient().request({ url: '/a' });
+    const result = bodyOf(makeClient(), { url: '/a' });
     await jest.advanceTimersByTimeAsync(4999);
     await expect(result).resolves.toEqual({ status: 0 });
   });
@@ -193,9 +200,7 @@ describe('time-out', () => {
   test('no reply within 5000 ms fails, and the request is abandoned', async () => {
     fake.on('GET', `${BASE}/a`, { body: { status: 0 }, delayMs: 5001 });
     let settled: unknown = 'pending';
-    void makeClient()
-      .request({ url: '/a' })
-      .then(value => (settled = value));
+    void bodyOf(makeClient(), { url: '/a' }).then(value => (settled = value));
     await jest.advanceTimersByTimeAsync(4999);
     expect(settled).toBe('pending');
     await jest.advanceTimersByTimeAsync(1);
@@ -273,22 +278,15 @@ describe('kept answers', () => {
     expect(await post(2)).toEqual({ ok: false, failure: { kind: 'offline' } });
   });
 
-  test('one kept copy serves reads that reshape the same reply differently; no token in its name', async () => {
+  test('one kept copy serves reads that decode the same reply differently; no token in its name', async () => {
     fake.on('GET', /\/list/, { body: { code: 200, data: ['a', 'b'] } });
-    const first = (body: ResponseEnvelope) => ({
-      ...body,
-      data: (body.data as string[]).slice(0, 1),
-    });
-    const both = (body: ResponseEnvelope) => body;
-    const reshaped = (afterRequest: (body: ResponseEnvelope) => ResponseEnvelope) =>
-      makeClient().result(
-        { url: '/list', params: { token: 'secret-7' }, keep: true, afterRequest },
-        decode,
-      );
-    await reshaped(both);
+    const first = (body: unknown) => decode(body)?.slice(0, 1);
+    const reading = (decoder: (body: unknown) => string[] | undefined) =>
+      makeClient().result({ url: '/list', params: { token: 'secret-7' }, keep: true }, decoder);
+    await reading(decode);
     fake.on('GET', /\/list/, 'networkError');
-    expect(await reshaped(first)).toMatchObject({ ok: true, data: ['a'] });
-    expect(await reshaped(both)).toMatchObject({ ok: true, data: ['a', 'b'] });
+    expect(await reading(first)).toMatchObject({ ok: true, data: ['a'] });
+    expect(await reading(decode)).toMatchObject({ ok: true, data: ['a', 'b'] });
     const stored = JSON.stringify(await AsyncStorage.getMany(await AsyncStorage.getAllKeys()));
     expect(stored).not.toContain('secret-7');
   });

@@ -16,7 +16,7 @@ import {
 } from './result';
 import { accountOf, digestOf, keepAnswer, recallAnswer } from '@/core/offline/keptAnswers';
 import { currentTransport, type TransportReply } from './transport';
-import type { RequestDescription, ResponseEnvelope } from './types';
+import type { RequestDescription } from './types';
 
 /** How long a request may take, from the call to the complete reply. */
 export const REQUEST_TIMEOUT_MS = 5000;
@@ -25,7 +25,7 @@ const TICKET_HEADER = 'qumo-tgt';
 const TICKET_SIGNATURE_HEADER = 'qumo-tgt.sig';
 
 /** The configuration of one client: one row of the clients table. */
-export type ClientConfig<F> = {
+export type ClientConfig = {
   baseURL: string;
   /** 'off' sends no cookies; 'default' leaves that to the HTTP facility. */
   cookies: 'off' | 'default';
@@ -34,11 +34,8 @@ export type ClientConfig<F> = {
   signedOutHeader: 'empty' | 'absent';
   /** Adds `_t` = now to every GET, so that no cache can answer it. */
   stampGets: boolean;
-  applyAfterRequest: boolean;
   /** Copies the single-sign-on ticket headers into the body. */
   mergeTicket: boolean;
-  /** Makes the value a failed request completes with; a fresh one each time. */
-  failure: () => F;
 };
 
 const FAILED = Symbol('failed');
@@ -53,7 +50,7 @@ function readSafely<D>(body: unknown, decode: Decoder<D>, marker: SuccessMarker)
 }
 
 /** What came back at the transport's level: a body, or why there is none. */
-type Exchange<T> = { ok: true; body: T; raw: unknown } | { ok: false; failure: Failure };
+type Exchange = { ok: true; body: unknown; raw: unknown } | { ok: false; failure: Failure };
 
 /** The body as JSON (a record or a list), or FAILED for anything else. */
 function readBody(text: string): unknown {
@@ -77,28 +74,22 @@ function withQuery(address: string, query: string): string {
   return `${address}${address.includes('?') ? '&' : '?'}${query}`;
 }
 
-/** One configured HTTP client. `request` completes with the reply body or `F`; it never rejects. */
-export class ServiceClient<F = undefined> {
+/** One configured HTTP client. `result` completes with a typed result; it never rejects. */
+export class ServiceClient {
   readonly baseURL: string;
-  private readonly config: ClientConfig<F>;
+  private readonly config: ClientConfig;
 
-  constructor(config: ClientConfig<F>) {
+  constructor(config: ClientConfig) {
     this.config = config;
     this.baseURL = config.baseURL;
-  }
-
-  /** Issues `desc`; completes with the reply body or, on any failure, the client's failure value. */
-  async request<T = ResponseEnvelope>(desc: RequestDescription<T>): Promise<T | F> {
-    const outcome = await this.exchange(desc);
-    return outcome.ok ? outcome.body : this.config.failure();
   }
 
   /**
    * Issues `desc` and reads its answer as a typed result: the transport's failures by kind, a body
    * without the backend's success marker as refused, and the record `decode` finds in it.
    */
-  async result<D, T = ResponseEnvelope>(
-    desc: RequestDescription<T>,
+  async result<D>(
+    desc: RequestDescription,
     decode: Decoder<D>,
     marker: SuccessMarker = 'envelope',
   ): Promise<Result<D>> {
@@ -109,7 +100,7 @@ export class ServiceClient<F = undefined> {
     if (!outcome.ok) {
       if (kept && unreachable(outcome.failure)) {
         const answer = await recallAnswer(kept.account, kept.scope);
-        const read = answer ? this.readKept(answer.body, desc, decode, marker) : null;
+        const read = answer ? this.readKept(answer.body, decode, marker) : null;
         if (answer && read?.ok) return { ...read, keptAt: answer.savedAt };
       }
       return failed(outcome.failure);
@@ -120,26 +111,16 @@ export class ServiceClient<F = undefined> {
     return read;
   }
 
-  /** A kept body read as a fresh one is: reshaped by the operation, then decoded. */
-  private readKept<D, T>(
-    raw: unknown,
-    desc: RequestDescription<T>,
-    decode: Decoder<D>,
-    marker: SuccessMarker,
-  ): Result<D> {
-    try {
-      const body = this.settle(raw, { status: 200, headers: {}, text: '' }, desc);
-      return readSafely(body, decode, marker);
-    } catch {
-      return failed({ kind: 'unreadable' });
-    }
+  /** A kept body read as a fresh one is. */
+  private readKept<D>(raw: unknown, decode: Decoder<D>, marker: SuccessMarker): Result<D> {
+    return readSafely(this.withTicket(raw, {}), decode, marker);
   }
 
   /**
    * Whose kept answer this read is, and under which name: the request without its time stamp, and
    * with its body, as a read sent by POST names its record there.
    */
-  private async keptPlace<T>(desc: RequestDescription<T>) {
+  private async keptPlace(desc: RequestDescription) {
     const method = (desc.method ?? 'get').toUpperCase();
     // The user token names the account, whichever credential this client sends.
     const token = await readCredential(TOKEN_KEY);
@@ -152,14 +133,14 @@ export class ServiceClient<F = undefined> {
     return { account: accountOf(token), scope: digestOf(`${method} ${address}${body}`) };
   }
 
-  private async exchange<T>(desc: RequestDescription<T>): Promise<Exchange<T>> {
+  private async exchange(desc: RequestDescription): Promise<Exchange> {
     // An id would have sent the request elsewhere: nothing goes out, and what it asked for is
     // not found, as the backend would say of an id it has no record of.
     if (desc.url === NO_PATH) return { ok: false, failure: { kind: 'http', status: 404 } };
     const controller = new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;
     // Timed here rather than by the adapter, so that every transport stops at the same moment.
-    const timedOut = new Promise<Exchange<T>>(resolve => {
+    const timedOut = new Promise<Exchange>(resolve => {
       timer = setTimeout(() => {
         controller.abort();
         resolve({ ok: false, failure: { kind: 'timeout' } });
@@ -170,7 +151,7 @@ export class ServiceClient<F = undefined> {
     return outcome;
   }
 
-  private async send<T>(desc: RequestDescription<T>, signal: AbortSignal): Promise<Exchange<T>> {
+  private async send(desc: RequestDescription, signal: AbortSignal): Promise<Exchange> {
     let reply: TransportReply;
     let credential: string | null = null;
     try {
@@ -215,27 +196,17 @@ export class ServiceClient<F = undefined> {
     }
     const body = readBody(reply.text);
     if (body === FAILED) return { ok: false, failure: { kind: 'unreadable' } };
-    try {
-      return { ok: true, body: this.settle(body, reply, desc), raw: body };
-    } catch {
-      // An afterRequest that throws on an odd body.
-      return { ok: false, failure: { kind: 'unreadable' } };
-    }
+    return { ok: true, body: this.withTicket(body, reply.headers), raw: body };
   }
 
-  private settle<T>(body: unknown, reply: TransportReply, desc: RequestDescription<T>): T {
-    let result = body;
-    if (this.config.applyAfterRequest && desc.afterRequest) {
-      result = desc.afterRequest(body as ResponseEnvelope);
-    }
-    const signature = reply.headers[TICKET_SIGNATURE_HEADER];
-    if (this.config.mergeTicket && signature && isRecord(result)) {
-      result = {
-        ...result,
-        [TICKET_SIGNATURE_HEADER]: signature,
-        [TICKET_HEADER]: reply.headers[TICKET_HEADER],
-      };
-    }
-    return result as T;
+  /** The body with the single-sign-on ticket of the reply's headers, on the clients that merge it. */
+  private withTicket(body: unknown, headers: TransportReply['headers']): unknown {
+    const signature = headers[TICKET_SIGNATURE_HEADER];
+    if (!this.config.mergeTicket || !signature || !isRecord(body)) return body;
+    return {
+      ...body,
+      [TICKET_SIGNATURE_HEADER]: signature,
+      [TICKET_HEADER]: headers[TICKET_HEADER],
+    };
   }
 }

@@ -18,57 +18,46 @@ import {
   TOKEN_KEY,
 } from '@/core/settings';
 import { ServiceClient, type ClientConfig } from './ServiceClient';
-import type { ResponseEnvelope } from './types';
 
-// Failure values, made fresh each time so that no caller can alter another's.
-const nothing = (): undefined => undefined;
-const emptyRecord = (): ResponseEnvelope => ({});
-const code801 = (): ResponseEnvelope => ({ code: 801 });
-
-type Row<F> = readonly [
+type Row = readonly [
   baseURL: string,
-  cookies: ClientConfig<F>['cookies'],
-  credentialKey: ClientConfig<F>['credentialKey'],
-  signedOutHeader: ClientConfig<F>['signedOutHeader'],
+  cookies: ClientConfig['cookies'],
+  credentialKey: ClientConfig['credentialKey'],
+  signedOutHeader: ClientConfig['signedOutHeader'],
   extra: '_t on GET' | '-',
-  afterRequest: 'afterRequest' | '-',
   ticketMerge: 'ticket' | '-',
-  failure: () => F,
 ];
 
 // One row per client; the columns are the differences between them.
 // prettier-ignore
 const CLIENT_TABLE = {
-  //                base setting               cookies    credential      signed out extra        afterRequest    ticket merge failure
-  ssoApiClient:     [SSO_API_BASE_URL,          'off',     TOKEN_KEY,      'empty',   '-',         'afterRequest', 'ticket',    nothing],
-  loginClient:      [LOGIN_BASE_URL,            'default', TOKEN_KEY,      'absent',  '-',         'afterRequest', 'ticket',    nothing],
-  ssoClient:        [SSO_BASE_URL,              'off',     TOKEN_KEY,      'empty',   '-',         'afterRequest', 'ticket',    nothing],
-  mineClient:       [MINE_BASE_URL,             'off',     TOKEN_KEY,      'empty',   '-',         'afterRequest', 'ticket',    nothing],
-  domainClient:     [DOMAIN_BASE_URL,           'off',     TOKEN_KEY,      'empty',   '-',         'afterRequest', 'ticket',    nothing],
-  forumClient:      [FORUM_BASE_URL,            'default', TOKEN_KEY,      'empty',   '-',         'afterRequest', '-',         nothing],
-  challengeClient:  [CHALLENGE_BASE_URL,        'default', QUMO_TOKEN_KEY, 'empty',   '-',         'afterRequest', '-',         nothing],
-  ideaClient:       [IDEA_BASE_URL,             'default', TOKEN_KEY,      'empty',   '_t on GET', 'afterRequest', '-',         emptyRecord],
-  microknowClient:  [MICROKNOW_BASE_URL,        'off',     TOKEN_KEY,      'empty',   '-',         'afterRequest', 'ticket',    code801],
-  messageClient:    [MESSAGE_BASE_URL,          'default', TOKEN_KEY,      'empty',   '-',         '-',            '-',         nothing],
-  knowClient:       [KNOW_BASE_URL,             'off',     TOKEN_KEY,      'empty',   '-',         'afterRequest', 'ticket',    nothing],
-  guideClient:      [GUIDE_BASE_URL,            'default', TOKEN_KEY,      'absent',  '-',         'afterRequest', 'ticket',    nothing],
-  portalClient:     [PORTAL_BASE_URL,           'default', TOKEN_KEY,      'empty',   '-',         'afterRequest', '-',         nothing],
-  discussionClient: [FORUM_DISCUSSION_BASE_URL, 'default', TOKEN_KEY,      'empty',   '-',         'afterRequest', '-',         nothing],
-  commentClient:    [MICROKNOW_COMMENT_URL,     'off',     TOKEN_KEY,      'empty',   '-',         'afterRequest', 'ticket',    nothing],
-} as const satisfies Record<string, Row<unknown>>;
+  //                base setting               cookies    credential      signed out extra        ticket merge
+  ssoApiClient:     [SSO_API_BASE_URL,          'off',     TOKEN_KEY,      'empty',   '-',         'ticket'],
+  loginClient:      [LOGIN_BASE_URL,            'default', TOKEN_KEY,      'absent',  '-',         'ticket'],
+  ssoClient:        [SSO_BASE_URL,              'off',     TOKEN_KEY,      'empty',   '-',         'ticket'],
+  mineClient:       [MINE_BASE_URL,             'off',     TOKEN_KEY,      'empty',   '-',         'ticket'],
+  domainClient:     [DOMAIN_BASE_URL,           'off',     TOKEN_KEY,      'empty',   '-',         'ticket'],
+  forumClient:      [FORUM_BASE_URL,            'default', TOKEN_KEY,      'empty',   '-',         '-'],
+  challengeClient:  [CHALLENGE_BASE_URL,        'default', QUMO_TOKEN_KEY, 'empty',   '-',         '-'],
+  ideaClient:       [IDEA_BASE_URL,             'default', TOKEN_KEY,      'empty',   '_t on GET', '-'],
+  microknowClient:  [MICROKNOW_BASE_URL,        'off',     TOKEN_KEY,      'empty',   '-',         'ticket'],
+  messageClient:    [MESSAGE_BASE_URL,          'default', TOKEN_KEY,      'empty',   '-',         '-'],
+  knowClient:       [KNOW_BASE_URL,             'off',     TOKEN_KEY,      'empty',   '-',         'ticket'],
+  guideClient:      [GUIDE_BASE_URL,            'default', TOKEN_KEY,      'absent',  '-',         'ticket'],
+  portalClient:     [PORTAL_BASE_URL,           'default', TOKEN_KEY,      'empty',   '-',         '-'],
+  discussionClient: [FORUM_DISCUSSION_BASE_URL, 'default', TOKEN_KEY,      'empty',   '-',         '-'],
+  commentClient:    [MICROKNOW_COMMENT_URL,     'off',     TOKEN_KEY,      'empty',   '-',         'ticket'],
+} as const satisfies Record<string, Row>;
 
-function client<F>(row: Row<F>): ServiceClient<F> {
-  const [baseURL, cookies, credentialKey, signedOutHeader, extra, afterRequest, ticket, failure] =
-    row;
+function client(row: Row): ServiceClient {
+  const [baseURL, cookies, credentialKey, signedOutHeader, extra, ticket] = row;
   return new ServiceClient({
     baseURL,
     cookies,
     credentialKey,
     signedOutHeader,
     stampGets: extra === '_t on GET',
-    applyAfterRequest: afterRequest === 'afterRequest',
     mergeTicket: ticket === 'ticket',
-    failure,
   });
 }
 
@@ -86,11 +75,11 @@ export const domainClient = client(CLIENT_TABLE.domainClient);
 export const forumClient = client(CLIENT_TABLE.forumClient);
 /** Challenge backend; its credential is the single-sign-on cookie string. */
 export const challengeClient = client(CLIENT_TABLE.challengeClient);
-/** Idea backend; fails with an empty record. */
+/** Idea backend. */
 export const ideaClient = client(CLIENT_TABLE.ideaClient);
-/** Community micro-knowledge; fails with { code: 801 }. */
+/** Community micro-knowledge. */
 export const microknowClient = client(CLIENT_TABLE.microknowClient);
-/** Community messages; hands bodies back unchanged. */
+/** Community messages. */
 export const messageClient = client(CLIENT_TABLE.messageClient);
 /** Community users. */
 export const knowClient = client(CLIENT_TABLE.knowClient);

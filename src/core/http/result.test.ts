@@ -11,9 +11,7 @@ const client = new ServiceClient({
   credentialKey: 'userToken',
   signedOutHeader: 'empty',
   stampGets: false,
-  applyAfterRequest: true,
   mergeTicket: false,
-  failure: () => undefined,
 });
 
 // The screens' record of these replies: the name in `data`.
@@ -130,7 +128,7 @@ describe('a reply as a typed result', () => {
     }
   });
 
-  test('a decoder or reshaping that throws gives an unreadable result, not a rejection', async () => {
+  test('a decoder that throws gives an unreadable result, not a rejection', async () => {
     fake.on('GET', `${BASE}/item`, { body: { code: 200, data: null } });
     const throwing = () => {
       throw new TypeError('odd body');
@@ -139,14 +137,5 @@ describe('a reply as a typed result', () => {
       ok: false,
       failure: { kind: 'unreadable' },
     });
-    expect(await client.result({ url: '/item', afterRequest: throwing }, decodeName)).toEqual({
-      ok: false,
-      failure: { kind: 'unreadable' },
-    });
-  });
-
-  test('the operations keep their failure values', async () => {
-    fake.on('GET', `${BASE}/item`, { status: 502 });
-    expect(await client.request({ url: '/item' })).toBeUndefined();
   });
 });

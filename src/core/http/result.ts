@@ -1,5 +1,6 @@
 import { isRecord } from '@/core/helpers/isRecord';
 import { isErrorRequseCallBack } from '@/core/helpers/isErrorRequseCallBack';
+import type { ResponseEnvelope } from './types';
 
 /** Why a request brought no usable answer. */
 export type Failure =
@@ -55,6 +56,12 @@ export const anyRecord = (body: unknown): boolean => isRecord(body);
 
 /** A decoder gives the record the screens read, or undefined when the body does not hold one. */
 export type Decoder<T> = (body: unknown) => T | undefined;
+
+/** `decode` over a record body as `reshape` turns it: one backend's reply in the screens' form. */
+export const reshaped =
+  <T>(reshape: (body: ResponseEnvelope) => unknown, decode: Decoder<T>): Decoder<T> =>
+  body =>
+    decode(isRecord(body) ? reshape(body) : body);
 
 function text(value: unknown): string | undefined {
   return typeof value === 'string' && value.trim() !== '' ? value : undefined;

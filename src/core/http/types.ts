@@ -23,11 +23,8 @@ export type ResponseEnvelope<D = unknown> = {
   [field: string]: unknown;
 };
 
-/**
- * One request as an endpoint operation describes it. `T` is the body the caller gets back: what
- * `afterRequest` returns, or the body's promised shape (not checked at run time).
- */
-export type RequestDescription<T = ResponseEnvelope> = {
+/** One request as an endpoint operation describes it; its decoder reads the answer. */
+export type RequestDescription = {
   /** Path below the client's base; empty for the base itself. */
   url?: string;
   /** 'get' when absent. */
@@ -38,8 +35,6 @@ export type RequestDescription<T = ResponseEnvelope> = {
   headers?: Record<string, string>;
   /** The cookie flag for this request alone. */
   withCredentials?: boolean;
-  /** Reshapes a successful reply body, on the clients that apply it. */
-  afterRequest?: (body: ResponseEnvelope) => T;
   /**
    * A read whose last good answer is kept on the device (a list's first page, a record screen):
    * `result` stands it in when the backend cannot be reached.

@@ -19,9 +19,7 @@ const client = new ServiceClient({
   credentialKey: TOKEN_KEY,
   signedOutHeader: 'empty',
   stampGets: false,
-  applyAfterRequest: false,
   mergeTicket: false,
-  failure: () => undefined,
 });
 const decode = (body: unknown) => (body as { data?: string[] }).data;
 const read = () => client.result({ url: '/list', keep: true }, decode);

@@ -1,7 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { spyOnToasts } from '@/test-utils/toasts';
-import { runInAction } from 'mobx';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { QUMO_TOKEN_KEY, SSO_API_BASE_URL, TOKEN_KEY } from '@/core/settings';
 import { sysStore } from '@/core/sysStore';
 import { installFakeTransport, type FakeReply } from '@/test-utils/fakeTransport';
@@ -21,9 +20,7 @@ let toast: jest.Mock;
 beforeEach(() => {
   jest.useFakeTimers();
   toast = spyOnToasts();
-  runInAction(() => {
-    sysStore.loginInfo = {};
-  });
+  sysStore.loginInfo = {};
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -71,7 +68,7 @@ describe('step 1: the phone', () => {
   });
 
   test('signed in: the account phone without its country prefix, locked', async () => {
-    runInAction(() => {
+    await act(() => {
       sysStore.loginInfo = { account: { id: 10002, phone: `(+86)${PHONE}` } };
     });
     await fromLogin();

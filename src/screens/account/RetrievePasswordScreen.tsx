@@ -2,13 +2,12 @@ import { useState } from 'react';
 import { useScreenTitle } from '@/navigation/navigation';
 import { StyleSheet, View } from 'react-native';
 import { ptd, showToast } from '@/core/helpers';
-import { observer } from 'mobx-react-lite';
 import { useNavigation } from '@react-navigation/native';
 import { GradientButton } from '@/components/GradientButton';
 import { HeaderBar } from '@/components/HeaderBar';
 import { Text } from '@/components/Text';
 import { RouteTable } from '@/navigation/routes';
-import { sysStore } from '@/core/sysStore';
+import { sysStore, useSysStore } from '@/core/sysStore';
 import { textField } from '@/core/http/fields';
 import { AccountPage, accountStyles } from './AccountPage';
 import { CodeField } from './CodeField';
@@ -64,8 +63,8 @@ export function RetrievePasswordScreen() {
   );
 }
 
-const PhoneStep = observer(function PhoneStep({ onNext }: { onNext: (phone: string) => void }) {
-  const { account } = sysStore.loginInfo;
+function PhoneStep({ onNext }: { onNext: (phone: string) => void }) {
+  const { account } = useSysStore(store => store.loginInfo);
   // A signed-in account resets the password of its own phone only.
   const locked = account?.id !== undefined && account.id !== null;
   const [text, setText] = useState(() => phoneWithoutPrefix(account?.phone));
@@ -95,7 +94,7 @@ const PhoneStep = observer(function PhoneStep({ onNext }: { onNext: (phone: stri
       <GradientButton text="下一步" onPress={next} testID="retrieve-phone-next" />
     </View>
   );
-});
+}
 
 function CodeStep({ phone, onChecked }: { phone: string; onChecked: () => void }) {
   const [code, setCode] = useState('');

@@ -1,7 +1,7 @@
 import { isRecord } from '@/core/helpers/isRecord';
 import { guideClient } from '@/core/http/clients';
 import { recordList, textField } from '@/core/http/fields';
-import type { RequestDescription, ResponseEnvelope } from '@/core/http/types';
+import type { RequestDescription } from '@/core/http/types';
 
 const PROXY = '/api/portal/v1/proxy';
 
@@ -62,12 +62,10 @@ export type TopicChoice = { topicId: number | string | undefined; topicName: str
 /** A chosen interest. */
 export type TagChoice = { tagId: number | string | undefined; tagName: string | undefined };
 
-type ListReply<T> = ResponseEnvelope<T[]>;
-
-const listRequest = <T>(
+const listRequest = (
   path: string,
   params?: Record<string, string | number>,
-): RequestDescription<ListReply<T>> => ({ url: `${PROXY}${path}`, params });
+): RequestDescription => ({ url: `${PROXY}${path}`, params });
 
 const postRequest = (path: string, data: Record<string, unknown>): RequestDescription => ({
   url: `${PROXY}${path}`,
@@ -85,19 +83,17 @@ function only<K extends keyof IdentitySave>(record: IdentitySave, keys: readonly
 }
 
 const requests = {
-  GetTopics: () => listRequest<TopicRecord>('/user/topics'),
-  GetGrades: () => listRequest<ReferenceRecord>('/grades'),
-  GetDegrees: () => listRequest<ReferenceRecord>('/degrees'),
-  GetJobs: () => listRequest<ReferenceRecord>('/jobs'),
-  GetSchools: () => listRequest<ReferenceRecord>('/schools', { page: 1, per_page: 10000 }),
-  GetIndustries: () => listRequest<ReferenceRecord>('/industries'),
-  GetMajors: () => listRequest<ReferenceRecord>('/majors'),
-  GetProfessionals: () =>
-    listRequest<ReferenceRecord>('/professionals', { page: 1, per_page: 10, keyword: '' }),
-  GetCompanies: () =>
-    listRequest<ReferenceRecord>('/companies', { page: 1, per_page: 10, keyword: '' }),
+  GetTopics: () => listRequest('/user/topics'),
+  GetGrades: () => listRequest('/grades'),
+  GetDegrees: () => listRequest('/degrees'),
+  GetJobs: () => listRequest('/jobs'),
+  GetSchools: () => listRequest('/schools', { page: 1, per_page: 10000 }),
+  GetIndustries: () => listRequest('/industries'),
+  GetMajors: () => listRequest('/majors'),
+  GetProfessionals: () => listRequest('/professionals', { page: 1, per_page: 10, keyword: '' }),
+  GetCompanies: () => listRequest('/companies', { page: 1, per_page: 10, keyword: '' }),
   getSpecialist: ({ org, scholar }: ExpertQuery) =>
-    listRequest<ExpertRecord>('/search/scholar', { org, scholar }),
+    listRequest('/search/scholar', { org, scholar }),
   saveResearch: (record: IdentitySave) =>
     postRequest(
       '/user/guide/research/save',

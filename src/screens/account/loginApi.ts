@@ -27,7 +27,7 @@ export type Register2Input = {
 const NO_ACCOUNT_CODE = 'e40043';
 
 const requests = {
-  Login: (name: string, password: string, type?: string): RequestDescription<LoginReply> => {
+  Login: (name: string, password: string, type?: string): RequestDescription => {
     const data: Record<string, string> = { name, password };
     if (type !== undefined) data.type = type;
     return { url: '/login', method: 'post', data };
@@ -43,7 +43,7 @@ const requests = {
     code,
     password,
     phoneCode = COUNTRY_CODE,
-  }: Register2Input): RequestDescription<LoginReply> => ({
+  }: Register2Input): RequestDescription => ({
     url: '/api/register2',
     method: 'post',
     data: { loginName: phone, phone, loginCacheKey, code, phoneCode, password },

@@ -3,6 +3,8 @@ import { CHALLENGE_BASE_URL, DOMAIN_BASE_URL } from '@/core/settings';
 import { installFakeTransport, type FakeReply } from '@/test-utils/fakeTransport';
 import { expectKeptBar } from '@/test-utils/keptReads';
 import { renderWithProviders } from '@/test-utils/render';
+import { countRowDraws } from '@/test-utils/rowDraws';
+import { ChallengeCard } from '@/shared/cards/ChallengeCard';
 import { ChallengeCenterScreen } from './ChallengeCenterScreen';
 import { cardTitles, challengePage, rows, scrollToEnd, settle } from '@/test-utils/cardPages';
 
@@ -64,6 +66,26 @@ test('a full page keeps paging; a short one ends it with the end text', async ()
   expect(screen.getByText('—— 我是有底线的 ——')).toBeOnTheScreen();
   await scrollToEnd();
   expect(pageRequests()).toHaveLength(2);
+});
+
+test('the list growing or ending draws no card again; a refresh draws the replaced ones', async () => {
+  const cards = countRowDraws(ChallengeCard, props => props.card.title);
+  fake.on('GET', DOMAIN_BASE_URL, DOMAINS);
+  fake.on('GET', PUBLIC, request =>
+    request.query.page === '1' ? challengePage(rows(1, 10, '挑战')) : challengePage([]),
+  );
+  await openCentre();
+  await scrollToEnd();
+  expect(screen.getByText('—— 我是有底线的 ——')).toBeOnTheScreen();
+  expect(cards.draws()).toEqual(rows(1, 10, '挑战').map(row => row.title));
+
+  cards.reset();
+  fake.on('GET', PUBLIC, challengePage(rows(1, 10, '新挑战')));
+  const control = screen.getByTestId('card-list').props.refreshControl;
+  await act(async () => control.props.onRefresh());
+  await settle();
+  expect(cards.draws()).toEqual(rows(1, 10, '新挑战').map(row => row.title));
+  expect(cardTitles()).toEqual(rows(1, 10, '新挑战').map(row => row.title));
 });
 
 test('a page of fewer than ten rows shows the end text at once', async () => {

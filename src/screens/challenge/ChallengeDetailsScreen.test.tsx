@@ -2,8 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { spyOnToasts } from '@/test-utils/toasts';
 import { act, screen, userEvent } from '@testing-library/react-native';
 import { Share, type ShareAction } from 'react-native';
-import { runInAction } from 'mobx';
-import { CHALLENGE_BASE_URL, MINE_BASE_URL, QUMO_TOKEN_KEY, TOKEN_KEY } from '@/core/settings';
+import { CHALLENGE_BASE_URL, MINE_BASE_URL, QUMO_TOKEN_KEY } from '@/core/settings';
 import { sysStore } from '@/core/sysStore';
 import { installFakeTransport, type FakeReply } from '@/test-utils/fakeTransport';
 import { expectKeptBar } from '@/test-utils/keptReads';
@@ -12,6 +11,7 @@ import { ChallengeDetailsScreen } from './ChallengeDetailsScreen';
 import { settle } from '@/test-utils/cardPages';
 import collectIcon from '@/assets/home/collect.png';
 import collectSelected from '@/assets/home/collect_select.png';
+import { storeToken } from '@/test-utils/store';
 
 // "分享" needs the public web address, which a phone build takes from SORVANE_WEB_URL.
 jest.mock('@/core/settings', () => ({
@@ -46,7 +46,7 @@ let toast: jest.Mock;
 beforeEach(async () => {
   jest.useFakeTimers();
   await AsyncStorage.clear();
-  runInAction(() => {
+  await act(() => {
     sysStore.loginInfo = {};
   });
   toast = spyOnToasts();
@@ -65,9 +65,9 @@ afterEach(() => {
 });
 
 async function signIn() {
-  await AsyncStorage.setItem(TOKEN_KEY, 'token-1');
+  await storeToken('token-1');
   await AsyncStorage.setItem(QUMO_TOKEN_KEY, COOKIE);
-  runInAction(() => {
+  await act(() => {
     sysStore.loginInfo = { accountId: 10001 };
   });
 }

@@ -8,7 +8,6 @@ import { DetailFrame } from '@/shared/details/DetailFrame';
 import { DetailHeader, SignUpButton } from '@/shared/details/DetailParts';
 import { hasId, type DetailState } from '@/shared/details/detailRecord';
 import { useDetailCollect } from '@/shared/details/useDetailCollect';
-import { storedToken } from '@/core/credentials';
 import { showToast } from '@/core/helpers';
 import { useRemoteRecord } from '@/core/hooks/useRemoteRecord';
 import { useSingleFlight } from '@/core/hooks/useSingleFlight';
@@ -30,7 +29,7 @@ async function loadChallenge(id: RouteId | undefined) {
   if (!hasId(id)) return failed<ChallengeState>({ kind: 'unreadable' });
   const accountId = accountIdOf(sysStore.loginInfo.accountId);
   const details = getChallengeDetails(id);
-  const signedIn = (await storedToken()) !== '';
+  const { signedIn } = sysStore;
   const [detail, collect, join] = await Promise.all([
     details,
     signedIn ? collectInfo(id) : undefined,

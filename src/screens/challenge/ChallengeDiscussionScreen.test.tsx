@@ -1,12 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { CHALLENGE_BASE_URL, QUMO_TOKEN_KEY, TOKEN_KEY } from '@/core/settings';
+import { CHALLENGE_BASE_URL, QUMO_TOKEN_KEY } from '@/core/settings';
 import { installFakeTransport, type FakeReply } from '@/test-utils/fakeTransport';
 import { renderWithProviders } from '@/test-utils/render';
 import { settle } from '@/test-utils/settle';
 import { spyOnToasts } from '@/test-utils/toasts';
 import { ChallengeDiscussionScreen } from './ChallengeDiscussionScreen';
 import likedPicture from '@/assets/all/tags.png';
+import { storeToken } from '@/test-utils/store';
 
 const fake = installFakeTransport();
 const LIST = `${CHALLENGE_BASE_URL}/ic/comment/pages`;
@@ -68,7 +69,7 @@ afterEach(() => {
 });
 
 async function signIn() {
-  await AsyncStorage.setItem(TOKEN_KEY, 'token-1');
+  await storeToken('token-1');
   await AsyncStorage.setItem(QUMO_TOKEN_KEY, 'QUMO-TGT=t; QUMO-TGT.sig=s');
 }
 

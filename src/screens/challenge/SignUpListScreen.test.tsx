@@ -1,11 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { StyleSheet } from 'react-native';
 import { fireEvent, screen } from '@testing-library/react-native';
-import { CHALLENGE_BASE_URL, IDEA_BASE_URL, QUMO_TOKEN_KEY, TOKEN_KEY } from '@/core/settings';
+import { CHALLENGE_BASE_URL, IDEA_BASE_URL, QUMO_TOKEN_KEY } from '@/core/settings';
 import { installFakeTransport, type FakeReply } from '@/test-utils/fakeTransport';
 import { renderWithProviders } from '@/test-utils/render';
+import { countRowDraws } from '@/test-utils/rowDraws';
 import { settle } from '@/test-utils/settle';
 import { spyOnToasts } from '@/test-utils/toasts';
-import { SignUpListScreen } from './SignUpListScreen';
+import { MemberRow, SignUpListScreen } from './SignUpListScreen';
+import { storeToken } from '@/test-utils/store';
 
 const fake = installFakeTransport();
 const JOIN_USERS = `${CHALLENGE_BASE_URL}/ic/challengeInfoUserLink/joinUsers`;
@@ -30,7 +33,7 @@ afterEach(() => {
 });
 
 async function signIn() {
-  await AsyncStorage.setItem(TOKEN_KEY, 'token-1');
+  await storeToken('token-1');
   await AsyncStorage.setItem(QUMO_TOKEN_KEY, 'QUMO-TGT=t; QUMO-TGT.sig=s');
 }
 
@@ -150,6 +153,26 @@ describe('challenge', () => {
     expect(button(7)).toHaveTextContent(/^关注$/);
     expect(fake.requestsTo('GET', JOIN_USERS)).toHaveLength(1);
   });
+});
+
+test('the next page draws no member again; the rows are placed by the height they are drawn at', async () => {
+  const members = countRowDraws(MemberRow, props => props.member.id);
+  fake.on('GET', JOIN_USERS, request => {
+    const first = (Number(request.query.page) - 1) * 20 + 1;
+    const content = Array.from({ length: 20 }, (_, i) => challengeMember(first + i));
+    return { body: { code: 200, list: { content, totalElements: 40 } } };
+  });
+  await open({ taskId: 2 });
+  const shown = members.draws();
+  expect(shown.length).toBeGreaterThan(0);
+  await fireEvent(screen.getByTestId('paged-list'), 'onEndReached');
+  await settle();
+  expect(held()).toHaveLength(40);
+  expect(members.draws()).toEqual(shown);
+
+  const height = StyleSheet.flatten(screen.getByTestId('member-3').props.style).height;
+  const layout = screen.getByTestId('paged-list').props.getItemLayout(held(), 3);
+  expect(layout).toEqual({ length: height, offset: 3 * height, index: 3 });
 });
 
 describe('idea', () => {

@@ -1,5 +1,5 @@
-import { useMemo } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useMemo } from 'react';
+import { Image, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 import LinearGradient from '@/components/LinearGradient';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useGoBack } from '@/navigation/navigation';
@@ -8,12 +8,12 @@ import { HeaderBar } from '@/components/HeaderBar';
 import { PagedList, usePagedList, type PagedListOptions } from '@/components/PagedList';
 import { Text } from '@/components/Text';
 import type { TaskMember } from '@/shared/taskExtras/records';
-import { storedToken } from '@/core/credentials';
 import { colors } from '@/core/colors';
 import { changeImageURL, ptd } from '@/core/helpers';
 import { useToggle } from '@/core/hooks/useToggle';
 import { failureText, type Result } from '@/core/http/result';
 import defaultAvatar from '@/assets/all/default.png';
+import { sysStore } from '@/core/sysStore';
 import {
   MEMBERS_PAGE_SIZE,
   challengeFollow,
@@ -36,6 +36,15 @@ const FOLLOW_GRADIENT = {
   end: { x: 1, y: 0 },
 };
 
+// Rows of one height, their bottom line inside it, with nothing between or above them.
+const ROW_HEIGHT = ptd(120);
+
+const memberLayout = (_: ArrayLike<TaskMember> | null | undefined, index: number) => ({
+  length: ROW_HEIGHT,
+  offset: ROW_HEIGHT * index,
+  index,
+});
+
 type Kind = {
   list: PagedListOptions<TaskMember>;
   follow: (accountId: RouteId) => Promise<Result<string | number | null>>;
@@ -48,7 +57,7 @@ function kindOf(type: string | undefined, taskId: RouteId | undefined): Kind {
       list: {
         fetch: async (query, read) => {
           const page = Number(query.currentPage) || 1;
-          return (await storedToken()) !== ''
+          return sysStore.signedIn
             ? getIdeaList(taskId, page, read)
             : getIdeaListByVisitor(taskId, page, read);
         },
@@ -78,6 +87,12 @@ export function SignUpListScreen() {
   const type = params?.type;
   const kind = useMemo(() => kindOf(type, taskId), [type, taskId]);
   const list = usePagedList(kind.list);
+  const { refresh } = list;
+  const { follow } = kind;
+  const renderMember = useCallback<ListRenderItem<TaskMember>>(
+    ({ item }) => <MemberRow member={item} follow={follow} onFollowed={refresh} />,
+    [follow, refresh],
+  );
   return (
     <View style={styles.screen} testID="screen-sign_up_list">
       <HeaderBar title="已报名用户列表" onLeftPress={goBack} />
@@ -85,16 +100,15 @@ export function SignUpListScreen() {
         list={list}
         emptyType="discuss"
         emptyText="暂无报名"
-        renderItem={({ item }) => (
-          <MemberRow member={item} follow={kind.follow} onFollowed={list.refresh} />
-        )}
+        renderItem={renderMember}
+        getItemLayout={memberLayout}
       />
     </View>
   );
 }
 
 /** One member: picture and name, and the follow button that toggles at once. */
-export function MemberRow({
+export const MemberRow = memo(function MemberRow({
   member,
   follow,
   onFollowed,
@@ -146,14 +160,14 @@ export function MemberRow({
       )}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.listGrey },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    height: ptd(120),
+    height: ROW_HEIGHT,
     paddingHorizontal: ptd(30),
     backgroundColor: colors.white,
     borderBottomWidth: StyleSheet.hairlineWidth,

@@ -9,6 +9,7 @@ import {
 } from '@/shared/cards/cardRecord';
 import { cardPage } from '@/shared/cards/cardPaging';
 import { getDomainItems } from '@/shared/cards/domainItem';
+import { reshaped } from '@/core/http/result';
 import type { ReadOptions } from '@/core/http/types';
 
 /** The challenge centre's query: page, domain name (empty: all) and keyword. */
@@ -37,10 +38,9 @@ export function getChallengeList(
     {
       url: '/ic/challengeInfo/publicPages',
       params: { page: pageNum, pageSize: 10, parentArea: type, area: '', keyword: keys },
-      afterRequest: body => reshapeListContent(body, publicChallengeCard),
       keep: read?.keep,
     },
-    cardPage,
+    reshaped(body => reshapeListContent(body, publicChallengeCard), cardPage),
   );
 }
 

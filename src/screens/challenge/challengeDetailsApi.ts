@@ -5,74 +5,62 @@ import { detailRecordOf } from '@/shared/details/detailRecord';
 import { isRecord, sameId } from '@/core/helpers';
 import { challengeClient, mineClient } from '@/core/http/clients';
 import { dataRecord, optionalText } from '@/core/http/fields';
-import type { RequestDescription, ResponseEnvelope } from '@/core/http/types';
+import type { RequestDescription } from '@/core/http/types';
 import type { AccountId } from '@/core/sysStore';
 
-/** A reply whose `data` is a flag worked out from the backend's list. */
-export type FlagBody = ResponseEnvelope<boolean>;
-
 const requests = {
-  getChallengeDetails: (id: RouteId | undefined): RequestDescription<ResponseEnvelope> => ({
+  getChallengeDetails: (id: RouteId | undefined): RequestDescription => ({
     url: idPath`/ic/challengeInfo/get/${id}`,
     // The details screen's reads are kept on the device, to be shown without a connection.
     keep: true,
-    afterRequest: body => {
-      if (!isRecord(body) || !isRecord(body.data)) return body;
-      const data = body.data;
-      return {
-        ...body,
-        data: {
-          ...data,
-          tag: splitTags(data.tag),
-          time: toPeriod(data.beginTime, data.endTime),
-          money: data.bonus,
-        },
-      };
-    },
   }),
-  joinInfo: (
-    id: RouteId | undefined,
-    accountId: AccountId | undefined,
-  ): RequestDescription<FlagBody> => ({
+  joinInfo: (accountId: AccountId | undefined): RequestDescription => ({
     url: '/ic/challengeInfo/joinPages',
     params: { accountId, page: 1, pageSize: 99999 },
     keep: true,
-    afterRequest: body => {
-      const list = isRecord(body) && isRecord(body.list) ? body.list.content : undefined;
-      const rows = Array.isArray(list) ? list : [];
-      return { ...body, data: rows.some(row => isRecord(row) && sameId(row.id, id)) };
-    },
   }),
   joinGame: (id: RouteId | undefined): RequestDescription => ({
     url: idPath`/ic/challengeInfoUserLink/join/${id}`,
     method: 'put',
   }),
-  collectInfo: (id: RouteId | undefined): RequestDescription<FlagBody> => ({
+  collectInfo: (): RequestDescription => ({
     url: '/profile/collections',
     params: { source_type: 1 },
     keep: true,
-    afterRequest: body => {
-      const entries = isRecord(body) && Array.isArray(body.data) ? body.data : [];
-      return {
-        ...body,
-        data: entries.some(entry => isRecord(entry) && sameId(entry.collectionId, id)),
-      };
-    },
   }),
-  collectGame: (
-    id: RouteId | undefined,
-    type: 0 | 1,
-  ): RequestDescription<ResponseEnvelope<{ message?: string }>> => ({
+  collectGame: (id: RouteId | undefined, type: 0 | 1): RequestDescription => ({
     url: '/ic/collect',
     method: 'post',
     params: { id, type },
   }),
 };
 
-/** The details record of a reshaped reply; none without a `data` record. */
-const challengeDetail = (body: unknown) => detailRecordOf(body, 'illustrate');
+/** The details record of the reply, with its display fields; none without a `data` record. */
+function challengeDetail(body: unknown) {
+  if (!isRecord(body) || !isRecord(body.data)) return detailRecordOf(body, 'illustrate');
+  const data = body.data;
+  const shown = {
+    ...data,
+    tag: splitTags(data.tag),
+    time: toPeriod(data.beginTime, data.endTime),
+    money: data.bonus,
+  };
+  return detailRecordOf({ ...body, data: shown }, 'illustrate');
+}
 
-const flag = (body: unknown) => (isRecord(body) ? body.data === true : undefined);
+/** Whether some joined row of `list.content` has the challenge's id (a numeric text too). */
+const joinedFlag = (id: RouteId | undefined) => (body: unknown) => {
+  if (!isRecord(body)) return undefined;
+  const list = isRecord(body.list) ? body.list.content : undefined;
+  return Array.isArray(list) && list.some(row => isRecord(row) && sameId(row.id, id));
+};
+
+/** Whether the collections in `data` hold the challenge's id. */
+const collectedFlag = (id: RouteId | undefined) => (body: unknown) => {
+  if (!isRecord(body)) return undefined;
+  const entries = Array.isArray(body.data) ? body.data : [];
+  return entries.some(entry => isRecord(entry) && sameId(entry.collectionId, id));
+};
 const message = (body: unknown) =>
   isRecord(body) ? (optionalText(body.msg) ?? optionalText(body.message) ?? '') : undefined;
 const dataMessage = (body: unknown) => optionalText(dataRecord(body)?.message) ?? '';
@@ -83,7 +71,7 @@ export const getChallengeDetails = (id: RouteId | undefined) =>
 
 /** Whether the account joined the challenge: some joined row has its id (a numeric text too). */
 export const joinInfo = (id: RouteId | undefined, accountId: AccountId | undefined) =>
-  challengeClient.result(requests.joinInfo(id, accountId), flag);
+  challengeClient.result(requests.joinInfo(accountId), joinedFlag(id));
 
 /** Signs the account up for the challenge; gives the backend's words on it ('' when none). */
 export const joinGame = (id: RouteId | undefined) =>
@@ -91,7 +79,7 @@ export const joinGame = (id: RouteId | undefined) =>
 
 /** Whether the account collected the challenge: its collections of source type 1 hold its id. */
 export const collectInfo = (id: RouteId | undefined) =>
-  mineClient.result(requests.collectInfo(id), flag);
+  mineClient.result(requests.collectInfo(), collectedFlag(id));
 
 /**
  * Collects (type 1) or cancels the collection of (type 0) the challenge; gives the backend's

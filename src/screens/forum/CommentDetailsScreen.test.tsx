@@ -1,13 +1,13 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
-import { MICROKNOW_COMMENT_URL, TOKEN_KEY } from '@/core/settings';
+import { MICROKNOW_COMMENT_URL } from '@/core/settings';
 import { sysStore } from '@/core/sysStore';
 import { settle } from '@/test-utils/cardPages';
 import { installFakeTransport, type FakeReply } from '@/test-utils/fakeTransport';
 import { renderWithProviders } from '@/test-utils/render';
 import { spyOnToasts } from '@/test-utils/toasts';
 import { CommentDetailsScreen } from './CommentDetailsScreen';
+import { storeToken } from '@/test-utils/store';
 
 const fake = installFakeTransport();
 const COMMENTS = `${MICROKNOW_COMMENT_URL}/6/5`;
@@ -32,7 +32,7 @@ let replyAnswers: Record<number, FakeReply>;
 beforeEach(async () => {
   jest.useFakeTimers();
   toast = spyOnToasts();
-  await AsyncStorage.setItem(TOKEN_KEY, 'token-1');
+  await storeToken('token-1');
   fake.on('GET', COMMENTS, {
     body: { code: 200, payload: { records: [comment(1), comment(2), comment(3)], total: 3 } },
   });

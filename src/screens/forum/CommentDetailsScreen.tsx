@@ -1,5 +1,5 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useGoBack, useLoginGate } from '@/navigation/navigation';
 import type { RootStackParamList, RouteId } from '@/navigation/navigationTypes';
@@ -12,6 +12,7 @@ import { PagedList } from '@/components/PagedList';
 import { Text } from '@/components/Text';
 import { colors } from '@/core/colors';
 import { ptd, showToast } from '@/core/helpers';
+import { useStableCallback } from '@/core/hooks/useStableCallback';
 import { sysStore } from '@/core/sysStore';
 import { postCommentReply, postFirstComment, postOf, type Post } from './discussionApi';
 import { PostView } from './PostView';
@@ -64,15 +65,11 @@ function CommentDetails({
   const composer = useRef<CommentInputHandle>(null);
   // The bar of kept comments goes under the header, above the discussion, not inside the list.
   const { keptAt, ...thread } = useCommentThread(id);
-  const { load, clear } = thread;
+  const { reload, quietRefresh } = thread;
   const toDiscussion = useMemo<ReplyTarget>(() => ({ globalType: true, id }), [id]);
   const [target, setTarget] = useState<ReplyTarget>(toDiscussion);
   // The composer's blur notice comes before a later choice is drawn: it must see the choice.
   const chosen = useRef(target);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
 
   const aim = (next: ReplyTarget) => {
     chosen.current = next;
@@ -84,30 +81,36 @@ function CommentDetails({
     aim(next);
     composer.current?.focus();
   };
-  const answerPost = (post: Post) =>
-    void answer({ id: post.id, commentId: post.commentId, nickname: post.nickname });
+  const answerPost = useStableCallback(
+    (post: Post) =>
+      void answer({ id: post.id, commentId: post.commentId, nickname: post.nickname }),
+  );
+  const renderComment = useCallback<ListRenderItem<Post>>(
+    ({ item }) => <CommentThread comment={item} onAnswer={answerPost} />,
+    [answerPost],
+  );
 
   const send = async (text: string) => {
     const result = await sendTo(chosen.current, id, text);
     if (result.ok) {
       sysStore.updateVersion();
       showToast('发布成功');
-      clear();
       aim(toDiscussion);
       composer.current?.blur();
+      await reload();
     } else {
-      // The text and its target stay, so that the user can send it again.
+      // The text and its target stay, so that the user can send it again; the rows too.
       showToast('发布失败');
       composer.current?.stopSending();
+      await quietRefresh();
     }
-    await load();
   };
 
   return (
     <KeyboardFrame>
       <View style={styles.page} testID="screen-forum_comment_details">
         <HeaderBar title="评论详情" onLeftPress={onBack} />
-        {keptAt !== null && <KeptContentBar savedAt={keptAt} />}
+        {typeof keptAt === 'number' && <KeptContentBar savedAt={keptAt} />}
         {discussion && (
           <View style={styles.block} testID="comment-discussion">
             <PostView post={discussion} onComment={() => void answer(toDiscussion)} />
@@ -122,20 +125,7 @@ function CommentDetails({
           emptyText="暂无回复"
           keyboardShouldPersistTaps="handled"
           testID="comment-list"
-          renderItem={({ item }) => (
-            <View style={styles.row} testID="comment-row">
-              <PostView post={item} onComment={() => answerPost(item)} commentAction="回复" />
-              {item.childComment.map(reply => (
-                <PostView
-                  key={String(reply.id)}
-                  post={reply}
-                  onComment={() => answerPost(reply)}
-                  commentAction="回复"
-                  nested
-                />
-              ))}
-            </View>
-          )}
+          renderItem={renderComment}
         />
         <CommentInput
           ref={composer}
@@ -149,6 +139,30 @@ function CommentDetails({
     </KeyboardFrame>
   );
 }
+
+/** A comment and its replies, each answered by its own control. */
+const CommentThread = memo(function CommentThread({
+  comment,
+  onAnswer,
+}: {
+  comment: Post;
+  onAnswer: (post: Post) => void;
+}) {
+  return (
+    <View style={styles.row} testID="comment-row">
+      <PostView post={comment} onComment={() => onAnswer(comment)} commentAction="回复" />
+      {comment.childComment.map(reply => (
+        <PostView
+          key={String(reply.id)}
+          post={reply}
+          onComment={() => onAnswer(reply)}
+          commentAction="回复"
+          nested
+        />
+      ))}
+    </View>
+  );
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

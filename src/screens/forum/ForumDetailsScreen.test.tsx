@@ -1,11 +1,11 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
-import { FORUM_BASE_URL, FORUM_DISCUSSION_BASE_URL, TOKEN_KEY } from '@/core/settings';
+import { FORUM_BASE_URL, FORUM_DISCUSSION_BASE_URL } from '@/core/settings';
 import { settle } from '@/test-utils/cardPages';
 import { installFakeTransport } from '@/test-utils/fakeTransport';
 import { renderWithProviders } from '@/test-utils/render';
 import { spyOnToasts } from '@/test-utils/toasts';
 import { ForumDetailsScreen } from './ForumDetailsScreen';
+import { storeToken } from '@/test-utils/store';
 
 const fake = installFakeTransport();
 const LIST = `${FORUM_DISCUSSION_BASE_URL}/3`;
@@ -50,7 +50,7 @@ async function open(item: unknown = TOPIC) {
   await settle();
   return rendered;
 }
-const signIn = () => AsyncStorage.setItem(TOKEN_KEY, 'token-1');
+const signIn = () => storeToken('token-1');
 const contents = () => screen.queryAllByTestId('post-content').map(c => String(c.props.children));
 
 describe('the topic and its discussions', () => {

@@ -1,11 +1,11 @@
-import { useMemo, useRef } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useMemo, useRef } from 'react';
+import { Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useGoBack, useLoginGate, useStackNavigation } from '@/navigation/navigation';
 import type { RootStackParamList, RouteId } from '@/navigation/navigationTypes';
 import { RouteTable } from '@/navigation/routes';
 import { CommentInput, type CommentInputHandle } from '@/components/CommentInput';
-import { TopicItem } from '@/shared/forum/TopicItem';
+import { TopicItem, type TopicItemFields } from '@/shared/forum/TopicItem';
 import { recordParam, topicOf, type TopicRecord } from '@/shared/forum/topicRecord';
 import { HeaderBar } from '@/components/HeaderBar';
 import { KeyboardFrame } from '@/components/KeyboardFrame';
@@ -14,12 +14,13 @@ import { pressedState } from '@/components/pressedState';
 import { RemoteView } from '@/components/RemoteView';
 import { Text } from '@/components/Text';
 import { colors } from '@/core/colors';
-import { storedToken } from '@/core/credentials';
 import { ptd, showToast } from '@/core/helpers';
 import { useRemoteRecord } from '@/core/hooks/useRemoteRecord';
 import { useToggle } from '@/core/hooks/useToggle';
 import { success } from '@/core/http/result';
 import { useSessionChange } from '@/core/hooks/useSessionChange';
+import { useStableCallback } from '@/core/hooks/useStableCallback';
+import { sysStore } from '@/core/sysStore';
 import {
   DISCUSSION_PAGE_SIZE,
   changeLike,
@@ -32,6 +33,8 @@ import { PostView } from './PostView';
 import { RecordUnreadable } from './RecordUnreadable';
 
 type DetailsRoute = RouteProp<RootStackParamList, 'forum_details'>;
+
+const postKey = (row: Post | null, index: number) => (row ? String(row.id) : `none-${index}`);
 
 /** "话题详情": the topic, its discussions with their first comments, and the composer. */
 export function ForumDetailsScreen() {
@@ -83,11 +86,27 @@ function TopicDetails({
     }
   };
 
-  const openComments = (post: Post) =>
+  const openComments = useStableCallback((post: Post) =>
     navigation.navigate(RouteTable.forum_comment_details.name, {
       id: post.id,
       item: post.record,
-    });
+    }),
+  );
+  const renderPost = useCallback<ListRenderItem<Post | null>>(
+    ({ item }) => (item ? <DiscussionRow post={item} onComments={openComments} /> : null),
+    [openComments],
+  );
+  // The details show the topic without its discussion count: the total below says it.
+  const header = useMemo<TopicItemFields | undefined>(
+    () =>
+      topic && {
+        id: topic.id,
+        title: topic.title,
+        overview: topic.overview,
+        tagList: topic.tagList,
+      },
+    [topic],
+  );
 
   return (
     <KeyboardFrame>
@@ -97,18 +116,13 @@ function TopicDetails({
           list={list}
           emptyType="discuss"
           keyboardShouldPersistTaps="handled"
-          keyExtractor={(row, index) => (row ? String(row.id) : `none-${index}`)}
+          keyExtractor={postKey}
           testID="discussion-list"
           ListHeaderComponent={
             <View>
-              {topic && (
+              {header && (
                 <View style={styles.topic}>
-                  <TopicItem
-                    id={topic.id}
-                    title={topic.title}
-                    overview={topic.overview}
-                    tagList={topic.tagList}
-                  />
+                  <TopicItem topic={header} />
                 </View>
               )}
               <View style={styles.countLine}>
@@ -119,9 +133,7 @@ function TopicDetails({
               </View>
             </View>
           }
-          renderItem={({ item }) =>
-            item ? <DiscussionRow post={item} onComments={() => openComments(item)} /> : null
-          }
+          renderItem={renderPost}
         />
         <CommentInput ref={composer} onSend={text => void send(text)} />
       </View>
@@ -129,8 +141,14 @@ function TopicDetails({
   );
 }
 
-/** A discussion with its like control, then its first comments. */
-function DiscussionRow({ post, onComments }: { post: Post; onComments: () => void }) {
+/** A discussion with its like control, then its first comments; each opens the discussion. */
+const DiscussionRow = memo(function DiscussionRow({
+  post,
+  onComments,
+}: {
+  post: Post;
+  onComments: (post: Post) => void;
+}) {
   const gate = useLoginGate();
   const like = useToggle({
     value: post.liked,
@@ -139,21 +157,22 @@ function DiscussionRow({ post, onComments }: { post: Post; onComments: () => voi
     gate,
     send: next => changeLike(post.id, next),
   });
+  const open = () => onComments(post);
   return (
     <View style={styles.row} testID="discussion-row">
-      <PostView post={post} onComment={onComments} showCount like={like} />
+      <PostView post={post} onComment={open} showCount like={like} />
       {post.childComment.map(child => (
-        <PostView key={String(child.id)} post={child} onComment={onComments} showCount nested />
+        <PostView key={String(child.id)} post={child} onComment={open} showCount nested />
       ))}
     </View>
   );
-}
+});
 
 /** "关注" / "已关注": the account's follow of the topic; signed out, it asks for a login first. */
 function FollowButton({ id }: { id: RouteId | undefined }) {
   const gate = useLoginGate();
   const record = useRemoteRecord(
-    async () => ((await storedToken()) === '' ? success(false) : getFavInfo(id)),
+    async () => (sysStore.signedIn ? getFavInfo(id) : success(false)),
     [id],
   );
   const follow = useToggle({

@@ -1,13 +1,13 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, userEvent, within } from '@testing-library/react-native';
 import { TopicItem } from '@/shared/forum/TopicItem';
-import { DOMAIN_BASE_URL, FORUM_BASE_URL, TOKEN_KEY } from '@/core/settings';
-import { runInAction } from 'mobx';
+import { DOMAIN_BASE_URL, FORUM_BASE_URL } from '@/core/settings';
 import { sysStore } from '@/core/sysStore';
 import { settle } from '@/test-utils/cardPages';
 import { installFakeTransport, type FakeReply } from '@/test-utils/fakeTransport';
 import { renderWithProviders } from '@/test-utils/render';
+import { countRowDraws } from '@/test-utils/rowDraws';
 import { ForumScreen } from './ForumScreen';
+import { storeToken, forgetToken } from '@/test-utils/store';
 
 const fake = installFakeTransport();
 const HOT = `${FORUM_BASE_URL}/list`;
@@ -70,6 +70,24 @@ describe('hot topics', () => {
     expect(fake.requestsTo('GET', HOT).map(r => r.query.pageNum)).toEqual(['1', '2']);
     expect(titles()).toHaveLength(5);
     expect(screen.getByTestId('list-footer-end')).toBeOnTheScreen();
+  });
+
+  test('a page appended draws only its own rows; a refresh draws the replaced records again', async () => {
+    const rows = countRowDraws(TopicItem, props => props.topic.id);
+    fake.on('GET', HOT, request => hotPage(range(Number(request.query.pageNum) * 5 - 4, 5)));
+    await openTab();
+    await endReached();
+    expect(rows.draws()).toEqual(range(1, 10));
+
+    rows.reset();
+    fake.on('GET', HOT, {
+      body: { code: 200, payload: { records: [{ circle: topic(1, { discussionNum: 40 }) }] } },
+    });
+    const control = screen.getByTestId('forum-list').props.refreshControl;
+    await act(async () => control.props.onRefresh());
+    await settle();
+    expect(rows.draws()).toEqual([1]);
+    expect(screen.getByTestId('topic-count')).toHaveTextContent('40 讨论');
   });
 
   test('a chip narrows the list to its domain; the highlighted chip does nothing', async () => {
@@ -163,7 +181,7 @@ describe('"我关注的"', () => {
   });
 
   test('signed in: the followed topics, read from the bare list, emptied at once on a switch', async () => {
-    await AsyncStorage.setItem(TOKEN_KEY, 'token-1');
+    await storeToken('token-1');
     fake.on('GET', FAV, {
       body: { code: 200, payload: [topic(3), topic(9, { discussionNum: 0 })] },
       delayMs: 50,
@@ -183,7 +201,7 @@ describe('"我关注的"', () => {
   });
 
   test('a session change seen at focus reloads; signed out by then, the prompt replaces the list', async () => {
-    await AsyncStorage.setItem(TOKEN_KEY, 'token-1');
+    await storeToken('token-1');
     fake.on('GET', FAV, { body: { code: 200, payload: [topic(3)] } });
     const { navigation } = await openTab();
     await userEvent.press(screen.getByTestId('forum-views-2'));
@@ -199,8 +217,8 @@ describe('"我关注的"', () => {
 
     await userEvent.press(screen.getByTestId('topic-item'));
     await settle();
-    await AsyncStorage.removeItem(TOKEN_KEY);
-    runInAction(() => sysStore.updateVersion());
+    await forgetToken();
+    await act(() => sysStore.updateVersion());
     await act(() => navigation.goBack());
     await settle();
     expect(screen.getByTestId('login-prompt')).toBeOnTheScreen();
@@ -215,31 +233,27 @@ describe('TopicItem', () => {
     [undefined, null],
   ])('discussionNum %p shows %p', async (count, shown) => {
     await render(
-      <TopicItem id={1} title="标题" overview="简介" discussionNum={count} tagList={[]} />,
+      <TopicItem
+        topic={{ id: 1, title: '标题', overview: '简介', discussionNum: count, tagList: [] }}
+      />,
     );
     if (shown === null) expect(screen.queryByTestId('topic-count')).toBeNull();
     else expect(screen.getByTestId('topic-count')).toHaveTextContent(shown);
   });
 
-  test('a tap hands back the topic fields; tags show one by one', async () => {
+  test('a tap hands back the topic as given; tags show one by one', async () => {
     const onItemPress = jest.fn();
     const tags = [
       { id: 1, tag: '电池' },
       { id: 2, tag: '材料' },
     ];
-    await render(
-      <TopicItem id={5} title="标题" overview="简介" tagList={tags} onItemPress={onItemPress} />,
-    );
+    const topic = { id: 5, title: '标题', overview: '简介', tagList: tags, extra: 'kept' };
+    await render(<TopicItem topic={topic} onItemPress={onItemPress} />);
     expect(screen.getAllByTestId('topic-tag').map(t => t.props.children.join(''))).toEqual([
       '#电池',
       '#材料',
     ]);
     await userEvent.press(screen.getByTestId('topic-item'));
-    expect(onItemPress).toHaveBeenCalledWith({
-      id: 5,
-      title: '标题',
-      overview: '简介',
-      tagList: tags,
-    });
+    expect(onItemPress).toHaveBeenCalledWith(topic);
   });
 });

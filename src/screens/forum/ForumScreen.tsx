@@ -1,8 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useStackNavigation } from '@/navigation/navigation';
 import { RouteTable } from '@/navigation/routes';
-import { TopicItem } from '@/shared/forum/TopicItem';
+import { oneLineName } from '@/shared/cards/domainItem';
+import { LIST_OVERVIEW_LINES, TopicItem } from '@/shared/forum/TopicItem';
 import type { TopicRecord } from '@/shared/forum/topicRecord';
 import { HeaderBar } from '@/components/HeaderBar';
 import { LoginPrompt } from '@/components/LoginPrompt';
@@ -11,10 +12,11 @@ import { pressedState } from '@/components/pressedState';
 import { HeaderTabs } from '@/components/TabStrip';
 import { Text } from '@/components/Text';
 import { colors } from '@/core/colors';
-import { storedToken } from '@/core/credentials';
 import { ptd } from '@/core/helpers';
 import type { ReadOptions } from '@/core/http/types';
 import { useSessionChange } from '@/core/hooks/useSessionChange';
+import { useStableCallback } from '@/core/hooks/useStableCallback';
+import { sysStore } from '@/core/sysStore';
 import { getDomainInfo, getFavList, getList, type Domain, type ForumQuery } from './forumApi';
 
 /** The two views of the tab, in their order; "我关注的" needs an account. */
@@ -40,6 +42,10 @@ export function forumQuery(params: PageParams): ForumQuery {
     title: typeof params.title === 'string' ? params.title : '',
   };
 }
+
+/** Rows are keyed by their topic's id; an unreadable row by its place. */
+export const topicKey = (row: TopicRecord | null, index: number) =>
+  row ? String(row.id) : `none-${index}`;
 
 const fetchTopics = (params: PageParams, read: ReadOptions) => {
   const query = forumQuery(params);
@@ -88,7 +94,7 @@ export function ForumScreen() {
       const needsAccount = FORUM_VIEWS.find(view => view.value === next.activeKey)?.token;
       if ((!shown && origin !== 'header') || (origin === 'header' && needsAccount)) {
         setListShown(true);
-        if ((await storedToken()) === '') {
+        if (!sysStore.signedIn) {
           setListShown(false);
           return;
         }
@@ -105,8 +111,23 @@ export function ForumScreen() {
     void switchTo({ activeKey: value }, 'header', true);
   };
 
-  const open = (topic: TopicRecord) =>
-    navigation.navigate(RouteTable.forum_details.name, { id: topic.id, item: topic });
+  const open = useStableCallback((topic: TopicRecord) =>
+    navigation.navigate(RouteTable.forum_details.name, { id: topic.id, item: topic }),
+  );
+  const renderTopic = useCallback<ListRenderItem<TopicRecord | null>>(
+    ({ item }) =>
+      item ? (
+        <View style={styles.row}>
+          <TopicItem
+            topic={item}
+            numberOfLines={LIST_OVERVIEW_LINES}
+            ellipsizeMode="tail"
+            onItemPress={open}
+          />
+        </View>
+      ) : null,
+    [open],
+  );
 
   return (
     <View style={styles.page} testID="tab-screen-forum">
@@ -134,22 +155,9 @@ export function ForumScreen() {
           list={list}
           emptyType="dynamic"
           emptyText="暂无话题"
-          keyExtractor={(row, index) => (row ? String(row.id) : `none-${index}`)}
+          keyExtractor={topicKey}
           testID="forum-list"
-          renderItem={({ item }) =>
-            item ? (
-              <View style={styles.row}>
-                <TopicItem
-                  id={item.id}
-                  title={item.title}
-                  overview={item.overview}
-                  discussionNum={item.discussionNum}
-                  tagList={item.tagList}
-                  onItemPress={() => open(item)}
-                />
-              </View>
-            ) : null
-          }
+          renderItem={renderTopic}
         />
       ) : (
         <LoginPrompt />
@@ -182,7 +190,9 @@ function DomainChips({ domains, chosen, onChoose }: DomainChipsProps) {
               style={styles.chip}
               testID={`forum-domain-${String(chip.id) || 'all'}`}
             >
-              <Text style={selected ? styles.chosenText : styles.chipText}>{chip.name}</Text>
+              <Text style={selected ? styles.chosenText : styles.chipText} numberOfLines={1}>
+                {oneLineName(chip.name)}
+              </Text>
             </Pressable>
           );
         })}
@@ -195,7 +205,8 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.listGrey },
   chipBand: { backgroundColor: colors.white, paddingVertical: ptd(16) },
   chip: { paddingHorizontal: ptd(24), height: ptd(56), justifyContent: 'center' },
-  chipText: { fontSize: ptd(28), color: colors.greyText },
-  chosenText: { fontSize: ptd(32), color: colors.blueText, fontWeight: '500' },
+  // A name however long stays a chip of the row.
+  chipText: { maxWidth: ptd(360), fontSize: ptd(28), color: colors.greyText },
+  chosenText: { maxWidth: ptd(360), fontSize: ptd(32), color: colors.blueText, fontWeight: '500' },
   row: { marginBottom: ptd(2) },
 });

@@ -1,6 +1,5 @@
-import type { ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { pressedState } from '@/components/pressedState';
+import { Image, StyleSheet, View } from 'react-native';
+import { IconButton } from '@/components/IconButton';
 import { Text } from '@/components/Text';
 import { MIN_TARGET, grownTarget } from '@/components/touchTarget';
 import { colors } from '@/core/colors';
@@ -73,12 +72,13 @@ export function PostView({
           <Text style={styles.time}>{fromNow(post.gmtCreate)}</Text>
           <View style={styles.controls}>
             {like && (
-              <Control
+              <IconButton
                 // The visible count is part of the name; the pressed state tells whether it is on.
                 label={controlName('点赞', like.count, post.nickname)}
                 onPress={() => void like.toggle()}
                 testID="post-like"
                 selected={like.on}
+                style={[styles.control, styles.countedTarget]}
               >
                 <Image
                   source={like.on ? likedPicture : unlikedPicture}
@@ -88,9 +88,9 @@ export function PostView({
                 <Text style={styles.count} testID="post-like-count">
                   {like.count}
                 </Text>
-              </Control>
+              </IconButton>
             )}
-            <Control
+            <IconButton
               label={controlName(
                 commentAction,
                 counted ? post.commentCount : undefined,
@@ -98,7 +98,8 @@ export function PostView({
               )}
               onPress={onComment}
               testID="post-comment"
-              iconOnly={!counted}
+              // The icon alone, with no count beside it, is narrower than a target.
+              style={[styles.control, counted ? styles.countedTarget : styles.iconTarget]}
             >
               <Image source={commentPicture} style={styles.icon} />
               {counted && (
@@ -106,42 +107,11 @@ export function PostView({
                   {post.commentCount}
                 </Text>
               )}
-            </Control>
+            </IconButton>
           </View>
         </View>
       </View>
     </View>
-  );
-}
-
-function Control({
-  label,
-  onPress,
-  testID,
-  selected,
-  iconOnly = false,
-  children,
-}: {
-  label: string;
-  onPress: () => void;
-  testID: string;
-  selected?: boolean;
-  /** The icon alone, with no count beside it: narrower than a target. */
-  iconOnly?: boolean;
-  children: ReactNode;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      {...(selected === undefined ? {} : pressedState(selected))}
-      onPress={onPress}
-      hitSlop={ptd(12)}
-      style={[styles.control, iconOnly ? styles.iconTarget : styles.countedTarget]}
-      testID={testID}
-    >
-      {children}
-    </Pressable>
   );
 }
 

@@ -5,6 +5,7 @@ import { isRecord } from '@/core/helpers';
 import { domainClient, forumClient } from '@/core/http/clients';
 import { flagField, textField } from '@/core/http/fields';
 import { envelopePage } from '@/core/http/pages';
+import { reshaped } from '@/core/http/result';
 import type { ReadOptions, RequestDescription, ResponseEnvelope } from '@/core/http/types';
 
 /** The forum tab's query: its view, the chosen domain ('' for all), the page, the title. */
@@ -32,22 +33,10 @@ const requests = {
     params: listParams(query),
     keep: keepList(query, read),
   }),
-  // The followed topics come as a bare list: each becomes a row whose `circle` is itself, so
-  // that both views read their rows from `payload.records`.
   getFavList: (query: ForumQuery, read?: ReadOptions): RequestDescription => ({
     url: '/fav',
     params: listParams(query),
     keep: keepList(query, read),
-    afterRequest: (body: ResponseEnvelope) => {
-      if (!isRecord(body)) return body;
-      const topics = Array.isArray(body.payload) ? body.payload : [];
-      return {
-        ...body,
-        payload: {
-          records: topics.map(topic => (isRecord(topic) ? { ...topic, circle: topic } : topic)),
-        },
-      };
-    },
   }),
   getFavInfo: (id: RouteId | undefined): RequestDescription => ({
     url: idPath`/${id}/fav`,
@@ -64,6 +53,18 @@ const topicPage = envelopePage<TopicRecord | null>({
   rows: body => (isRecord(body.payload) ? body.payload.records : undefined),
   row: record => topicOf(record.circle),
 });
+
+// The followed topics come as a bare list: each becomes a row whose `circle` is itself, so that
+// both views read their rows from `payload.records`.
+function asTopicRows(body: ResponseEnvelope): ResponseEnvelope {
+  const topics = Array.isArray(body.payload) ? body.payload : [];
+  return {
+    ...body,
+    payload: {
+      records: topics.map(topic => (isRecord(topic) ? { ...topic, circle: topic } : topic)),
+    },
+  };
+}
 
 function domains(body: unknown): Domain[] | undefined {
   if (!isRecord(body) || !Array.isArray(body.payload)) return undefined;
@@ -89,7 +90,7 @@ export const getList = (query: ForumQuery, read?: ReadOptions) =>
 
 /** A page of the topics the account follows, reshaped into rows with `circle`. */
 export const getFavList = (query: ForumQuery, read?: ReadOptions) =>
-  forumClient.result(requests.getFavList(query, read), topicPage);
+  forumClient.result(requests.getFavList(query, read), reshaped(asTopicRows, topicPage));
 
 /** Whether the account follows the topic. */
 export const getFavInfo = (id: RouteId | undefined) =>

@@ -12,6 +12,8 @@ import {
 } from 'react-native';
 import { currentState } from '@/components/currentState';
 import { isKeyboardFocus } from '@/components/keyboardFocus';
+import { PageMarks } from '@/components/PageMarks';
+import { MIN_TARGET } from '@/components/touchTarget';
 import { ptd } from '@/core/helpers';
 import { colors } from '@/core/colors';
 import { useKeepUnscrolled } from './useKeepUnscrolled';
@@ -212,7 +214,7 @@ export function Carousel({ items, onPressItem, interval = AUTO_PLAY_MS }: Carous
         </Animated.View>
       )}
       {count > 1 && (
-        <View style={styles.dots} pointerEvents="box-none">
+        <PageMarks pointerEvents="box-none">
           {items.map((item, at) => (
             <Pressable
               key={item.key}
@@ -224,11 +226,14 @@ export function Carousel({ items, onPressItem, interval = AUTO_PLAY_MS }: Carous
               }}
               onFocus={focus}
               onBlur={blur}
-              style={[styles.dot, at === index && styles.currentDot]}
+              // The mark is drawn small; what takes the press is a box of the least target size.
+              style={styles.dotTarget}
               testID={at === index ? 'carousel-dot-current' : 'carousel-dot'}
-            />
+            >
+              <View style={[styles.dot, at === index && styles.currentDot]} />
+            </Pressable>
           ))}
-        </View>
+        </PageMarks>
       )}
     </View>
   );
@@ -239,19 +244,17 @@ const styles = StyleSheet.create({
   track: { flex: 1, flexDirection: 'row' },
   page: { height: '100%' },
   picture: { width: '100%', height: '100%' },
-  dots: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: ptd(20),
-    flexDirection: 'row',
+  dotTarget: {
+    minWidth: MIN_TARGET,
+    height: MIN_TARGET,
+    paddingHorizontal: ptd(5),
+    alignItems: 'center',
     justifyContent: 'center',
   },
   dot: {
     width: ptd(20),
     height: ptd(6),
     borderRadius: ptd(3),
-    marginHorizontal: ptd(5),
     backgroundColor: colors.dotIdle,
   },
   currentDot: { width: ptd(36), backgroundColor: colors.white },

@@ -1,4 +1,4 @@
-import { startTransition, useCallback, useEffect, useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import {
   Image,
   Pressable,
@@ -18,9 +18,8 @@ import { PullToRefresh } from '@/components/PagedList/PullToRefresh';
 import { Text } from '@/components/Text';
 import { TEXT_TARGET_OUTSET, outset } from '@/components/touchTarget';
 import { ptd } from '@/core/helpers';
-import { keptSince, type Failure } from '@/core/http/result';
-import { useLatestRequest } from '@/core/hooks/useLatestRequest';
-import { useConnectionReturn } from '@/core/offline/useConnectionReturn';
+import { keptSince, success, type Result } from '@/core/http/result';
+import { useRemoteRecord } from '@/core/hooks/useRemoteRecord';
 import { Carousel, type CarouselItem } from './Carousel';
 import { ChallengeCard } from '@/shared/cards/ChallengeCard';
 import type { CardRecord } from '@/shared/cards/cardRecord';
@@ -68,6 +67,8 @@ export function buildSections(challenges: CardRecord[], ideas: CardRecord[]): Ho
   return sections.filter(section => section.cards.length > 0);
 }
 
+const NO_SECTIONS: HomeSection[] = [];
+
 /** A carousel page: a card with a picture and the details route of its section. */
 type Banner = CarouselItem & { id: CardRecord['id']; details: DetailsRoute };
 
@@ -86,68 +87,36 @@ export function carouselItems(sections: readonly HomeSection[]): Banner[] {
   );
 }
 
-/** The sections of the home tab, and when the older of them was kept if they were. */
-type LoadedSections = { sections: HomeSection[]; keptAt: number | null };
-
 /** Both lists of the home tab as sections, or what failed when either did. */
-async function loadSections(): Promise<LoadedSections | { failure: Failure }> {
+async function loadSections(): Promise<Result<HomeSection[]>> {
   const [challenges, ideas] = await Promise.all([
     homeApi.getChallengeList(HOME_FIRST_PAGE),
     homeApi.getIdeaList(HOME_FIRST_PAGE),
   ]);
-  if (!challenges.ok) return { failure: challenges.failure };
-  if (!ideas.ok) return { failure: ideas.failure };
-  return {
-    sections: buildSections(challenges.data, ideas.data),
-    keptAt: keptSince(challenges, ideas) ?? null,
-  };
+  if (!challenges.ok) return challenges;
+  if (!ideas.ok) return ideas;
+  const sections = buildSections(challenges.data, ideas.data);
+  // The first banner is asked for before the cards are drawn, not after.
+  const firstBanner = carouselItems(sections)[0]?.image;
+  if (firstBanner) preloadPicture(firstBanner);
+  return success(sections, keptSince(challenges, ideas));
 }
 
 /** The home tab: a carousel, and the first two challenges and ideas with links to their centres. */
 export function HomeScreen() {
   const navigation = useNavigation<StackNavigation>();
-  const [sections, setSections] = useState<HomeSection[]>([]);
-  const [keptAt, setKeptAt] = useState<number | null>(null);
-  // Why the last load failed; the sections held stay, and with none the tab offers to load again.
-  const [failure, setFailure] = useState<Failure | null>(null);
-  const [refreshing, setRefreshing] = useState(true);
-  // Loads may overlap (a pull during the first): the latest one's answer applies, and the
-  // indicator stops with it.
-  const latest = useLatestRequest();
-
-  const load = useCallback(async () => {
-    const current = latest.begin();
-    const loaded = await loadSections();
-    if (!current()) return;
-    // The first banner is asked for before the cards are drawn, not after.
-    const firstBanner = 'sections' in loaded ? carouselItems(loaded.sections)[0]?.image : undefined;
-    if (firstBanner) preloadPicture(firstBanner);
-    // Drawn in slices, so that a tap or a scroll is never kept waiting behind the cards.
-    startTransition(() => {
-      // A failed pair keeps what the sections held.
-      if ('sections' in loaded) {
-        setSections(loaded.sections);
-        setKeptAt(loaded.keptAt);
-        setFailure(null);
-      } else {
-        setFailure(loaded.failure);
-      }
-      setRefreshing(false);
-    });
-  }, [latest]);
-
-  const refresh = useCallback(() => {
-    setRefreshing(true);
-    return load();
-  }, [load]);
-
+  // Public lists: a sign-in changes nothing in them. A failed pull keeps the sections held, and
+  // the answers are drawn in slices, so that a tap or a scroll is never kept waiting behind them.
+  const home = useRemoteRecord(loadSections, [], {
+    followsSession: false,
+    keepOnFailure: true,
+    transition: true,
+  });
+  const { state, refresh } = home;
+  const sections = home.data ?? NO_SECTIONS;
+  const keptAt = state.status === 'ready' ? (state.keptAt ?? null) : null;
   // The indicator starts on: the first load is under way from the first display.
-  useEffect(() => {
-    void load();
-  }, [load]);
-
-  // Kept sections are shown only until the backend can be reached again.
-  useConnectionReturn(keptAt !== null, load);
+  const refreshing = state.status === 'loading' || home.refreshing;
 
   const banners = useMemo(() => carouselItems(sections), [sections]);
 
@@ -188,11 +157,11 @@ export function HomeScreen() {
                 )}
               </View>
             </View>
-            {sections.length === 0 && failure !== null && !refreshing ? (
+            {state.status === 'failed' && !refreshing ? (
               // A failure is not an empty answer: "暂无数据" would tell a user without a
               // connection that there is nothing.
               <RetryView
-                text={retryText(failure)}
+                text={retryText(state.failure)}
                 onRetry={() => void refresh()}
                 style={styles.failed}
                 testID="home-failed"
@@ -229,7 +198,7 @@ export function HomeScreen() {
                   {section.cards.map((card, at) => (
                     <ChallengeCard
                       key={`${String(card.id)}-${at}`}
-                      {...card}
+                      card={card}
                       onPress={record => openDetails(section.details, record.id)}
                     />
                   ))}

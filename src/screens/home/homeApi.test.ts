@@ -77,7 +77,7 @@ describe('homeApi.getChallengeList', () => {
   test('unreadable times give empty dates; a reply without rows holds no cards', async () => {
     fake.on('GET', SEARCH, page([{ id: 1, beginTime: 'soon', logoUrl: null }]));
     const [card] = dataOf(await homeApi.getChallengeList()) ?? [];
-    expect(card.time).toBe(' ~ ');
+    expect(card.time).toBe('');
     expect(card.image).toBe('');
     fake.on('GET', SEARCH, { body: { code: 200, list: null } });
     expect(await homeApi.getChallengeList()).toEqual({ ok: true, data: [] });

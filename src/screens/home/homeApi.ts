@@ -1,6 +1,6 @@
 import { challengeClient, ideaClient } from '@/core/http/clients';
 import { textField } from '@/core/http/fields';
-import type { ResponseEnvelope } from '@/core/http/types';
+import { reshaped } from '@/core/http/result';
 import {
   cardsOf,
   isNumericAmount,
@@ -35,19 +35,20 @@ function searchChallengeCard(row: Record<string, unknown>): CardRecord {
 const challengeListRequest = (paging: HomePaging = {}) => ({
   ...challengeListAddress(paging),
   keep: true,
-  afterRequest: (body: ResponseEnvelope) => reshapeListContent(body, searchChallengeCard),
 });
 
 const ideaListRequest = (query: IdeaListQuery = {}) => ({
   ...ideaListAddress(query),
   keep: true,
-  afterRequest: reshapeIdeaList,
 });
 
 /** The challenge search list; rows as cards under `list.content`. */
 export const getChallengeList = (paging: HomePaging = {}) =>
-  challengeClient.result(challengeListRequest(paging), cardsOf);
+  challengeClient.result(
+    challengeListRequest(paging),
+    reshaped(body => reshapeListContent(body, searchChallengeCard), cardsOf),
+  );
 
 /** The idea task list; its `data` rows as cards under `list.content`. */
 export const getIdeaList = (query: IdeaListQuery = {}) =>
-  ideaClient.result(ideaListRequest(query), cardsOf);
+  ideaClient.result(ideaListRequest(query), reshaped(reshapeIdeaList, cardsOf));

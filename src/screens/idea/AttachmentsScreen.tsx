@@ -1,4 +1,5 @@
-import { StyleSheet, View } from 'react-native';
+import { memo } from 'react';
+import { StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useGoBack } from '@/navigation/navigation';
 import type { RootStackParamList } from '@/navigation/navigationTypes';
@@ -9,6 +10,21 @@ import { storedToken } from '@/core/credentials';
 import { colors } from '@/core/colors';
 import { ptd } from '@/core/helpers';
 import { getTaskAttachments, type AttachmentRow } from './attachmentsApi';
+
+// Rows of one height, each with the gap below it, under the list's top padding.
+const ROW_HEIGHT = ptd(100);
+const ROW_GAP = ptd(20);
+const TOP_PADDING = ptd(20);
+
+const renderAttachment: ListRenderItem<AttachmentRow> = ({ item }) => (
+  <AttachmentItem attachment={item} />
+);
+
+const attachmentLayout = (_: ArrayLike<AttachmentRow> | null | undefined, index: number) => ({
+  length: ROW_HEIGHT + ROW_GAP,
+  offset: TOP_PADDING + (ROW_HEIGHT + ROW_GAP) * index,
+  index,
+});
 
 /** "我的附件": the names of a task's attachments; rows open nothing. */
 export function AttachmentsScreen() {
@@ -29,28 +45,34 @@ export function AttachmentsScreen() {
         // Rows hold no control: the list itself takes the keyboard's focus to scroll.
         focusable
         contentContainerStyle={styles.content}
-        renderItem={({ item }) => (
-          <View style={styles.row} testID="attachment-row">
-            <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
-              {item.name || '--'}
-            </Text>
-            <Text style={styles.time}>{item.time || '--'}</Text>
-          </View>
-        )}
+        renderItem={renderAttachment}
+        getItemLayout={attachmentLayout}
       />
     </View>
   );
 }
 
+/** An attachment's name and time; "--" for either that is missing. */
+const AttachmentItem = memo(function AttachmentItem({ attachment }: { attachment: AttachmentRow }) {
+  return (
+    <View style={styles.row} testID="attachment-row">
+      <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+        {attachment.name || '--'}
+      </Text>
+      <Text style={styles.time}>{attachment.time || '--'}</Text>
+    </View>
+  );
+});
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.listGrey },
-  content: { paddingTop: ptd(20), flexGrow: 1 },
+  content: { paddingTop: TOP_PADDING, flexGrow: 1 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginBottom: ptd(20),
+    marginBottom: ROW_GAP,
     paddingHorizontal: ptd(30),
-    height: ptd(100),
+    height: ROW_HEIGHT,
     backgroundColor: colors.white,
   },
   name: { flex: 1, marginRight: ptd(20), fontSize: ptd(28), color: colors.text },

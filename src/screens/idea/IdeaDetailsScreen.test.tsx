@@ -2,8 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { spyOnToasts } from '@/test-utils/toasts';
 import { act, screen, userEvent } from '@testing-library/react-native';
 import { Share } from 'react-native';
-import { runInAction } from 'mobx';
-import { IDEA_BASE_URL, TOKEN_KEY } from '@/core/settings';
+import { IDEA_BASE_URL } from '@/core/settings';
 import { sysStore } from '@/core/sysStore';
 import { installFakeTransport, type FakeReply } from '@/test-utils/fakeTransport';
 import { renderWithProviders } from '@/test-utils/render';
@@ -11,6 +10,7 @@ import { IdeaDetailsScreen } from './IdeaDetailsScreen';
 import { settle } from '@/test-utils/cardPages';
 import collectIcon from '@/assets/home/collect.png';
 import collectSelected from '@/assets/home/collect_select.png';
+import { storeToken } from '@/test-utils/store';
 
 // "分享" needs the public web address, which a phone build takes from SORVANE_WEB_URL.
 jest.mock('@/core/settings', () => ({
@@ -45,7 +45,7 @@ let toast: jest.Mock;
 beforeEach(async () => {
   jest.useFakeTimers();
   await AsyncStorage.clear();
-  runInAction(() => {
+  await act(() => {
     sysStore.loginInfo = {};
   });
   toast = spyOnToasts();
@@ -60,8 +60,8 @@ afterEach(() => {
 });
 
 async function signIn() {
-  await AsyncStorage.setItem(TOKEN_KEY, 'token-1');
-  runInAction(() => {
+  await storeToken('token-1');
+  await act(() => {
     sysStore.loginInfo = { accountId: 10001 };
   });
 }

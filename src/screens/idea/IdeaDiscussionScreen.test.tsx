@@ -1,13 +1,12 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { runInAction } from 'mobx';
-import { IDEA_BASE_URL, TOKEN_KEY } from '@/core/settings';
+import { IDEA_BASE_URL } from '@/core/settings';
 import { sysStore } from '@/core/sysStore';
 import { installFakeTransport, type FakeReply } from '@/test-utils/fakeTransport';
 import { renderWithProviders } from '@/test-utils/render';
 import { settle } from '@/test-utils/settle';
 import { spyOnToasts } from '@/test-utils/toasts';
 import { IdeaDiscussionScreen } from './IdeaDiscussionScreen';
+import { storeToken } from '@/test-utils/store';
 
 const fake = installFakeTransport();
 const LIST = `${IDEA_BASE_URL}/post/getPostList`;
@@ -38,7 +37,7 @@ let toast: jest.Mock;
 beforeEach(async () => {
   jest.useFakeTimers();
   toast = spyOnToasts();
-  await AsyncStorage.setItem(TOKEN_KEY, 'token-1');
+  await storeToken('token-1');
   fake.on('POST', LIST, { body: POSTS });
   fake.on('POST', NUM, { body: { code: 200, all_post_num: 4 } });
 });
@@ -210,7 +209,7 @@ test('a focus after a sign-in or sign-out starts again from the first page; a pl
 
   await act(() => navigation.navigate('home_idea_details', { id: 9 }));
   await settle();
-  runInAction(() => {
+  await act(() => {
     sysStore.version = Math.random();
   });
   await act(() => navigation.goBack());

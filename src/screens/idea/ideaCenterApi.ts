@@ -2,6 +2,7 @@ import { ideaClient } from '@/core/http/clients';
 import { reshapeIdeaList } from '@/shared/cards/cardRecord';
 import { cardPage } from '@/shared/cards/cardPaging';
 import { getDomainItems } from '@/shared/cards/domainItem';
+import { reshaped } from '@/core/http/result';
 import type { ReadOptions } from '@/core/http/types';
 
 /** The idea centre's query: page, domain id (-1: all), keyword, order and whose tasks. */
@@ -32,10 +33,9 @@ export function getChallengeList(
         search_info: keys,
         user_uuid: userId,
       },
-      afterRequest: reshapeIdeaList,
       keep: read?.keep,
     },
-    cardPage,
+    reshaped(reshapeIdeaList, cardPage),
   );
 }
 

@@ -5,7 +5,7 @@ import { isRecord } from '@/core/helpers';
 import { ideaClient } from '@/core/http/clients';
 import { dataRecord, flagField, optionalText } from '@/core/http/fields';
 import { encodeQuery } from '@/core/http/query';
-import type { RequestDescription, ResponseEnvelope } from '@/core/http/types';
+import type { RequestDescription } from '@/core/http/types';
 import type { AccountId } from '@/core/sysStore';
 
 const FORM = { 'Content-Type': 'application/x-www-form-urlencoded' };
@@ -15,39 +15,18 @@ const collectionForm = (id: RouteId | undefined, accountId: AccountId | undefine
   encodeQuery({ created_by: accountId, collection_id: id, source_type: 3 });
 
 const requests = {
-  getDetails: (id: RouteId | undefined, token: string): RequestDescription<ResponseEnvelope> => ({
+  getDetails: (id: RouteId | undefined, token: string): RequestDescription => ({
     url: '/task/details',
     params: { taskid: id, userid: token },
     // The details screen's reads are kept on the device, to be shown without a connection.
     keep: true,
-    afterRequest: body => {
-      if (!isRecord(body)) return body;
-      return {
-        ...body,
-        data: {
-          ...body,
-          title: body.task_title,
-          // A lone text is one label.
-          tag: tagList(body.task_tag),
-          time: toPeriod(body.start_time, body.end_time),
-          organizer: body.task_requester,
-          money: body.task_reward,
-        },
-      };
-    },
   }),
-  joinInfo: (
-    id: RouteId | undefined,
-    token: string,
-  ): RequestDescription<ResponseEnvelope<{ join_status?: unknown }>> => ({
+  joinInfo: (id: RouteId | undefined, token: string): RequestDescription => ({
     url: '/teammember/status',
     params: { task_id: id, user_id: token },
     keep: true,
   }),
-  postTeam: (
-    id: RouteId | undefined,
-    token: string,
-  ): RequestDescription<ResponseEnvelope<{ team_id?: RouteId }>> => ({
+  postTeam: (id: RouteId | undefined, token: string): RequestDescription => ({
     url: '/team',
     method: 'post',
     data: { leader_id: token, task_id: id },
@@ -68,7 +47,7 @@ const requests = {
     id: RouteId | undefined,
     accountId: AccountId | undefined,
     t: 0 | 1,
-  ): RequestDescription<ResponseEnvelope<{ message?: string }>> => ({
+  ): RequestDescription => ({
     url: t === 1 ? '/collection/add_collection' : '/collection/delete_collection',
     method: 'post',
     data: collectionForm(id, accountId),
@@ -88,9 +67,27 @@ function joinStatusOf(reply: unknown): number {
   return MAY_JOIN;
 }
 
-/** The details record of a reshaped reply; none without a `data` record. */
-// The reshaping above makes a detail of any record; one without the task's title is no task.
-const ideaDetail = (body: unknown) => {
+/** The task's reply as the details read it: the whole body under `data`, with display fields. */
+function detailsBody(body: unknown): unknown {
+  if (!isRecord(body)) return body;
+  return {
+    ...body,
+    data: {
+      ...body,
+      title: body.task_title,
+      // A lone text is one label.
+      tag: tagList(body.task_tag),
+      time: toPeriod(body.start_time, body.end_time),
+      organizer: body.task_requester,
+      money: body.task_reward,
+    },
+  };
+}
+
+/** The details record of the task's reply; none without the task's title. */
+// The reshaping makes a detail of any record; one without the task's title is no task.
+const ideaDetail = (reply: unknown) => {
+  const body = detailsBody(reply);
   const title = dataRecord(body)?.title;
   return typeof title === 'string' || typeof title === 'number'
     ? detailRecordOf(body, 'task_detailinfo')

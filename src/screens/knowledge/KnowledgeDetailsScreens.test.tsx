@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen, userEvent, within } from '@testing-library/react-native';
-import { MICROKNOW_BASE_URL, TOKEN_KEY } from '@/core/settings';
+import { MICROKNOW_BASE_URL } from '@/core/settings';
 import { sysStore } from '@/core/sysStore';
 import { installFakeTransport, type FakeReply } from '@/test-utils/fakeTransport';
 import { renderWithProviders } from '@/test-utils/render';
@@ -9,6 +9,7 @@ import { spyOnToasts } from '@/test-utils/toasts';
 import collectIcon from '@/assets/home/collect.png';
 import collectSelected from '@/assets/home/collect_select.png';
 import { EvidenceDetailsScreen, GuessDetailsScreen } from './KnowledgeDetailsScreens';
+import { storeToken } from '@/test-utils/store';
 
 const fake = installFakeTransport();
 const MK = MICROKNOW_BASE_URL;
@@ -69,7 +70,7 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const signIn = () => AsyncStorage.setItem(TOKEN_KEY, 'token-1');
+const signIn = () => storeToken('token-1');
 async function openEvidence(id: number | string = 5) {
   const rendered = await renderWithProviders(<EvidenceDetailsScreen />, {
     routeName: 'knowledge_evidence',

@@ -94,7 +94,12 @@ export function EvidenceDetailsScreen() {
     >
       {detail => (
         <ScrollView style={styles.body}>
-          <EvidenceCard record={detail.record} isPraised={detail.isPraised} onChange={praise} />
+          <EvidenceCard
+            record={detail.record}
+            isPraised={detail.isPraised}
+            onChange={praise}
+            whole
+          />
         </ScrollView>
       )}
     </DetailsPage>
@@ -127,7 +132,7 @@ export function GuessDetailsScreen() {
     >
       {detail => (
         <ScrollView style={styles.body} contentContainerStyle={styles.column}>
-          <GuessCard record={detail.record} isPraised={detail.isPraised} onChange={praise} />
+          <GuessCard record={detail.record} isPraised={detail.isPraised} onChange={praise} whole />
           <Text style={styles.heading} {...headingProps(2)} testID="cited-heading">
             引用微证据 {detail.evidences.length > 0 ? detail.evidences.length : ''}
           </Text>

@@ -1,14 +1,16 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
-import { runInAction } from 'mobx';
-import { MICROKNOW_BASE_URL, TOKEN_KEY } from '@/core/settings';
+import { MICROKNOW_BASE_URL } from '@/core/settings';
 import { sysStore } from '@/core/sysStore';
 import { installFakeTransport, type FakeReply } from '@/test-utils/fakeTransport';
+import { MicroKnowCard } from '@/shared/knowledge';
 import { renderWithProviders } from '@/test-utils/render';
+import { countRowDraws } from '@/test-utils/rowDraws';
 import { settle } from '@/test-utils/settle';
 import { spyOnToasts } from '@/test-utils/toasts';
 import { colors } from '@/core/colors';
 import { KnowledgeScreen } from './KnowledgeScreen';
+import { storeToken, forgetToken } from '@/test-utils/store';
 
 const fake = installFakeTransport();
 const MK = MICROKNOW_BASE_URL;
@@ -70,7 +72,7 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const signIn = () => AsyncStorage.setItem(TOKEN_KEY, 'token-1');
+const signIn = () => storeToken('token-1');
 
 async function show() {
   const rendered = await renderWithProviders(<KnowledgeScreen />, { tab: 'knowledge' });
@@ -240,6 +242,28 @@ describe('feeds and views', () => {
   });
 });
 
+test('the next page draws no card again; a refresh draws the replaced records with their counts', async () => {
+  const cards = countRowDraws(MicroKnowCard, props => props.row.id);
+  const ten = Array.from({ length: 10 }, (_, i) => row(evidence(i + 1)));
+  fake.on('GET', HALL, request =>
+    request.query.pageNum === '1' ? page(...ten) : page(row(evidence(11))),
+  );
+  await show();
+  await act(async () => fireEvent(screen.getByTestId('paged-list'), 'onEndReached'));
+  await settle();
+  expect(screen.getByText('—— 我是有底线的 ——')).toBeOnTheScreen();
+  const firstPage = ten.map((_, i) => i + 1);
+  expect(cards.draws()).toEqual(firstPage);
+
+  cards.reset();
+  fake.on('GET', HALL, page(row(evidence(1, { praiseCount: 40 }))));
+  const control = screen.getByTestId('paged-list').props.refreshControl;
+  await act(async () => control.props.onRefresh());
+  await settle();
+  expect(cards.draws()).toEqual([1]);
+  expect(textOf('evidence-card-1-praise')).toHaveTextContent('40 好证据');
+});
+
 describe('praise', () => {
   test('signed out: "请先登录～" and the login screen; nothing is sent', async () => {
     const { navigation } = await show();
@@ -355,7 +379,7 @@ describe('the session version', () => {
     const { navigation } = await show();
     await press('knowledge-feed-0');
     await press('evidence-card-1-open');
-    runInAction(() => sysStore.updateVersion());
+    await act(() => sysStore.updateVersion());
     await act(() => navigation.goBack());
     await settle();
     const feeds = fake.requestsTo('GET', HALL);
@@ -374,8 +398,8 @@ describe('the session version', () => {
     const { navigation } = await show();
     await press('knowledge-views-2');
     await press('evidence-card-5-open');
-    await AsyncStorage.removeItem(TOKEN_KEY);
-    runInAction(() => sysStore.updateVersion());
+    await forgetToken();
+    await act(() => sysStore.updateVersion());
     await act(() => navigation.goBack());
     await settle();
     expect(screen.getByTestId('login-prompt')).toBeOnTheScreen();

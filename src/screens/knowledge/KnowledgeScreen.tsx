@@ -1,20 +1,20 @@
-import { useState } from 'react';
-import { ScrollView, Pressable, StyleSheet, View } from 'react-native';
+import { useCallback, useState } from 'react';
+import { StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useStackNavigation } from '@/navigation/navigation';
 import type { RouteId } from '@/navigation/navigationTypes';
 import { RouteTable } from '@/navigation/routes';
+import { ChipTabs } from '@/components/ChipTabs';
 import { HeaderBar } from '@/components/HeaderBar';
 import { LoginPrompt } from '@/components/LoginPrompt';
 import { PagedList, usePagedList, type PageParams } from '@/components/PagedList';
-import { revealOnFocus } from '@/components/revealOnFocus';
 import { HeaderTabs } from '@/components/TabStrip';
-import { Text } from '@/components/Text';
 import { EVIDENCE, MicroKnowCard, postPraise, type MicroKnowRow } from '@/shared/knowledge';
-import { storedToken } from '@/core/credentials';
 import { failed } from '@/core/http/result';
 import { ptd } from '@/core/helpers';
 import { colors } from '@/core/colors';
 import { useSessionChange } from '@/core/hooks/useSessionChange';
+import { useStableCallback } from '@/core/hooks/useStableCallback';
+import { sysStore } from '@/core/sysStore';
 import { getFavList, getList, postReview, type FeedSequence } from './knowledgeApi';
 
 /** The views of the tab strip: "微知灼见" (`activeKey` 1) and "我关注的" (2, needs an account). */
@@ -58,7 +58,7 @@ export function KnowledgeScreen() {
   const list = usePagedList<MicroKnowRow>({
     fetch: async (params, read) => {
       // Signed out, an account's feed is not asked for: the login prompt takes its place.
-      if (needsAccount && (await storedToken()) === '') {
+      if (needsAccount && !sysStore.signedIn) {
         setListShown(false);
         return failed({ kind: 'refused' });
       }
@@ -87,11 +87,25 @@ export function KnowledgeScreen() {
     setFeed(next);
   };
 
-  const open = (type: number, id: RouteId | undefined) =>
+  const open = useStableCallback((type: number, id: RouteId | undefined) =>
     navigation.navigate(
       type === EVIDENCE ? RouteTable.knowledge_evidence.name : RouteTable.knowledge_guess.name,
       { id },
-    );
+    ),
+  );
+  const shownFeed = view === 1 ? feed : undefined;
+  const renderKnowledge = useCallback<ListRenderItem<MicroKnowRow>>(
+    ({ item }) => (
+      <MicroKnowCard
+        row={item}
+        myTabType={shownFeed}
+        onJump={open}
+        onChange={postPraise}
+        onPass={postReview}
+      />
+    ),
+    [shownFeed, open],
+  );
 
   return (
     <View style={styles.page} testID="tab-screen-knowledge">
@@ -103,32 +117,14 @@ export function KnowledgeScreen() {
         }
       />
       {view === 1 && (
-        <View>
-          <ScrollView
-            horizontal
-            showsHorizontalScrollIndicator={false}
-            contentContainerStyle={styles.chips}
-            accessibilityRole="tablist"
-            testID="knowledge-feeds"
-          >
-            {FEEDS.map(item => {
-              const active = item.value === feed;
-              return (
-                <Pressable
-                  key={String(item.value)}
-                  accessibilityRole="tab"
-                  accessibilityState={{ selected: active }}
-                  onPress={active ? undefined : () => chooseFeed(item.value)}
-                  onFocus={revealOnFocus}
-                  style={styles.chip}
-                  testID={`knowledge-feed-${String(item.value)}`}
-                >
-                  <Text style={[styles.chipText, active && styles.activeChip]}>{item.label}</Text>
-                </Pressable>
-              );
-            })}
-          </ScrollView>
-        </View>
+        <ChipTabs
+          data={FEEDS}
+          active={feed}
+          onChange={chooseFeed}
+          look={chipLook}
+          testID="knowledge-feeds"
+          tabTestID="knowledge-feed"
+        />
       )}
       {listShown ? (
         <PagedList
@@ -137,15 +133,7 @@ export function KnowledgeScreen() {
           keyExtractor={rowKey}
           emptyType="dynamic"
           emptyText="暂无微知识"
-          renderItem={({ item }) => (
-            <MicroKnowCard
-              row={item}
-              myTabType={view === 1 ? feed : undefined}
-              onJump={open}
-              onChange={postPraise}
-              onPass={postReview}
-            />
-          )}
+          renderItem={renderKnowledge}
         />
       ) : (
         <LoginPrompt />
@@ -162,3 +150,10 @@ const styles = StyleSheet.create({
   activeChip: { fontSize: ptd(34), color: colors.blueText, fontWeight: '600' },
   list: { flex: 1 },
 });
+
+const chipLook = {
+  row: styles.chips,
+  chip: styles.chip,
+  label: styles.chipText,
+  activeLabel: styles.activeChip,
+};

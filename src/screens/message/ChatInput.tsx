@@ -1,20 +1,10 @@
 import { useRef, useState, type ComponentRef } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  Pressable,
-  StyleSheet,
-  View,
-  type NativeSyntheticEvent,
-  type TargetedEvent,
-} from 'react-native';
+import type { NativeSyntheticEvent, TargetedEvent } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
-import { COMPOSER_BAR } from '@/components/CommentInput';
+import { ComposerBar } from '@/components/ComposerBar';
 import { TextInput } from '@/components/TextInput';
-import { colors } from '@/core/colors';
-import { ptd, showToast } from '@/core/helpers';
+import { showToast } from '@/core/helpers';
 import { checkLoginStatus } from '@/navigation/checkLoginStatus';
-import sendPicture from '@/assets/all/send.png';
 
 /** The most characters a chat message may have; the input refuses more. */
 export const CHAT_MAX_LENGTH = 50;
@@ -67,58 +57,22 @@ export function ChatInput({
   };
 
   return (
-    <View style={styles.bar}>
-      <TextInput
-        ref={input}
-        style={styles.input}
-        value={text}
-        onChangeText={value => setText(value.slice(0, CHAT_MAX_LENGTH))}
-        maxLength={CHAT_MAX_LENGTH}
-        autoFocus={autoFocus}
-        onFocus={onFocus}
-        onBlur={onBlur}
-        onSubmitEditing={send}
-        submitBehavior="submit"
-        returnKeyType="send"
-        accessibilityLabel="消息内容"
-        testID="chat-input"
-      />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="发送"
-        accessibilityState={{ busy: loading }}
-        onPress={send}
-        hitSlop={ptd(10)}
-        style={styles.send}
-        testID="chat-send"
-      >
-        {loading ? (
-          <ActivityIndicator
-            size="large"
-            color={colors.faint}
-            accessibilityLabel="正在发送"
-            testID="chat-sending"
-          />
-        ) : (
-          <Image source={sendPicture} style={styles.sendPicture} />
-        )}
-      </Pressable>
-    </View>
+    <ComposerBar
+      ref={input}
+      value={text}
+      onChangeText={value => setText(value.slice(0, CHAT_MAX_LENGTH))}
+      maxLength={CHAT_MAX_LENGTH}
+      autoFocus={autoFocus}
+      onFocus={onFocus}
+      onBlur={onBlur}
+      onSubmitEditing={send}
+      submitBehavior="submit"
+      returnKeyType="send"
+      accessibilityLabel="消息内容"
+      testID="chat-input"
+      sending={loading}
+      onSend={send}
+      sendTestIDs={{ send: 'chat-send', sending: 'chat-sending' }}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  bar: COMPOSER_BAR,
-  input: {
-    flex: 1,
-    height: ptd(72),
-    paddingHorizontal: ptd(20),
-    paddingVertical: 0,
-    borderRadius: ptd(8),
-    backgroundColor: colors.white,
-    fontSize: ptd(28),
-    color: colors.text,
-  },
-  send: { width: ptd(96), height: ptd(72), alignItems: 'center', justifyContent: 'center' },
-  sendPicture: { width: ptd(56), height: ptd(56) },
-});

@@ -4,6 +4,7 @@ import {
   StyleSheet,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ViewStyle,
 } from 'react-native';
 import type { ChatLogProps } from './ChatLog';
 
@@ -81,4 +82,11 @@ export function ChatLog<Row>({
   );
 }
 
-const styles = StyleSheet.create({ fromBottom: { flexDirection: 'column-reverse' } });
+const styles = StyleSheet.create({
+  fromBottom: {
+    flexDirection: 'column-reverse',
+    // A swipe that runs into the oldest message stops there: passed on to the page, it would
+    // start the phone browser's own pull-to-refresh and load the app anew.
+    overscrollBehaviorY: 'contain',
+  } as ViewStyle,
+});

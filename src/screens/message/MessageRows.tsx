@@ -1,13 +1,22 @@
+import { memo } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '@/components/Text';
 import { TEXT_TARGET_OUTSET, outset } from '@/components/touchTarget';
 import { colors } from '@/core/colors';
 import { changeImageURL, ptd, toWeiXinTime } from '@/core/helpers';
+import { textField } from '@/core/http/fields';
 import defaultAvatar from '@/assets/all/default.png';
-import type { NotificationLine } from './messageItems';
+import type { Category } from './messageApi';
+import { notificationLine, type Row } from './messageItems';
+
+/** The avatar's side in design units, unless a row asks for another. */
+export const AVATAR_SIZE = 88;
+
+/** The height of the line between two rows. */
+export const SEPARATOR_HEIGHT = StyleSheet.hairlineWidth;
 
 /** A round avatar: the address through `changeImageURL`, else the default picture. */
-export function Avatar({ url, size = 88 }: { url: unknown; size?: number }) {
+export function Avatar({ url, size = AVATAR_SIZE }: { url: unknown; size?: number }) {
   const address = changeImageURL(url);
   const look = { width: ptd(size), height: ptd(size), borderRadius: ptd(size / 2) };
   return (
@@ -25,8 +34,15 @@ function TimeLabel({ time }: { time: unknown }) {
   return label ? <Text style={styles.time}>{label}</Text> : null;
 }
 
-/** One notification: avatar, bold name with the time at its right, and its text. */
-export function NotificationItem({ line, time }: { line: NotificationLine; time: unknown }) {
+/** One notification of a category: avatar, bold name with the time at its right, and its text. */
+export const NotificationItem = memo(function NotificationItem({
+  row,
+  category,
+}: {
+  row: Row;
+  category: Category;
+}) {
+  const line = notificationLine(category, row);
   return (
     <Pressable
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
@@ -38,7 +54,7 @@ export function NotificationItem({ line, time }: { line: NotificationLine; time:
           <Text style={styles.name} numberOfLines={1}>
             {line.name}
           </Text>
-          <TimeLabel time={time} />
+          <TimeLabel time={row.createTime} />
         </View>
         <Text style={styles.text} numberOfLines={2}>
           {line.text}
@@ -46,35 +62,30 @@ export function NotificationItem({ line, time }: { line: NotificationLine; time:
       </View>
     </Pressable>
   );
-}
+});
 
-/** Inputs of a conversation row. */
+/** Inputs of a conversation row: the conversation, and what its controls do with it. */
 export type SessionItemProps = {
-  nickName: string;
-  avatarUrl: string;
-  /** `likeType` followed by `lastMsg`. */
-  lastLine: string;
-  time: unknown;
-  onOpen: () => void;
-  onDelete: () => void;
+  row: Row;
+  onOpen: (row: Row) => void;
+  onDelete: (row: Row) => void;
 };
 
-/** One conversation: avatar, name and last message (both open the chat), time and "删除". */
-export function SessionItem({
-  nickName,
-  avatarUrl,
-  lastLine,
-  time,
-  onOpen,
-  onDelete,
-}: SessionItemProps) {
+/**
+ * One conversation: avatar, name and last message (`likeType` followed by `lastMsg`; both open
+ * the chat), time and "删除".
+ */
+export const SessionItem = memo(function SessionItem({ row, onOpen, onDelete }: SessionItemProps) {
+  const nickName = textField(row.contactNickName);
+  const avatarUrl = textField(row.contactAvatarUrl);
+  const lastLine = textField(row.likeType) + textField(row.lastMsg);
   return (
     <View style={styles.row} testID="session-item">
       <Avatar url={avatarUrl} />
       <Pressable
         accessibilityRole="button"
         accessibilityHint="打开会话"
-        onPress={onOpen}
+        onPress={() => onOpen(row)}
         style={({ pressed }) => [styles.body, pressed && styles.pressed]}
         testID="session-open"
       >
@@ -86,18 +97,18 @@ export function SessionItem({
         </Text>
       </Pressable>
       <View style={styles.side}>
-        <TimeLabel time={time} />
+        <TimeLabel time={row.updateTime} />
         <OutlinedButton
           label="删除"
           // Every row has one: the name says which conversation goes.
           accessibilityLabel={nickName.trim() ? `删除 与${nickName}的会话` : '删除会话'}
-          onPress={onDelete}
+          onPress={() => onDelete(row)}
           testID="session-delete"
         />
       </View>
     </View>
   );
-}
+});
 
 /** The outlined accent-blue button of the message rows. */
 export function OutlinedButton({
@@ -160,7 +171,7 @@ const styles = StyleSheet.create({
   },
   outlinedText: { fontSize: ptd(24), color: colors.blueText },
   separator: {
-    height: StyleSheet.hairlineWidth,
+    height: SEPARATOR_HEIGHT,
     backgroundColor: colors.faint,
     marginLeft: ptd(30),
   },

@@ -1,17 +1,15 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
-import { runInAction } from 'mobx';
 import { sysStore } from '@/core/sysStore';
-import { MESSAGE_BASE_URL, TOKEN_KEY } from '@/core/settings';
+import { MESSAGE_BASE_URL } from '@/core/settings';
 import { installFakeTransport, type RecordedRequest } from '@/test-utils/fakeTransport';
 import { renderWithProviders } from '@/test-utils/render';
+import { settleBriefly } from '@/test-utils/settle';
 import { advance } from '@/test-utils/timers';
 import { spyOnToasts } from '@/test-utils/toasts';
 import { MessageScreen, REFRESH_MS } from './MessageScreen';
+import { storeToken, forgetToken } from '@/test-utils/store';
 
 const fake = installFakeTransport();
-// Lets requests and lazily loaded screens settle without running the refresh timer out.
-const settle = () => act(() => jest.advanceTimersByTimeAsync(300));
 const NOTIFY = `${MESSAGE_BASE_URL}/v1/notification`;
 const SESSIONS = `${MESSAGE_BASE_URL}/v1/session/listSession`;
 const COMMENTS = `${NOTIFY}/comment/list`;
@@ -57,7 +55,7 @@ const paged =
   };
 
 const signIn = async () => {
-  await AsyncStorage.setItem(TOKEN_KEY, 'token-1');
+  await storeToken('token-1');
 };
 const pages = (address: string | RegExp, field = 'page') =>
   fake.requestsTo('GET', address).map(r => r.query[field]);
@@ -69,13 +67,13 @@ const shownNames = () =>
 
 async function openTab() {
   const view = await renderWithProviders(<MessageScreen />, { tab: 'message' });
-  await settle();
+  await settleBriefly();
   return view;
 }
 
 const endReached = async () => {
   await fireEvent(screen.getByTestId('paged-list'), 'onEndReached');
-  await settle();
+  await settleBriefly();
 };
 
 describe('signed out', () => {
@@ -84,7 +82,7 @@ describe('signed out', () => {
     expect(screen.getByTestId('login-prompt')).toBeOnTheScreen();
     expect(screen.queryByTestId('message-categories')).toBeNull();
     await userEvent.press(screen.getByText('私信'));
-    await settle();
+    await settleBriefly();
     expect(screen.getByTestId('login-prompt')).toBeOnTheScreen();
     expect(screen.queryByText('创建')).toBeNull();
     await advance(10 * 60_000);
@@ -108,7 +106,7 @@ describe('signed in', () => {
     await openTab();
     if (label !== '评论及回复') {
       await userEvent.press(screen.getByText(label));
-      await settle();
+      await settleBriefly();
     }
     expect(fake.last()?.address).toBe(`${NOTIFY}/${path}/list`);
     expect(fake.last()?.query).toEqual(query);
@@ -119,7 +117,7 @@ describe('signed in', () => {
     fake.on('GET', COMMENTS, page(notes(1, 3), 3));
     await openTab();
     await userEvent.press(screen.getByText('评论及回复'));
-    await settle();
+    await settleBriefly();
     expect(fake.requests).toHaveLength(1);
   });
 
@@ -163,7 +161,7 @@ describe('signed in', () => {
     // Changes of view and category each restart the timer rather than add one.
     await userEvent.press(screen.getByText('点赞'));
     await userEvent.press(screen.getByText('评论及回复'));
-    await settle();
+    await settleBriefly();
     const before = fake.requests.length;
     await advance(10 * REFRESH_MS);
     expect(fake.requests.length - before).toBe(10);
@@ -176,7 +174,7 @@ describe('signed in', () => {
   it('a refresh that finds the user signed out shows the prompt and stops the timer', async () => {
     fake.on('GET', COMMENTS, page(notes(1, 3), 3));
     await openTab();
-    await AsyncStorage.removeItem(TOKEN_KEY);
+    await forgetToken();
     await advance(REFRESH_MS);
     expect(screen.getByTestId('login-prompt')).toBeOnTheScreen();
     await advance(10 * REFRESH_MS);
@@ -188,10 +186,10 @@ describe('signed in', () => {
     fake.on('GET', SESSIONS, paged(conversations, 30, 'pageNum'));
     await openTab();
     await userEvent.press(screen.getByText('点赞'));
-    await settle();
+    await settleBriefly();
     await endReached();
     await userEvent.press(screen.getByText('私信'));
-    await settle();
+    await settleBriefly();
     expect(screen.queryByTestId('message-categories')).toBeNull();
     expect(screen.getByText('创建')).toBeOnTheScreen();
     expect(fake.last()?.query).toEqual({ pageNum: '0', pageSize: '10' });
@@ -199,7 +197,7 @@ describe('signed in', () => {
     expect(screen.getByText('我：消息1')).toBeOnTheScreen();
 
     await userEvent.press(screen.getByText('通知'));
-    await settle();
+    await settleBriefly();
     expect(fake.last()?.address).toBe(`${NOTIFY}/like/list`);
     expect(fake.last()?.query).toEqual({ num: '10', pages: '0' });
     expect(screen.getByTestId('message-category-praise')).toBeSelected();
@@ -209,7 +207,7 @@ describe('signed in', () => {
     async function openConversations() {
       const view = await openTab();
       await userEvent.press(screen.getByText('私信'));
-      await settle();
+      await settleBriefly();
       return view;
     }
 
@@ -234,14 +232,14 @@ describe('signed in', () => {
       fake.on('GET', SESSIONS, page(conversations(1, 2), 2));
       const { navigation } = await openConversations();
       await userEvent.press(screen.getByText('联系人2'));
-      await settle();
+      await settleBriefly();
       expect(navigation.getCurrentRoute()).toMatchObject({
         name: 'session',
         params: { sessionId: '2', contactNickName: '联系人2', contactAvatarUrl: '' },
       });
       const before = fake.requestsTo('GET', SESSIONS).length;
       await act(() => navigation.goBack());
-      await settle();
+      await settleBriefly();
       expect(
         fake
           .requestsTo('GET', SESSIONS)
@@ -266,7 +264,7 @@ describe('signed in', () => {
       expect(shownNames()).toHaveLength(20);
 
       await userEvent.press(within(screen.getAllByTestId('session-item')[2]).getByText('删除'));
-      await settle();
+      await settleBriefly();
       expect(toast).toHaveBeenCalledWith('删除会话成功');
       expect(shownNames()).toHaveLength(10);
       expect(shownNames()).not.toContain('联系人3');
@@ -281,7 +279,7 @@ describe('signed in', () => {
       await openConversations();
       const before = fake.requests.length;
       await userEvent.press(screen.getAllByText('删除')[0]);
-      await settle();
+      await settleBriefly();
       expect(toast).toHaveBeenCalledWith(text);
       expect(fake.requests.length - before).toBe(1);
       expect(shownNames()).toHaveLength(2);
@@ -294,14 +292,15 @@ describe('signed in', () => {
     const { navigation } = await openTab();
     const away = async (change: () => Promise<void>) => {
       await act(() => navigation.navigate('new_session'));
-      await settle();
+      await settleBriefly();
+      // The store tells both at once, as a sign-in or a sign-out does.
+      await act(() => sysStore.updateVersion());
       await change();
-      runInAction(() => sysStore.updateVersion());
       await act(() => navigation.goBack());
-      await settle();
+      await settleBriefly();
     };
 
-    await away(() => AsyncStorage.removeItem(TOKEN_KEY));
+    await away(() => forgetToken());
     expect(screen.getByTestId('login-prompt')).toBeOnTheScreen();
 
     const before = fake.requestsTo('GET', COMMENTS).length;
@@ -321,7 +320,7 @@ describe('signed in', () => {
       const rendered = await openTab();
       if (view === '私信') {
         await userEvent.press(screen.getByText('私信'));
-        await settle();
+        await settleBriefly();
       }
       return rendered;
     }

@@ -1,25 +1,25 @@
-import { useCallback, useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useCallback, useMemo, useState } from 'react';
+import { Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useStackNavigation } from '@/navigation/navigation';
 import { RouteTable } from '@/navigation/routes';
+import { ChipTabs } from '@/components/ChipTabs';
 import { HeaderBar } from '@/components/HeaderBar';
 import { LoginPrompt } from '@/components/LoginPrompt';
 import { PagedList, usePagedList } from '@/components/PagedList';
-import { revealOnFocus } from '@/components/revealOnFocus';
 import { HeaderTabs } from '@/components/TabStrip';
 import { Text } from '@/components/Text';
 import { TEXT_TARGET_OUTSET, outset } from '@/components/touchTarget';
 import { colors } from '@/core/colors';
-import { storedToken } from '@/core/credentials';
 import { ptd, showToast } from '@/core/helpers';
 import { textField } from '@/core/http/fields';
 import { failureText } from '@/core/http/result';
-import { useLatestRequest } from '@/core/hooks/useLatestRequest';
 import { usePolling } from '@/core/hooks/usePolling';
 import { useSessionChange } from '@/core/hooks/useSessionChange';
+import { useStableCallback } from '@/core/hooks/useStableCallback';
+import { useSysStore } from '@/core/sysStore';
 import { CATEGORIES, deleteSession, getList, getSessionList, type Category } from './messageApi';
 import { NotificationItem, RowSeparator, SessionItem } from './MessageRows';
-import { notificationLine, uniqueBy, type Row } from './messageItems';
+import { uniqueBy, type Row } from './messageItems';
 
 /** The two views of the tab strip. */
 const VIEWS = [
@@ -38,28 +38,8 @@ const PAGE_SIZE = 10;
 export function MessageScreen() {
   const [view, setView] = useState<MessageView>(1);
   const [category, setCategory] = useState<Category>('comment');
-  // Unknown until the first look for a token: neither the list nor the prompt flashes.
-  const [signedIn, setSignedIn] = useState<boolean | null>(null);
-  const latest = useLatestRequest();
-
-  // Looks for a token: with one the list shows, without it the login prompt. The latest look wins.
-  const check = useCallback((): Promise<boolean> => {
-    const current = latest.begin();
-    return storedToken().then(token => {
-      if (!current()) return false;
-      setSignedIn(Boolean(token));
-      return Boolean(token);
-    });
-  }, [latest]);
-
-  // A change of view or category reloads the list itself (its reload key); this looks at the
-  // session.
-  useEffect(() => {
-    void check();
-  }, [check, view, category]);
-
-  // Signed out meanwhile, the prompt replaces the list; signed in, the list shows.
-  useSessionChange(() => void check());
+  // Signed out, the prompt takes the list's place; signed in again, the list shows.
+  const signedIn = useSysStore(store => store.signedIn);
 
   return (
     <View style={styles.page} testID="screen-message">
@@ -69,9 +49,18 @@ export function MessageScreen() {
         title={<HeaderTabs data={VIEWS} active={view} onChange={setView} testID="message-views" />}
         right={signedIn && view === 2 ? <CreateButton /> : ' '}
       />
-      {signedIn && view === 1 && <CategoryChips active={category} onChange={setCategory} />}
-      {signedIn === false && <LoginPrompt />}
-      {signedIn && <MessageList view={view} category={category} onCheck={check} />}
+      {signedIn && view === 1 && (
+        <ChipTabs
+          data={CATEGORIES}
+          active={category}
+          onChange={setCategory}
+          look={chipLook}
+          style={styles.chipBand}
+          testID="message-categories"
+          tabTestID="message-category"
+        />
+      )}
+      {signedIn ? <MessageList view={view} category={category} /> : <LoginPrompt />}
     </View>
   );
 }
@@ -91,48 +80,9 @@ function CreateButton() {
   );
 }
 
-function CategoryChips({
-  active,
-  onChange,
-}: {
-  active: Category;
-  onChange: (category: Category) => void;
-}) {
-  return (
-    <View style={styles.chipBand}>
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        contentContainerStyle={styles.chips}
-        accessibilityRole="tablist"
-        testID="message-categories"
-      >
-        {CATEGORIES.map(item => {
-          const selected = item.value === active;
-          return (
-            <Pressable
-              key={item.value}
-              accessibilityRole="tab"
-              accessibilityState={{ selected }}
-              onPress={selected ? undefined : () => onChange(item.value)}
-              onFocus={revealOnFocus}
-              style={[styles.chip, selected && styles.chipActive]}
-              testID={`message-category-${item.value}`}
-            >
-              <Text style={[styles.chipText, selected && styles.chipTextActive]}>{item.label}</Text>
-            </Pressable>
-          );
-        })}
-      </ScrollView>
-    </View>
-  );
-}
-
 type MessageListProps = {
   view: MessageView;
   category: Category;
-  /** Looks for a token again; resolves whether the user is still signed in. */
-  onCheck: () => Promise<boolean>;
 };
 
 const rowId = (view: MessageView, row: Row) => {
@@ -145,7 +95,7 @@ const rowKey = (view: MessageView) => (row: Row, index: number) =>
   rowId(view, row) ?? `index-${index}`;
 
 /** The list of the view on show: the category's notifications, or the conversations. */
-function MessageList({ view, category, onCheck }: MessageListProps) {
+function MessageList({ view, category }: MessageListProps) {
   const navigation = useStackNavigation();
   const list = usePagedList<Row>({
     fetch: (params, read) => {
@@ -171,17 +121,9 @@ function MessageList({ view, category, onCheck }: MessageListProps) {
 
   // While signed in, the list on show reloads its first page every minute, behind other tabs too;
   // a change of view or category starts the minute afresh.
-  usePolling(
-    REFRESH_MS,
-    true,
-    () =>
-      void onCheck().then(signedIn => {
-        if (signedIn) void quietRefresh();
-      }),
-    `${view}:${category}`,
-  );
+  usePolling(REFRESH_MS, true, () => void quietRefresh(), `${view}:${category}`);
 
-  const remove = async (row: Row) => {
+  const remove = useStableCallback(async (row: Row) => {
     const result = await deleteSession(textField(row.contactUser));
     if (result.ok) {
       showToast(result.data || '删除会话成功');
@@ -189,37 +131,38 @@ function MessageList({ view, category, onCheck }: MessageListProps) {
     } else {
       showToast(failureText(result.failure, '删除失败'));
     }
-  };
+  });
 
-  const open = (row: Row) =>
+  const open = useStableCallback((row: Row) =>
     navigation.navigate(RouteTable.session.name, {
       sessionId: textField(row.sessionId),
       contactNickName: textField(row.contactNickName),
       contactAvatarUrl: textField(row.contactAvatarUrl),
-    });
+    }),
+  );
+
+  // One array until the rows change: the list measures and draws by it.
+  const rows = useMemo(() => uniqueBy(list.rows, row => rowId(view, row)), [list.rows, view]);
+  const keyOf = useMemo(() => rowKey(view), [view]);
+  const renderRow = useCallback<ListRenderItem<Row>>(
+    ({ item }) =>
+      view === 1 ? (
+        <NotificationItem row={item} category={category} />
+      ) : (
+        <SessionItem row={item} onOpen={open} onDelete={remove} />
+      ),
+    [view, category, open, remove],
+  );
 
   return (
     <PagedList
-      list={{ ...list, rows: uniqueBy(list.rows, row => rowId(view, row)) }}
-      keyExtractor={rowKey(view)}
+      list={{ ...list, rows }}
+      keyExtractor={keyOf}
       emptyType="message"
       emptyText={view === 1 ? '暂无通知' : '暂无私信'}
       ItemSeparatorComponent={RowSeparator}
       style={styles.list}
-      renderItem={({ item }) =>
-        view === 1 ? (
-          <NotificationItem line={notificationLine(category, item)} time={item.createTime} />
-        ) : (
-          <SessionItem
-            nickName={textField(item.contactNickName)}
-            avatarUrl={textField(item.contactAvatarUrl)}
-            lastLine={textField(item.likeType) + textField(item.lastMsg)}
-            time={item.updateTime}
-            onOpen={() => open(item)}
-            onDelete={() => void remove(item)}
-          />
-        )
-      }
+      renderItem={renderRow}
     />
   );
 }
@@ -242,3 +185,11 @@ const styles = StyleSheet.create({
   chipTextActive: { color: colors.white },
   list: { backgroundColor: colors.white },
 });
+
+const chipLook = {
+  row: styles.chips,
+  chip: styles.chip,
+  activeChip: styles.chipActive,
+  label: styles.chipText,
+  activeLabel: styles.chipTextActive,
+};

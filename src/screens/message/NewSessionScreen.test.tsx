@@ -3,12 +3,12 @@ import { act, fireEvent, screen, userEvent } from '@testing-library/react-native
 import { KNOW_BASE_URL, MESSAGE_BASE_URL, TOKEN_KEY } from '@/core/settings';
 import { installFakeTransport, type RecordedRequest } from '@/test-utils/fakeTransport';
 import { renderWithProviders } from '@/test-utils/render';
+import { settleBriefly } from '@/test-utils/settle';
 import { spyOnToasts } from '@/test-utils/toasts';
 import { NewSessionScreen } from './NewSessionScreen';
 
 const fake = installFakeTransport();
 const SEARCH = `${KNOW_BASE_URL}/search`;
-const settle = () => act(() => jest.advanceTimersByTimeAsync(300));
 
 let toast: jest.Mock;
 beforeEach(async () => {
@@ -42,7 +42,7 @@ const held = () => (screen.getByTestId('paged-list').props.data as { id: number 
 
 async function openSearch() {
   const view = await renderWithProviders(<NewSessionScreen />, { routeName: 'new_session' });
-  await settle();
+  await settleBriefly();
   return view;
 }
 
@@ -53,14 +53,14 @@ it('searches by name from page 1, ten at a time; the end asks for the next page,
   expect(box).toHaveProp('autoFocus', true);
   await fireEvent.changeText(box, '青柠');
   await fireEvent(box, 'submitEditing');
-  await settle();
+  await settleBriefly();
   await fireEvent(screen.getByTestId('paged-list'), 'onEndReached');
-  await settle();
+  await settleBriefly();
   await fireEvent(screen.getByTestId('paged-list'), 'onEndReached');
-  await settle();
+  await settleBriefly();
   expect(held()).toBe(25);
   await act(() => screen.getByTestId('paged-list').props.refreshControl.props.onRefresh());
-  await settle();
+  await settleBriefly();
   expect(queries()).toEqual([
     { page: '1', per_page: '10' },
     { name: '青柠', page: '1', per_page: '10' },
@@ -76,7 +76,7 @@ it('the search picture runs the search too; nothing found shows "暂无联系人
   await openSearch();
   await fireEvent.changeText(screen.getByTestId('user-search-input'), '无此人');
   await userEvent.press(screen.getByRole('button', { name: '搜索' }));
-  await settle();
+  await settleBriefly();
   expect(queries().at(-1)).toEqual({ name: '无此人', page: '1', per_page: '10' });
   expect(screen.getByText('暂无联系人')).toBeOnTheScreen();
 });
@@ -93,7 +93,7 @@ it('"创建会话" opens the chat with the new conversation, above this screen',
     screen.getAllByTestId('user-create-session').map(button => button.props.accessibilityLabel),
   ).toEqual(users(1, 10).map(user => `创建会话 ${user.account.nickname}`));
   await userEvent.press(screen.getByRole('button', { name: '创建会话 用户2' }));
-  await settle();
+  await settleBriefly();
   expect(navigation.getCurrentRoute()).toMatchObject({
     name: 'session',
     params: { sessionId: 41, contactNickName: '用户2', contactAvatarUrl: 'https://x/2.png' },
@@ -119,7 +119,7 @@ test.each([
   fake.on('GET', /createWith/, reply);
   const { navigation } = await openSearch();
   await userEvent.press(screen.getAllByText('创建会话')[0]);
-  await settle();
+  await settleBriefly();
   expect(toast).toHaveBeenCalledWith(text);
   expect(navigation.getCurrentRoute()?.name).toBe('new_session');
 });

@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useState } from 'react';
+import { Image, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useGoBack, useStackNavigation } from '@/navigation/navigation';
 import { RouteTable } from '@/navigation/routes';
 import { HeaderBar } from '@/components/HeaderBar';
@@ -11,14 +11,26 @@ import { colors } from '@/core/colors';
 import { isRecord, ptd, showToast } from '@/core/helpers';
 import { textField } from '@/core/http/fields';
 import { failureText } from '@/core/http/result';
+import { useStableCallback } from '@/core/hooks/useStableCallback';
 import searching from '@/assets/all/searching.png';
 import { createSession, getUsers } from './messageApi';
-import { Avatar, OutlinedButton, RowSeparator } from './MessageRows';
+import { AVATAR_SIZE, Avatar, OutlinedButton, RowSeparator, SEPARATOR_HEIGHT } from './MessageRows';
 import type { Row } from './messageItems';
 
 const PAGE_SIZE = 10;
 
 const accountOf = (user: Row) => (isRecord(user.account) ? user.account : {});
+
+// The avatar sets a row's height: the one-line name and the button beside it are lower. Each row
+// but the last has the separator below it.
+const ROW_PADDING = ptd(24);
+const ROW_STRIDE = ptd(AVATAR_SIZE) + 2 * ROW_PADDING + SEPARATOR_HEIGHT;
+
+const userLayout = (_: ArrayLike<Row> | null | undefined, index: number) => ({
+  length: ROW_STRIDE,
+  offset: ROW_STRIDE * index,
+  index,
+});
 
 /** "会话": finds users by a keyword and opens a conversation with one of them. */
 export function NewSessionScreen() {
@@ -40,7 +52,7 @@ export function NewSessionScreen() {
   // Pages start again from 1 under the new keyword; nothing typed sends no name.
   const search = () => void list.reload({ name: keyword === '' ? undefined : keyword });
 
-  const create = async (user: Row) => {
+  const create = useStableCallback(async (user: Row) => {
     const result = await createSession(textField(user.id));
     if (!result.ok) {
       showToast(failureText(result.failure, '创建会话失败'));
@@ -52,7 +64,11 @@ export function NewSessionScreen() {
       contactAvatarUrl: textField(account.avatarUrl),
       contactNickName: textField(account.nickname),
     });
-  };
+  });
+  const renderUser = useCallback<ListRenderItem<Row>>(
+    ({ item }) => <UserItem user={item} onCreate={create} />,
+    [create],
+  );
 
   return (
     <View style={styles.page} testID="screen-new_session">
@@ -92,29 +108,39 @@ export function NewSessionScreen() {
         emptyType="collect"
         emptyText="暂无联系人"
         ItemSeparatorComponent={RowSeparator}
-        renderItem={({ item }) => {
-          const account = accountOf(item);
-          const nickname = textField(account.nickname);
-          return (
-            <View style={styles.row} testID="user-item">
-              <Avatar url={textField(account.avatarUrl)} />
-              <Text style={styles.name} numberOfLines={1}>
-                {nickname}
-              </Text>
-              <OutlinedButton
-                label="创建会话"
-                // Every row has one: the name says with whom.
-                accessibilityLabel={nickname.trim() ? `创建会话 ${nickname}` : undefined}
-                onPress={() => void create(item)}
-                testID="user-create-session"
-              />
-            </View>
-          );
-        }}
+        renderItem={renderUser}
+        getItemLayout={userLayout}
       />
     </View>
   );
 }
+
+/** A user found: avatar, name and "创建会话". */
+const UserItem = memo(function UserItem({
+  user,
+  onCreate,
+}: {
+  user: Row;
+  onCreate: (user: Row) => Promise<void>;
+}) {
+  const account = accountOf(user);
+  const nickname = textField(account.nickname);
+  return (
+    <View style={styles.row} testID="user-item">
+      <Avatar url={textField(account.avatarUrl)} />
+      <Text style={styles.name} numberOfLines={1}>
+        {nickname}
+      </Text>
+      <OutlinedButton
+        label="创建会话"
+        // Every row has one: the name says with whom.
+        accessibilityLabel={nickname.trim() ? `创建会话 ${nickname}` : undefined}
+        onPress={() => void onCreate(user)}
+        testID="user-create-session"
+      />
+    </View>
+  );
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
@@ -133,7 +159,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: ptd(30),
-    paddingVertical: ptd(24),
+    paddingVertical: ROW_PADDING,
   },
   name: { flex: 1, marginHorizontal: ptd(20), fontSize: ptd(30), color: colors.text },
 });

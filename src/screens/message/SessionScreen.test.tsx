@@ -1,32 +1,30 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { FlatList } from 'react-native';
 import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
-import { runInAction } from 'mobx';
 import { sysStore } from '@/core/sysStore';
-import { MESSAGE_BASE_URL, TOKEN_KEY } from '@/core/settings';
+import { MESSAGE_BASE_URL } from '@/core/settings';
 import {
   installFakeTransport,
   type FakeReply,
   type RecordedRequest,
 } from '@/test-utils/fakeTransport';
 import { renderWithProviders } from '@/test-utils/render';
+import { settleBriefly } from '@/test-utils/settle';
 import { advance } from '@/test-utils/timers';
 import { spyOnToasts } from '@/test-utils/toasts';
 import defaultAvatar from '@/assets/all/default.png';
 import { POLL_MS, SessionScreen } from './SessionScreen';
+import { storeToken, forgetToken } from '@/test-utils/store';
 
 const fake = installFakeTransport();
 const RECORD = `${MESSAGE_BASE_URL}/v1/message/getRecord`;
 const POST = `${MESSAGE_BASE_URL}/v1/message/post`;
-// Lets requests settle without running the poll timer out.
-const settle = () => act(() => jest.advanceTimersByTimeAsync(300));
 
 let toast: jest.Mock;
 beforeEach(async () => {
   jest.useFakeTimers();
   toast = spyOnToasts();
-  await AsyncStorage.setItem(TOKEN_KEY, 'token-1');
-  runInAction(() => {
+  await storeToken('token-1');
+  await act(() => {
     sysStore.loginInfo = { account: { id: 10001, nickname: '我' } };
   });
 });
@@ -60,19 +58,19 @@ async function openChat() {
     routeName: 'session',
     params: { sessionId: 7, contactNickName: '青柠实验室', contactAvatarUrl: 'https://x/a.png' },
   });
-  await settle();
+  await settleBriefly();
   return view;
 }
 
 const scrollUp = async () => {
   await fireEvent(screen.getByTestId('message-list'), 'onEndReached');
-  await settle();
+  await settleBriefly();
 };
 
 const type = (text: string) => fireEvent.changeText(screen.getByTestId('chat-input'), text);
 const send = async () => {
   await userEvent.press(screen.getByRole('button', { name: '发送' }));
-  await settle();
+  await settleBriefly();
 };
 
 /** The rows held each time the list was sent to its newest end (the bottom of the chat). */
@@ -132,7 +130,7 @@ test.each([
     routeName: 'session',
     params: { sessionId: 7, contactNickName },
   });
-  await settle();
+  await settleBriefly();
   const writer = (id: string) => within(screen.getByTestId(id)).getByTestId('chat-message-writer');
   expect(writer('chat-message-self')).toHaveTextContent('我：');
   expect(writer('chat-message-contact')).toHaveTextContent(theirs);
@@ -166,9 +164,22 @@ it('polls the newest page every 30 s, dropping older pages, and stops when the c
 
   // The chat closes: the stack holds only the tab shell.
   await act(() => navigation.reset({ index: 0, routes: [{ name: 'main' }] }));
-  await settle();
+  await settleBriefly();
   await advance(10 * 60_000);
   expect(pagesAsked()).toHaveLength(4 + 20);
+});
+
+it('a pull asks for the newest page again, dropping the older ones; phones draw it at the newest end', async () => {
+  fake.on('GET', RECORD, history(35));
+  await openChat();
+  await scrollUp();
+  const list = screen.getByTestId('message-list');
+  // An inverted list flips its refresh control with it: at the bottom, pulled up past the newest.
+  expect(list).toHaveProp('inverted', true);
+  await act(() => list.props.refreshControl.props.onRefresh());
+  await settleBriefly();
+  expect(pagesAsked()).toEqual(['0', '1', '0']);
+  expect(held()).toEqual(messages(35, 10).map(m => m.id));
 });
 
 it('a failed poll leaves the messages as they were, without a toast', async () => {
@@ -283,7 +294,7 @@ describe('opened again without a connection', () => {
 });
 
 it('signed out, the login prompt stands in for the chat, asks nothing, and opens the login', async () => {
-  await AsyncStorage.removeItem(TOKEN_KEY);
+  await forgetToken();
   fake.on('GET', RECORD, page([], 0));
   const { navigation } = await openChat();
   expect(screen.getByTestId('login-prompt')).toBeOnTheScreen();
@@ -294,7 +305,7 @@ it('signed out, the login prompt stands in for the chat, asks nothing, and opens
   expect(fake.requests).toHaveLength(0);
 
   await fireEvent.press(screen.getByTestId('login-prompt-button'));
-  await settle();
+  await settleBriefly();
   expect(navigation.getCurrentRoute()).toMatchObject({
     name: 'login',
     params: { screenName: 'session' },

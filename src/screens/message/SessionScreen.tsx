@@ -1,7 +1,6 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { observer } from 'mobx-react-lite';
 import { useGoBack } from '@/navigation/navigation';
 import { RouteTable } from '@/navigation/routes';
 import type { RootStackParamList } from '@/navigation/navigationTypes';
@@ -19,9 +18,8 @@ import { storedToken } from '@/core/credentials';
 import { ptd, showToast, toWeiXinTime } from '@/core/helpers';
 import { textField } from '@/core/http/fields';
 import { usePolling } from '@/core/hooks/usePolling';
-import { useSessionChange } from '@/core/hooks/useSessionChange';
 import { useSingleFlight } from '@/core/hooks/useSingleFlight';
-import { sysStore } from '@/core/sysStore';
+import { useSysStore } from '@/core/sysStore';
 import { ChatInput } from './ChatInput';
 import { ChatLog, type ChatLogHandle } from './ChatLog';
 import { getSessionContent, sendSession } from './messageApi';
@@ -36,13 +34,8 @@ export const POLL_MS = 30_000;
 export function SessionScreen() {
   const goBack = useGoBack();
   const { params } = useRoute<RouteProp<RootStackParamList, 'session'>>();
-  // Unknown until the first look for a token: nothing is asked for a chat no one can read.
-  const [signedIn, setSignedIn] = useState<boolean | null>(null);
-  const check = useCallback(() => {
-    void storedToken().then(token => setSignedIn(token !== ''));
-  }, []);
-  useEffect(check, [check]);
-  useSessionChange(check);
+  // Nothing is asked for a chat no one can read.
+  const signedIn = useSysStore(store => store.signedIn);
   if (signedIn) return <SessionChat />;
   return (
     <View style={styles.page} testID="screen-session">
@@ -51,7 +44,7 @@ export function SessionScreen() {
         name={RouteTable.session.title}
         onLeftPress={goBack}
       />
-      {signedIn === false && <LoginPrompt />}
+      <LoginPrompt />
     </View>
   );
 }
@@ -136,7 +129,8 @@ function SessionChat() {
           onLeftPress={goBack}
         />
         {list.keptAt != null && <KeptContentBar savedAt={list.keptAt} />}
-        <PullToRefresh refreshing={list.refreshing} onRefresh={list.refresh}>
+        {/* At the newest end, the bottom, upward: older messages are a swipe down. */}
+        <PullToRefresh inverted refreshing={list.refreshing} onRefresh={list.refresh}>
           {refreshControl => (
             <ChatLog
               ref={listRef}
@@ -166,7 +160,7 @@ function SessionChat() {
 }
 
 /** One message: its time above it; the user's own at the right, the contact's at the left. */
-const ChatMessage = observer(function ChatMessage({
+const ChatMessage = memo(function ChatMessage({
   message,
   token,
   contactName,
@@ -178,10 +172,10 @@ const ChatMessage = observer(function ChatMessage({
   contactName: string | undefined;
   contactAvatarUrl: string | undefined;
 }) {
-  const account = sysStore.loginInfo.account;
+  const loginInfo = useSysStore(store => store.loginInfo);
   const isSelf = isOwnMessage(message.sender, {
     token,
-    accountId: account?.id ?? sysStore.loginInfo.accountId,
+    accountId: loginInfo.account?.id ?? loginInfo.accountId,
   });
   const time = message.createTime;
   const label = toWeiXinTime(typeof time === 'string' || typeof time === 'number' ? time : null);
@@ -198,7 +192,7 @@ const ChatMessage = observer(function ChatMessage({
           </Text>
           <Text style={styles.content}>{textField(message.content)}</Text>
         </View>
-        {isSelf && <Avatar url={account?.avatarUrl} size={80} />}
+        {isSelf && <Avatar url={loginInfo.account?.avatarUrl} size={80} />}
       </View>
     </View>
   );

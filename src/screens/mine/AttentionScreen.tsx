@@ -1,9 +1,9 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useScreenTitle } from '@/navigation/navigation';
-import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { memo, useCallback, useState } from 'react';
+import { StyleSheet, View, type ListRenderItem } from 'react-native';
 import type { RootStackParamList, RouteId } from '@/navigation/navigationTypes';
-import { PagedList, usePagedList, type PagedListState } from '@/components/PagedList';
+import { PagedList, usePagedList } from '@/components/PagedList';
 import { useToggle } from '@/core/hooks/useToggle';
 import {
   AttentionRow,
@@ -52,6 +52,15 @@ export function AttentionScreen() {
       active === 'fans' ? getFansList(userId, read) : getFollowersList(userId, read),
     reloadKey: active,
   });
+  const { refresh } = list;
+  const rowKey = useCallback(
+    (row: AttentionRecord, index: number) => String(personOf(row, active).id ?? `index-${index}`),
+    [active],
+  );
+  const renderPerson = useCallback<ListRenderItem<AttentionRecord>>(
+    ({ item }) => <FollowRow row={item} list={active} onFollowed={refresh} />,
+    [active, refresh],
+  );
   return (
     <View style={styles.page} testID="screen-mine_attention">
       <TabsHeader
@@ -66,21 +75,22 @@ export function AttentionScreen() {
         list={list}
         emptyType="discuss"
         emptyText={EMPTY_TEXT[active]}
-        keyExtractor={(row, index) => String(personOf(row, active).id ?? `index-${index}`)}
-        renderItem={({ item }) => <FollowRow row={item} list={active} paged={list} />}
+        keyExtractor={rowKey}
+        renderItem={renderPerson}
       />
     </View>
   );
 }
 
-function FollowRow({
+/** A person with the follow toggle; an answered change loads the list again. */
+const FollowRow = memo(function FollowRow({
   row,
   list,
-  paged,
+  onFollowed,
 }: {
   row: AttentionRecord;
   list: AttentionList;
-  paged: PagedListState<AttentionRecord>;
+  onFollowed: () => Promise<void>;
 }) {
   const id: RouteId | undefined = personOf(row, list).id;
   const toggle = useToggle({
@@ -89,11 +99,11 @@ function FollowRow({
     send: () => cancelFollow(id),
     successText: (_next, code) => relationText(code),
     onSettled: result => {
-      if (result.ok) void paged.refresh();
+      if (result.ok) void onFollowed();
     },
   });
   return <AttentionRow row={row} list={list} toggle={toggle} />;
-}
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },

@@ -1,11 +1,13 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { StyleSheet, View } from 'react-native';
+import { useCallback } from 'react';
+import { StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useGoBack, useStackNavigation } from '@/navigation/navigation';
 import type { RootStackParamList, RouteId } from '@/navigation/navigationTypes';
 import { RouteTable } from '@/navigation/routes';
 import { HeaderBar } from '@/components/HeaderBar';
 import { PagedList, usePagedList } from '@/components/PagedList';
 import { showToast } from '@/core/helpers';
+import { useStableCallback } from '@/core/hooks/useStableCallback';
 import { numberField } from '@/core/http/fields';
 import type { Result } from '@/core/http/result';
 import { CollectionItem, type CollectionRow } from './CollectionItem';
@@ -49,7 +51,7 @@ export function CollectScreen() {
     params: { created_by: userId },
   });
 
-  const open = (row: CollectionRow) => {
+  const open = useStableCallback((row: CollectionRow) => {
     const kind = numberField(row.sourceType, Number.NaN);
     // A micro-knowledge id is no challenge's: it opens the details of its own kind.
     const details =
@@ -61,9 +63,9 @@ export function CollectScreen() {
             : RouteTable.knowledge_evidence.name
           : RouteTable.home_challenge_details.name;
     navigation.navigate(details, { id: itemId(row) });
-  };
+  });
 
-  const cancel = async (row: CollectionRow) => {
+  const cancel = useStableCallback(async (row: CollectionRow) => {
     let result: Result<RemovalAnswer>;
     try {
       result = await removalOf(row, userId);
@@ -76,7 +78,11 @@ export function CollectScreen() {
     }
     showToast(result.data.words || '取消收藏成功');
     await list.refresh();
-  };
+  });
+  const renderCollection = useCallback<ListRenderItem<CollectionRow>>(
+    ({ item }) => <CollectionItem row={item} onOpen={open} onCancel={cancel} />,
+    [open, cancel],
+  );
 
   return (
     <View style={styles.page} testID="screen-mine_collect">
@@ -85,9 +91,7 @@ export function CollectScreen() {
         list={list}
         emptyType="collect"
         emptyText="暂无收藏"
-        renderItem={({ item }) => (
-          <CollectionItem row={item} onOpen={open} onCancel={row => void cancel(row)} />
-        )}
+        renderItem={renderCollection}
       />
     </View>
   );

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '@/components/Text';
 import { colors } from '@/core/colors';
@@ -18,7 +19,11 @@ export type CollectionItemProps = {
 };
 
 /** A collected item: its kind's picture, "取消收藏", the title and the introduction. */
-export function CollectionItem({ row, onOpen, onCancel }: CollectionItemProps) {
+export const CollectionItem = memo(function CollectionItem({
+  row,
+  onOpen,
+  onCancel,
+}: CollectionItemProps) {
   const challenge = numberField(row.sourceType, Number.NaN) === 1;
   const title = textField(row.title);
   // The card opens its item everywhere but on "取消收藏": two controls side by side, not nested.
@@ -57,7 +62,7 @@ export function CollectionItem({ row, onOpen, onCancel }: CollectionItemProps) {
       </Pressable>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: CARD,

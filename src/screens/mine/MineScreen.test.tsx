@@ -1,13 +1,12 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen, userEvent, within } from '@testing-library/react-native';
-import { runInAction } from 'mobx';
-import { TOKEN_KEY } from '@/core/settings';
+
 import { sysStore, type LoginInfo } from '@/core/sysStore';
 import { renderWithProviders } from '@/test-utils/render';
 import { settle } from '@/test-utils/settle';
 import { spyOnToasts } from '@/test-utils/toasts';
 import { installFakeTransport } from '@/test-utils/fakeTransport';
 import { MineScreen } from './MineScreen';
+import { storeToken } from '@/test-utils/store';
 
 const fake = installFakeTransport();
 
@@ -30,8 +29,8 @@ afterEach(() => {
 });
 
 async function signedIn(profile: LoginInfo) {
-  await AsyncStorage.setItem(TOKEN_KEY, 'token-1');
-  runInAction(() => {
+  await storeToken('token-1');
+  await act(() => {
     sysStore.loginInfo = profile;
   });
 }

@@ -1,7 +1,6 @@
 import { useCallback, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
-import { observer } from 'mobx-react-lite';
 import { gateOf, useStackNavigation } from '@/navigation/navigation';
 import { RouteTable } from '@/navigation/routes';
 import { HiddenHeading } from '@/components/Heading';
@@ -9,7 +8,7 @@ import { ptd } from '@/core/helpers';
 import { checkLoginStatus } from '@/navigation/checkLoginStatus';
 import { numberField, textField } from '@/core/http/fields';
 import { accountIdOf } from '@/core/sysApi';
-import { sysStore, type LoginInfo } from '@/core/sysStore';
+import { useSysStore, type LoginInfo } from '@/core/sysStore';
 import { MineMenu } from './MineMenu';
 import { ProfileHeader } from './ProfileHeader';
 import background from '@/assets/mine/mineback.png';
@@ -36,12 +35,12 @@ export function mineValues(info: LoginInfo) {
  * "我的": the profile header, the honour card and the grid of personal pages. It sends no request;
  * everything comes from the session's profile.
  */
-export const MineScreen = observer(function MineScreen() {
+export function MineScreen() {
   const navigation = useStackNavigation();
   const [focusCount, setFocusCount] = useState(0);
   useFocusEffect(useCallback(() => setFocusCount(count => count + 1), []));
   // Read while drawing, so a profile that arrives while the tab is open shows at once.
-  const values = mineValues(sysStore.loginInfo);
+  const values = mineValues(useSysStore(store => store.loginInfo));
 
   const openFollows = async (type: 'followers' | 'fans') => {
     if (!(await checkLoginStatus(gateOf(navigation)))) return;
@@ -67,7 +66,7 @@ export const MineScreen = observer(function MineScreen() {
       <View style={styles.bottom} />
     </ScrollView>
   );
-});
+}
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.listGrey },

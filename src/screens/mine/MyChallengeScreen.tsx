@@ -1,11 +1,13 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { StyleSheet, View } from 'react-native';
+import { useCallback } from 'react';
+import { StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useGoBack, useStackNavigation } from '@/navigation/navigation';
 import type { RootStackParamList, RouteId } from '@/navigation/navigationTypes';
 import { RouteTable } from '@/navigation/routes';
 import { HeaderBar } from '@/components/HeaderBar';
 import { PagedList, usePagedList } from '@/components/PagedList';
-import { MyChallengeCard, type JoinedRow } from './MyChallengeCard';
+import { useStableCallback } from '@/core/hooks/useStableCallback';
+import { MyTaskCard, type TaskRow as JoinedRow } from './MyTaskCard';
 import { getChallengeList } from './myTasksApi';
 import { openSignUpList } from './signUpList';
 import { colors } from '@/core/colors';
@@ -23,6 +25,18 @@ export function MyChallengeScreen() {
     params: { accountId: params?.userId },
     sizeField: 'pageSize',
   });
+  const open = useStableCallback((row: JoinedRow) =>
+    navigation.navigate(RouteTable.home_challenge_details.name, { id: idOf(row) }),
+  );
+  const participants = useStableCallback((row: JoinedRow) =>
+    openSignUpList(navigation, idOf(row), 'challenge'),
+  );
+  const renderChallenge = useCallback<ListRenderItem<JoinedRow>>(
+    ({ item }) => (
+      <MyTaskCard variant="challenge" row={item} onOpen={open} onParticipants={participants} />
+    ),
+    [open, participants],
+  );
   return (
     <View style={styles.page} testID="screen-mine_challenge">
       <HeaderBar title="我的挑战" onLeftPress={goBack} />
@@ -30,15 +44,7 @@ export function MyChallengeScreen() {
         list={list}
         emptyType="discuss"
         emptyText="暂无挑战"
-        renderItem={({ item }) => (
-          <MyChallengeCard
-            row={item}
-            onOpen={row =>
-              navigation.navigate(RouteTable.home_challenge_details.name, { id: idOf(row) })
-            }
-            onParticipants={row => openSignUpList(navigation, idOf(row), 'challenge')}
-          />
-        )}
+        renderItem={renderChallenge}
       />
     </View>
   );

@@ -1,13 +1,14 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useCallback, useState } from 'react';
+import { StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useStackNavigation } from '@/navigation/navigation';
 import type { RootStackParamList, RouteId } from '@/navigation/navigationTypes';
 import { RouteTable } from '@/navigation/routes';
 import { PagedList, usePagedList, type PageParams } from '@/components/PagedList';
 import { storedToken } from '@/core/credentials';
+import { useStableCallback } from '@/core/hooks/useStableCallback';
 import type { ReadOptions } from '@/core/http/types';
-import { MyIdeaCard, type IdeaRow } from './MyIdeaCard';
+import { MyTaskCard, type TaskRow as IdeaRow } from './MyTaskCard';
 import { getIdeaCollectList, getIdeaProduceList } from './myTasksApi';
 import { openSignUpList } from './signUpList';
 import { TabsHeader } from './TabsHeader';
@@ -44,8 +45,18 @@ export function MyIdeaScreen() {
     params: { created_by: params?.userId },
     reloadKey: tab,
   });
-  const open = (row: IdeaRow) =>
-    navigation.navigate(RouteTable.home_idea_details.name, { id: ideaIdOf(row) });
+  const open = useStableCallback((row: IdeaRow) =>
+    navigation.navigate(RouteTable.home_idea_details.name, { id: ideaIdOf(row) }),
+  );
+  const participants = useStableCallback((row: IdeaRow) =>
+    openSignUpList(navigation, ideaIdOf(row), 'idea'),
+  );
+  const renderIdea = useCallback<ListRenderItem<IdeaRow>>(
+    ({ item }) => (
+      <MyTaskCard variant="idea" row={item} onOpen={open} onParticipants={participants} />
+    ),
+    [open, participants],
+  );
   return (
     <View style={styles.page} testID="screen-mine_idea">
       <TabsHeader
@@ -60,13 +71,7 @@ export function MyIdeaScreen() {
         list={list}
         emptyType="discuss"
         emptyText={EMPTY_TEXT[tab]}
-        renderItem={({ item }) => (
-          <MyIdeaCard
-            row={item}
-            onOpen={open}
-            onParticipants={row => openSignUpList(navigation, ideaIdOf(row), 'idea')}
-          />
-        )}
+        renderItem={renderIdea}
       />
     </View>
   );

@@ -1,12 +1,13 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useCallback, useState } from 'react';
+import { StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useStackNavigation } from '@/navigation/navigation';
 import type { RootStackParamList, RouteId } from '@/navigation/navigationTypes';
 import { RouteTable } from '@/navigation/routes';
 import { MicroKnowCard, EVIDENCE, postPraise, type MicroKnowRow } from '@/shared/knowledge';
 import { PagedList, usePagedList } from '@/components/PagedList';
 import { colors } from '@/core/colors';
+import { useStableCallback } from '@/core/hooks/useStableCallback';
 import { getList } from './myStudyApi';
 import { TabsHeader } from './TabsHeader';
 
@@ -30,11 +31,16 @@ export function MyKnowledgeScreen() {
     params: { id: params?.userId },
     reloadKey: sequence,
   });
-  const open = (type: number, id: RouteId | undefined) =>
+  const open = useStableCallback((type: number, id: RouteId | undefined) =>
     navigation.navigate(
       type === EVIDENCE ? RouteTable.knowledge_evidence.name : RouteTable.knowledge_guess.name,
       { id },
-    );
+    ),
+  );
+  const renderKnowledge = useCallback<ListRenderItem<MicroKnowRow>>(
+    ({ item }) => <MicroKnowCard row={item} onJump={open} onChange={postPraise} />,
+    [open],
+  );
   return (
     <View style={styles.page} testID="screen-mine_knowledge">
       <TabsHeader
@@ -50,7 +56,7 @@ export function MyKnowledgeScreen() {
         keyExtractor={rowKey}
         emptyType="discuss"
         emptyText={EMPTY_TEXT[sequence]}
-        renderItem={({ item }) => <MicroKnowCard row={item} onJump={open} onChange={postPraise} />}
+        renderItem={renderKnowledge}
       />
     </View>
   );

@@ -1,6 +1,4 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
-import { runInAction } from 'mobx';
 import type { ReactElement } from 'react';
 import type { StackRouteName } from '@/navigation/routes';
 import {
@@ -9,7 +7,6 @@ import {
   IDEA_BASE_URL,
   MICROKNOW_BASE_URL,
   MINE_BASE_URL,
-  TOKEN_KEY,
 } from '@/core/settings';
 import type { Result } from '@/core/http/result';
 import type { ReadOptions } from '@/core/http/types';
@@ -27,6 +24,7 @@ import { MyChallengeScreen } from './MyChallengeScreen';
 import { MyForumScreen } from './MyForumScreen';
 import { MyIdeaScreen } from './MyIdeaScreen';
 import { MyKnowledgeScreen } from './MyKnowledgeScreen';
+import { storeToken, forgetToken } from '@/test-utils/store';
 
 const fake = installFakeTransport();
 const FEEDS = `${MINE_BASE_URL}/user/feeds/10001`;
@@ -43,8 +41,8 @@ let toast: jest.Mock;
 beforeEach(async () => {
   jest.useFakeTimers();
   toast = spyOnToasts();
-  await AsyncStorage.setItem(TOKEN_KEY, 'token-1');
-  runInAction(() => {
+  await storeToken('token-1');
+  await act(() => {
     sysStore.loginInfo = { account: { id: 10001 } };
   });
 });
@@ -286,7 +284,7 @@ describe.each<[string, ReactElement, StackRouteName, string, FakeReply]>([
   ],
 ])('%s of a profile whose account is null', (_, ui, route, address, reply) => {
   test('loads the user the address names', async () => {
-    runInAction(() => {
+    await act(() => {
       sysStore.loginInfo = { account: null };
     });
     fake.on('GET', address, reply);
@@ -297,7 +295,7 @@ describe.each<[string, ReactElement, StackRouteName, string, FakeReply]>([
   });
 
   test("without one in the address, the profile's own id", async () => {
-    runInAction(() => {
+    await act(() => {
       sysStore.loginInfo = { account: null, accountId: 10001 };
     });
     fake.on('GET', address, reply);
@@ -307,17 +305,15 @@ describe.each<[string, ReactElement, StackRouteName, string, FakeReply]>([
   });
 
   test('without an id in the address or the profile, the list loads once the profile has one', async () => {
-    runInAction(() => {
+    await act(() => {
       sysStore.loginInfo = {};
     });
     fake.on('GET', address, reply);
     await open(ui, route, {});
     expect(fake.requests).toHaveLength(0);
-    await act(() =>
-      runInAction(() => {
-        sysStore.loginInfo = { account: { id: 10001 } };
-      }),
-    );
+    await act(() => {
+      sysStore.loginInfo = { account: { id: 10001 } };
+    });
     await settle();
     expect(fake.requests.map(r => r.address)).toEqual([address]);
     expect(held()).toHaveLength(1);
@@ -543,7 +539,7 @@ describe('我的挑战 and the ideas page', () => {
   });
 
   test('"我的创意创作" without a stored token sends an empty user_uuid', async () => {
-    await AsyncStorage.removeItem(TOKEN_KEY);
+    await forgetToken();
     fake.on('GET', IDEA_OWN, { body: { code: 200, data: [], total: 0 } });
     await open(<MyIdeaScreen />, 'mine_idea');
     await userEvent.press(screen.getByText('我的创意创作'));

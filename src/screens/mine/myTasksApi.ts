@@ -3,6 +3,7 @@ import type { PageParams } from '@/components/PagedList';
 import { isRecord } from '@/core/helpers';
 import { challengeClient, ideaClient } from '@/core/http/clients';
 import { envelopePage } from '@/core/http/pages';
+import { reshaped } from '@/core/http/result';
 import type { ReadOptions, RequestDescription, ResponseEnvelope } from '@/core/http/types';
 import { pageValue } from './activityApi';
 
@@ -26,7 +27,6 @@ const requests = {
       pageSize: pageValue(params.pageSize) ?? 10,
     },
     headers: FORM,
-    afterRequest: withTagLists,
     keep: read?.keep,
   }),
   getIdeaCollectList: (params: PageParams, read?: ReadOptions): RequestDescription => ({
@@ -55,7 +55,10 @@ const ideaRowsPage = envelopePage({ rows: body => body.data, total: body => body
 
 /** A page of the challenges `accountId` joined, tags as lists. */
 export const getChallengeList = (params: PageParams, read?: ReadOptions) =>
-  challengeClient.result(requests.getChallengeList(params, read), joinedPage);
+  challengeClient.result(
+    requests.getChallengeList(params, read),
+    reshaped(withTagLists, joinedPage),
+  );
 
 /** A page of the ideas `created_by` collected. */
 export const getIdeaCollectList = (params: PageParams, read?: ReadOptions) =>

@@ -1,6 +1,8 @@
-import { StyleSheet, View } from 'react-native';
+import { useCallback } from 'react';
+import { StyleSheet, View, type ListRenderItem } from 'react-native';
 import { PagedList, type PagedListState } from '@/components/PagedList';
 import { ptd } from '@/core/helpers';
+import { useStableCallback } from '@/core/hooks/useStableCallback';
 import { ChallengeCard } from './ChallengeCard';
 import type { CardRecord } from './cardRecord';
 import { colors } from '@/core/colors';
@@ -19,6 +21,18 @@ const byPlace = (_: CardRecord, index: number) => String(index);
 
 /** Cards in a paged list, each in a row with a thin bottom border. */
 export function CardList({ list, onOpen, grey = false }: CardListProps) {
+  // The screens' handlers change as they redraw: the rows keep one that calls the latest.
+  const open = useStableCallback(onOpen);
+  const renderItem = useCallback<ListRenderItem<CardRecord>>(
+    ({ item }) => (
+      <View style={styles.row}>
+        <View style={styles.rowLine}>
+          <ChallengeCard card={item} onPress={open} />
+        </View>
+      </View>
+    ),
+    [open],
+  );
   return (
     <PagedList
       list={list}
@@ -27,13 +41,7 @@ export function CardList({ list, onOpen, grey = false }: CardListProps) {
       keyExtractor={byPlace}
       style={grey ? styles.greyGround : styles.whiteGround}
       testID="card-list"
-      renderItem={({ item }) => (
-        <View style={styles.row}>
-          <View style={styles.rowLine}>
-            <ChallengeCard {...item} onPress={onOpen} />
-          </View>
-        </View>
-      )}
+      renderItem={renderItem}
     />
   );
 }

@@ -1,24 +1,26 @@
-import { Fragment } from 'react';
+import { Fragment, memo } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import LinearGradient from '@/components/LinearGradient';
 import { Text } from '@/components/Text';
-import { TopicTag } from '@/components/TopicTag';
+import { TopicTag, isShownTag } from '@/components/TopicTag';
 import { ptd } from '@/core/helpers';
-import { amountText, tagList, type CardRecord } from './cardRecord';
+import { amountText, hasAmount, tagList, type CardRecord } from './cardRecord';
 import grayIcon from '@/assets/all/grayicon.png';
 import clock from '@/assets/all/time.png';
 import { colors } from '@/core/colors';
 
 /** Inputs of the list card: a card record and what a tap does with it. */
-export type ChallengeCardProps = CardRecord & {
+export type ChallengeCardProps = {
+  card: CardRecord;
   /** Called with the card's whole record. */
   onPress?: (record: CardRecord) => void;
 };
 
 const noop = () => {};
 
-/** "项目激励" on a light gold ground, then "¥" and the amount. */
+/** "项目激励" on a light gold ground, then "¥" and the amount; nothing without an amount. */
 export function SupportAmount({ money, large = false }: { money: unknown; large?: boolean }) {
+  if (!hasAmount(money)) return null;
   return (
     <View style={styles.moneyRow}>
       <LinearGradient
@@ -37,14 +39,20 @@ export function SupportAmount({ money, large = false }: { money: unknown; large?
   );
 }
 
-/** The card of a challenge or an idea: picture, title, tags, period and amount. */
-export function ChallengeCard({ onPress = noop, ...record }: ChallengeCardProps) {
-  const { image = '', title = '', time = '', money = '', moneyType = 'support' } = record;
-  const tags = tagList(record.tag ?? []);
+/**
+ * The card of a challenge or an idea: picture, title, tags, period and amount. Drawn again only
+ * for a new record or handler: a list's update leaves the cards already shown alone.
+ */
+export const ChallengeCard = memo(function ChallengeCard({
+  card,
+  onPress = noop,
+}: ChallengeCardProps) {
+  const { image = '', title = '', time = '', money = '', moneyType = 'support' } = card;
+  const tags = tagList(card.tag ?? []).filter(isShownTag);
   return (
     <Pressable
       accessibilityRole="button"
-      onPress={() => onPress(record)}
+      onPress={() => onPress(card)}
       style={styles.card}
       testID="challenge-card"
     >
@@ -59,20 +67,24 @@ export function ChallengeCard({ onPress = noop, ...record }: ChallengeCardProps)
         <Text style={styles.title} numberOfLines={1}>
           {title}
         </Text>
-        <Text style={styles.tags} numberOfLines={1}>
-          {tags.map((tag, index) => (
-            <Fragment key={index}>
-              {index > 0 ? '  ' : ''}
-              <TopicTag>{tag}</TopicTag>
-            </Fragment>
-          ))}
-        </Text>
-        <View style={styles.timeRow}>
-          <Image source={clock} style={styles.clock} />
-          <Text style={styles.time} numberOfLines={1}>
-            {time}
+        {tags.length > 0 && (
+          <Text style={styles.tags} numberOfLines={1} ellipsizeMode="tail">
+            {tags.map((tag, index) => (
+              <Fragment key={index}>
+                {index > 0 ? '  ' : ''}
+                <TopicTag>{tag}</TopicTag>
+              </Fragment>
+            ))}
           </Text>
-        </View>
+        )}
+        {time !== '' && (
+          <View style={styles.timeRow}>
+            <Image source={clock} style={styles.clock} />
+            <Text style={styles.time} numberOfLines={1}>
+              {time}
+            </Text>
+          </View>
+        )}
         {moneyType === 'reward' ? (
           <Text style={styles.reward} numberOfLines={1} testID="challenge-card-reward">
             {amountText(money)}
@@ -83,7 +95,7 @@ export function ChallengeCard({ onPress = noop, ...record }: ChallengeCardProps)
       </View>
     </Pressable>
   );
-}
+});
 
 const GOLD = colors.goldText;
 

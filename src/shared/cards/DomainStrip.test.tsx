@@ -44,3 +44,12 @@ test('a domain outside the six shows the icons of "理学"; the default value st
   expect(icon(9)).toEqual(sciSelect);
   expect(icon(2)).toEqual(sci);
 });
+
+test.each([
+  ['理学', '理学'],
+  ['生命科学\n与医学', '生命科学 与医学'],
+  ['  工程\t\t与技术 \r\n', '工程 与技术'],
+])('the name %p stays on one line as %p', async (title, shown) => {
+  await render(<DomainStrip data={[{ title, value: 1 }]} />);
+  expect(screen.getByText(shown)).toHaveProp('numberOfLines', 1);
+});

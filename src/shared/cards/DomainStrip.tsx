@@ -3,7 +3,7 @@ import { Image, Pressable, ScrollView, StyleSheet, type ImageSourcePropType } fr
 import { Text } from '@/components/Text';
 import { ptd } from '@/core/helpers';
 import type { Result } from '@/core/http/result';
-import type { DomainItem } from './domainItem';
+import { oneLineName, type DomainItem } from './domainItem';
 import agr from '@/assets/home/agr.png';
 import agrSelect from '@/assets/home/agr_select.png';
 import human from '@/assets/home/human.png';
@@ -81,7 +81,7 @@ export function DomainStrip({ data, defaultValue, onChange }: DomainStripProps) 
               testID="domain-icon"
             />
             <Text style={[styles.title, isSelected && styles.selectedTitle]} numberOfLines={1}>
-              {item.title}
+              {oneLineName(item.title)}
             </Text>
           </Pressable>
         );

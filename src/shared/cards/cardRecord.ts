@@ -31,9 +31,11 @@ export function cardsOf(body: unknown): CardRecord[] {
 /** The China date of a backend time as "YYYY-MM-DD"; '' when there is none or it cannot be read. */
 export const toDate = (value: unknown): string => chinaDate(value);
 
-/** "start ~ end", each as a date. */
+/** "start ~ end", each as a date; either end may be open, and with neither there is no period. */
 export function toPeriod(begin: unknown, end: unknown): string {
-  return `${toDate(begin)} ~ ${toDate(end)}`;
+  const from = toDate(begin);
+  const to = toDate(end);
+  return from === '' && to === '' ? '' : `${from} ~ ${to}`;
 }
 
 /**
@@ -45,7 +47,10 @@ export function splitTags(value: unknown): string[] {
   return textField(value).split(',');
 }
 
-/** The labels to draw: a list as it is, a lone text as one label, anything else none. */
+/**
+ * The labels to draw: a list as it is, a lone text as one label, anything else none. Blank labels
+ * are left out where they are drawn.
+ */
 export function tagList(value: unknown): string[] {
   if (Array.isArray(value)) return value.map(item => textField(item));
   if (typeof value === 'string' || typeof value === 'number') return [textField(value)];
@@ -60,6 +65,9 @@ export function isNumericAmount(value: unknown): boolean {
 
 /** The amount as text; nothing for a missing one, or one of another kind. */
 export const amountText = (value: unknown): string => textField(value);
+
+/** True when the amount has something to show after "¥". */
+export const hasAmount = (value: unknown): boolean => amountText(value).trim() !== '';
 
 /**
  * The body with each record of `list.content` reshaped by `toCard`; rows that are not records

@@ -6,6 +6,9 @@ import type { ResponseEnvelope } from '@/core/http/types';
 /** One research domain of `DomainStrip`: the name shown and what selecting it yields. */
 export type DomainItem = { title: string; value: string | number };
 
+/** A domain's name as one line: each run of white space (line breaks, tabs) one blank. */
+export const oneLineName = (name: string): string => name.replace(/\s+/g, ' ').trim();
+
 /** A domain reply with its domains brought to strip items under `data`. */
 export type DomainBody = ResponseEnvelope<DomainItem[]>;
 

@@ -51,6 +51,8 @@ async function openFrame(webUrl: string | undefined, id: RouteId | undefined) {
         retry: () => {},
         reload: async () => {},
         update: () => {},
+        refresh: async () => {},
+        refreshing: false,
       }}
       header={() => null}
       collect={{ on: false, count: 0, busy: false, toggle: async () => {} }}

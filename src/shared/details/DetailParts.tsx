@@ -4,7 +4,7 @@ import LinearGradient from '@/components/LinearGradient';
 import { ACTION_GRADIENT } from '@/components/GradientButton';
 import { headingProps } from '@/components/Heading';
 import { Text } from '@/components/Text';
-import { TopicTag } from '@/components/TopicTag';
+import { TagRow } from '@/components/TagRow';
 import { ptd } from '@/core/helpers';
 import { amountText } from '@/shared/cards/cardRecord';
 import type { DetailRecord } from './detailRecord';
@@ -45,22 +45,25 @@ export type DetailHeaderProps = {
   button: ReactNode;
 };
 
+// A long title stays a heading: the description below is what is read whole.
+const TITLE_LINES = 3;
+
 /** Title, tags, sign-up period, organiser, amount and the sign-up button. */
 export function DetailHeader({ detail, alwaysOrganizer, amount, button }: DetailHeaderProps) {
   const title = detail.title !== '' ? detail.title : '--';
   const organizer = detail.organizer;
   return (
     <View style={styles.header} testID="detail-header">
-      <Text style={styles.title} {...headingProps(2)} testID="detail-title">
+      <Text
+        style={styles.title}
+        numberOfLines={TITLE_LINES}
+        ellipsizeMode="tail"
+        {...headingProps(2)}
+        testID="detail-title"
+      >
         {title}
       </Text>
-      <View style={styles.tags}>
-        {detail.tag.map((tag, index) => (
-          <View key={index} style={styles.tag}>
-            <TopicTag>{tag}</TopicTag>
-          </View>
-        ))}
-      </View>
+      <TagRow tags={detail.tag} style={styles.tags} />
       <View style={styles.row}>
         <Text style={styles.label}>报名日期</Text>
         <Text style={styles.value}>{detail.time}</Text>
@@ -68,7 +71,9 @@ export function DetailHeader({ detail, alwaysOrganizer, amount, button }: Detail
       {(alwaysOrganizer || organizer !== '') && (
         <View style={styles.row} testID="detail-organizer">
           <Text style={styles.label}>主办单位</Text>
-          <Text style={styles.value}>{organizer}</Text>
+          <Text style={styles.value} numberOfLines={2} ellipsizeMode="tail">
+            {organizer}
+          </Text>
         </View>
       )}
       <View style={styles.bottom}>
@@ -96,8 +101,7 @@ const styles = StyleSheet.create({
     paddingBottom: ptd(36),
   },
   title: { fontSize: ptd(40), lineHeight: ptd(56), color: colors.titleText, fontWeight: 'bold' },
-  tags: { flexDirection: 'row', flexWrap: 'wrap', marginTop: ptd(16) },
-  tag: { marginRight: ptd(16), marginBottom: ptd(8) },
+  tags: { marginTop: ptd(16) },
   row: { flexDirection: 'row', marginTop: ptd(16) },
   label: { fontSize: ptd(26), color: colors.greyText, marginRight: ptd(24) },
   value: { flex: 1, fontSize: ptd(26), color: colors.text },

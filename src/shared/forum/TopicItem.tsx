@@ -1,10 +1,14 @@
+import { memo, type MemoExoticComponent } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '@/components/Text';
-import { TopicTag } from '@/components/TopicTag';
+import { TagRow } from '@/components/TagRow';
 import { colors } from '@/core/colors';
 import { ptd } from '@/core/helpers';
 import type { TopicTagEntry } from './topicRecord';
 import topicPicture from '@/assets/all/topic.png';
+
+/** The overview's lines in a list of topics; a topic's own details show it whole. */
+export const LIST_OVERVIEW_LINES = 3;
 
 /** The topic fields the item shows; what a tap hands back. */
 export type TopicItemFields = {
@@ -16,17 +20,26 @@ export type TopicItemFields = {
   tagList: readonly TopicTagEntry[];
 };
 
-/** Inputs of a topic's list item. */
-export type TopicItemProps = TopicItemFields & {
-  /** Called with the topic's fields. */
-  onItemPress?: (topic: TopicItemFields) => void;
+/** Inputs of a topic's list item: the topic, a record that has at least the fields shown. */
+export type TopicItemProps<T extends TopicItemFields = TopicItemFields> = {
+  topic: T;
+  /** Called with the topic as given. */
+  onItemPress?: (topic: T) => void;
   /** Line limit of the overview; none when absent. */
   numberOfLines?: number;
   ellipsizeMode?: 'head' | 'middle' | 'tail' | 'clip';
 };
 
-/** A topic: its picture, the title with its discussion count, the overview and the tags. */
-export function TopicItem({ onItemPress, numberOfLines, ellipsizeMode, ...topic }: TopicItemProps) {
+/**
+ * A topic: its picture, the title with its discussion count, the overview and the tags. Drawn
+ * again only for a new topic record or handler.
+ */
+function TopicItemView<T extends TopicItemFields>({
+  topic,
+  onItemPress,
+  numberOfLines,
+  ellipsizeMode,
+}: TopicItemProps<T>) {
   const { title, overview, discussionNum, tagList } = topic;
   return (
     <Pressable
@@ -55,19 +68,18 @@ export function TopicItem({ onItemPress, numberOfLines, ellipsizeMode, ...topic 
         >
           {overview}
         </Text>
-        {tagList.length > 0 && (
-          <View style={styles.tags}>
-            {tagList.map(entry => (
-              <View key={entry.id} style={styles.tag}>
-                <TopicTag>{entry.tag}</TopicTag>
-              </View>
-            ))}
-          </View>
-        )}
+        <TagRow
+          tags={tagList.map(entry => ({ key: entry.id, label: entry.tag }))}
+          style={styles.tags}
+        />
       </View>
     </Pressable>
   );
 }
+
+// `memo` loses the record's type parameter: the cast gives it back.
+export const TopicItem = memo(TopicItemView) as typeof TopicItemView &
+  MemoExoticComponent<typeof TopicItemView>;
 
 const styles = StyleSheet.create({
   item: {
@@ -82,6 +94,5 @@ const styles = StyleSheet.create({
   title: { flex: 1, fontSize: ptd(30), fontWeight: '500', color: colors.text },
   count: { marginLeft: ptd(16), fontSize: ptd(24), color: colors.greyText },
   overview: { marginTop: ptd(12), fontSize: ptd(26), lineHeight: ptd(38), color: colors.greyText },
-  tags: { flexDirection: 'row', flexWrap: 'wrap', marginTop: ptd(12) },
-  tag: { marginRight: ptd(20) },
+  tags: { marginTop: ptd(12) },
 });

@@ -31,11 +31,14 @@ export type EvidenceCardProps = {
   onPass?: ReviewVote;
   /** The feed the card is shown in: `REVIEW_FEED` switches it to review mode. */
   myTabType?: number | string;
+  /** The item's own details: its texts are shown whole. */
+  whole?: boolean;
 };
 
 /** A micro-evidence: the writer, the finding, its tags and cited paper, praise or the vote. */
 export function EvidenceCard(props: EvidenceCardProps) {
   const { record, isPraised = false, isReviewed = false, onJump, onChange, myTabType } = props;
+  const whole = props.whole ?? false;
   const testID = `evidence-card-${String(record.id)}`;
   return (
     <KnowledgeCardFrame
@@ -43,6 +46,7 @@ export function EvidenceCard(props: EvidenceCardProps) {
       badge="evidence"
       onJump={onJump && (() => onJump(record.id))}
       testID={testID}
+      whole={whole}
       action={
         myTabType === REVIEW_FEED ? (
           <ReviewControl
@@ -62,7 +66,7 @@ export function EvidenceCard(props: EvidenceCardProps) {
         )
       }
     >
-      <CitationBlock citation={record.citation} authors={record.authors} />
+      <CitationBlock citation={record.citation} authors={record.authors} whole={whole} />
     </KnowledgeCardFrame>
   );
 }

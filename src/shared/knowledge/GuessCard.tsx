@@ -10,10 +10,12 @@ export type GuessCardProps = {
   /** A tap on the card, with the item's id; without it the card is no control. */
   onJump?: (id: RouteId | undefined) => void;
   onChange: PraiseChange;
+  /** The item's own details: its texts are shown whole. */
+  whole?: boolean;
 };
 
 /** A micro-guess: the writer, the conjecture, its tags and the praise text. */
-export function GuessCard({ record, isPraised = false, onJump, onChange }: GuessCardProps) {
+export function GuessCard({ record, isPraised = false, onJump, onChange, whole }: GuessCardProps) {
   const testID = `guess-card-${String(record.id)}`;
   return (
     <KnowledgeCardFrame
@@ -21,6 +23,7 @@ export function GuessCard({ record, isPraised = false, onJump, onChange }: Guess
       badge="guess"
       onJump={onJump && (() => onJump(record.id))}
       testID={testID}
+      whole={whole}
       action={
         <PraiseControl
           record={record}

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import LinearGradient from '@/components/LinearGradient';
 import { Text } from '@/components/Text';
-import { TopicTag } from '@/components/TopicTag';
+import { TagRow } from '@/components/TagRow';
 import { changeImageURL, ptd } from '@/core/helpers';
 import { colors } from '@/core/colors';
 import citationIcon from '@/assets/all/citation.png';
@@ -28,8 +28,17 @@ export type KnowledgeCardFrameProps = {
   children?: ReactNode;
   /** The control at the end of the bottom line. */
   action: ReactNode;
+  /** The item's own details show its texts whole; a list clamps them. */
+  whole?: boolean;
   testID: string;
 };
+
+/** Lines of a list card's texts: its finding, and the cited paper and its authors. */
+export const CARD_LINES = { summary: 3, citation: 2, authors: 1 } as const;
+
+/** The line limit of a card's text: none where the card is read whole. */
+export const linesOf = (part: keyof typeof CARD_LINES, whole: boolean) =>
+  whole ? undefined : CARD_LINES[part];
 
 /** The card of a micro-knowledge item, with the action control on its bottom line. */
 export function KnowledgeCardFrame({
@@ -38,6 +47,7 @@ export function KnowledgeCardFrame({
   onJump,
   children,
   action,
+  whole = false,
   testID,
 }: KnowledgeCardFrameProps) {
   const avatar = changeImageURL(record.avatarUrl);
@@ -54,17 +64,16 @@ export function KnowledgeCardFrame({
           {record.username}
         </Text>
       </View>
-      <Text style={styles.summary}>{record.summary}</Text>
-      {record.topics.length + record.tags.length > 0 && (
-        <View style={styles.tags}>
-          {record.topics.map((name, i) => (
-            <TopicTag key={`topic-${i}`}>{name}</TopicTag>
-          ))}
-          {record.tags.map((tag, i) => (
-            <TopicTag key={`tag-${i}`}>{tag}</TopicTag>
-          ))}
-        </View>
-      )}
+      <Text style={styles.summary} numberOfLines={linesOf('summary', whole)} ellipsizeMode="tail">
+        {record.summary}
+      </Text>
+      <TagRow
+        tags={[
+          ...record.topics.map((label, i) => ({ key: `topic-${i}`, label })),
+          ...record.tags.map((label, i) => ({ key: `tag-${i}`, label })),
+        ]}
+        style={styles.tags}
+      />
       {children}
     </>
   );
@@ -94,16 +103,40 @@ export function KnowledgeCardFrame({
   );
 }
 
+/** Inputs of the cited paper's block. */
+export type CitationBlockProps = {
+  citation: string;
+  /** The authors' names; blank ones are left out of the line. */
+  authors: readonly string[];
+  /** Shown whole on the item's own details. */
+  whole?: boolean;
+};
+
+/** The authors' line: the names that are there, joined by "，". */
+export const authorsLine = (authors: readonly string[]): string =>
+  authors.filter(name => name.trim() !== '').join('，');
+
 /** The grey block of an evidence's cited paper. */
-export function CitationBlock({ citation, authors }: { citation: string; authors: string[] }) {
+export function CitationBlock({ citation, authors, whole = false }: CitationBlockProps) {
+  const names = authorsLine(authors);
   return (
     <View style={styles.citation} testID="citation-block">
       <View style={styles.citationLabel}>
         <Image source={citationIcon} style={styles.citationIcon} />
         <Text style={styles.citationTitle}>引用论文</Text>
       </View>
-      <Text style={styles.citationText}>{citation}</Text>
-      {authors.length > 0 && <Text style={styles.authors}>{authors.join('，')}</Text>}
+      <Text
+        style={styles.citationText}
+        numberOfLines={linesOf('citation', whole)}
+        ellipsizeMode="tail"
+      >
+        {citation}
+      </Text>
+      {names !== '' && (
+        <Text style={styles.authors} numberOfLines={linesOf('authors', whole)} ellipsizeMode="tail">
+          {names}
+        </Text>
+      )}
     </View>
   );
 }
@@ -123,7 +156,7 @@ const styles = StyleSheet.create({
   avatar: { width: ptd(72), height: ptd(72), borderRadius: ptd(36), marginRight: ptd(20) },
   name: { flexShrink: 1, fontSize: ptd(30), fontWeight: '700', color: colors.text },
   summary: { marginTop: ptd(20), fontSize: ptd(28), lineHeight: ptd(44), color: colors.text },
-  tags: { flexDirection: 'row', flexWrap: 'wrap', columnGap: ptd(16), marginTop: ptd(16) },
+  tags: { marginTop: ptd(16) },
   citation: {
     marginTop: ptd(20),
     padding: ptd(20),

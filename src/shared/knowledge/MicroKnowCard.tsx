@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import type { RouteId } from '@/navigation/navigationTypes';
 import { EvidenceCard, type ReviewVote } from './EvidenceCard';
 import { GuessCard } from './GuessCard';
@@ -15,7 +16,13 @@ export type MicroKnowCardProps = {
 };
 
 /** A row as the card of its kind: evidence or guess; a row of any other kind shows nothing. */
-export function MicroKnowCard({ row, myTabType, onJump, onChange, onPass }: MicroKnowCardProps) {
+export const MicroKnowCard = memo(function MicroKnowCard({
+  row,
+  myTabType,
+  onJump,
+  onChange,
+  onPass,
+}: MicroKnowCardProps) {
   const { record } = row;
   if (record?.type === EVIDENCE) {
     return (
@@ -41,4 +48,4 @@ export function MicroKnowCard({ row, myTabType, onJump, onChange, onPass }: Micr
     );
   }
   return null;
-}
+});

@@ -1,14 +1,21 @@
-import { useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import {
+  Image,
+  Pressable,
+  StyleSheet,
+  View,
+  type ImageSourcePropType,
+  type ListRenderItem,
+} from 'react-native';
 import { useGoBack, useLoginGate } from '@/navigation/navigation';
 import type { RouteId } from '@/navigation/navigationTypes';
 import { CommentInput, type CommentInputHandle } from '@/components/CommentInput';
 import { ConfirmDialog } from '@/components/ConfirmDialog';
 import { HeaderBar } from '@/components/HeaderBar';
+import { IconButton, type IconButtonProps } from '@/components/IconButton';
 import { KeyboardFrame } from '@/components/KeyboardFrame';
 import { LoadingModal } from '@/components/LoadingModal';
 import { PagedList, usePagedList, type PagedListOptions } from '@/components/PagedList';
-import { pressedState } from '@/components/pressedState';
 import { Text } from '@/components/Text';
 import { grownTarget } from '@/components/touchTarget';
 import { colors } from '@/core/colors';
@@ -16,6 +23,7 @@ import { changeImageURL, ptd, showToast } from '@/core/helpers';
 import type { Result } from '@/core/http/result';
 import { useSessionChange } from '@/core/hooks/useSessionChange';
 import { useSingleFlight } from '@/core/hooks/useSingleFlight';
+import { useStableCallback } from '@/core/hooks/useStableCallback';
 import defaultAvatar from '@/assets/all/default.png';
 import deletePicture from '@/assets/all/delete.png';
 import likedPicture from '@/assets/all/tags.png';
@@ -71,7 +79,7 @@ export function DiscussionBody({ variant }: { variant: DiscussionVariant }) {
     await reload();
   };
 
-  const like = (comment: TaskComment) =>
+  const like = useStableCallback((comment: TaskComment) =>
     exclusive.run(async () => {
       if (!(await gate())) return;
       setLiking(true);
@@ -79,13 +87,14 @@ export function DiscussionBody({ variant }: { variant: DiscussionVariant }) {
       setLiking(false);
       if (result.ok) await list.refresh();
       else showToast('操作失败，请重试');
-    });
+    }),
+  );
 
-  const answer = async (comment: TaskComment) => {
+  const answer = useStableCallback(async (comment: TaskComment) => {
     if (!(await gate())) return;
     setTarget(comment);
     composer.current?.focus();
-  };
+  });
 
   const confirmDelete = () =>
     exclusive.run(async () => {
@@ -101,11 +110,26 @@ export function DiscussionBody({ variant }: { variant: DiscussionVariant }) {
       await reload();
     });
 
-  const actions: RowActions = {
-    onLike: comment => void like(comment),
-    onAnswer: comment => void answer(comment),
-    onDelete: variant.remove ? setCandidate : undefined,
-  };
+  // One set of row controls for the screen's life: the threads are drawn again only as they change.
+  const deletes = variant.remove !== undefined;
+  const actions = useMemo<RowActions>(
+    () => ({
+      onLike: comment => void like(comment),
+      onAnswer: comment => void answer(comment),
+      onDelete: deletes ? setCandidate : undefined,
+    }),
+    [like, answer, deletes],
+  );
+  const openThread = useCallback(
+    (id: RouteId) => setExpanded(current => new Set(current).add(id)),
+    [],
+  );
+  const renderThread = useCallback<ListRenderItem<TaskComment>>(
+    ({ item }) => (
+      <Thread top={item} open={expanded.has(item.id)} onOpen={openThread} actions={actions} />
+    ),
+    [expanded, openThread, actions],
+  );
 
   return (
     <KeyboardFrame>
@@ -126,14 +150,7 @@ export function DiscussionBody({ variant }: { variant: DiscussionVariant }) {
           list={list}
           emptyType="discuss"
           keyboardShouldPersistTaps="handled"
-          renderItem={({ item }) => (
-            <Thread
-              top={item}
-              open={expanded.has(item.id)}
-              onOpen={() => setExpanded(current => new Set(current).add(item.id))}
-              actions={actions}
-            />
-          )}
+          renderItem={renderThread}
         />
         <CommentInput
           ref={composer}
@@ -155,7 +172,7 @@ type RowActions = {
 };
 
 /** A top-level comment with its replies: two, or all once opened. */
-export function Thread({
+export const Thread = memo(function Thread({
   top,
   open,
   onOpen,
@@ -163,7 +180,8 @@ export function Thread({
 }: {
   top: TaskComment;
   open: boolean;
-  onOpen: () => void;
+  /** Called with the thread's id. */
+  onOpen: (id: RouteId) => void;
   actions: RowActions;
 }) {
   const folded = !open && top.replies.length > FOLDED_REPLIES;
@@ -176,14 +194,18 @@ export function Thread({
           <CommentRow key={String(reply.id)} comment={reply} actions={actions} />
         ))}
         {folded && (
-          <Pressable accessibilityRole="button" onPress={onOpen} testID={`thread-more-${top.id}`}>
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => onOpen(top.id)}
+            testID={`thread-more-${top.id}`}
+          >
             <Text style={styles.more}>{`查看全部${top.replies.length}条回复`}</Text>
           </Pressable>
         )}
       </View>
     </View>
   );
-}
+});
 
 // Each row repeats the same controls: their names say whose comment they act on.
 const about = (action: string, whose: string) => (whose.trim() ? `${action} ${whose}` : action);
@@ -243,32 +265,15 @@ export function CommentRow({ comment, actions }: { comment: TaskComment; actions
   );
 }
 
+/** A comment's control: its picture alone. */
 function Control({
-  label,
-  selected,
   picture,
-  onPress,
-  testID,
-}: {
-  label: string;
-  /** A toggle's state; a plain action has none. */
-  selected?: boolean;
-  picture: ImageSourcePropType;
-  onPress: () => void;
-  testID: string;
-}) {
+  ...control
+}: Omit<IconButtonProps, 'style' | 'children'> & { picture: ImageSourcePropType }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      {...(selected === undefined ? undefined : pressedState(selected))}
-      onPress={onPress}
-      hitSlop={ptd(12)}
-      style={styles.control}
-      testID={testID}
-    >
-      <Image source={picture} style={styles.controlPicture} testID={`${testID}-picture`} />
-    </Pressable>
+    <IconButton {...control} style={styles.control}>
+      <Image source={picture} style={styles.controlPicture} testID={`${control.testID}-picture`} />
+    </IconButton>
   );
 }
 

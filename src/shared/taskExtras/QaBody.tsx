@@ -1,5 +1,5 @@
-import { useRef, useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { memo, useRef, useState } from 'react';
+import { Image, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useGoBack } from '@/navigation/navigation';
 import { CommentInput, type CommentInputHandle } from '@/components/CommentInput';
 import { HeaderBar } from '@/components/HeaderBar';
@@ -20,6 +20,8 @@ export type QaVariant = {
   /** Sends a question as typed. */
   ask: (text: string) => Promise<Result<unknown>>;
 };
+
+const renderQuestion: ListRenderItem<TaskQuestion> = ({ item }) => <QuestionRow question={item} />;
 
 /** "全部问答": the questions to a challenge's or idea's owner, and a composer to ask one. */
 export function QaBody({ variant }: { variant: QaVariant }) {
@@ -60,7 +62,7 @@ export function QaBody({ variant }: { variant: QaVariant }) {
           // Rows hold no control: the list itself takes the keyboard's focus to scroll.
           focusable
           contentContainerStyle={styles.content}
-          renderItem={({ item }) => <QuestionRow question={item} />}
+          renderItem={renderQuestion}
         />
         <CommentInput
           ref={composer}
@@ -75,7 +77,7 @@ export function QaBody({ variant }: { variant: QaVariant }) {
 }
 
 /** One question on the timeline, with its answer block when it has one. */
-export function QuestionRow({ question }: { question: TaskQuestion }) {
+export const QuestionRow = memo(function QuestionRow({ question }: { question: TaskQuestion }) {
   return (
     <View style={styles.row} testID="qa-row">
       <View style={styles.line} />
@@ -95,7 +97,7 @@ export function QuestionRow({ question }: { question: TaskQuestion }) {
       )}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },

@@ -6,6 +6,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
+import { PageMarks } from '@/components/PageMarks';
 import { ptd } from '@/core/helpers';
 import type { ExpertRecord } from '../guideApi';
 import { EXPERT_CARD_SIZE, ExpertCard } from './ExpertCard';
@@ -62,7 +63,7 @@ export function ExpertCarousel({ experts, onClaim }: ExpertCarouselProps) {
           />
         ))}
       </ScrollView>
-      <View style={styles.bars} pointerEvents="none">
+      <PageMarks pointerEvents="none">
         {experts.map((expert, i) => (
           <View
             key={`${String(expert.id)}-${i}`}
@@ -70,21 +71,13 @@ export function ExpertCarousel({ experts, onClaim }: ExpertCarouselProps) {
             testID={i === index ? 'expert-carousel-bar-active' : 'expert-carousel-bar'}
           />
         ))}
-      </View>
+      </PageMarks>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   frame: { height: ptd(EXPERT_CARD_SIZE.height), alignSelf: 'center' },
-  bars: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: ptd(20),
-    flexDirection: 'row',
-    justifyContent: 'center',
-  },
   bar: {
     width: ptd(24),
     height: ptd(6),

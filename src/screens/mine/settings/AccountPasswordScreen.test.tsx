@@ -1,5 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
-import { runInAction } from 'mobx';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { sysStore } from '@/core/sysStore';
 import { installFakeTransport } from '@/test-utils/fakeTransport';
 import { settle } from '@/test-utils/settle';
@@ -75,7 +74,7 @@ test('typing changes only its field; the binding buttons do nothing; the session
   for (const button of screen.getAllByRole('button', { name: '去绑定' })) {
     await fireEvent.press(button);
   }
-  runInAction(() => {
+  await act(() => {
     sysStore.loginInfo = { account: { phone: '13900000000', email: 'c@example.com' } };
   });
   await settle();

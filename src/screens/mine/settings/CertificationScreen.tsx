@@ -1,18 +1,12 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useState } from 'react';
 import { GradientButton } from '@/components/GradientButton';
 import { showToast } from '@/core/helpers';
 import { useCountdown } from '@/core/hooks/useCountdown';
-import { useLatestRequest } from '@/core/hooks/useLatestRequest';
+import { useRemoteRecord } from '@/core/hooks/useRemoteRecord';
 import { useSingleFlight } from '@/core/hooks/useSingleFlight';
 import { failureText } from '@/core/http/result';
 import { accountPhone } from './accountPhone';
-import {
-  CheckNote,
-  GetCertification,
-  GetNote,
-  SubmitCertification,
-  type CertificationStatus,
-} from './certificationApi';
+import { CheckNote, GetCertification, GetNote, SubmitCertification } from './certificationApi';
 import { BorderedButton, FieldLabel, FieldRow, SettingsPage } from './SettingsPage';
 
 /** The length of an identity number; the page tests nothing else of it. */
@@ -28,32 +22,22 @@ type Certified = { name: string; identityCard: string };
  * A certified account sees its certification read-only and nothing else.
  */
 export function CertificationScreen() {
-  const [name, setName] = useState('');
+  // Null until the user types: the name the backend holds shows until then.
+  const [typed, setName] = useState<string | null>(null);
   const [card, setCard] = useState('');
   const [code, setCode] = useState('');
-  const [certified, setCertified] = useState<Certified | null>(null);
   const countdown = useCountdown();
-  const latestStatus = useLatestRequest();
-
-  // Asked when the page opens and after a certification only; the answer fills the page only
-  // as far as it does not overwrite what the user is typing.
-  const loadStatus = useCallback(() => {
-    const current = latestStatus.begin();
-    return GetCertification().then(result => {
-      if (!current() || !result.ok) return;
-      const status: CertificationStatus = result.data;
-      if (status.identityCard) {
-        setCertified({ name: status.name ?? '', identityCard: status.identityCard });
-      } else if (status.name) {
-        const given = status.name;
-        setName(typed => (typed === '' ? given : typed));
-      }
-    });
-  }, [latestStatus]);
-
-  useEffect(() => {
-    void loadStatus();
-  }, [loadStatus]);
+  // Asked when the page opens and after a certification only; a failed answer leaves the form
+  // as it is, to be filled in.
+  const status = useRemoteRecord(GetCertification, [], {
+    followsSession: false,
+    keepOnFailure: true,
+  });
+  const certified: Certified | null = status.data?.identityCard
+    ? { name: status.data.name ?? '', identityCard: status.data.identityCard }
+    : null;
+  // The answer fills the page only as far as it does not overwrite what the user is typing.
+  const name = typed || (certified ? '' : (status.data?.name ?? ''));
 
   const askCode = async () => {
     if (countdown.running) return;
@@ -72,7 +56,7 @@ export function CertificationScreen() {
     const outcome = await SubmitCertification({ card, name, phone, code });
     if (!outcome.ok) return showToast(failureText(outcome.failure, '认证失败'));
     showToast(outcome.data ?? '认证成功');
-    await loadStatus();
+    await status.reload();
   });
 
   return (

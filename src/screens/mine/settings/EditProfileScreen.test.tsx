@@ -4,7 +4,7 @@ import type { LoginInfo } from '@/core/sysStore';
 import { installFakeTransport } from '@/test-utils/fakeTransport';
 import { settle } from '@/test-utils/settle';
 import { spyOnToasts } from '@/test-utils/toasts';
-import { limitedText } from './EditProfileScreen';
+import { limitedText, researchFields } from './EditProfileScreen';
 import { openFromMine, signedIn } from './testing';
 
 const fake = installFakeTransport();
@@ -50,6 +50,19 @@ test('an account without residence, topics or score opens with those fields empt
     expect(field(label)).toHaveDisplayValue('');
   }
   expect(field('详细地址')).toHaveProp('placeholder', '填写详细地址');
+});
+
+test.each([
+  ['two names', [{ topicName: '新能源材料' }, { topicName: '固态电池' }], '新能源材料,固态电池'],
+  ['a topic without a name', [{ topicName: '新能源材料' }, {}], '新能源材料'],
+  [
+    'a blank or null name first',
+    [{ topicName: ' ' }, { topicName: null }, { topicName: '固态电池' }],
+    '固态电池',
+  ],
+  ['no names at all', [{}, null, 'x'], ''],
+])('"研究领域" of %s', (_, topics, line) => {
+  expect(researchFields(topics)).toBe(line);
 });
 
 test('the introduction takes 30 characters and refuses a 31st', async () => {

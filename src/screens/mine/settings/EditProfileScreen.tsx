@@ -32,6 +32,13 @@ export function limitedText(next: string, current: string, max: number): string 
   return length(current) >= max ? current : Array.from(next).slice(0, max).join('');
 }
 
+/** "研究领域" as the form shows it: the topics' names joined by ","; a topic without one is left out. */
+export const researchFields = (topics: readonly unknown[]): string =>
+  topics
+    .map(topic => textField(fieldOf(topic, 'topicName')))
+    .filter(name => name.trim() !== '')
+    .join(',');
+
 type Account = NonNullable<LoginInfo['account']>;
 
 function formOf(account: Account | null | undefined) {
@@ -41,7 +48,7 @@ function formOf(account: Account | null | undefined) {
     nickname: textField(account?.nickname),
     manifesto: textField(account?.manifesto),
     address: textField(account?.residenceCity?.name),
-    topics: topics.map(topic => textField(fieldOf(topic, 'topicName'))).join(','),
+    topics: researchFields(topics),
     hobbies: textField(fieldOf(account?.score, 'label')),
   };
 }

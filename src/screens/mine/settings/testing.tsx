@@ -1,5 +1,5 @@
+import { act } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { runInAction } from 'mobx';
 import type { StackRouteName } from '@/navigation/routes';
 import { QUMO_TOKEN_KEY, TOKEN_KEY } from '@/core/settings';
 import { sysStore, type LoginInfo } from '@/core/sysStore';
@@ -11,8 +11,9 @@ export { stackOf } from '@/test-utils/stack';
 export async function signedIn(profile: LoginInfo = { account: { id: 7 } }) {
   await AsyncStorage.setItem(TOKEN_KEY, 'token-7');
   await AsyncStorage.setItem(QUMO_TOKEN_KEY, 'QUMO-TGT=a; QUMO-TGT.sig=b');
-  runInAction(() => {
+  await act(() => {
     sysStore.loginInfo = profile;
+    sysStore.signedIn = true;
   });
 }
 
