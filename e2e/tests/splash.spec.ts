@@ -38,9 +38,7 @@ test.describe('the page splash', () => {
     const splash = new SplashPage(page);
     const main = new MainPage(page);
     await splash.expectShown();
-    // The app is up beneath the page's own splash once the stored session is read (a task of its
-    // own after the first drawing), and no second splash is drawn over it.
-    await page.clock.runFor(1);
+    // The app is up beneath the page's own splash, and no second splash is drawn over it.
     await expect(main.homeTab()).toBeAttached();
     await expect(splash.root()).toHaveCount(1);
     await expect(splash.root()).toHaveId('splash');

@@ -29,9 +29,6 @@ const ROOT_EDGES = ['top', 'left', 'right'] as const;
 /** The root: toast layer, safe area, keyboard, navigation root and the root stack. */
 export function AppRoot() {
   const [metrics] = useState(initialSafeArea);
-  // The stack is drawn after the container (once the session is read): drawn again when ready,
-  // the container gives the page the title of the screen then shown.
-  const [, setReady] = useState(false);
   useEffect(hideLaunchScreen, []);
   useEffect(endExpiredSessions, []);
   return (
@@ -49,7 +46,6 @@ export function AppRoot() {
                   theme={theme}
                   linking={linking}
                   documentTitle={documentTitle}
-                  onReady={() => setReady(true)}
                 >
                   <RootStack />
                 </NavigationContainer>

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import {
   Image,
+  Platform,
   StyleSheet,
   View,
   type ImageSourcePropType,
@@ -90,8 +91,8 @@ export function MainTabs({ navigation }: RootScreenProps<'main'>) {
       screenOptions={{
         headerShown: false,
         lazy: true,
-        // A tab left behind is not drawn again until it is shown.
-        freezeOnBlur: true,
+        // In the browser, a tab left behind is not drawn again until it is shown.
+        freezeOnBlur: Platform.OS === 'web',
         tabBarActiveTintColor: colors.blueText,
         tabBarInactiveTintColor: colors.greyText,
         tabBarLabelStyle: styles.label,

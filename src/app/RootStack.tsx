@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import {
   CardStyleInterpolators,
   createStackNavigator,
@@ -10,6 +10,7 @@ import { sysStore, useSysStore } from '@/core/sysStore';
 import { readCredential } from '@/core/credentials';
 import { TOKEN_KEY } from '@/core/settings';
 import { RouteTable } from '@/navigation/routes';
+import { startEarlyRead } from '@/navigation/earlyReads';
 import type { RootStackParamList } from '@/navigation/navigationTypes';
 import { navigationRef } from './navigationRef';
 import { ScreenRegistry, preloadScreen } from './screenRegistry';
@@ -30,9 +31,10 @@ const screenOptions: StackNavigationOptions = {
   // In the browser a card would otherwise grow with its content past the window, where nothing
   // scrolls it: each screen fills the window and scrolls inside itself, as on phones.
   cardStyle: { flex: 1 },
-  // Screens under the top one are not drawn again until they are shown: leaving or covering a
-  // screen costs no work in the ones behind it.
-  freezeOnBlur: true,
+  // In the browser, screens under the top one are not drawn again until they are shown: leaving
+  // or covering a screen costs no work in the ones behind it. On phones the native screens keep
+  // them out of the drawing already.
+  freezeOnBlur: Platform.OS === 'web',
 };
 
 /**
@@ -71,7 +73,8 @@ const stack = (
 
 /**
  * The splash until the session is restored and the minimum time has passed, over the stack. The
- * stack waits for the stored token only, so that its screens' first requests know the session.
+ * stack is drawn at once, under the splash: a screen's first request that needs to know the
+ * session waits for it (`sysStore.knownSignedIn`).
  */
 export function RootStack() {
   const [minElapsed, setMinElapsed] = useState(false);
@@ -79,8 +82,8 @@ export function RootStack() {
   useEffect(() => {
     let alive = true;
     readCredential(TOKEN_KEY).then(token => {
-      // In a task of its own: the stack is drawn with the session, which would otherwise join
-      // the splash's first drawing in one long task.
+      // In a task of its own: the session's change redraws the stack at once, which would
+      // otherwise join the first drawing's effects in one long task.
       setTimeout(() => {
         if (alive) sysStore.restore(token ?? undefined);
       }, 0);
@@ -92,6 +95,15 @@ export function RootStack() {
 
   const restored = !useSysStore(store => store.isLoading);
   const showSplash = !restored || !minElapsed;
+
+  // A tap that opens a screen starts its first read there and then, not after its first drawing.
+  useEffect(
+    () =>
+      navigationRef.addListener('__unsafe_action__', ({ data }) => {
+        if (!data.noop) startEarlyRead(data.action);
+      }),
+    [],
+  );
 
   // Each tab, once shown, fetches in idle time the code of the screens it opens.
   useEffect(() => {
@@ -126,7 +138,7 @@ export function RootStack() {
         importantForAccessibility={showSplash ? 'no-hide-descendants' : 'auto'}
         pointerEvents={showSplash ? 'none' : 'auto'}
       >
-        {restored && stack}
+        {stack}
       </View>
       {showSplash && (
         <View style={StyleSheet.absoluteFill}>

@@ -75,6 +75,27 @@ export class SysStore {
     this.change({ signedIn });
   }
 
+  /** Resolves once start-up has read the stored session (at once when it has). */
+  whenRestored(): Promise<void> {
+    if (!this.isLoading) return Promise.resolve();
+    return new Promise(resolve => {
+      const stop = this.subscribe(() => {
+        if (this.isLoading) return;
+        stop();
+        resolve();
+      });
+    });
+  }
+
+  /**
+   * Whether a user is signed in, once start-up has read the stored session: what a request
+   * that needs an account asks, as a screen's first request may start before then.
+   */
+  async knownSignedIn(): Promise<boolean> {
+    await this.whenRestored();
+    return this.signedIn;
+  }
+
   /** Calls `listener` after each change; returns its removal. */
   readonly subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);

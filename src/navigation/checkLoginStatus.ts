@@ -29,7 +29,7 @@ export async function checkLoginStatus(
   navigation?: GateNavigation,
   callback?: () => void,
 ): Promise<boolean> {
-  if (sysStore.signedIn) {
+  if (await sysStore.knownSignedIn()) {
     callback?.();
     return true;
   }

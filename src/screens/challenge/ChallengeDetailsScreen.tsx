@@ -10,6 +10,7 @@ import { hasId, type DetailState } from '@/shared/details/detailRecord';
 import { useDetailCollect } from '@/shared/details/useDetailCollect';
 import { showToast } from '@/core/helpers';
 import { useRemoteRecord } from '@/core/hooks/useRemoteRecord';
+import { earlyRead, idParam } from '@/navigation/earlyReads';
 import { useSingleFlight } from '@/core/hooks/useSingleFlight';
 import { failed, failureText, keptSince, success, type Result } from '@/core/http/result';
 import { accountIdOf } from '@/core/sysApi';
@@ -24,12 +25,20 @@ import {
 
 type ChallengeState = DetailState<boolean>;
 
+/** The challenge's first read, started by the tap that opens it. */
+const readChallenge = earlyRead<RouteId | undefined, Result<ChallengeState>>(
+  'home_challenge_details',
+  params => idParam(params?.id),
+  id => String(id),
+  loadChallenge,
+);
+
 /** The challenge and, signed in, whether the account collected it and signed up for it. */
 async function loadChallenge(id: RouteId | undefined) {
   if (!hasId(id)) return failed<ChallengeState>({ kind: 'unreadable' });
   const accountId = accountIdOf(sysStore.loginInfo.accountId);
   const details = getChallengeDetails(id);
-  const { signedIn } = sysStore;
+  const signedIn = await sysStore.knownSignedIn();
   const [detail, collect, join] = await Promise.all([
     details,
     signedIn ? collectInfo(id) : undefined,
@@ -49,7 +58,7 @@ export function ChallengeDetailsScreen() {
   const gate = useLoginGate();
   const { params } = useRoute<RouteProp<RootStackParamList, 'home_challenge_details'>>();
   const id = params?.id;
-  const record = useRemoteRecord(() => loadChallenge(id), [id]);
+  const record = useRemoteRecord(() => readChallenge(id), [id]);
   const { update, reload } = record;
   const [signing, setSigning] = useState(false);
 

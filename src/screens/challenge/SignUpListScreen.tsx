@@ -57,7 +57,7 @@ function kindOf(type: string | undefined, taskId: RouteId | undefined): Kind {
       list: {
         fetch: async (query, read) => {
           const page = Number(query.currentPage) || 1;
-          return sysStore.signedIn
+          return (await sysStore.knownSignedIn())
             ? getIdeaList(taskId, page, read)
             : getIdeaListByVisitor(taskId, page, read);
         },

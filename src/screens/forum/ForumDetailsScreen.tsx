@@ -21,6 +21,7 @@ import { success } from '@/core/http/result';
 import { useSessionChange } from '@/core/hooks/useSessionChange';
 import { useStableCallback } from '@/core/hooks/useStableCallback';
 import { sysStore } from '@/core/sysStore';
+import { earlyRead, idParam } from '@/navigation/earlyReads';
 import {
   DISCUSSION_PAGE_SIZE,
   changeLike,
@@ -35,6 +36,20 @@ import { RecordUnreadable } from './RecordUnreadable';
 type DetailsRoute = RouteProp<RootStackParamList, 'forum_details'>;
 
 const postKey = (row: Post | null, index: number) => (row ? String(row.id) : `none-${index}`);
+
+/** The topic's id: the address's, else the record's. */
+function topicIdOf(params: { id?: unknown; item?: unknown } | undefined): RouteId | undefined {
+  const item = recordParam(params?.item);
+  return idParam(params?.id) ?? (item ? topicOf(item)?.id : undefined);
+}
+
+/** The first page of the topic's discussions, started by the tap that opens it. */
+const readFirstDiscussions = earlyRead(
+  'forum_details',
+  topicIdOf,
+  id => String(id),
+  (id: RouteId) => getCommentList(id, 1, { keep: true }),
+);
 
 /** "话题详情": the topic, its discussions with their first comments, and the composer. */
 export function ForumDetailsScreen() {
@@ -62,8 +77,12 @@ function TopicDetails({
   const navigation = useStackNavigation();
   const composer = useRef<CommentInputHandle>(null);
   const list = usePagedList<Post | null>({
-    fetch: (params, read) =>
-      getCommentList(id, typeof params.pageNum === 'number' ? params.pageNum : 1, read),
+    fetch: (params, read) => {
+      const page = typeof params.pageNum === 'number' ? params.pageNum : 1;
+      return page === 1 && read.keep && id !== undefined
+        ? readFirstDiscussions(id)
+        : getCommentList(id, page, read);
+    },
     pageField: 'pageNum',
     sizeField: 'pageSize',
     pageSize: DISCUSSION_PAGE_SIZE,
@@ -172,7 +191,7 @@ const DiscussionRow = memo(function DiscussionRow({
 function FollowButton({ id }: { id: RouteId | undefined }) {
   const gate = useLoginGate();
   const record = useRemoteRecord(
-    async () => (sysStore.signedIn ? getFavInfo(id) : success(false)),
+    async () => ((await sysStore.knownSignedIn()) ? getFavInfo(id) : success(false)),
     [id],
   );
   const follow = useToggle({

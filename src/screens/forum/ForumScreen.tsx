@@ -94,7 +94,7 @@ export function ForumScreen() {
       const needsAccount = FORUM_VIEWS.find(view => view.value === next.activeKey)?.token;
       if ((!shown && origin !== 'header') || (origin === 'header' && needsAccount)) {
         setListShown(true);
-        if (!sysStore.signedIn) {
+        if (!(await sysStore.knownSignedIn())) {
           setListShown(false);
           return;
         }

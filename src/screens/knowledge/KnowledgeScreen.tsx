@@ -58,7 +58,7 @@ export function KnowledgeScreen() {
   const list = usePagedList<MicroKnowRow>({
     fetch: async (params, read) => {
       // Signed out, an account's feed is not asked for: the login prompt takes its place.
-      if (needsAccount && !sysStore.signedIn) {
+      if (needsAccount && !(await sysStore.knownSignedIn())) {
         setListShown(false);
         return failed({ kind: 'refused' });
       }

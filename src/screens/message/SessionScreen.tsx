@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useGoBack } from '@/navigation/navigation';
 import { RouteTable } from '@/navigation/routes';
-import type { RootStackParamList } from '@/navigation/navigationTypes';
+import type { RootStackParamList, RouteId } from '@/navigation/navigationTypes';
 import { HeaderBar } from '@/components/HeaderBar';
 import { KeyboardFrame } from '@/components/KeyboardFrame';
 import { KeptContentBar } from '@/components/KeptContentBar';
@@ -19,7 +19,8 @@ import { ptd, showToast, toWeiXinTime } from '@/core/helpers';
 import { textField } from '@/core/http/fields';
 import { usePolling } from '@/core/hooks/usePolling';
 import { useSingleFlight } from '@/core/hooks/useSingleFlight';
-import { useSysStore } from '@/core/sysStore';
+import { sysStore, useSysStore } from '@/core/sysStore';
+import { earlyRead, idParam } from '@/navigation/earlyReads';
 import { ChatInput } from './ChatInput';
 import { ChatLog, type ChatLogHandle } from './ChatLog';
 import { getSessionContent, sendSession } from './messageApi';
@@ -49,6 +50,17 @@ export function SessionScreen() {
   );
 }
 
+/** Messages a page. */
+const CHAT_PAGE = 10;
+
+/** The newest page of a conversation, started by the tap that opens it (signed in only). */
+const readNewestPage = earlyRead(
+  'session',
+  params => (sysStore.signedIn ? idParam(params?.sessionId) : undefined),
+  id => String(id),
+  (sessionId: RouteId) => getSessionContent({ sessionId, num: CHAT_PAGE, page: 0 }, { keep: true }),
+);
+
 /** One conversation, newest message at the bottom, polled every 30 seconds. */
 function SessionChat() {
   const goBack = useGoBack();
@@ -59,14 +71,14 @@ function SessionChat() {
   const list = usePagedList<Row>({
     fetch: async (query, read) => {
       setToken(await storedToken());
-      return getSessionContent(
-        { sessionId, num: Number(query.num), page: Number(query.page) },
-        read,
-      );
+      const page = Number(query.page);
+      if (page === 0 && read.keep && sessionId !== undefined) return readNewestPage(sessionId);
+      return getSessionContent({ sessionId, num: Number(query.num), page }, read);
     },
     firstPage: 0,
     pageField: 'page',
     sizeField: 'num',
+    pageSize: CHAT_PAGE,
   });
   const { quietRefresh } = list;
   // One array per answer: the fill rule below tells a new page from a redraw by it.
