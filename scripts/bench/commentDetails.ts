@@ -1,5 +1,6 @@
 import type { Browser, Page, Request } from 'playwright-core';
 import { PHONE_VIEWPORT } from '../../e2e/support/chromium';
+import { signIn } from './phone';
 import { median, type Figure } from './support';
 
 /** How long the sandbox holds each reply-list request. */
@@ -15,19 +16,6 @@ const RUNS = 5;
 const CONNECTIONS_PER_HOST = 6;
 /** What the reply lists may take beyond their rounds: drawing, and the comments' own request. */
 const SLACK_MS = 100;
-
-async function signIn(url: string) {
-  const reply = await fetch(`${url}/_sandbox/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
-      phone: '13800000001',
-      password: process.env.SANDBOX_DEMO_PASSWORD ?? 'Sorvane2026',
-    }),
-  });
-  if (!reply.ok) throw new Error(`sandbox login refused: ${reply.status}`);
-  return (await reply.json()) as { token: string; qumo: string };
-}
 
 async function setFaults(url: string, rules: object[]) {
   const reply = await fetch(`${url}/_sandbox/faults`, {

@@ -1,5 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { PHONE_VIEWPORT } from '../../e2e/support/chromium';
+import { signIn } from './phone';
 import type { Figure } from './support';
 
 const CARD = '[data-testid="tab-screen-home"] [data-testid="challenge-card"]';
@@ -39,19 +40,6 @@ async function requestsOfOpening(page: Page): Promise<string[]> {
   return sent.sort();
 }
 
-async function signInThroughSandbox(url: string) {
-  const reply = await fetch(`${url}/_sandbox/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
-      phone: '13800000001',
-      password: process.env.SANDBOX_DEMO_PASSWORD ?? 'Sorvane2026',
-    }),
-  });
-  if (!reply.ok) throw new Error(`sandbox login refused: ${reply.status}`);
-  return (await reply.json()) as { token: string; qumo: string };
-}
-
 /**
  * The requests that opening a challenge's details sends, against the ones listed for it: the
  * figure passes when they are exactly those, each once.
@@ -64,7 +52,7 @@ export async function detailsRequests(
   const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
   try {
     if (signedIn) {
-      const { token, qumo } = await signInThroughSandbox(url);
+      const { token, qumo } = await signIn(url);
       await context.addInitScript(
         ([userToken, cookie]) => {
           localStorage.setItem('userToken', userToken);
